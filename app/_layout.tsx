@@ -1,0 +1,1 @@
+export { SorvinelApp as default, ErrorBoundary } from '@/root/SorvinelApp';

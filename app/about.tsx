@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/features/about/AboutScreen';
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
+
+export default AuthPhoneScreen;

@@ -1,0 +1,3 @@
+import { BabyProfileEditScreen } from '@/features/baby_profile/presentation/BabyProfileEditScreen';
+
+export default BabyProfileEditScreen;

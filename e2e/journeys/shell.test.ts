@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhonePage } from '../support/browser';
+import { waitForPath } from '../support/stack';
+import { serveWebBuild, type WebApp } from '../support/webServer';
+
+// The shell needs no service: a signed-out visitor never reaches a page that calls it.
+describe('app shell', () => {
+  let web: WebApp;
+  let browser: Browser;
+
+  before(async () => {
+    web = await serveWebBuild(process.env.E2E_DIST!, 'http://127.0.0.1:9');
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  it('a fresh start at "/" ends on the landing page, right to left in Vazirmatn', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${web.origin}/`);
+    await waitForPath(page, '/landing');
+    const html = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+    }));
+    assert.deepEqual(html, { dir: 'rtl', lang: 'fa' });
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const fonts = await page.evaluate(() =>
+      [...document.querySelectorAll('#root *')]
+        .filter(
+          (el) =>
+            el.childNodes.length > 0 &&
+            [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()),
+        )
+        .map((el) => getComputedStyle(el).fontFamily),
+    );
+    assert.ok(fonts.length > 0, 'the landing page shows text');
+    for (const family of fonts) assert.match(family, /Vazirmatn/);
+    const direction = await page.evaluate(() => getComputedStyle(document.querySelector('#root')!).direction);
+    assert.equal(direction, 'rtl');
+  });
+
+  for (const path of ['/dashboard', '/settings/baby', '/settings', '/about', '/onboarding']) {
+    it(`a signed-out visit to ${path} ends on the landing page`, async () => {
+      const page = await newPhonePage(browser);
+      await page.goto(`${web.origin}${path}`);
+      await waitForPath(page, '/landing');
+    });
+  }
+
+  it('an unknown location shows the not-found text with the full address', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${web.origin}/no/such/page?x=1`);
+    const text = page.getByText('مسیر یافت نشد:', { exact: false });
+    await text.waitFor();
+    assert.equal(await text.innerText(), 'مسیر یافت نشد:\n/no/such/page?x=1');
+  });
+});

@@ -1,0 +1,36 @@
+// Builds the web app once into a private folder, then runs every browser journey against it.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const journeysDir = join(root, 'e2e', 'journeys');
+const only = process.argv.slice(2);
+const files = readdirSync(journeysDir)
+  .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join(journeysDir, f));
+
+let dist = process.env.E2E_DIST;
+let ownBuild = false;
+if (!dist) {
+  dist = join(root, 'e2e', '.tmp', `dist-${process.pid}`);
+  mkdirSync(dist, { recursive: true });
+  ownBuild = true;
+  console.log('Building the web app for the browser journeys…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_DIST: dist } },
+);
+if (ownBuild) rmSync(dist, { recursive: true, force: true });
+process.exit(run.status ?? 1);

@@ -1,0 +1,97 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+export interface LocalService {
+  baseUrl: string;
+  dataDir: string;
+  /** Starts the service process (again) on the same port and data file. */
+  start(): Promise<void>;
+  /** Stops it with SIGTERM (or SIGKILL with `{ kill: true }`) and waits for the exit. */
+  stop(options?: { kill?: boolean }): Promise<void>;
+  /** Stops it and removes its data. */
+  dispose(): Promise<void>;
+}
+
+async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The local service exited early (code ${child.exitCode}).`);
+    try {
+      await fetch(`${baseUrl}/api/v1/app-version`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  throw new Error('The local service did not answer within 30 s.');
+}
+
+/** The real local service with its own SQLite file in a temporary folder, development codes on. */
+export async function createLocalService(options: {
+  port: number;
+  corsOrigin: string;
+  env?: Record<string, string>;
+}): Promise<LocalService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sorvinel-e2e-'));
+  const baseUrl = `http://127.0.0.1:${options.port}`;
+  let child: ChildProcess | null = null;
+  let output = '';
+
+  const service: LocalService = {
+    baseUrl,
+    dataDir,
+    async start() {
+      child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          SORVINEL_HOST: '127.0.0.1',
+          SORVINEL_PORT: String(options.port),
+          SORVINEL_DATA_DIR: dataDir,
+          SORVINEL_CORS_ORIGINS: options.corsOrigin,
+          SORVINEL_DEV_CODES: '1',
+          ...options.env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      try {
+        await waitUntilAnswering(baseUrl, child);
+      } catch (error) {
+        throw new Error(`${(error as Error).message}\n${output.slice(-2000)}`);
+      }
+    },
+    async stop(stopOptions) {
+      const running = child;
+      child = null;
+      if (!running || running.exitCode !== null) return;
+      await new Promise<void>((done) => {
+        running.once('exit', () => done());
+        running.kill(stopOptions?.kill ? 'SIGKILL' : 'SIGTERM');
+      });
+    },
+    async dispose() {
+      await service.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}

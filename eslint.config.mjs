@@ -1,0 +1,82 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Words that must never reach a log line: tokens, one-time codes and phone numbers.
+const secretInLog =
+  "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/token|otp|code|phone|secret/i]";
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-android/**',
+      '.expo/**',
+      'e2e/.artifacts/**',
+      'e2e/.tmp/**',
+      'server/.data/**',
+      'expo-env.d.ts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // Bundled assets are required, as React Native expects.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(ttf|png|wav|mp3)$'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: secretInLog, message: 'Never log tokens, codes or phone numbers.' },
+      ],
+    },
+  },
+  {
+    // Screens and services reach device facilities through src/platform, and text through AppText.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/shared/widgets/text/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use AppText from @/shared/widgets/text.',
+            },
+            { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+            { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
+            { name: 'expo-audio', message: 'Use the audio adapter in @/platform.' },
+            { name: 'expo-crypto', message: 'Use @/platform/uuid.' },
+            { name: 'expo-application', message: 'Use @/platform/appVersion.' },
+            { name: 'expo-linking', message: 'Use @/platform/urlOpener.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use @/platform/preferences.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        Buffer: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,35 @@
+// Two worlds: the app (jest-expo, React Native renderer) and the local service (plain Node).
+// Every test sees the same zone (3 h 30 min ahead of UTC, no daylight saving); tests that need
+// another zone set process.env.TZ themselves.
+process.env.TZ = 'Asia/Tehran';
+
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages that must go through Babel.
+const esmPackages = ['jotai'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/app/**/*.test.ts?(x)',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
+        p.replace('node_modules/(?!', `node_modules/(?!${esmPackages.join('|')}|`),
+      ),
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+export * from './asyncProvider';
+export { ContainerProvider, useContainer } from './ContainerProvider';

@@ -1,0 +1,48 @@
+/** The app's locations. All are siblings of one stack: "/settings/baby" is not a child of "/settings". */
+export const Routes = {
+  splash: '/',
+  landing: '/landing',
+  auth: '/auth',
+  authOtp: '/auth/otp',
+  onboarding: '/onboarding',
+  dashboard: '/dashboard',
+  settings: '/settings',
+  settingsBaby: '/settings/baby',
+  about: '/about',
+} as const;
+
+export type Location = (typeof Routes)[keyof typeof Routes];
+
+const byRouteName: Record<string, Location> = {
+  index: Routes.splash,
+  landing: Routes.landing,
+  'auth/index': Routes.auth,
+  'auth/otp': Routes.authOtp,
+  onboarding: Routes.onboarding,
+  dashboard: Routes.dashboard,
+  'settings/index': Routes.settings,
+  'settings/baby': Routes.settingsBaby,
+  about: Routes.about,
+};
+
+/** The location of a route of the file tree, or null for pages outside the table (the not-found page). */
+export function locationOfRouteName(routeName: string): Location | null {
+  return byRouteName[routeName] ?? null;
+}
+
+/** What the phone screen hands to the code screen. */
+export interface AuthOtpExtras {
+  /** 11 Latin digits beginning "09". */
+  phone: string;
+  /** The code itself, when the service returns it in development. */
+  devCode?: string;
+}
+
+/** Any extra value other than a well-formed `AuthOtpExtras` gives an empty phone and no code. */
+export function toAuthOtpExtras(extra: unknown): AuthOtpExtras {
+  if (typeof extra === 'object' && extra !== null && typeof (extra as AuthOtpExtras).phone === 'string') {
+    const { phone, devCode } = extra as AuthOtpExtras;
+    return typeof devCode === 'string' ? { phone, devCode } : { phone };
+  }
+  return { phone: '' };
+}

@@ -1,0 +1,83 @@
+import { BrandColors, type Argb } from './color';
+import {
+  darkPageBackground,
+  darkScheme,
+  lightPageBackground,
+  lightScheme,
+  type AppColorScheme,
+} from './colorScheme';
+import { DashboardPalette } from './DashboardPalette';
+import { AppTypography, type AppTextTheme } from './typography';
+
+export type Brightness = 'light' | 'dark';
+
+export interface AppThemeData {
+  brightness: Brightness;
+  colors: AppColorScheme;
+  /** Behind every screen. */
+  pageBackground: Argb;
+  text: AppTextTheme;
+  components: {
+    topBar: { background: Argb; foreground: Argb };
+    card: { color: Argb; radius: number };
+    input: {
+      fill: Argb;
+      padding: number;
+      radius: number;
+      border: Argb;
+      borderWidth: number;
+      focusedBorder: Argb;
+      focusedBorderWidth: number;
+      errorBorder: Argb;
+      errorBorderWidth: number;
+      hintColor: Argb;
+      hintOpacity: number;
+    };
+    divider: { color: Argb; thickness: number };
+  };
+  /** The theme's one extension; absent only in themes built by hand (tests). */
+  extensions: { dashboardPalette?: DashboardPalette };
+}
+
+function _build(
+  colors: AppColorScheme,
+  pageBackground: Argb,
+  brightness: Brightness,
+  palette: DashboardPalette,
+): AppThemeData {
+  return {
+    brightness,
+    colors,
+    pageBackground,
+    text: AppTypography.textTheme(colors.onSurface),
+    components: {
+      topBar: { background: pageBackground, foreground: colors.onSurface },
+      card: { color: colors.surface, radius: 32 },
+      input: {
+        fill: colors.surface,
+        padding: 16,
+        radius: 16,
+        border: colors.outlineVariant,
+        borderWidth: 1.5,
+        // The focus ring is the brand violet in both modes, not the dark primary.
+        focusedBorder: BrandColors.violet,
+        focusedBorderWidth: 2,
+        errorBorder: BrandColors.errorRed,
+        errorBorderWidth: 1.5,
+        hintColor: colors.onSurfaceVariant,
+        hintOpacity: 0.7,
+      },
+      divider: { color: colors.outlineVariant, thickness: 1 },
+    },
+    extensions: { dashboardPalette: palette },
+  };
+}
+
+export const AppTheme = {
+  light(): AppThemeData {
+    return _build(lightScheme, lightPageBackground, 'light', DashboardPalette.light);
+  },
+  dark(): AppThemeData {
+    return _build(darkScheme, darkPageBackground, 'dark', DashboardPalette.dark);
+  },
+};

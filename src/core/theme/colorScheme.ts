@@ -1,0 +1,61 @@
+import type { Argb } from './color';
+
+export interface AppColorScheme {
+  primary: Argb;
+  onPrimary: Argb;
+  primaryContainer: Argb;
+  onPrimaryContainer: Argb;
+  secondary: Argb;
+  onSecondary: Argb;
+  error: Argb;
+  onError: Argb;
+  surface: Argb;
+  onSurface: Argb;
+  surfaceContainerHighest: Argb;
+  onSurfaceVariant: Argb;
+  outline: Argb;
+  outlineVariant: Argb;
+  background: Argb;
+  onBackground: Argb;
+}
+
+export const lightScheme: AppColorScheme = {
+  primary: 0xff6c63ff,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffe8e5ff,
+  onPrimaryContainer: 0xff5046e5,
+  secondary: 0xffc9b1ff,
+  onSecondary: 0xff5046e5,
+  error: 0xfff44336,
+  onError: 0xffffffff,
+  surface: 0xffffffff,
+  onSurface: 0xff2d2d2d,
+  surfaceContainerHighest: 0xfff1eeea,
+  onSurfaceVariant: 0xff6b6b6b,
+  outline: 0xffd8d5d0,
+  outlineVariant: 0xffe8e5e0,
+  background: 0xffffffff,
+  onBackground: 0xff000000,
+};
+
+export const darkScheme: AppColorScheme = {
+  primary: 0xff8b85ff,
+  onPrimary: 0xff1a1a2e,
+  primaryContainer: 0xff5046e5,
+  onPrimaryContainer: 0xffe8e5ff,
+  secondary: 0xffc9b1ff,
+  onSecondary: 0xff1a1a2e,
+  error: 0xfff44336,
+  onError: 0xffffffff,
+  surface: 0xff22223a,
+  onSurface: 0xffeaeaea,
+  surfaceContainerHighest: 0xff2c2c46,
+  onSurfaceVariant: 0xffa0a4b8,
+  outline: 0xff3a3a56,
+  outlineVariant: 0xff2c2c46,
+  background: 0xff121212,
+  onBackground: 0xffffffff,
+};
+
+export const lightPageBackground: Argb = 0xfff8f6f4;
+export const darkPageBackground: Argb = 0xff1a1a2e;

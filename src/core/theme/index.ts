@@ -1,0 +1,12 @@
+export { AppTheme, type AppThemeData, type Brightness } from './AppTheme';
+export { BrandColors, cssColor, withOpacity, type Argb } from './color';
+export type { AppColorScheme } from './colorScheme';
+export { DashboardPalette, lerpArgb, type DashboardPaletteColors } from './DashboardPalette';
+export { AppThemeProvider, useAppTheme, useDash } from './ThemeContext';
+export {
+  AppTypography,
+  vazirmatn,
+  vazirmatnFontFiles,
+  type FontWeight,
+  type TextStyleName,
+} from './typography';

@@ -1,0 +1,76 @@
+import { Stack } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { AppState, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
+import { invalidate, useContainer } from '@/core/container';
+import { ScreenGate } from '@/core/router/ScreenGate';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { AppTheme, AppThemeProvider, cssColor } from '@/core/theme';
+import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
+import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+
+/** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
+export function SorvinelApp() {
+  const container = useContainer();
+  const tokens = useAtomValue(tokenStorageProvider);
+  const analytics = useAtomValue(analyticsServiceProvider);
+  const systemScheme = useColorScheme();
+  const theme = systemScheme === 'dark' ? AppTheme.dark() : AppTheme.light();
+
+  // After the first frame: record the start, then follow the sign-in state.
+  useEffect(() => {
+    let mounted = true;
+    const onAuthChange = () => {
+      if (!mounted) return;
+      invalidate(container, currentBabyProfileProvider);
+      invalidate(container, updateCheckProvider);
+    };
+    let listening = false;
+    const frame = requestAnimationFrame(() => {
+      analytics.track('app_open');
+      tokens.addListener(onAuthChange);
+      listening = true;
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      if (listening) tokens.removeListener(onAuthChange);
+    };
+  }, [analytics, container, tokens]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      // Back in front: re-run the access rule and reload what depends on the sign-in state.
+      if (state === 'active') tokens.notifyListeners();
+      else if (state === 'background') void analytics.flush();
+    });
+    return () => subscription.remove();
+  }, [analytics, tokens]);
+
+  const pageBackground = cssColor(theme.pageBackground);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppThemeProvider theme={theme}>
+          <View style={{ flex: 1, backgroundColor: pageBackground }}>
+            <Stack
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}
+              screenLayout={({ route, children }) => (
+                <ScreenGate routeName={route.name}>{children}</ScreenGate>
+              )}
+            />
+          </View>
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Errors while drawing a page are dropped without a message; the page is left empty. */
+export function ErrorBoundary() {
+  return <View style={{ flex: 1 }} />;
+}
