@@ -1,0 +1,4 @@
+// Stand-in until update notices land.
+export function UpdateBanner() {
+  return null;
+}

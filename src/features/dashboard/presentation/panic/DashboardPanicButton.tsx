@@ -1,0 +1,4 @@
+// Stand-in until the calming mode lands.
+export function DashboardPanicButton() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Stand-in until the sound player card lands.
+export function DashboardSoundPlayer() {
+  return null;
+}
