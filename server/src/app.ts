@@ -1,0 +1,102 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { SqliteStore } from './data/sqliteStore';
+import type { Store } from './data/store';
+import { failure, handleError, messages } from './errors';
+import { AddressLimiter } from './otp/addressLimiter';
+import { DevOtpSender, type OtpSender } from './otp/sender';
+import { registerAppInfoRoutes } from './routes/appInfo';
+import { registerAuthRoutes } from './routes/auth';
+import type { RouteContext } from './routes/context';
+import { registerProfileRoutes } from './routes/profiles';
+import { registerSleepLogRoutes } from './routes/sleepLogs';
+import { resolveSecret } from './secret';
+import { TokenKit } from './security/tokens';
+import type { Settings } from './settings';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** Parts a test (or a future deployment) may replace. */
+export interface ServerOptions {
+  sender?: OtpSender;
+  store?: Store;
+  /** Epoch milliseconds; tests move time forward without waiting. */
+  now?: () => number;
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const tokens = new TokenKit(resolveSecret(settings.dataDir, settings.secret));
+  const store = options.store ?? new SqliteStore(settings.dbFile);
+  const ctx: RouteContext = {
+    settings,
+    store,
+    tokens,
+    sender: options.sender ?? new DevOtpSender(settings.devCodes),
+    limiter: new AddressLimiter(settings.otpAddressLimit, settings.otpAddressWindowSec * 1000, now),
+    now,
+  };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Off: request logs would sit next to tokens and codes, and the service has nothing else to say.
+    logger: false,
+    trustProxy: false,
+    requestTimeout: 30_000,
+    forceCloseConnections: true,
+    frameworkErrors: handleError,
+  });
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+  // Only JSON bodies are understood; anything else is a 415 rather than a string the routes must reject.
+  app.removeContentTypeParser('text/plain');
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send(failure('not_found', messages.routeNotFound));
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    // Replies carry tokens and personal data: never cache them.
+    void reply.header('cache-control', 'no-store');
+  });
+  app.decorateRequest('account', null);
+
+  await app.register(cors, {
+    origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
+      registerSleepLogRoutes(api, ctx);
+      registerAppInfoRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  return app;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** Base URL, e.g. http://127.0.0.1:8787 */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(settings: Settings, options: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildServer(settings, options);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return { app, url: `http://${host}:${address.port}`, close: () => app.close() };
+}

@@ -1,0 +1,103 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A failure the client is told about: HTTP status, machine code and the Persian text the app shows as is. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+export function faDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
+// U+200C (zero-width non-joiner) is written as an escape so that it stays visible in review.
+export const messages = {
+  invalidPhone: 'شماره\u200cی موبایل معتبر نیست؛ شماره باید ۱۱ رقم باشد و با ۰۹ شروع شود',
+  invalidCode: 'کد تأیید باید ۶ رقم باشد',
+  otpWrong: 'کد تأیید درست نیست',
+  otpExpired: 'کد تأیید منقضی شده است؛ کد تازه\u200cای بگیرید',
+  otpMissing: 'برای این شماره کد فعالی وجود ندارد؛ ابتدا کد تأیید بگیرید',
+  otpLocked: 'به دلیل تلاش\u200cهای نادرست پیاپی، این کد باطل شد؛ کد تازه\u200cای بگیرید',
+  otpResendWait: (seconds: number) =>
+    `برای دریافت دوباره\u200cی کد، ${faDigits(seconds)} ثانیه\u200cی دیگر صبر کنید`,
+  otpAddressLimited: 'درخواست\u200cهای ارسال کد از این نشانی زیاد بوده است؛ کمی بعد دوباره تلاش کنید',
+  otpSendFailed: 'ارسال کد تأیید ممکن نشد؛ دوباره تلاش کنید',
+  unauthorized: 'برای ادامه وارد حساب کاربری خود شوید',
+  tokenExpired: 'نشست شما به پایان رسیده است؛ دوباره وارد شوید',
+  refreshInvalid: 'نشست شما معتبر نیست؛ دوباره وارد شوید',
+  profileNotFound: 'پروفایل کودک پیدا نشد',
+  clientIdTaken: 'این شناسه\u200cی ثبت خواب پیش\u200cتر برای پروفایل دیگری به کار رفته است',
+  endBeforeStart: 'زمان بیداری نمی\u200cتواند پیش از زمان شروع خواب باشد',
+  bodyNotObject: 'بدنه\u200cی درخواست باید یک شیء JSON باشد',
+  invalidJson: 'بدنه\u200cی درخواست JSON معتبری نیست',
+  emptyBody: 'بدنه\u200cی درخواست خالی است',
+  payloadTooLarge: 'حجم درخواست بیش از اندازه\u200cی مجاز است',
+  tooManyEvents: (max: number) => `در هر درخواست حداکثر ${faDigits(max)} رویداد پذیرفته می\u200cشود`,
+  unsupportedMediaType: 'نوع محتوای درخواست پشتیبانی نمی\u200cشود؛ داده را به صورت JSON بفرستید',
+  routeNotFound: 'مسیر درخواست\u200cشده پیدا نشد',
+  badRequest: 'درخواست نامعتبر است',
+  internal: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید',
+  required: (label: string) => `${label} الزامی است`,
+  invalid: (label: string) => `${label} معتبر نیست`,
+  tooLong: (label: string, max: number) => `${label} نباید بیشتر از ${faDigits(max)} نویسه باشد`,
+  empty: (label: string) => `${label} نباید خالی باشد`,
+} as const;
+
+export function success<T>(data: T): { success: true; data: T } {
+  return { success: true, data };
+}
+
+export function failure(code: string, message: string): {
+  success: false;
+  error: { code: string; message: string };
+} {
+  return { success: false, error: { code, message } };
+}
+
+/** Maps Fastify's own errors to the envelope; anything unknown is a 500 without details. */
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  const { code, statusCode } = (error ?? {}) as Partial<FastifyError>;
+  switch (code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError(413, 'payload_too_large', messages.payloadTooLarge);
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError(415, 'unsupported_media_type', messages.unsupportedMediaType);
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return new ApiError(400, 'empty_body', messages.emptyBody);
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return new ApiError(400, 'invalid_json', messages.invalidJson);
+    default:
+      break;
+  }
+  if (error instanceof SyntaxError) return new ApiError(400, 'invalid_json', messages.invalidJson);
+  if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
+    return new ApiError(statusCode, 'bad_request', messages.badRequest);
+  }
+  return new ApiError(500, 'internal_error', messages.internal);
+}
+
+export function handleError(error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
+  const api = toApiError(error);
+  if (api.statusCode >= 500) reportUnexpected(error);
+  void reply.code(api.statusCode).headers(api.headers).send(failure(api.code, api.message));
+}
+
+/**
+ * The operator still needs to see where a 500 came from, but the message of a low-level error may
+ * quote request data, so only its kind and stack frames are written.
+ */
+function reportUnexpected(error: unknown): void {
+  const { name, code, stack } = (error ?? {}) as { name?: string; code?: string; stack?: string };
+  const frames = (stack ?? '').split('\n').filter((line) => line.trimStart().startsWith('at '));
+  process.stderr.write(`[sorvinel] unexpected ${name ?? 'error'}${code ? ` (${code})` : ''}\n${frames.join('\n')}\n`);
+}

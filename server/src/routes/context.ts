@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Store, UserRecord } from '../data/store';
+import { ApiError, messages } from '../errors';
+import type { AddressLimiter } from '../otp/addressLimiter';
+import type { OtpSender } from '../otp/sender';
+import type { TokenKit } from '../security/tokens';
+import type { Settings } from '../settings';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `authenticate` on the routes that need one. */
+    account: UserRecord | null;
+  }
+}
+
+/** What the routes share; built once per server. */
+export interface RouteContext {
+  settings: Settings;
+  store: Store;
+  tokens: TokenKit;
+  sender: OtpSender;
+  limiter: AddressLimiter;
+  now: () => number;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
+
+function unauthorized(code: string, message: string): ApiError {
+  return new ApiError(401, code, message, { 'www-authenticate': 'Bearer' });
+}
+
+/** preHandler for the calls that need a valid access token; the app refreshes on the 401. */
+export function authenticator(ctx: RouteContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match) throw unauthorized('unauthorized', messages.unauthorized);
+    const check = ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / 1000));
+    if (!check.ok) {
+      throw check.reason === 'expired'
+        ? unauthorized('token_expired', messages.tokenExpired)
+        : unauthorized('unauthorized', messages.unauthorized);
+    }
+    const user = await ctx.store.activeSessionUser(check.claims.sid, check.claims.sub);
+    if (!user) throw unauthorized('unauthorized', messages.unauthorized);
+    request.account = user;
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRecord {
+  if (!request.account) throw unauthorized('unauthorized', messages.unauthorized);
+  return request.account;
+}
