@@ -1,0 +1,7 @@
+export {
+  formatBabyAge,
+  formatDurationMinutes,
+  formatTimePersian,
+  toEnglishDigits,
+  toPersianDigits,
+} from './persian';
