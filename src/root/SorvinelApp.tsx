@@ -12,6 +12,7 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppTheme, AppThemeProvider, cssColor } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+import { OverlayHost } from '@/shared/widgets/overlay';
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
 export function SorvinelApp() {
@@ -63,6 +64,7 @@ export function SorvinelApp() {
                 <ScreenGate routeName={route.name}>{children}</ScreenGate>
               )}
             />
+            <OverlayHost />
           </View>
         </AppThemeProvider>
       </SafeAreaProvider>

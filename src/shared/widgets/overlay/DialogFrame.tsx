@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { cssColor, useAppTheme } from '@/core/theme';
+
+/** A centred card over a dimmed page; tapping outside or back dismisses it when allowed. */
+export function DialogFrame({
+  dismissible,
+  onClosed,
+  children,
+}: {
+  dismissible: boolean;
+  onClosed: (value?: unknown) => void;
+  children: (close: (value?: unknown) => void) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  const dismiss = () => {
+    if (dismissible) onClosed(undefined);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.center}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+          accessibilityLabel="بستن"
+        />
+        <View
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          style={[styles.card, { backgroundColor: cssColor(theme.colors.surface) }]}
+        >
+          {children(onClosed)}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  card: { width: '100%', maxWidth: 400, borderRadius: 28, padding: 24 },
+});

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+
+import { overlayStore } from './overlayStore';
+
+export interface SheetOptions {
+  /** Whether tapping outside, dragging down or the back action closes it (with no value). Default true. */
+  dismissible?: boolean;
+}
+
+/** A modal bottom sheet. Resolves with the value given to `close`, or undefined when dismissed. */
+export function showBottomSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return overlayStore.open<T>('sheet', render, options.dismissible ?? true);
+}
+
+/** A centred modal dialog. Resolves with the value given to `close`, or undefined when dismissed. */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return overlayStore.open<T>('dialog', render, options.dismissible ?? true);
+}
+
+/** A short message at the bottom of the screen that goes away by itself. */
+export function showSnackBar(text: string): void {
+  overlayStore.showSnack(text);
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  close: (value?: unknown) => void;
+}
+
+export interface SnackEntry {
+  id: number;
+  text: string;
+}
+
+type State = { overlays: OverlayEntry[]; snack: SnackEntry | null };
+
+let state: State = { overlays: [], snack: null };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(next: State) {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const overlayStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  snapshot(): State {
+    return state;
+  },
+  open<T>(
+    kind: OverlayKind,
+    render: (close: (value?: T) => void) => ReactNode,
+    dismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = nextId++;
+      let settled = false;
+      const close = (value?: unknown) => {
+        if (settled) return;
+        settled = true;
+        emit({ ...state, overlays: state.overlays.filter((o) => o.id !== id) });
+        resolve(value as T | undefined);
+      };
+      const entry: OverlayEntry = {
+        id,
+        kind,
+        render: render as OverlayEntry['render'],
+        dismissible,
+        close,
+      };
+      emit({ ...state, overlays: [...state.overlays, entry] });
+    });
+  },
+  showSnack(text: string): void {
+    emit({ ...state, snack: { id: nextId++, text } });
+  },
+  hideSnack(id: number): void {
+    if (state.snack?.id === id) emit({ ...state, snack: null });
+  },
+  /** Closes everything (for example when the page under them goes away). */
+  closeAll(): void {
+    for (const overlay of [...state.overlays]) overlay.close(undefined);
+  },
+};
