@@ -1,0 +1,4 @@
+export { SleepWindowState, sleepStateFor } from './sleepWindowState';
+export { SweetSpotResult } from './SweetSpotResult';
+export { WakeWindow } from './WakeWindow';
+export { WakeWindowCalculator } from './WakeWindowCalculator';
