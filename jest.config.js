@@ -5,8 +5,8 @@ process.env.TZ = 'Asia/Tehran';
 
 const expoPreset = require('jest-expo/jest-preset');
 
-// ESM-only packages that must go through Babel.
-const esmPackages = ['jotai'];
+// Packages Jest must transform: ESM-only code, and the font files (through the asset transformer).
+const esmPackages = ['jotai', 'vazirmatn'];
 
 module.exports = {
   projects: [

@@ -1,0 +1,67 @@
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import type { SoundAudioHandler } from '@/features/dashboard/data/SoundAudioHandler';
+import { soundAudioHandlerProvider } from '@/features/dashboard/data/soundAudioHandlerProvider';
+import { secureStoreDouble } from '@/platform/secureStore.double';
+
+import { bootstrap, type BootstrapSteps } from './bootstrap';
+
+function recordingSteps(log: string[], overrides: Partial<BootstrapSteps> = {}): BootstrapSteps {
+  return {
+    async loadFonts() {
+      log.push('fonts');
+    },
+    async startAudioSession() {
+      // The store's reads show whether the tokens were restored before this step.
+      log.push(`audio after ${secureStoreDouble.calls.join(',')}`);
+    },
+    createSoundHandler() {
+      log.push('handler');
+      return {} as SoundAudioHandler;
+    },
+    async requestPersistentStorage() {
+      log.push('persist');
+      return false;
+    },
+    ...overrides,
+  };
+}
+
+describe('bootstrap', () => {
+  it('restores the tokens, then starts the audio session and places its handler, before the UI', async () => {
+    secureStoreDouble.values.set('access_token', 'a');
+    const log: string[] = [];
+    const container = await bootstrap(recordingSteps(log));
+
+    expect(log).toEqual(['persist', 'audio after read:access_token,read:refresh_token', 'handler', 'fonts']);
+    expect(container.get(tokenStorageProvider).hydrated).toBe(true);
+    expect(container.get(tokenStorageProvider).isAuthenticated).toBe(true);
+    expect(container.get(soundAudioHandlerProvider)).not.toBeNull();
+  });
+
+  it('starts signed out when the tokens cannot be read, and without sound when the session is refused', async () => {
+    secureStoreDouble.failing.read = true;
+    const log: string[] = [];
+    const container = await bootstrap(
+      recordingSteps(log, {
+        async startAudioSession() {
+          throw new Error('refused');
+        },
+      }),
+    );
+    expect(container.get(tokenStorageProvider).hydrated).toBe(true);
+    expect(container.get(tokenStorageProvider).isAuthenticated).toBe(false);
+    expect(container.get(soundAudioHandlerProvider)).toBeNull();
+    expect(log).toEqual(['persist', 'fonts']);
+  });
+
+  it('still opens when the font files fail to load', async () => {
+    const container = await bootstrap(
+      recordingSteps([], {
+        async loadFonts() {
+          throw new Error('no font');
+        },
+      }),
+    );
+    expect(container.get(tokenStorageProvider).hydrated).toBe(true);
+  });
+});
