@@ -1,0 +1,150 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { AppState, Text } from 'react-native';
+
+import { createContainer, ContainerProvider, type Container } from '@/core/container';
+import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
+import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+
+import { SorvinelApp } from './SorvinelApp';
+
+// A page per location that only names itself, under the real root and its access rule.
+const page = (name: string) => () => <Text>{`page:${name}`}</Text>;
+const routes = {
+  _layout: SorvinelApp,
+  index: page('splash'),
+  landing: page('landing'),
+  'auth/index': page('auth'),
+  'auth/otp': page('otp'),
+  onboarding: page('onboarding'),
+  dashboard: page('dashboard'),
+  'settings/index': page('settings'),
+  'settings/baby': page('baby'),
+  about: page('about'),
+};
+
+async function start(
+  initialUrl: string,
+  signedIn: boolean,
+): Promise<{ container: Container; pathname: () => string }> {
+  const container = createContainer();
+  const tokens = container.get(tokenStorageProvider);
+  if (signedIn) await tokens.save('access', 'refresh');
+  await tokens.hydrate();
+  const result = renderRouter(routes, {
+    initialUrl,
+    wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,
+  });
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  return { container, pathname: () => result.getPathname() };
+}
+
+describe('the root and its access rule', () => {
+  it.each([
+    ['/dashboard', false, '/landing', 'landing'],
+    ['/settings/baby', false, '/landing', 'landing'],
+    ['/auth/otp', true, '/dashboard', 'dashboard'],
+    ['/landing', true, '/dashboard', 'dashboard'],
+    ['/about', true, '/about', 'about'],
+    ['/auth', false, '/auth', 'auth'],
+  ])('opening %s (signed in: %s) shows %s', async (url, signedIn, expectedPath, pageName) => {
+    const app = await start(url, signedIn);
+    expect(app.pathname()).toBe(expectedPath);
+    expect(screen.getByText(`page:${pageName}`)).toBeTruthy();
+  });
+
+  it('never shows a forbidden page, even for a frame', async () => {
+    await start('/settings', false);
+    expect(screen.queryByText('page:settings')).toBeNull();
+  });
+
+  it('clearing the tokens while "/settings/baby" is shown replaces it with "/landing"', async () => {
+    const app = await start('/settings/baby', true);
+    expect(screen.getByText('page:baby')).toBeTruthy();
+    await act(async () => {
+      await app.container.get(tokenStorageProvider).clear();
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pathname()).toBe('/landing');
+  });
+
+  it('saving tokens on the code page moves the user to the dashboard without the page navigating', async () => {
+    const app = await start('/auth/otp', false);
+    expect(screen.getByText('page:otp')).toBeTruthy();
+    await act(async () => {
+      await app.container.get(tokenStorageProvider).save('a', 'r');
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pathname()).toBe('/dashboard');
+  });
+});
+
+describe('the root and the app lifecycle', () => {
+  function lifecycleHandler(): (state: string) => void {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    return calls[calls.length - 1][1];
+  }
+
+  it('records "app_open" once after the first frame, and follows the token store from then on', async () => {
+    const container = createContainer();
+    const track = jest.spyOn(container.get(analyticsServiceProvider), 'track');
+    await container.get(tokenStorageProvider).hydrate();
+    renderRouter(routes, {
+      initialUrl: '/',
+      wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(track.mock.calls).toEqual([['app_open']]);
+
+    const before = [
+      container.get(currentBabyProfileProvider.version),
+      container.get(updateCheckProvider.version),
+    ];
+    await act(async () => {
+      await container.get(tokenStorageProvider).save('a', 'r');
+    });
+    expect([
+      container.get(currentBabyProfileProvider.version),
+      container.get(updateCheckProvider.version),
+    ]).toEqual(before.map((v) => v + 1));
+  });
+
+  it('returning to the foreground re-announces the sign-in state; leaving it flushes the events', async () => {
+    const app = await start('/about', true);
+    const tokens = app.container.get(tokenStorageProvider);
+    const flush = jest.spyOn(app.container.get(analyticsServiceProvider), 'flush');
+    const announced = jest.fn();
+    tokens.addListener(announced);
+
+    act(() => lifecycleHandler()('active'));
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(app.pathname()).toBe('/about');
+
+    act(() => lifecycleHandler()('background'));
+    expect(flush).toHaveBeenCalledTimes(1);
+    act(() => lifecycleHandler()('inactive'));
+    expect(flush).toHaveBeenCalledTimes(1);
+  });
+
+  it('returning to the foreground after the tokens were cleared in the background goes to "/landing"', async () => {
+    const app = await start('/about', true);
+    const tokens = app.container.get(tokenStorageProvider);
+    // Cleared behind the app's back: memory and store, without a notification.
+    Object.assign(tokens, { _accessToken: null, _refreshToken: null });
+    await act(async () => {
+      lifecycleHandler()('active');
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pathname()).toBe('/landing');
+  });
+});
