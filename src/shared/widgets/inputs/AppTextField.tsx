@@ -1,0 +1,96 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import { cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
+
+/** The text of a field, held by the screen that owns the field (it creates it with any starting text). */
+export interface TextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export function useTextController(initialText = ''): TextController {
+  const [text, setText] = useState(initialText);
+  return useMemo(() => ({ text, setText }), [text]);
+}
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  /** Shown while the field is empty. */
+  hint: string;
+  /** The keyboard's action key; the callers use "done". */
+  textInputAction?: ReturnKeyTypeOptions;
+  autofocus?: boolean;
+  /** Every edit, with the whole text as typed (not trimmed). */
+  onChanged?: (text: string) => void;
+  /** The action key, with the whole text; the field then loses the focus and the keyboard closes. */
+  onSubmitted?: (text: string) => void;
+}
+
+/** The app's single-line text input, in the theme's input look. */
+export function AppTextField({
+  controller,
+  hint,
+  textInputAction = 'done',
+  autofocus = false,
+  onChanged,
+  onSubmitted,
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const input = theme.components.input;
+  const [focused, setFocused] = useState(false);
+
+  const handleChange = useCallback(
+    (text: string) => {
+      controller.setText(text);
+      onChanged?.(text);
+    },
+    [controller, onChanged],
+  );
+
+  return (
+    <View style={styles.column}>
+      <TextInput
+        value={controller.text}
+        onChangeText={handleChange}
+        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={hint}
+        placeholderTextColor={withOpacity(input.hintColor, input.hintOpacity)}
+        returnKeyType={textInputAction}
+        submitBehavior="blurAndSubmit"
+        autoFocus={autofocus}
+        autoCapitalize="none"
+        autoCorrect
+        keyboardType="default"
+        secureTextEntry={false}
+        editable
+        multiline={false}
+        style={[
+          styles.input,
+          theme.text.bodyLarge,
+          vazirmatn(400),
+          {
+            color: cssColor(theme.colors.onSurface),
+            backgroundColor: cssColor(input.fill),
+            padding: input.padding,
+            borderRadius: input.radius,
+            borderColor: cssColor(focused ? input.focusedBorder : input.border),
+            borderWidth: focused ? input.focusedBorderWidth : input.borderWidth,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  input: {
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    // The browser's own focus ring would sit on top of the themed border.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
+});
