@@ -44,8 +44,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Off: request logs would sit next to tokens and codes, and the service has nothing else to say.
     logger: false,
     trustProxy: false,
+    // Bounds how long a shutdown waits for a request in flight (idle keep-alive sockets are closed at once).
     requestTimeout: 30_000,
-    forceCloseConnections: true,
     frameworkErrors: handleError,
   });
   app.addHook('onClose', async () => {

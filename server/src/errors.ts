@@ -56,7 +56,10 @@ export function success<T>(data: T): { success: true; data: T } {
   return { success: true, data };
 }
 
-export function failure(code: string, message: string): {
+export function failure(
+  code: string,
+  message: string,
+): {
   success: false;
   error: { code: string; message: string };
 } {
@@ -99,5 +102,7 @@ export function handleError(error: unknown, _request: FastifyRequest, reply: Fas
 function reportUnexpected(error: unknown): void {
   const { name, code, stack } = (error ?? {}) as { name?: string; code?: string; stack?: string };
   const frames = (stack ?? '').split('\n').filter((line) => line.trimStart().startsWith('at '));
-  process.stderr.write(`[sorvinel] unexpected ${name ?? 'error'}${code ? ` (${code})` : ''}\n${frames.join('\n')}\n`);
+  process.stderr.write(
+    `[sorvinel] unexpected ${name ?? 'error'}${code ? ` (${code})` : ''}\n${frames.join('\n')}\n`,
+  );
 }

@@ -164,8 +164,7 @@ export class SqliteStore implements Store {
   }): Promise<OtpSaveResult> {
     return this.db.transaction((): OtpSaveResult => {
       const last = this.db.prepare('SELECT sent_at FROM otp_codes WHERE phone = ?').get(input.phone) as
-        | Pick<OtpRow, 'sent_at'>
-        | undefined;
+        Pick<OtpRow, 'sent_at'> | undefined;
       if (last && input.now - last.sent_at < input.resendGapMs) {
         return { kind: 'too_soon', retryAfterMs: last.sent_at + input.resendGapMs - input.now };
       }
@@ -215,13 +214,17 @@ export class SqliteStore implements Store {
   }): Promise<{ user: UserRecord; sessionId: string }> {
     return this.db.transaction(() => {
       this.db
-        .prepare("INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'USER', ?) ON CONFLICT (phone) DO NOTHING")
+        .prepare(
+          "INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'USER', ?) ON CONFLICT (phone) DO NOTHING",
+        )
         .run(randomUUID(), input.phone, input.now);
       const user = this.db
         .prepare('SELECT id, phone, role, name, created_at FROM users WHERE phone = ?')
         .get(input.phone) as UserRow;
       const sessionId = randomUUID();
-      this.db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, user.id, input.now);
+      this.db
+        .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
+        .run(sessionId, user.id, input.now);
       this.insertRefresh(input.refreshHash, sessionId, input.refreshExpiresAt, input.now);
       return { user: toUser(user), sessionId };
     })();
@@ -248,7 +251,9 @@ export class SqliteStore implements Store {
         return { kind: 'reused' };
       }
       if (input.now >= row.expires_at) return { kind: 'invalid' };
-      this.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(input.now, input.oldHash);
+      this.db
+        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
+        .run(input.now, input.oldHash);
       this.insertRefresh(input.newHash, row.session_id, input.newExpiresAt, input.now);
       const user = this.db
         .prepare('SELECT id, phone, role, name, created_at FROM users WHERE id = ?')
@@ -286,12 +291,16 @@ export class SqliteStore implements Store {
     return this.db.transaction(() => {
       const id = randomUUID();
       this.db
-        .prepare(
-          `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
+        .prepare(`INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`)
         .run(id, input.userId, input.name, input.birthDate, input.lastWakeAt, input.now, input.now);
       if (input.initialLog) {
-        this.insertLog(id, input.initialLog.clientId, input.initialLog.startAt, input.initialLog.endAt, input.now);
+        this.insertLog(
+          id,
+          input.initialLog.clientId,
+          input.initialLog.startAt,
+          input.initialLog.endAt,
+          input.now,
+        );
       }
       return toProfile(this.profileRow(input.userId, id) as ProfileRow);
     })();
@@ -308,7 +317,9 @@ export class SqliteStore implements Store {
       const current = this.profileRow(input.userId, input.profileId);
       if (!current) return null;
       this.db
-        .prepare('UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ? AND user_id = ?')
+        .prepare(
+          'UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+        )
         .run(
           input.name ?? current.name,
           input.birthDate ?? current.birth_date,
@@ -323,7 +334,9 @@ export class SqliteStore implements Store {
   async listSleepLogs(userId: string, profileId: string): Promise<SleepLogRecord[] | null> {
     if (!this.profileRow(userId, profileId)) return null;
     const rows = this.db
-      .prepare(`SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? ORDER BY start_at, created_at, rowid`)
+      .prepare(
+        `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? ORDER BY start_at, created_at, rowid`,
+      )
       .all(profileId) as SleepLogRow[];
     return rows.map(toLog);
   }
@@ -359,7 +372,8 @@ export class SqliteStore implements Store {
       'INSERT INTO events (user_id, name, store, app_version, platform, received_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
-      for (const event of events) insert.run(userId, event.name, event.store, event.appVersion, event.platform, now);
+      for (const event of events)
+        insert.run(userId, event.name, event.store, event.appVersion, event.platform, now);
     })();
     return events.length;
   }
@@ -373,11 +387,19 @@ export class SqliteStore implements Store {
 
   private insertRefresh(hash: string, sessionId: string, expiresAt: number, now: number): void {
     this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(hash, sessionId, expiresAt, now);
   }
 
-  private insertLog(profileId: string, clientId: string, startAt: number, endAt: number | null, now: number): string {
+  private insertLog(
+    profileId: string,
+    clientId: string,
+    startAt: number,
+    endAt: number | null,
+    now: number,
+  ): string {
     const id = randomUUID();
     this.db
       .prepare(`INSERT INTO sleep_logs (${LOG_COLUMNS}) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`)

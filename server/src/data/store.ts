@@ -73,7 +73,12 @@ export interface Store {
   /** Forgets the number's code (its delivery failed), so that it may ask again at once. */
   dropOtp(phone: string): Promise<void>;
   /** Compares and counts in one step; a right code is used up. */
-  checkOtp(input: { phone: string; codeHash: string; now: number; maxAttempts: number }): Promise<OtpCheckResult>;
+  checkOtp(input: {
+    phone: string;
+    codeHash: string;
+    now: number;
+    maxAttempts: number;
+  }): Promise<OtpCheckResult>;
 
   /** Finds or creates the number's user and opens a sign-in with its first refresh token. */
   signIn(input: {

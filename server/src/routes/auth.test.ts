@@ -25,7 +25,10 @@ describe('sign-in', () => {
     const phone = nextPhone();
     const sent = await server.call('POST', SEND, { body: { phone } });
     expect(sent.status).toBe(200);
-    expect(sent.body).toEqual({ success: true, data: { expiresInSec: 120, devCode: expect.stringMatching(/^\d{6}$/) } });
+    expect(sent.body).toEqual({
+      success: true,
+      data: { expiresInSec: 120, devCode: expect.stringMatching(/^\d{6}$/) },
+    });
     expect(sent.body.data.devCode).toBe(server.sender.codes.get(phone));
 
     const verified = await server.call('POST', VERIFY, { body: { phone, code: sent.body.data.devCode } });
@@ -53,11 +56,20 @@ describe('sign-in', () => {
 
   it('revokes the whole sign-in when an already exchanged refresh token comes back', async () => {
     const first = await signIn(server, nextPhone());
-    const rotated = (await server.call('POST', REFRESH, { body: { refreshToken: first.refreshToken } })).body.data;
+    const rotated = (await server.call('POST', REFRESH, { body: { refreshToken: first.refreshToken } })).body
+      .data;
 
-    expectFailure(await server.call('POST', REFRESH, { body: { refreshToken: first.refreshToken } }), 401, 'invalid_refresh_token');
+    expectFailure(
+      await server.call('POST', REFRESH, { body: { refreshToken: first.refreshToken } }),
+      401,
+      'invalid_refresh_token',
+    );
     // Both the stolen copy and the legitimate newest token are now dead, and so is its access token.
-    expectFailure(await server.call('POST', REFRESH, { body: { refreshToken: rotated.refreshToken } }), 401, 'invalid_refresh_token');
+    expectFailure(
+      await server.call('POST', REFRESH, { body: { refreshToken: rotated.refreshToken } }),
+      401,
+      'invalid_refresh_token',
+    );
     expectFailure(await server.call('GET', ME, { token: rotated.accessToken }), 401, 'unauthorized');
   });
 
@@ -87,7 +99,11 @@ describe('sign-in', () => {
     const { accessToken } = await signIn(server, nextPhone());
     const [header, payload, signature] = accessToken.split('.');
     const flipped = (signature.startsWith('A') ? 'B' : 'A') + signature.slice(1);
-    expectFailure(await server.call('GET', ME, { token: `${header}.${payload}.${flipped}` }), 401, 'unauthorized');
+    expectFailure(
+      await server.call('GET', ME, { token: `${header}.${payload}.${flipped}` }),
+      401,
+      'unauthorized',
+    );
 
     const other = await startTestServer();
     try {
@@ -111,8 +127,16 @@ describe('sign-in', () => {
   it('refuses a refresh token past its lifetime and one it never issued', async () => {
     const session = await signIn(server, nextPhone());
     server.clock.advance(30 * 24 * 3600 * 1000);
-    expectFailure(await server.call('POST', REFRESH, { body: { refreshToken: session.refreshToken } }), 401, 'invalid_refresh_token');
-    expectFailure(await server.call('POST', REFRESH, { body: { refreshToken: 'made-up' } }), 401, 'invalid_refresh_token');
+    expectFailure(
+      await server.call('POST', REFRESH, { body: { refreshToken: session.refreshToken } }),
+      401,
+      'invalid_refresh_token',
+    );
+    expectFailure(
+      await server.call('POST', REFRESH, { body: { refreshToken: 'made-up' } }),
+      401,
+      'invalid_refresh_token',
+    );
     expectFailure(await server.call('POST', REFRESH, { body: {} }), 400, 'validation_failed');
   });
 });
@@ -133,16 +157,28 @@ describe('one-time codes', () => {
     server.clock.advance(119_000);
     expect((await server.call('POST', VERIFY, { body: { phone: early, code: earlyCode } })).status).toBe(200);
     server.clock.advance(1_000);
-    expectFailure(await server.call('POST', VERIFY, { body: { phone: late, code: lateCode } }), 400, 'otp_expired');
+    expectFailure(
+      await server.call('POST', VERIFY, { body: { phone: late, code: lateCode } }),
+      400,
+      'otp_expired',
+    );
   });
 
   it('dies after 5 wrong tries, even for the right code', async () => {
     const phone = nextPhone();
     const code = await sendCode(phone);
     for (let i = 0; i < 4; i++) {
-      expectFailure(await server.call('POST', VERIFY, { body: { phone, code: wrongFor(code) } }), 400, 'otp_invalid');
+      expectFailure(
+        await server.call('POST', VERIFY, { body: { phone, code: wrongFor(code) } }),
+        400,
+        'otp_invalid',
+      );
     }
-    expectFailure(await server.call('POST', VERIFY, { body: { phone, code: wrongFor(code) } }), 400, 'otp_locked');
+    expectFailure(
+      await server.call('POST', VERIFY, { body: { phone, code: wrongFor(code) } }),
+      400,
+      'otp_locked',
+    );
     expectFailure(await server.call('POST', VERIFY, { body: { phone, code } }), 400, 'otp_locked');
   });
 
@@ -172,7 +208,11 @@ describe('one-time codes', () => {
   });
 
   it('asks for a code before verifying a number that has none', async () => {
-    expectFailure(await server.call('POST', VERIFY, { body: { phone: nextPhone(), code: '123456' } }), 400, 'otp_not_found');
+    expectFailure(
+      await server.call('POST', VERIFY, { body: { phone: nextPhone(), code: '123456' } }),
+      400,
+      'otp_not_found',
+    );
   });
 
   it.each([
@@ -197,7 +237,10 @@ describe('one-time codes', () => {
 
 describe('sending limits per address and the development setting', () => {
   it('caps the codes one address may ask for within the window', async () => {
-    const limited = await startTestServer({ SORVINEL_OTP_ADDRESS_LIMIT: '3', SORVINEL_OTP_ADDRESS_WINDOW_SEC: '600' });
+    const limited = await startTestServer({
+      SORVINEL_OTP_ADDRESS_LIMIT: '3',
+      SORVINEL_OTP_ADDRESS_WINDOW_SEC: '600',
+    });
     try {
       for (let i = 0; i < 3; i++) {
         expect((await limited.call('POST', SEND, { body: { phone: nextPhone() } })).status).toBe(200);
@@ -259,7 +302,9 @@ it('writes no code, token or phone number to the console, and no token to the da
   try {
     const sent = await server.call('POST', SEND, { body: { phone } });
     const verified = await server.call('POST', VERIFY, { body: { phone, code: sent.body.data.devCode } });
-    const refreshed = await server.call('POST', REFRESH, { body: { refreshToken: verified.body.data.refreshToken } });
+    const refreshed = await server.call('POST', REFRESH, {
+      body: { refreshToken: verified.body.data.refreshToken },
+    });
     secrets = [sent.body.data.devCode, verified.body.data.refreshToken, refreshed.body.data.refreshToken];
   } finally {
     out.mockRestore();

@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
-import { objectBody, optionalDateTime, optionalString, rejectNull, requiredDateTime, requiredString } from '../validation';
+import {
+  objectBody,
+  optionalDateTime,
+  optionalString,
+  rejectNull,
+  requiredDateTime,
+  requiredString,
+} from '../validation';
 import { authenticator, currentUser, type RouteContext } from './context';
 import { profileJson } from './shapes';
 
@@ -33,7 +40,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     // The dashboard takes the last wake-up from the sleep logs, so the one given at onboarding
     // becomes the profile's first completed log; otherwise the new baby would count as awake since birth.
     const initialLog =
-      lastWakeAt === null ? null : { clientId: randomUUID(), startAt: lastWakeAt - ASSUMED_SLEEP_MS, endAt: lastWakeAt };
+      lastWakeAt === null
+        ? null
+        : { clientId: randomUUID(), startAt: lastWakeAt - ASSUMED_SLEEP_MS, endAt: lastWakeAt };
     const profile = await ctx.store.createProfile({
       userId: currentUser(request).id,
       name,
@@ -45,20 +54,24 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     return reply.code(201).send(success(profileJson(profile)));
   });
 
-  app.patch<{ Params: { id: string } }>('/baby-profiles/:id', { preHandler: authenticate }, async (request) => {
-    const body = objectBody(request.body);
-    rejectNull(body, 'name', NAME.label);
-    rejectNull(body, 'birthDate', BIRTH_DATE);
-    const name = optionalString(body, 'name', NAME) ?? undefined;
-    const birthDate = optionalDateTime(body, 'birthDate', BIRTH_DATE) ?? undefined;
-    const profile = await ctx.store.updateProfile({
-      userId: currentUser(request).id,
-      profileId: request.params.id,
-      name,
-      birthDate,
-      now: ctx.now(),
-    });
-    if (!profile) throw profileNotFound();
-    return success(profileJson(profile));
-  });
+  app.patch<{ Params: { id: string } }>(
+    '/baby-profiles/:id',
+    { preHandler: authenticate },
+    async (request) => {
+      const body = objectBody(request.body);
+      rejectNull(body, 'name', NAME.label);
+      rejectNull(body, 'birthDate', BIRTH_DATE);
+      const name = optionalString(body, 'name', NAME) ?? undefined;
+      const birthDate = optionalDateTime(body, 'birthDate', BIRTH_DATE) ?? undefined;
+      const profile = await ctx.store.updateProfile({
+        userId: currentUser(request).id,
+        profileId: request.params.id,
+        name,
+        birthDate,
+        now: ctx.now(),
+      });
+      if (!profile) throw profileNotFound();
+      return success(profileJson(profile));
+    },
+  );
 }

@@ -5,7 +5,12 @@ import { toIso } from '../time';
 
 export function userJson(user: UserRecord): Record<string, string> {
   // "name" is left out rather than sent as null: the app reads it as text or missing.
-  return { id: user.id, phone: user.phone, role: user.role, ...(user.name !== null ? { name: user.name } : {}) };
+  return {
+    id: user.id,
+    phone: user.phone,
+    role: user.role,
+    ...(user.name !== null ? { name: user.name } : {}),
+  };
 }
 
 export function profileJson(profile: ProfileRecord): Record<string, string | null> {

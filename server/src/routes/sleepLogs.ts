@@ -14,7 +14,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
 
   app.get('/sleep-logs', { preHandler: authenticate }, async (request) => {
     const { babyProfileId } = (request.query ?? {}) as Record<string, unknown>;
-    if (babyProfileId === undefined || babyProfileId === '') throw invalidInput(messages.required(PROFILE_ID.label));
+    if (babyProfileId === undefined || babyProfileId === '')
+      throw invalidInput(messages.required(PROFILE_ID.label));
     if (typeof babyProfileId !== 'string' || babyProfileId.length > PROFILE_ID.max) {
       throw invalidInput(messages.invalid(PROFILE_ID.label));
     }
@@ -29,7 +30,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     const profileId = requiredString(body, 'babyProfileId', PROFILE_ID);
     const startAt = requiredDateTime(body, 'startAt', 'زمان شروع خواب');
     const endAt = optionalDateTime(body, 'endAt', 'زمان بیداری');
-    if (endAt !== null && endAt < startAt) throw new ApiError(400, 'end_before_start', messages.endBeforeStart);
+    if (endAt !== null && endAt < startAt)
+      throw new ApiError(400, 'end_before_start', messages.endBeforeStart);
 
     const result = await ctx.store.writeSleepLog({
       userId: currentUser(request).id,

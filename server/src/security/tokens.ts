@@ -9,9 +9,7 @@ export interface AccessClaims {
   exp: number;
 }
 
-export type AccessCheck =
-  | { ok: true; claims: AccessClaims }
-  | { ok: false; reason: 'malformed' | 'expired' };
+export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reason: 'malformed' | 'expired' };
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 

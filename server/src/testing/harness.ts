@@ -56,12 +56,16 @@ export function tempDataDir(): string {
 
 export async function startTestServer(
   env: Env = {},
-  options: ServerOptions & { dataDir?: string } = {},
+  { dataDir = tempDataDir(), ...options }: ServerOptions & { dataDir?: string } = {},
 ): Promise<TestServer> {
-  const dataDir = options.dataDir ?? tempDataDir();
   const clock = new FakeClock();
   const sender = new CapturingSender();
-  const settings = loadSettings({ SORVINEL_DATA_DIR: dataDir, SORVINEL_PORT: '0', SORVINEL_DEV_CODES: '1', ...env });
+  const settings = loadSettings({
+    SORVINEL_DATA_DIR: dataDir,
+    SORVINEL_PORT: '0',
+    SORVINEL_DEV_CODES: '1',
+    ...env,
+  });
   const server: RunningServer = await startServer(settings, { now: clock.now, sender, ...options });
   return {
     url: server.url,
@@ -73,7 +77,12 @@ export async function startTestServer(
   };
 }
 
-export async function call(base: string, method: string, urlPath: string, options: CallOptions = {}): Promise<Reply> {
+export async function call(
+  base: string,
+  method: string,
+  urlPath: string,
+  options: CallOptions = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   let body: string | undefined;
   if (options.raw !== undefined || options.body !== undefined) {
