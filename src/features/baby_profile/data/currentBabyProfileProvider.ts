@@ -1,10 +1,17 @@
 import { asyncProvider } from '@/core/container';
 
-// Stand-in until the profile repository lands.
-export interface BabyProfile {
-  id: string;
-  name: string;
-  birthDate: Date;
-}
+import { BabyProfile } from './BabyProfile';
+import { babyProfileRepositoryProvider } from './BabyProfileRepository';
 
-export const currentBabyProfileProvider = asyncProvider<BabyProfile | null>(async () => null);
+export { BabyProfile };
+
+/**
+ * The profile the app shows: the first of the account's list, or none when there is none. A failed
+ * call also gives none, quietly; a profile that cannot be read puts the value into its error state.
+ */
+export const currentBabyProfileProvider = asyncProvider<BabyProfile | null>(async (get) => {
+  const repository = get(babyProfileRepositoryProvider);
+  const result = await repository.list();
+  if (result.kind === 'failure') return null;
+  return result.data[0] ?? null;
+});

@@ -1,0 +1,104 @@
+import axios, { AxiosError } from 'axios';
+
+import { isJsonObject } from './json';
+
+// Node's TLS verification codes (the client's http adapter reports them as the error's code).
+const badCertificateCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+// Android's networking hands the native exception's text to the failed request; these name a
+// certificate the platform refused. Browsers give no reason at all for a refused certificate.
+const badCertificateText =
+  /CertPathValidatorException|SSLPeerUnverifiedException|SSLHandshakeException|CertificateException|Hostname .+ not verified/;
+
+// Socket failures that mean the service could not be reached.
+const connectionCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+/** Why a service call failed: a machine-readable code and a Persian message shown unchanged. */
+export class ApiError {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly statusCode?: number,
+  ) {}
+
+  /** Maps an error of the HTTP client (timeouts, no connection, a rejected status, ...). */
+  static fromClientError(error: unknown): ApiError {
+    if (!axios.isAxiosError(error)) return new ApiError('unknown', 'خطای ناشناخته');
+    if (error.response) return ApiError.fromBody(error.response.data, error.response.status);
+    const code = error.code ?? '';
+    if (
+      code === AxiosError.ETIMEDOUT ||
+      (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+    ) {
+      return new ApiError('timeout', 'زمان پاسخ سرور به پایان رسید');
+    }
+    if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED) {
+      return new ApiError('cancelled', 'درخواست لغو شد');
+    }
+    if (
+      badCertificateCodes.has(code) ||
+      (code === AxiosError.ERR_NETWORK && badCertificateText.test(nativeReason(error)))
+    ) {
+      return new ApiError('bad_cert', 'گواهینامه‌ی سرور نامعتبر');
+    }
+    if (connectionCodes.has(code)) return new ApiError('no_connection', 'به اینترنت متصل نیستید');
+    return new ApiError('unknown', 'خطای ناشناخته');
+  }
+
+  /** Maps a decoded reply body that is not a success (any JSON value, or nothing). */
+  static fromBody(body: unknown, statusCode?: number): ApiError {
+    if (isJsonObject(body) && isJsonObject(body.error)) {
+      const { code, message } = body.error;
+      return new ApiError(
+        code === undefined || code === null ? 'unknown' : textOf(code),
+        message === undefined || message === null ? 'خطای نامشخص' : textOf(message),
+        statusCode,
+      );
+    }
+    return new ApiError('malformed_response', 'پاسخ سرور قابل پردازش نبود', statusCode);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/** The platform's own words for a failed request, where it gives any. */
+function nativeReason(error: AxiosError): string {
+  const request: unknown = error.request;
+  const parts = [error.message];
+  if (typeof request === 'object' && request !== null) {
+    // React Native keeps the native failure text as the request's response.
+    const response = (request as { _response?: unknown })._response;
+    if (typeof response === 'string') parts.push(response);
+  }
+  return parts.join(' ');
+}

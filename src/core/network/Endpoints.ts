@@ -1,0 +1,16 @@
+const prefix = '/api/v1';
+
+/** The service's paths, relative to `ApiConfig.baseUrl`. */
+export const Endpoints = {
+  prefix,
+  sendOtp: `${prefix}/auth/send-otp`,
+  verifyOtp: `${prefix}/auth/verify-otp`,
+  refresh: `${prefix}/auth/refresh`,
+  me: `${prefix}/auth/me`,
+  babyProfiles: `${prefix}/baby-profiles`,
+  /** One profile; the id is encoded so it stays a single path segment. */
+  babyProfile: (id: string): string => `${prefix}/baby-profiles/${encodeURIComponent(id)}`,
+  sleepLogs: `${prefix}/sleep-logs`,
+  events: `${prefix}/events`,
+  appVersion: `${prefix}/app-version`,
+} as const;

@@ -1,0 +1,110 @@
+import { Endpoints } from './Endpoints';
+
+export interface ServiceCall {
+  method: 'GET' | 'POST' | 'PATCH';
+  /** The path; for a profile, one built by `Endpoints.babyProfile`. */
+  path: string;
+  /** Whether the request carries "Authorization: Bearer <access token>". */
+  token: boolean;
+  /** Members of the request body (a trailing "?" marks an optional one), or the query for a GET. */
+  request: readonly string[];
+  /** What the app reads from the envelope's "data". */
+  reads: readonly string[];
+  /** Where the call is made. */
+  madeBy: string;
+}
+
+/**
+ * Every call the app makes to the service, in one place. Every reply is the envelope
+ * {"success", "data", "error": {"code", "message"}}; date-times travel as UTC ISO 8601 texts with "Z".
+ */
+export const ServiceContract = {
+  sendCode: {
+    method: 'POST',
+    path: Endpoints.sendOtp,
+    token: false,
+    request: ['phone'],
+    reads: ['expiresInSec', 'devCode'],
+    madeBy: 'AuthRepository.sendOtp',
+  },
+  verifyCode: {
+    method: 'POST',
+    path: Endpoints.verifyOtp,
+    token: false,
+    request: ['phone', 'code'],
+    reads: ['accessToken', 'refreshToken', 'user'],
+    madeBy: 'AuthRepository.verifyOtp',
+  },
+  refreshTokens: {
+    method: 'POST',
+    path: Endpoints.refresh,
+    token: false,
+    request: ['refreshToken'],
+    reads: ['accessToken', 'refreshToken'],
+    madeBy: 'AuthInterceptor',
+  },
+  currentUser: {
+    method: 'GET',
+    path: Endpoints.me,
+    token: true,
+    request: [],
+    reads: ['user'],
+    madeBy: 'AuthRepository.me',
+  },
+  listProfiles: {
+    method: 'GET',
+    path: Endpoints.babyProfiles,
+    token: true,
+    request: [],
+    reads: ['profiles'],
+    madeBy: 'BabyProfileRepository.list',
+  },
+  createProfile: {
+    method: 'POST',
+    path: Endpoints.babyProfiles,
+    token: true,
+    request: ['name', 'birthDate', 'lastWakeAt'],
+    reads: ['the profile'],
+    madeBy: 'BabyProfileRepository.create',
+  },
+  changeProfile: {
+    method: 'PATCH',
+    path: `${Endpoints.babyProfiles}/{id}`,
+    token: true,
+    request: ['name?', 'birthDate?'],
+    reads: ['the profile'],
+    madeBy: 'BabyProfileRepository.update',
+  },
+  listSleepLogs: {
+    method: 'GET',
+    path: Endpoints.sleepLogs,
+    token: true,
+    request: ['babyProfileId (query)'],
+    reads: ['logs'],
+    madeBy: 'SleepLogRepository.list',
+  },
+  writeSleepLog: {
+    method: 'POST',
+    path: Endpoints.sleepLogs,
+    token: true,
+    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?'],
+    reads: ['the log'],
+    madeBy: 'SleepLogRepository.start / end',
+  },
+  appVersion: {
+    method: 'GET',
+    path: Endpoints.appVersion,
+    token: true,
+    request: [],
+    reads: ['latest.direct', 'minSupported', 'notes'],
+    madeBy: 'the update check',
+  },
+  usageEvents: {
+    method: 'POST',
+    path: Endpoints.events,
+    token: true,
+    request: ['events'],
+    reads: [],
+    madeBy: 'AnalyticsService.flush',
+  },
+} as const satisfies Record<string, ServiceCall>;

@@ -1,0 +1,8 @@
+export { ApiClient, apiClientProvider, acceptsStatus, type ApiClientSettings } from './ApiClient';
+export { ApiConfig } from './ApiConfig';
+export { ApiError } from './ApiError';
+export { ApiFailure, ApiSuccess, type ApiResult } from './ApiResult';
+export { Endpoints } from './Endpoints';
+export { PayloadFormatError } from './json';
+export { ServiceContract, type ServiceCall } from './ServiceContract';
+export { parseWireDate, toWireDate } from './wireDate';

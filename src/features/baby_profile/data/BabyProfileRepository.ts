@@ -1,0 +1,37 @@
+import { atom } from 'jotai';
+
+import { apiClientProvider, type ApiClient } from '@/core/network/ApiClient';
+import type { ApiResult } from '@/core/network/ApiResult';
+import { Endpoints } from '@/core/network/Endpoints';
+import { objectsOf } from '@/core/network/json';
+import { toWireDate } from '@/core/network/wireDate';
+
+import { BabyProfile } from './BabyProfile';
+
+/** The account's baby profiles on the service. */
+export class BabyProfileRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** Every profile of the account, in the service's order. */
+  list(): Promise<ApiResult<BabyProfile[]>> {
+    return this.api.request(
+      () => this.api.http.get(Endpoints.babyProfiles),
+      (data) => objectsOf(data, 'profiles', 'profiles').map(BabyProfile.fromJson),
+    );
+  }
+
+  create(name: string, birthDate: Date, lastWakeAt: Date): Promise<ApiResult<BabyProfile>> {
+    const body = { name, birthDate: toWireDate(birthDate), lastWakeAt: toWireDate(lastWakeAt) };
+    return this.api.request(() => this.api.http.post(Endpoints.babyProfiles, body), BabyProfile.fromJson);
+  }
+
+  /** Sends only what is given; the service keeps the rest. */
+  update(id: string, changes: { name?: string; birthDate?: Date }): Promise<ApiResult<BabyProfile>> {
+    const body: { name?: string; birthDate?: string } = {};
+    if (changes.name !== undefined) body.name = changes.name;
+    if (changes.birthDate !== undefined) body.birthDate = toWireDate(changes.birthDate);
+    return this.api.request(() => this.api.http.patch(Endpoints.babyProfile(id), body), BabyProfile.fromJson);
+  }
+}
+
+export const babyProfileRepositoryProvider = atom((get) => new BabyProfileRepository(get(apiClientProvider)));

@@ -1,0 +1,40 @@
+import { PayloadFormatError, optionalString, requireObject, requireString } from '@/core/network/json';
+import { parseWireDate } from '@/core/network/wireDate';
+
+/** One sleep, from falling asleep to waking up; open while `endAt` is null. */
+export interface SleepLog {
+  readonly id: string;
+  /** Chosen by the app at the first write; the key of every later write. */
+  readonly clientId: string;
+  readonly startAt: Date;
+  readonly endAt: Date | null;
+  readonly updatedAt: Date | null;
+}
+
+function optionalDate(object: Record<string, unknown>, key: string): Date | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new PayloadFormatError(`sleep log: "${key}" is not a text`);
+  return parseWireDate(value);
+}
+
+export const SleepLog = {
+  /**
+   * Refuses a log whose "id", "clientId" or "startAt" is missing or not a text, whose dates are not
+   * ISO 8601, or whose "note" is neither a text nor null.
+   */
+  fromJson(json: unknown): SleepLog {
+    const object = requireObject(json, 'sleep log');
+    const id = requireString(object, 'id', 'sleep log');
+    const clientId = requireString(object, 'clientId', 'sleep log');
+    const startAt = parseWireDate(requireString(object, 'startAt', 'sleep log'));
+    const endAt = optionalDate(object, 'endAt');
+    const updatedAt = optionalDate(object, 'updatedAt');
+    optionalString(object, 'note', 'sleep log');
+    return { id, clientId, startAt, endAt, updatedAt };
+  },
+
+  isCompleted(log: SleepLog): boolean {
+    return log.endAt !== null;
+  },
+} as const;
