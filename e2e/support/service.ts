@@ -34,7 +34,7 @@ async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The local service exited early (code ${child.exitCode}).`);
     try {
-      await fetch(`${baseUrl}/api/v1/app-version`);
+      await fetch(`${baseUrl}/api/v1/health`);
       return;
     } catch {
       await new Promise((r) => setTimeout(r, 150));
@@ -67,6 +67,8 @@ export async function createLocalService(options: {
           SORVINEL_DATA_DIR: dataDir,
           SORVINEL_CORS_ORIGINS: options.corsOrigin,
           SORVINEL_DEV_CODES: '1',
+          // Journeys sign the same number in more than once a minute.
+          SORVINEL_OTP_RESEND_SEC: '0',
           ...options.env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

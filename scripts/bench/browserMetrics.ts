@@ -1,0 +1,46 @@
+import type { Browser, Page } from 'playwright-core';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Milliseconds from the start of navigation until `ready` holds in the page, in a fresh context with an
+ * empty cache (a cold load). `prepare` may set up the context first (for example stored sign-in).
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  ready: () => boolean,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  const page = await context.newPage();
+  try {
+    if (prepare) await prepare(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Share of wall time the page's main thread spent on tasks during `seconds` (0 = idle, 1 = saturated). */
+export async function mainThreadBusy(page: Page, seconds: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const startTask = await read();
+  const startWall = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const busy = (await read()) - startTask;
+  return busy / ((Date.now() - startWall) / 1000);
+}
