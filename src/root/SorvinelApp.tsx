@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { AppState, View, useColorScheme } from 'react-native';
+import { AppState, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { invalidate, useContainer } from '@/core/container';
 import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import { AppTheme, AppThemeProvider, cssColor } from '@/core/theme';
+import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
 import { OverlayHost } from '@/shared/widgets/overlay';
@@ -19,8 +19,8 @@ export function SorvinelApp() {
   const container = useContainer();
   const tokens = useAtomValue(tokenStorageProvider);
   const analytics = useAtomValue(analyticsServiceProvider);
-  const systemScheme = useColorScheme();
-  const theme = systemScheme === 'dark' ? AppTheme.dark() : AppTheme.light();
+  // The parent's choice; the system setting while it loads or if it could not be read.
+  const theme = useThemeForMode();
 
   // After the first frame: record the start, then follow the sign-in state.
   useEffect(() => {
@@ -56,7 +56,7 @@ export function SorvinelApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <AppThemeProvider theme={theme}>
+        <AnimatedAppThemeProvider theme={theme}>
           <View style={{ flex: 1, backgroundColor: pageBackground }}>
             <Stack
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}
@@ -66,7 +66,7 @@ export function SorvinelApp() {
             />
             <OverlayHost />
           </View>
-        </AppThemeProvider>
+        </AnimatedAppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,6 @@
-import { BrandColors, type Argb } from './color';
+import type { TextStyle } from 'react-native';
+
+import { BrandColors, withOpacity, type Argb } from './color';
 import {
   darkPageBackground,
   darkScheme,
@@ -7,7 +9,7 @@ import {
   type AppColorScheme,
 } from './colorScheme';
 import { DashboardPalette } from './DashboardPalette';
-import { AppTypography, type AppTextTheme } from './typography';
+import { AppTypography, vazirmatn, type AppTextTheme } from './typography';
 
 export type Brightness = 'light' | 'dark';
 
@@ -17,9 +19,21 @@ export interface AppThemeData {
   /** Behind every screen. */
   pageBackground: Argb;
   text: AppTextTheme;
+  /** Text drawn on the primary colour uses the same scale. */
+  primaryText: AppTextTheme;
+  /** For text that names no style of its own. */
+  defaultFontFamily: string;
   components: {
-    topBar: { background: Argb; foreground: Argb };
-    card: { color: Argb; radius: number };
+    topBar: {
+      background: Argb;
+      foreground: Argb;
+      /** Flat, also when content scrolls under it. */
+      elevation: number;
+      scrolledUnderElevation: number;
+      centerTitle: boolean;
+      titleStyle: TextStyle;
+    };
+    card: { color: Argb; radius: number; elevation: number; margin: number };
     input: {
       fill: Argb;
       padding: number;
@@ -32,8 +46,18 @@ export interface AppThemeData {
       errorBorderWidth: number;
       hintColor: Argb;
       hintOpacity: number;
+      /** bodyMedium in hintColor at hintOpacity. */
+      hintStyle: TextStyle;
+      /** The label floats when the field has focus or content, at the start edge. */
+      floatingLabel: 'auto';
+      floatingLabelAlign: 'start';
+      dense: boolean;
+      collapsed: boolean;
+      alignLabelWithHint: boolean;
     };
-    divider: { color: Argb; thickness: number };
+    divider: { color: Argb; thickness: number; space: number };
+    /** Android's own ripple (the sparkle ripple on current versions), through `android_ripple`. */
+    touchFeedback: 'sparkle';
   };
   /** The theme's one extension; absent only in themes built by hand (tests). */
   extensions: { dashboardPalette?: DashboardPalette };
@@ -45,14 +69,24 @@ function _build(
   brightness: Brightness,
   palette: DashboardPalette,
 ): AppThemeData {
+  const text = AppTypography.textTheme(colors.onSurface);
   return {
     brightness,
     colors,
     pageBackground,
-    text: AppTypography.textTheme(colors.onSurface),
+    text,
+    primaryText: text,
+    defaultFontFamily: vazirmatn(400).fontFamily as string,
     components: {
-      topBar: { background: pageBackground, foreground: colors.onSurface },
-      card: { color: colors.surface, radius: 32 },
+      topBar: {
+        background: pageBackground,
+        foreground: colors.onSurface,
+        elevation: 0,
+        scrolledUnderElevation: 0,
+        centerTitle: true,
+        titleStyle: text.titleLarge,
+      },
+      card: { color: colors.surface, radius: 32, elevation: 0, margin: 0 },
       input: {
         fill: colors.surface,
         padding: 16,
@@ -66,8 +100,15 @@ function _build(
         errorBorderWidth: 1.5,
         hintColor: colors.onSurfaceVariant,
         hintOpacity: 0.7,
+        hintStyle: { ...text.bodyMedium, color: withOpacity(colors.onSurfaceVariant, 0.7) },
+        floatingLabel: 'auto',
+        floatingLabelAlign: 'start',
+        dense: false,
+        collapsed: false,
+        alignLabelWithHint: false,
       },
-      divider: { color: colors.outlineVariant, thickness: 1 },
+      divider: { color: colors.outlineVariant, thickness: 1, space: 1 },
+      touchFeedback: 'sparkle',
     },
     extensions: { dashboardPalette: palette },
   };

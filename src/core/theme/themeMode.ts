@@ -1,0 +1,115 @@
+import { atom } from 'jotai';
+import { useMemo } from 'react';
+import { useColorScheme, type ColorSchemeName } from 'react-native';
+
+import {
+  asyncProvider,
+  useAsyncValue,
+  useContainer,
+  type AsyncProvider,
+  type AsyncValue,
+  type Container,
+} from '@/core/container';
+import { preferences } from '@/platform/preferences';
+
+import { AppTheme, type AppThemeData, type Brightness } from './AppTheme';
+
+/** The parent's theme choice; the member values are the stored texts. */
+export enum AppThemeMode {
+  system = 'system',
+  light = 'light',
+  dark = 'dark',
+}
+
+const KEY = 'pref.themeMode';
+
+/** Exactly "light" or "dark"; anything else, absence included, follows the system. */
+function _modeFromStored(text: string | null): AppThemeMode {
+  if (text === 'light') return AppThemeMode.light;
+  if (text === 'dark') return AppThemeMode.dark;
+  return AppThemeMode.system;
+}
+
+async function _readStored(): Promise<AppThemeMode> {
+  return _modeFromStored(await preferences.getString(KEY));
+}
+
+const _stored = asyncProvider(() => _readStored());
+
+// A choice made in this run. It outranks the stored value, also when it is made before the
+// stored value has finished loading.
+const _chosen = atom<AppThemeMode | null>(null);
+
+const _state = atom<AsyncValue<AppThemeMode>>((get) => {
+  const chosen = get(_chosen);
+  return chosen ? { status: 'value', value: chosen, reloading: false } : get(_stored.state);
+});
+
+const _promise = atom((get) => {
+  const chosen = get(_chosen);
+  return chosen ? Promise.resolve(chosen) : get(_stored.promise);
+});
+
+/** Owns the theme choice: loads it once, changes it in memory at once, then persists it. */
+export class ThemeModeNotifier {
+  constructor(private readonly _container: Container) {}
+
+  /** The stored choice, read from the preferences store. */
+  build(): Promise<AppThemeMode> {
+    return _readStored();
+  }
+
+  /** Every watcher sees `mode` before the write starts; resolves when the store has it. */
+  async set(mode: AppThemeMode): Promise<void> {
+    this._container.set(_chosen, mode);
+    await preferences.setString(KEY, mode);
+  }
+
+  /** Back to following the system, and forgets the stored choice (sign-out). */
+  async reset(): Promise<void> {
+    this._container.set(_chosen, AppThemeMode.system);
+    await preferences.remove(KEY);
+  }
+}
+
+const _notifiers = new WeakMap<Container, ThemeModeNotifier>();
+
+export interface ThemeModeProvider extends AsyncProvider<AppThemeMode> {
+  /** The container's one notifier. */
+  notifier(container: Container): ThemeModeNotifier;
+}
+
+/** The theme choice: watch it with `useAsyncValue`, change it through its notifier. */
+export const themeModeProvider: ThemeModeProvider = {
+  promise: _promise,
+  state: _state,
+  version: _stored.version,
+  notifier(container) {
+    let notifier = _notifiers.get(container);
+    if (!notifier) {
+      notifier = new ThemeModeNotifier(container);
+      _notifiers.set(container, notifier);
+    }
+    return notifier;
+  },
+};
+
+export function useThemeModeNotifier(): ThemeModeNotifier {
+  return themeModeProvider.notifier(useContainer());
+}
+
+/** Which theme a mode shows, given the system's setting. */
+export function brightnessFor(mode: AppThemeMode, system: ColorSchemeName | null | undefined): Brightness {
+  if (mode === AppThemeMode.light) return 'light';
+  if (mode === AppThemeMode.dark) return 'dark';
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+/** The theme the app shows now; the system's setting holds while the choice loads or if it failed. */
+export function useThemeForMode(): AppThemeData {
+  const mode = useAsyncValue(themeModeProvider);
+  const system = useColorScheme();
+  const brightness = brightnessFor(mode.status === 'value' ? mode.value : AppThemeMode.system, system);
+  // Built once per brightness, so the animated change sees a new theme only when it really changes.
+  return useMemo(() => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()), [brightness]);
+}
