@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { hapticsDouble } from '@/platform/haptics.double';
+import { toPersianDigits } from '@/shared/utils';
+
+import { AppTimePicker } from './AppTimePicker';
+
+function wheel(label: 'ساعت' | 'دقیقه') {
+  return screen.getByLabelText(label);
+}
+
+function shown(label: 'ساعت' | 'دقیقه'): string {
+  return wheel(label).props.accessibilityValue.text;
+}
+
+/** Turns a wheel the way a finger does: the scroll view reports its new offset. */
+function turn(label: 'ساعت' | 'دقیقه', index: number) {
+  fireEvent.scroll(wheel(label).findByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * 48 },
+      contentSize: { width: 100, height: 48 * 26 },
+      layoutMeasurement: { width: 100, height: 144 },
+    },
+  });
+}
+
+/** A parent that keeps every emitted value and hands it back, as the wake sheet does. */
+function EchoingParent({ initial, log }: { initial: string; log: string[] }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <AppTimePicker
+      value={value}
+      minuteStep={5}
+      showNowButton
+      onChanged={(v) => {
+        log.push(v);
+        setValue(v);
+      }}
+    />
+  );
+}
+
+describe('AppTimePicker', () => {
+  it.each([
+    ['07:05', '۰۷', '۰۵'],
+    ['25:70', '۲۳', '۵۵'],
+    ['', '۰۰', '۰۰'],
+    ['abc', '۰۰', '۰۰'],
+    ['12', '۱۲', '۰۰'],
+    ['۰۷:۰۵', '۰۰', '۰۰'],
+    ['14:07', '۱۴', '۰۵'],
+    ['10:58', '۱۰', '۵۵'],
+    ['10:03', '۱۰', '۰۵'],
+    ['10:02', '۱۰', '۰۰'],
+  ])('value %j shows %s and %s, and emits nothing at start', (value, hour, minute) => {
+    const onChanged = jest.fn();
+    render(<AppTimePicker value={value} onChanged={onChanged} minuteStep={5} />);
+    expect(shown('ساعت')).toBe(hour);
+    expect(shown('دقیقه')).toBe(minute);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.queryByText('همین الان')).toBeNull();
+  });
+
+  it('keeps an odd minute until the minute wheel itself is turned', () => {
+    const log: string[] = [];
+    render(<EchoingParent initial="07:58" log={log} />);
+    expect(shown('دقیقه')).toBe('۵۵');
+    turn('ساعت', 8);
+    expect(log).toEqual(['08:58']);
+    turn('دقیقه', 6);
+    expect(log).toEqual(['08:58', '08:30']);
+    expect(hapticsDouble.log).toEqual(['selectionClick', 'selectionClick']);
+  });
+
+  it('emits one value per item passed, and an echoing parent never moves the wheels', () => {
+    const log: string[] = [];
+    render(<EchoingParent initial="07:05" log={log} />);
+    turn('ساعت', 8);
+    turn('ساعت', 9);
+    turn('ساعت', 10);
+    expect(log).toEqual(['08:05', '09:05', '10:05']);
+    expect(shown('ساعت')).toBe('۱۰');
+  });
+
+  it('jumps both wheels at once to a value that is not its own echo', () => {
+    const onChanged = jest.fn();
+    const { rerender } = render(<AppTimePicker value="07:05" onChanged={onChanged} />);
+    rerender(<AppTimePicker value="15:20" onChanged={onChanged} />);
+    // No frames have run: the move was instant.
+    expect(shown('ساعت')).toBe('۱۵');
+    expect(shown('دقیقه')).toBe('۲۰');
+    rerender(<AppTimePicker value="15:20" onChanged={onChanged} />);
+    expect(shown('ساعت')).toBe('۱۵');
+  });
+
+  it('the now button turns the wheels through the items between, and the echo does not cut that short', () => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2024-05-01T23:58:00'));
+    const log: string[] = [];
+    render(<EchoingParent initial="12:00" log={log} />);
+    fireEvent.press(screen.getByText('همین الان'));
+    for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(16));
+    const hoursPassed = new Set(log.slice(1).map((v) => Number(v.slice(0, 2))));
+    expect([...hoursPassed].some((h) => h > 12 && h < 23)).toBe(true);
+    expect(hapticsDouble.log.filter((k) => k === 'selectionClick').length).toBe(log.length - 1);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['23:58', '23:55'],
+    ['10:13', '10:15'],
+    ['00:01', '00:00'],
+  ])('the now button at %s sets %s, never carrying the hour', (clock, expected) => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(`2024-05-01T${clock}:30`));
+    const log: string[] = [];
+    render(<EchoingParent initial="12:00" log={log} />);
+    fireEvent.press(screen.getByText('همین الان'));
+    expect(hapticsDouble.log[0]).toBe('lightImpact');
+    for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(16));
+    expect(log[0]).toBe(expected);
+    expect(log.at(-1)).toBe(expected);
+    const [h, m] = expected.split(':');
+    expect(shown('ساعت')).toBe(toPersianDigits(h));
+    expect(shown('دقیقه')).toBe(toPersianDigits(m));
+    jest.useRealTimers();
+  });
+});
