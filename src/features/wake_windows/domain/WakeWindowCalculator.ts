@@ -73,7 +73,8 @@ export class WakeWindowCalculator {
   // Whole 24-hour periods since the birth instant, so the day turns at the birth time of day.
   private _ageInDays(birthDate: Date, now: Date): number {
     const days = Math.trunc((now.getTime() - birthDate.getTime()) / MS_PER_DAY);
-    return days < 0 ? 0 : days;
+    // A future birth date counts as age 0 (and never as -0).
+    return days > 0 ? days : 0;
   }
 
   /** The window of the largest key not above `weeks` (the first key below it, the last above it). */
