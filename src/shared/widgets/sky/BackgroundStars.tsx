@@ -1,0 +1,54 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Argb } from '@/core/theme';
+
+import { backgroundTwinkle, TwinklingStar } from './TwinklingStar';
+
+interface _StarRecipe {
+  topPercent: number;
+  leftPercent: number;
+  diameter: number;
+  period: number;
+  delay: number;
+  color: Argb;
+}
+
+const _StarRecipe = {
+  /** A fixed sky: the same count always gives the same stars, and a larger count only adds stars. */
+  bake(count: number): _StarRecipe[] {
+    return Array.from({ length: Math.max(0, count) }, (_, i) => ({
+      topPercent: (13 * i + 5) % 100,
+      leftPercent: (19 * i + 3) % 100,
+      diameter: i % 5 === 0 ? 3 : i % 3 === 0 ? 2 : 1.5,
+      period: 3500 + 1000 * (i % 3),
+      delay: 400 * (i % 6),
+      color: i % 5 === 0 ? 0xffb4d9f0 : i % 3 === 0 ? 0xffc9b1ff : 0xffe8e5ff,
+    }));
+  },
+};
+
+/** The twinkling star field behind the sky pages. It ignores touches and clips to its box. */
+export const BackgroundStars = memo(function BackgroundStars({ count }: { count: number }) {
+  const stars = useMemo(() => _StarRecipe.bake(count), [count]);
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      {stars.map((s, i) => (
+        <TwinklingStar
+          key={i}
+          left={`${s.leftPercent}%`}
+          top={`${s.topPercent}%`}
+          diameter={s.diameter}
+          period={s.period}
+          delay={s.delay}
+          color={s.color}
+          twinkle={backgroundTwinkle}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});

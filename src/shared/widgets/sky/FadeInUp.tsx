@@ -1,0 +1,42 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Animated, { css, cubicBezier } from 'react-native-reanimated';
+
+const DURATION = 600;
+
+const fadeInUp = css.keyframes({
+  from: { opacity: 0, transform: [{ translateY: 16 }] },
+  to: { opacity: 1, transform: [{ translateY: 0 }] },
+});
+
+export interface FadeInUpProps {
+  /** Milliseconds after the block is first shown before it starts to appear. */
+  delay: number;
+  children: ReactNode;
+}
+
+/**
+ * Fades its child in while it rises 16 into place. Once played, the block is drawn still: a page that is
+ * hidden under another and shown again must not replay its entrance.
+ */
+export function FadeInUp({ delay, children }: FadeInUpProps) {
+  const [played, setPlayed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPlayed(true), delay + DURATION);
+    return () => clearTimeout(timer);
+  }, [delay]);
+  return (
+    <Animated.View style={played ? styles.still : [styles.entering, { animationDelay: `${delay}ms` }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = css.create({
+  entering: {
+    animationName: fadeInUp,
+    animationDuration: `${DURATION}ms`,
+    animationTimingFunction: cubicBezier(0.33, 1, 0.68, 1),
+    animationFillMode: 'both',
+  },
+  still: { opacity: 1 },
+});

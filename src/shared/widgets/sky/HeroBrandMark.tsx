@@ -1,0 +1,221 @@
+import { memo, useId, useMemo } from 'react';
+import Animated, { css, type CSSKeyframesRule } from 'react-native-reanimated';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { cssColor, withOpacity, type Argb } from '@/core/theme';
+
+import { BrandMark } from './BrandMark';
+import { phaseDelay, round, sampledKeyframes } from './sampledKeyframes';
+import { emblemTwinkle, TwinklingStar } from './TwinklingStar';
+
+const BOX = 200;
+const BREATHE_MS = 3000;
+const FLOAT_MS = 4000;
+const ENTRANCE_MS = 1000;
+
+interface _OrbitStar {
+  top: number;
+  left: number;
+  diameter: number;
+  period: number;
+  delay: number;
+  color: Argb;
+}
+
+const _OrbitStar = {
+  /** The emblem's seven stars, some on or beyond its edge (the emblem does not clip). */
+  constellation: [
+    { top: 10, left: -8, diameter: 3, period: 3200, delay: 0, color: 0xffe8e5ff },
+    { top: 78, left: 92, diameter: 3, period: 2800, delay: 300, color: 0xffc9b1ff },
+    { top: 18, left: 88, diameter: 4, period: 3600, delay: 600, color: 0xffe8e5ff },
+    { top: 70, left: -5, diameter: 2, period: 3000, delay: 900, color: 0xffb4d9f0 },
+    { top: 46, left: 96, diameter: 2, period: 2600, delay: 1200, color: 0xffe8e5ff },
+    { top: -2, left: 55, diameter: 3, period: 3200, delay: 400, color: 0xffc9b1ff },
+    { top: 88, left: 38, diameter: 2, period: 2800, delay: 700, color: 0xffe8e5ff },
+  ] as readonly _OrbitStar[],
+};
+
+/** The elastic-out curve with a period of 0.4. */
+function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  const s = period / 4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
+}
+
+// Invisible for the first 15 %, then springs to full size while turning upright from -0.4 rad.
+const entrance = sampledKeyframes(60, (v) => {
+  const e = elasticOut(Math.min(1, Math.max(0, (v - 0.15) / 0.85)));
+  return { transform: [{ rotate: `${round(((1 - e) * -0.4 * 180) / Math.PI)}deg` }, { scale: round(e) }] };
+});
+
+const breatheS = (v: number) => Math.sin(Math.PI * v);
+const halo = (baseOpacity: number) =>
+  sampledKeyframes(24, (v) => ({
+    opacity: round(baseOpacity + 0.14 * breatheS(v)),
+    transform: [{ scale: round(1 + 0.04 * breatheS(v)) }],
+  }));
+const haloOuter = halo(0.18);
+const haloInner = halo(0.2);
+const ring = sampledKeyframes(24, (v) => ({
+  opacity: round(1 - 0.6 * breatheS(v)),
+  transform: [{ scale: round(1 + 0.05 * breatheS(v)) }],
+}));
+const float = sampledKeyframes(24, (v) => ({
+  transform: [{ translateY: round(-3 * Math.sin(2 * Math.PI * v)) }],
+}));
+
+/** x^½·e^-x·I0(x) (Abramowitz and Stegun 9.8.1, 9.8.2), scaled so that large arguments do not overflow. */
+function scaledBesselI0(x: number): number {
+  if (x <= 3.75) {
+    const t = (x / 3.75) ** 2;
+    const i0 =
+      1 +
+      t * (3.5156229 + t * (3.0899424 + t * (1.2067492 + t * (0.2659732 + t * (0.0360768 + t * 0.0045813)))));
+    return i0 * Math.exp(-x);
+  }
+  const t = 3.75 / x;
+  const poly =
+    0.39894228 +
+    t *
+      (0.01328592 +
+        t *
+          (0.00225319 +
+            t *
+              (-0.00157565 +
+                t *
+                  (0.00916281 + t * (-0.02057706 + t * (0.02635537 + t * (-0.01647633 + t * 0.00392377)))))));
+  return poly / Math.sqrt(x);
+}
+
+/** Coverage of a disc of `radius` blurred by a Gaussian of `sigma`, at distance `r` from its centre. */
+function blurredDisc(r: number, radius: number, sigma: number): number {
+  const steps = 120;
+  const h = radius / steps;
+  const s2 = sigma * sigma;
+  const f = (p: number) => (p / s2) * Math.exp(-((r - p) ** 2) / (2 * s2)) * scaledBesselI0((r * p) / s2);
+  let sum = f(0) + f(radius);
+  for (let i = 1; i < steps; i++) sum += f(i * h) * (i % 2 === 1 ? 4 : 2);
+  return Math.min(1, (sum * h) / 3);
+}
+
+/** A radial gradient that draws the blurred disc without a blur filter (which Android views lack). */
+function blurredDiscStops(radius: number, sigma: number) {
+  const extent = radius + 3 * sigma;
+  return Array.from({ length: 25 }, (_, i) => {
+    const r = (extent * i) / 24;
+    return { offset: round(r / extent), opacity: round(blurredDisc(r, radius, sigma)) };
+  });
+}
+
+const Halo = memo(function Halo(props: {
+  diameter: number;
+  color: Argb;
+  blur: number;
+  breathe: CSSKeyframesRule;
+  phase: number;
+}) {
+  const { diameter, color, blur, breathe, phase } = props;
+  const id = `halo${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const stops = useMemo(() => blurredDiscStops(diameter / 2, blur), [diameter, blur]);
+  const extent = diameter / 2 + 3 * blur;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.centred,
+        { width: extent * 2, height: extent * 2, margin: -extent },
+        breathingStyle(breathe, phase),
+      ]}
+    >
+      <Svg width={extent * 2} height={extent * 2}>
+        <Defs>
+          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+            {stops.map((s) => (
+              <Stop key={s.offset} offset={s.offset} stopColor={cssColor(color)} stopOpacity={s.opacity} />
+            ))}
+          </RadialGradient>
+        </Defs>
+        <Circle cx={extent} cy={extent} r={extent} fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
+  );
+});
+
+function _OrbitRing({ diameter, color, phase }: { diameter: number; color: string; phase: number }) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.centred,
+        {
+          width: diameter,
+          height: diameter,
+          margin: -diameter / 2,
+          borderRadius: diameter / 2,
+          borderColor: color,
+        },
+        styles.ring,
+        breathingStyle(ring, phase),
+      ]}
+    />
+  );
+}
+
+function breathingStyle(keyframes: CSSKeyframesRule, phase: number) {
+  return {
+    animationName: keyframes,
+    animationDuration: `${BREATHE_MS}ms`,
+    animationDelay: phaseDelay(phase, BREATHE_MS),
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  } as const;
+}
+
+/** The landing page's emblem: the logo floating amid breathing halos, rings and twinkling stars. */
+export const HeroBrandMark = memo(function HeroBrandMark() {
+  return (
+    <Animated.View style={[styles.box, styles.entering]} pointerEvents="none">
+      <Halo diameter={200} color={0xffc9b1ff} blur={24} breathe={haloOuter} phase={0} />
+      <Halo diameter={170} color={0xff6c63ff} blur={18} breathe={haloInner} phase={0.5} />
+      <_OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />
+      <_OrbitRing diameter={148} color={withOpacity(0xffc9b1ff, 0.16)} phase={0.4} />
+      <Animated.View style={[styles.centred, styles.moon, styles.floating]}>
+        <BrandMark size={96} />
+      </Animated.View>
+      {_OrbitStar.constellation.map((s, i) => (
+        <TwinklingStar
+          key={i}
+          left={(s.left * BOX) / 100}
+          top={(s.top * BOX) / 100}
+          diameter={s.diameter}
+          period={s.period}
+          delay={s.delay}
+          color={s.color}
+          twinkle={emblemTwinkle}
+        />
+      ))}
+    </Animated.View>
+  );
+});
+
+const styles = css.create({
+  box: { width: BOX, height: BOX, overflow: 'visible' },
+  entering: {
+    animationName: entrance,
+    animationDuration: `${ENTRANCE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationFillMode: 'both',
+  },
+  // Every layer is centred on the box's centre through a negative margin of half its size.
+  centred: { position: 'absolute', left: BOX / 2, top: BOX / 2 },
+  ring: { borderWidth: 1 },
+  moon: { width: 96, height: 96, margin: -48 },
+  floating: {
+    animationName: float,
+    animationDuration: `${FLOAT_MS}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  },
+});
