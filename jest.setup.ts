@@ -6,6 +6,7 @@ jest.mock('@/platform/vibration', () => jest.requireActual('@/platform/vibration
 jest.mock('@/platform/urlOpener', () => jest.requireActual('@/platform/urlOpener.double'));
 jest.mock('@/platform/appVersion', () => jest.requireActual('@/platform/appVersion.double'));
 jest.mock('@/platform/audioSession', () => jest.requireActual('@/platform/audioSession.double'));
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.double'));
 
 beforeEach(() => {
   jest
@@ -29,4 +30,5 @@ beforeEach(() => {
   jest
     .requireActual<typeof import('@/platform/audioSession.double')>('@/platform/audioSession.double')
     .audioSessionDouble.reset();
+  jest.requireActual<typeof import('@/platform/audio.double')>('@/platform/audio.double').audioDouble.reset();
 });

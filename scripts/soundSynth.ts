@@ -8,7 +8,15 @@ export const SAMPLE_RATE = 22050;
 export const LOOP_SAMPLES = 1 << 18;
 
 export type SoundName = 'white' | 'pink' | 'brown' | 'shush' | 'rain' | 'heartbeat' | 'panic';
-export const SOUND_NAMES: readonly SoundName[] = ['white', 'pink', 'brown', 'shush', 'rain', 'heartbeat', 'panic'];
+export const SOUND_NAMES: readonly SoundName[] = [
+  'white',
+  'pink',
+  'brown',
+  'shush',
+  'rain',
+  'heartbeat',
+  'panic',
+];
 
 /** mulberry32: small, fast and fully determined by its seed. */
 export function seededRandom(seed: number): () => number {
@@ -183,7 +191,8 @@ function rain(random: () => number, n: number): Float64Array {
     for (let i = 0; i < length; i++) {
       const t = i / SAMPLE_RATE;
       const attack = Math.min(1, i / 12);
-      drop[i] = attack * Math.exp(-t / decay) * Math.sin(2 * Math.PI * hz * t * (1 - 0.15 * t / (decay * 7)));
+      drop[i] =
+        attack * Math.exp(-t / decay) * Math.sin(2 * Math.PI * hz * t * (1 - (0.15 * t) / (decay * 7)));
     }
     // Mostly small drops, now and then a bigger one.
     addWrapped(out, at, drop, 0.05 + 0.25 * random() ** 3);

@@ -19,8 +19,8 @@ function octaveBandDensities(wav: DecodedWav, fromHz: number, octaves: number): 
   fft(re, im);
   const bands: number[] = [];
   for (let o = 0; o < octaves; o++) {
-    const lo = Math.ceil(((fromHz * 2 ** o) * n) / wav.sampleRate);
-    const hi = Math.floor(((fromHz * 2 ** (o + 1)) * n) / wav.sampleRate);
+    const lo = Math.ceil((fromHz * 2 ** o * n) / wav.sampleRate);
+    const hi = Math.floor((fromHz * 2 ** (o + 1) * n) / wav.sampleRate);
     let sum = 0;
     for (let k = lo; k < hi; k++) sum += re[k] ** 2 + im[k] ** 2;
     bands.push(10 * Math.log10(sum / (hi - lo)));
@@ -52,20 +52,23 @@ function blockRms(samples: Int16Array, blockSize: number): number[] {
 }
 
 describe('the generated sound loops', () => {
-  it.each(SOUND_NAMES)('%s.wav is mono 16-bit, at least 10 s long, audible and never at full scale', (name) => {
-    const wav = wavOf(name);
-    expect(wav.channels).toBe(1);
-    expect(wav.bitsPerSample).toBe(16);
-    expect(wav.samples.length / wav.sampleRate).toBeGreaterThanOrEqual(10);
-    let peak = 0;
-    let sum = 0;
-    for (const v of wav.samples) {
-      peak = Math.max(peak, Math.abs(v));
-      sum += v * v;
-    }
-    expect(peak).toBeLessThan(0.9 * 32767);
-    expect(Math.sqrt(sum / wav.samples.length)).toBeGreaterThan(0.02 * 32767);
-  });
+  it.each(SOUND_NAMES)(
+    '%s.wav is mono 16-bit, at least 10 s long, audible and never at full scale',
+    (name) => {
+      const wav = wavOf(name);
+      expect(wav.channels).toBe(1);
+      expect(wav.bitsPerSample).toBe(16);
+      expect(wav.samples.length / wav.sampleRate).toBeGreaterThanOrEqual(10);
+      let peak = 0;
+      let sum = 0;
+      for (const v of wav.samples) {
+        peak = Math.max(peak, Math.abs(v));
+        sum += v * v;
+      }
+      expect(peak).toBeLessThan(0.9 * 32767);
+      expect(Math.sqrt(sum / wav.samples.length)).toBeGreaterThan(0.02 * 32767);
+    },
+  );
 
   it.each(SOUND_NAMES)('%s.wav joins its end to its start without a click', (name) => {
     const { samples } = wavOf(name);

@@ -1,4 +1,212 @@
-// Stand-in until the background sound handler lands: same name, plays nothing.
+import {
+  createAudioPlayer,
+  type AppAudioPlayer,
+  type PlayerStatus,
+  type RemoteControls,
+} from '@/platform/audio';
+
+import { resolveSoundAsset } from './soundAssets';
+import { ValueStream } from './ValueStream';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What the sound card follows. */
+export interface PlayerState {
+  playing: boolean;
+  processingState: ProcessingState;
+}
+
+export type MediaAction = 'play' | 'pause' | 'stop';
+
+export interface MediaControl {
+  action: MediaAction;
+  label: 'Play' | 'Pause' | 'Stop';
+}
+
+/** The state published to the media session (notification, lock screen, browser media controls). */
+export interface PlaybackState {
+  controls: MediaControl[];
+  systemActions: readonly MediaAction[];
+  compactControlIndices: readonly number[];
+  processingState: ProcessingState;
+  playing: boolean;
+  positionSeconds: number;
+  bufferedPositionSeconds: number;
+  speed: number;
+  queueIndex: number;
+}
+
+export interface MediaItem {
+  id: string;
+  title: string;
+  album: string;
+  artist: string;
+  playable: true;
+}
+
+export const soundMediaAlbum = 'صدای آرامش‌بخش';
+export const soundMediaArtist = 'سوروینل';
+
+/** A stream that greets each new listener with its current value. */
+export interface Listenable<T> {
+  readonly value: T;
+  listen(listener: (value: T) => void): () => void;
+}
+
+const controls = {
+  play: { action: 'play', label: 'Play' },
+  pause: { action: 'pause', label: 'Pause' },
+  stop: { action: 'stop', label: 'Stop' },
+} as const satisfies Record<MediaAction, MediaControl>;
+
+const idleState: PlaybackState = {
+  controls: [controls.play, controls.stop],
+  systemActions: ['play', 'pause', 'stop'],
+  compactControlIndices: [0, 1],
+  processingState: 'idle',
+  playing: false,
+  positionSeconds: 0,
+  bufferedPositionSeconds: 0,
+  speed: 1,
+  queueIndex: 0,
+};
+
+const samePlayerState = (a: PlayerState, b: PlayerState) =>
+  a.playing === b.playing && a.processingState === b.processingState;
+
+/**
+ * Plays one looping soothing sound at a time, on and on in the background, and shows it on the
+ * system's media controls. One instance lives as long as the app; the sound card is its only client.
+ */
 export class SoundAudioHandler {
-  async stop(): Promise<void> {}
+  private readonly _player: AppAudioPlayer;
+  private _currentAsset: string | null = null;
+  /** Stopped (or nothing loaded yet): the published state is idle and the notification is gone. */
+  private _stopped = true;
+  private _nowPlayingShown = false;
+  /** While a playing sound is being switched, listeners keep hearing "playing". */
+  private _switching = 0;
+
+  readonly playbackState = new ValueStream<PlaybackState>(idleState, () => false);
+  readonly mediaItem = new ValueStream<MediaItem | null>(null);
+  private readonly _playerState = new ValueStream<PlayerState>(
+    { playing: false, processingState: 'idle' },
+    samePlayerState,
+  );
+
+  private readonly _remote: RemoteControls = {
+    play: () => this.play(),
+    pause: () => void this.pause(),
+    stop: () => void this.stop(),
+  };
+
+  constructor() {
+    this._player = createAudioPlayer();
+    this._player.onStatus((status) => this._broadcastState(status));
+    void this._player.setLooping(true);
+  }
+
+  /** The player's playing flag and processing state; a new listener first hears the current one. */
+  get playerStateStream(): Listenable<PlayerState> {
+    return this._playerState;
+  }
+
+  /**
+   * Loads the sound at `asset` (a path such as "assets/sounds/white.wav"). The sound already loaded is
+   * left alone; a switch while playing goes on playing the new sound; while paused it only loads.
+   */
+  async loadAsset(asset: string, title: string): Promise<void> {
+    if (asset === this._currentAsset) return;
+    const wasPlaying = this._player.status.playing;
+    if (wasPlaying) this._switching += 1;
+    try {
+      await this._player.stop();
+      this._stopped = false;
+      try {
+        await this._player.load(resolveSoundAsset(asset));
+      } catch (error) {
+        this._stopped = true;
+        throw error;
+      }
+      await this._player.setLooping(true);
+      this._currentAsset = asset;
+      this._publishMediaItem({
+        id: asset,
+        title,
+        album: soundMediaAlbum,
+        artist: soundMediaArtist,
+        playable: true,
+      });
+      if (wasPlaying) this.play();
+    } finally {
+      if (wasPlaying) {
+        this._switching -= 1;
+        this._broadcastState(this._player.status);
+      }
+    }
+  }
+
+  /** Starts playing and returns at once. */
+  play(): void {
+    this._stopped = false;
+    const item = this.mediaItem.value;
+    if (item && !this._nowPlayingShown) this._showNowPlaying(item);
+    this._player.play();
+    this._broadcastState(this._player.status);
+  }
+
+  async pause(): Promise<void> {
+    await this._player.pause();
+  }
+
+  /** Stops and takes the sound off the media controls; the sound stays loaded for the next `play`. */
+  async stop(): Promise<void> {
+    await this._player.stop();
+    this._stopped = true;
+    this._broadcastState(this._player.status);
+    if (this._nowPlayingShown) {
+      this._nowPlayingShown = false;
+      this._player.hideNowPlaying();
+    }
+  }
+
+  /** 0.0 to 1.0. */
+  setVolume(volume: number): void {
+    this._player.setVolume(volume);
+  }
+
+  private _publishMediaItem(item: MediaItem): void {
+    this.mediaItem.add(item);
+    this._showNowPlaying(item);
+  }
+
+  private _showNowPlaying(item: MediaItem): void {
+    this._nowPlayingShown = true;
+    this._player.showNowPlaying({ title: item.title, artist: item.artist, album: item.album }, this._remote);
+  }
+
+  private _processingState(status: PlayerStatus): ProcessingState {
+    if (this._stopped) return 'idle';
+    if (!status.loaded) return 'loading';
+    if (status.buffering) return 'buffering';
+    if (status.finished) return 'completed';
+    return 'ready';
+  }
+
+  private _broadcastState(status: PlayerStatus): void {
+    const processingState = this._processingState(status);
+    this.playbackState.add({
+      controls: status.playing ? [controls.pause, controls.stop] : [controls.play, controls.stop],
+      systemActions: ['play', 'pause', 'stop'],
+      compactControlIndices: [0, 1],
+      processingState,
+      playing: status.playing,
+      positionSeconds: status.positionSeconds,
+      // A bundled file is read whole once it is loaded.
+      bufferedPositionSeconds: status.loaded ? status.durationSeconds : 0,
+      speed: status.rate,
+      queueIndex: 0,
+    });
+    if (this._switching === 0) this._playerState.add({ playing: status.playing, processingState });
+  }
 }
