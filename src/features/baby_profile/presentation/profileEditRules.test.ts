@@ -1,0 +1,42 @@
+import { canSubmit, changesToSend, sameDay } from './profileEditRules';
+
+// Stored by the wizard as local noon of 2 May 2024 (08:30 UTC in Tehran).
+const stored = { id: 'p1', name: 'آریا', birthDate: new Date('2024-05-02T08:30:00.000Z') };
+
+describe('changesToSend', () => {
+  it.each([
+    ['nothing changed', 'آریا', new Date(2024, 4, 2, 12), {}],
+    ['spaces around the same name, the same day picked again', '  آریا ', new Date(2024, 4, 2, 12), {}],
+    ['a new name only', ' آرین ', new Date(2024, 4, 2, 12), { name: 'آرین' }],
+    ['a new day only', 'آریا', new Date(2024, 4, 3, 12), { birthDate: new Date(2024, 4, 3, 12) }],
+    ['both', 'آرین', new Date(2024, 3, 30, 12), { name: 'آرین', birthDate: new Date(2024, 3, 30, 12) }],
+  ])('%s', (_case, name, birthDate, expected) => {
+    expect(changesToSend(stored, name, birthDate)).toEqual(expected);
+  });
+
+  it('sees a change of day for a stored birth date that is not at noon', () => {
+    // Local midnight of 2 May is still 1 May in UTC; picking 1 May is a change all the same.
+    const midnight = { ...stored, birthDate: new Date('2024-05-01T20:30:00.000Z') };
+    expect(changesToSend(midnight, 'آریا', new Date(2024, 4, 1, 12))).toEqual({
+      birthDate: new Date(2024, 4, 1, 12),
+    });
+    expect(changesToSend(midnight, 'آریا', new Date(2024, 4, 2, 12))).toEqual({});
+  });
+});
+
+describe('canSubmit and sameDay', () => {
+  it.each([
+    [stored, 'آریا', new Date(), true],
+    [stored, '   ', new Date(), false],
+    [stored, '', new Date(), false],
+    [stored, 'آریا', null, false],
+    [null, 'آریا', new Date(), false],
+  ] as const)('%#', (profile, name, date, expected) => {
+    expect(canSubmit(profile, name, date)).toBe(expected);
+  });
+
+  it('compares calendar days, not moments', () => {
+    expect(sameDay(new Date(2024, 4, 2, 0, 0), new Date(2024, 4, 2, 23, 59))).toBe(true);
+    expect(sameDay(new Date(2024, 4, 2, 23, 59), new Date(2024, 4, 3, 0, 0))).toBe(false);
+  });
+});

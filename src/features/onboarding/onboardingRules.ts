@@ -1,0 +1,38 @@
+import { toPersianDigits } from '@/shared/utils';
+
+const DAY_MS = 86_400_000;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The wizard's first last-wake time: this hour, the minute on the nearest five (53 to 59 give 55). */
+export function initialTimeNow(now: Date): string {
+  const minute = Math.min(55, Math.round(now.getMinutes() / 5) * 5);
+  return `${pad2(now.getHours())}:${pad2(minute)}`;
+}
+
+/**
+ * The last wake-up as a moment: today at that clock time, or the same time yesterday when it has not
+ * come yet today (a parent entering 23:30 just after midnight means last night).
+ */
+export function lastWakeMoment(text: string, now: Date): Date {
+  const [hour, minute] = text.split(':').map((piece) => Number.parseInt(piece, 10) || 0);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+  return today.getTime() > now.getTime() ? new Date(today.getTime() - DAY_MS) : today;
+}
+
+/** Whole days from `from` to `now`, the fraction dropped toward zero. */
+export function wholeDaysBetween(from: Date, now: Date): number {
+  return Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
+}
+
+/** The age under the birth-date calendar: "۶ روزه", "۴ هفته", "۲۳ ماهه", "۲ ساله"; none for a future day. */
+export function ageHint(birthDate: Date | null, now: Date): string | null {
+  if (!birthDate) return null;
+  const days = wholeDaysBetween(birthDate, now);
+  if (days < 0) return null;
+  if (days < 7) return toPersianDigits(`${days} روزه`);
+  if (days < 30) return toPersianDigits(`${Math.floor(days / 7)} هفته`);
+  const months = Math.floor(days / 30.44);
+  if (months < 24) return toPersianDigits(`${months} ماهه`);
+  return toPersianDigits(`${Math.floor(months / 12)} ساله`);
+}
