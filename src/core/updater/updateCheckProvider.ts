@@ -1,6 +1,10 @@
 import { asyncProvider } from '@/core/container';
 
-// Stand-in until the update check lands: never reports an update.
-export type UpdateInfo = { level: 'soft' | 'hard'; latestVersion: string; notes: string | null };
+import { appVersionServiceProvider, type UpdateInfo } from './AppVersionService';
 
-export const updateCheckProvider = asyncProvider<UpdateInfo | null>(async () => null);
+export { UpdateLevel, type UpdateInfo } from './AppVersionService';
+
+/** The dashboard's update notice: checked once, again after every invalidation (sign-in changes). */
+export const updateCheckProvider = asyncProvider<UpdateInfo | null>((get) =>
+  get(appVersionServiceProvider).check(),
+);
