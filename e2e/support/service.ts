@@ -27,6 +27,8 @@ export interface LocalService {
   stop(options?: { kill?: boolean }): Promise<void>;
   /** Stops it and removes its data. */
   dispose(): Promise<void>;
+  /** The running process's id, if it runs. */
+  pid(): number | undefined;
 }
 
 async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise<void> {
@@ -89,6 +91,9 @@ export async function createLocalService(options: {
         running.once('exit', () => done());
         running.kill(stopOptions?.kill ? 'SIGKILL' : 'SIGTERM');
       });
+    },
+    pid() {
+      return child?.pid;
     },
     async dispose() {
       await service.stop();

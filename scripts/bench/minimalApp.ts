@@ -9,12 +9,24 @@ export function writeMinimalApp(dir: string, repoRoot: string): void {
   mkdirSync(join(dir, 'app'), { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'minimal-expo-router', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
+    JSON.stringify(
+      { name: 'minimal-expo-router', version: '1.0.0', private: true, main: 'expo-router/entry' },
+      null,
+      2,
+    ),
   );
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify(
-      { expo: { name: 'minimal', slug: 'minimal', platforms: ['web'], web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } },
+      {
+        expo: {
+          name: 'minimal',
+          slug: 'minimal',
+          platforms: ['web'],
+          web: { output: 'single', bundler: 'metro' },
+          plugins: ['expo-router'],
+        },
+      },
       null,
       2,
     ),

@@ -11,7 +11,8 @@ export function exportWeb(projectDir: string, outDir: string): void {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}:\n${result.stderr.slice(-3000)}`);
+  if (result.status !== 0)
+    throw new Error(`web export failed in ${projectDir}:\n${result.stderr.slice(-3000)}`);
 }
 
 function walk(dir: string): string[] {
