@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncValue } from '@/core/container';
@@ -82,6 +82,11 @@ function SoftBanner({ info }: { info: UpdateInfo }) {
 function HardWall({ info }: { info: UpdateInfo }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // The modal swallows Android's back itself; this catches it should it ever reach the page behind.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
   return (
     <Modal
       visible
