@@ -1,4 +1,5 @@
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 /** The app-wide container of shared instances, made once by the entry point. */
 export type Container = ReturnType<typeof createStore>;
@@ -25,7 +26,10 @@ export interface AsyncProvider<T> {
   readonly version: PrimitiveAtom<number>;
 }
 
-type Settled<T> = { promise: Promise<T>; result: AsyncValue<T> };
+/** What the unwrapped load shows while a promise is pending: the last value, if there was one. */
+class Pending<T> {
+  constructor(readonly previous: { value: T } | null) {}
+}
 
 /** An asynchronously loaded shared value: loads when first read and again after each invalidation. */
 export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvider<T> {
@@ -34,26 +38,26 @@ export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvid
     get(version);
     return load(get);
   });
-  // The last settled load of this container, so a reload can keep showing it.
-  const settled = atom<Settled<T> | null>(null);
-  const state = atom<AsyncValue<T>, [Settled<T>], void>(
-    (get, { setSelf }) => {
-      const current = get(promise);
-      const last = get(settled);
-      if (last?.promise === current) return last.result;
-      current.then(
-        (value) => setSelf({ promise: current, result: { status: 'value', value, reloading: false } }),
-        (error: unknown) =>
-          setSelf({ promise: current, result: { status: 'error', error, reloading: false } }),
-      );
-      if (last?.result.status === 'value') return { ...last.result, reloading: true };
-      return { status: 'loading' };
-    },
-    (get, set, next: Settled<T>) => {
-      // A load that an invalidation has already replaced must not overwrite the newer one.
-      if (get(promise) === next.promise) set(settled, next);
-    },
+  // While a reload is pending, the last resolved value (kept across errors) stays available.
+  const unwrapped = unwrap<Promise<T>, Pending<T>>(
+    promise,
+    // Called without an argument when nothing has resolved yet.
+    (...last: (T | undefined)[]) => new Pending<T>(last.length ? { value: last[0] as T } : null),
   );
+  const state = atom((get): AsyncValue<T> => {
+    let current: T | Pending<T>;
+    try {
+      current = get(unwrapped);
+    } catch (error) {
+      return { status: 'error', error, reloading: false };
+    }
+    if (current instanceof Pending) {
+      return current.previous
+        ? { status: 'value', value: current.previous.value, reloading: true }
+        : { status: 'loading' };
+    }
+    return { status: 'value', value: current, reloading: false };
+  });
   return { promise, state, version };
 }
 
@@ -63,9 +67,15 @@ export function invalidate(container: Container, provider: AsyncProvider<unknown
 }
 
 /** Reload-and-wait: invalidates the value and resolves with the new one (or rejects with its error). */
-export function refresh<T>(container: Container, provider: AsyncProvider<T>): Promise<T> {
-  invalidate(container, provider as AsyncProvider<unknown>);
-  return container.get(provider.promise);
+export async function refresh<T>(container: Container, provider: AsyncProvider<T>): Promise<T> {
+  // Watched while it reloads, so the screen state has settled on the new value when this resolves.
+  const unsubscribe = container.sub(provider.state, () => undefined);
+  try {
+    invalidate(container, provider as AsyncProvider<unknown>);
+    return await container.get(provider.promise);
+  } finally {
+    unsubscribe();
+  }
 }
 
 export interface AsyncFamily<K, T> {
