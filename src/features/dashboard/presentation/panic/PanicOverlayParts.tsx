@@ -1,0 +1,171 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { css } from 'react-native-reanimated';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { toPersianDigits } from '@/shared/utils';
+import { HeartIcon } from '@/shared/widgets/icons/HeartIcon';
+import { KeyboardArrowDownIcon } from '@/shared/widgets/icons/KeyboardArrowDownIcon';
+import { SpaIcon } from '@/shared/widgets/icons/SpaIcon';
+import { AppText } from '@/shared/widgets/text';
+
+import { breathPhases, type BreathPhase, type PanicMessage } from './breathing';
+
+const EDGE = 0xff0b0d18;
+
+/** One radial gradient over the page background: opaque, so two of them blend exactly. */
+function BackdropLayer({ phase }: { phase: BreathPhase }) {
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const radius = 1.1 * Math.min(width, height);
+  const id = `panic-backdrop-${phase}`;
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(theme.pageBackground) }]}>
+      <Svg width="100%" height="100%">
+        <Defs>
+          <RadialGradient id={id} cx={width / 2} cy={height / 2} r={radius} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor={cssColor(breathPhases[phase].color)} stopOpacity={0.18} />
+            <Stop offset="1" stopColor={cssColor(EDGE)} stopOpacity={1} />
+          </RadialGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * The backdrop moves to the new phase's colour over 800 ms: the new gradient fades in over the
+ * previous one, which stays put underneath until it is covered.
+ */
+export function Backdrop({
+  phase,
+  previous,
+  change,
+}: {
+  phase: BreathPhase;
+  previous: BreathPhase;
+  change: number;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <BackdropLayer phase={previous} />
+      <Animated.View key={change} style={[StyleSheet.absoluteFill, styles.fadeIn]}>
+        <BackdropLayer phase={phase} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The glowing circle: at rest, or grown to 1.3 times its size; it eases between the two over 4 s. */
+export function BreathingCircle({ phase, full }: { phase: BreathPhase; full: boolean }) {
+  const color = breathPhases[phase].color;
+  return (
+    <Animated.View
+      testID="breathing-circle"
+      style={[
+        styles.circle,
+        { transform: [{ scale: full ? 1.3 : 1 }], boxShadow: `0px 0px 50px 4px ${withOpacity(color, 0.35)}` },
+      ]}
+    >
+      <LinearGradient
+        colors={[cssColor(color), withOpacity(color, 0.55)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.round]}
+      />
+      <HeartIcon size={56} color="#FFFFFF" />
+    </Animated.View>
+  );
+}
+
+export function CelebrationBubble({ message, top }: { message: PanicMessage; top: number }) {
+  return (
+    <View style={[styles.bubbleRow, { top }]} pointerEvents="none" accessibilityLiveRegion="polite">
+      <View style={styles.bubble}>
+        <AppText size={18}>{message.emoji}</AppText>
+        <AppText size={14} color="#FFFFFF">
+          {message.text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function CycleStat({ cycles }: { cycles: number }) {
+  if (cycles === 0) {
+    return (
+      <AppText size={12} color={withOpacity(0xffffffff, 0.45)} style={styles.centred}>
+        با تنفس همگام شو
+      </AppText>
+    );
+  }
+  return (
+    <View style={styles.statRow}>
+      <AppText size={13} weight={500} color={withOpacity(0xffffffff, 0.7)}>
+        {`${toPersianDigits(cycles)} چرخه‌ی کامل`}
+      </AppText>
+      <SpaIcon size={14} color={withOpacity(0xffffffff, 0.5)} />
+    </View>
+  );
+}
+
+export function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: withOpacity(0xffffffff, 0.15) }}
+      style={styles.closeButton}
+    >
+      <KeyboardArrowDownIcon size={22} color="#FFFFFF" />
+      <AppText size={15} weight={500} color="#FFFFFF">
+        آروم شدم، برگردیم
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = css.create({
+  fadeIn: {
+    animationName: { from: { opacity: 0 }, to: { opacity: 1 } },
+    animationDuration: 800,
+    animationTimingFunction: 'ease-out',
+    animationFillMode: 'both',
+  },
+  circle: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transitionProperty: 'transform',
+    transitionDuration: 4000,
+    transitionTimingFunction: 'ease-in-out',
+  },
+  round: { borderRadius: 90 },
+  bubbleRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bubble: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 32,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    backgroundColor: withOpacity(0xffffffff, 0.12),
+  },
+  centred: { textAlign: 'center' },
+  statRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  closeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: withOpacity(0xffffffff, 0.1),
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,37 @@
+import type { Argb } from '@/core/theme';
+
+/** The three 4-second phases of the breathing guide, in the order they run. */
+export type BreathPhase = 'inhale' | 'hold' | 'exhale';
+
+export const breathPhases: Record<BreathPhase, { label: string; color: Argb; next: BreathPhase }> = {
+  inhale: { label: 'نفس بکش...', color: 0xff60a5fa, next: 'hold' },
+  hold: { label: 'نگه دار...', color: 0xffc084fc, next: 'exhale' },
+  exhale: { label: 'بیرون بده...', color: 0xff34d399, next: 'inhale' },
+};
+
+export const PHASE_SECONDS = 4;
+
+export interface PanicMessage {
+  text: string;
+  emoji: string;
+}
+
+/** Greetings for completed cycles: cycle n shows message n modulo 6. */
+export const panicMessages: readonly PanicMessage[] = [
+  { text: 'آفرین! ادامه بده 💜', emoji: '✨' },
+  { text: 'داری خوب پیش می‌ری!', emoji: '🌟' },
+  { text: 'عالیه مامان!', emoji: '💪' },
+  { text: 'نفس‌هات آروم‌تر شد', emoji: '🌙' },
+  { text: 'همین‌جوری ادامه بده', emoji: '💫' },
+  { text: 'تو قوی‌ترین مامانی!', emoji: '👑' },
+];
+
+/** Milliseconds, alternating wait and vibrate, beginning with a wait. */
+export const vibrationPatterns = {
+  inhalePulse: [0, 35],
+  exhalePulse: [0, 90],
+  phaseChange: [0, 40, 60, 40],
+  celebration: [0, 60, 80, 60, 80, 220],
+} as const;
+
+export const CELEBRATION_MS = 2200;

@@ -1,0 +1,151 @@
+import Slider from '@react-native-community/slider';
+import type { ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme, withOpacity, type Argb, type AppThemeData } from '@/core/theme';
+import type { IconProps } from '@/shared/widgets/icons/IconProps';
+import { PauseIcon } from '@/shared/widgets/icons/PauseIcon';
+import { PlayArrowIcon } from '@/shared/widgets/icons/PlayArrowIcon';
+import { TimerIcon } from '@/shared/widgets/icons/TimerIcon';
+import { VolumeDownIcon } from '@/shared/widgets/icons/VolumeDownIcon';
+import { VolumeMuteIcon } from '@/shared/widgets/icons/VolumeMuteIcon';
+import { VolumeOffIcon } from '@/shared/widgets/icons/VolumeOffIcon';
+import { VolumeUpIcon } from '@/shared/widgets/icons/VolumeUpIcon';
+
+/** The colour role of a control chip. */
+type ChipAccent = 'primary' | 'primaryTint' | 'neutral' | 'danger';
+
+function accentColors(accent: ChipAccent, theme: AppThemeData): { fill: string; icon: Argb } {
+  switch (accent) {
+    case 'primary':
+      return { fill: cssColor(BrandColors.violet), icon: 0xffffffff };
+    case 'primaryTint':
+      return { fill: withOpacity(BrandColors.violet, 0.18), icon: BrandColors.violet };
+    case 'neutral':
+      return { fill: cssColor(theme.colors.surfaceContainerHighest), icon: theme.colors.onSurface };
+    case 'danger':
+      return { fill: withOpacity(BrandColors.errorRed, 0.16), icon: BrandColors.errorRed };
+  }
+}
+
+/** The speaker icon for a volume in percent. */
+export function volumeIcon(volume: number): ComponentType<IconProps> {
+  if (volume <= 0) return VolumeOffIcon;
+  if (volume < 35) return VolumeMuteIcon;
+  if (volume < 70) return VolumeDownIcon;
+  return VolumeUpIcon;
+}
+
+export interface SoundControlsProps {
+  volume: number;
+  playing: boolean;
+  timerMinutes: number;
+  onToggleMute: () => void;
+  onTogglePlay: () => void;
+  onPickTimer: () => void;
+  onVolumeChanged: (value: number) => void;
+}
+
+/** Mute, play and timer chips in reading order, then the volume slider. */
+export function SoundControls(props: SoundControlsProps) {
+  const { volume, playing, timerMinutes } = props;
+  return (
+    <View>
+      <View style={styles.chips}>
+        <ControlChip
+          label="بی‌صدا"
+          icon={volumeIcon(volume)}
+          accent={volume <= 0 ? 'danger' : 'neutral'}
+          size={52}
+          iconSize={22}
+          selected={volume <= 0}
+          onPress={props.onToggleMute}
+        />
+        <ControlChip
+          label={playing ? 'مکث' : 'پخش'}
+          icon={playing ? PauseIcon : PlayArrowIcon}
+          accent="primary"
+          size={60}
+          iconSize={30}
+          onPress={props.onTogglePlay}
+        />
+        <ControlChip
+          label="تایمر توقف"
+          icon={TimerIcon}
+          accent={timerMinutes >= 1 ? 'primaryTint' : 'neutral'}
+          size={52}
+          iconSize={22}
+          onPress={props.onPickTimer}
+        />
+      </View>
+      <VolumeSlider volume={volume} onChanged={props.onVolumeChanged} />
+    </View>
+  );
+}
+
+function ControlChip({
+  label,
+  icon: Icon,
+  accent,
+  size,
+  iconSize,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentType<IconProps>;
+  accent: ChipAccent;
+  size: number;
+  iconSize: number;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const colors = accentColors(accent, theme);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      android_ripple={{ color: withOpacity(colors.icon, 0.2), borderless: false }}
+      style={({ pressed }) => [
+        styles.chip,
+        { width: size, height: size, backgroundColor: colors.fill },
+        pressed && Platform.OS === 'web' ? styles.pressed : null,
+      ]}
+    >
+      <Icon size={iconSize} color={colors.icon} />
+    </Pressable>
+  );
+}
+
+function VolumeSlider({ volume, onChanged }: { volume: number; onChanged: (value: number) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sliderRow}>
+      <Slider
+        testID="sound-volume-slider"
+        accessibilityLabel="میزان صدا"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={100}
+        value={Math.min(100, Math.max(0, volume))}
+        onValueChange={onChanged}
+        // The browser draws the track mirrored on a right-to-left page but reads clicks left to right.
+        inverted={Platform.OS === 'web'}
+        minimumTrackTintColor={cssColor(BrandColors.violet)}
+        maximumTrackTintColor={cssColor(theme.colors.outlineVariant)}
+        thumbTintColor={cssColor(BrandColors.violet)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  chip: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  sliderRow: { height: 56, justifyContent: 'center' },
+  slider: { width: '100%', height: 40 },
+});

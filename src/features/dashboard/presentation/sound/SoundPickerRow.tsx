@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Pressable, View, useWindowDimensions } from 'react-native';
+import Animated, { css } from 'react-native-reanimated';
+
+import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+
+import { chipDiameter, sounds, type Sound } from './soundCatalogue';
+
+/** The six sounds in one row, spread evenly; the chip size follows the row's width. */
+export function SoundPickerRow({
+  selected,
+  onSelect,
+}: {
+  selected: Sound;
+  onSelect: (sound: Sound) => void;
+}) {
+  const { width: windowWidth } = useWindowDimensions();
+  // Until the row is measured, guess from the window less the page's and the card's padding.
+  const [rowWidth, setRowWidth] = useState(windowWidth - 64);
+  const diameter = chipDiameter(rowWidth);
+  return (
+    <View
+      style={styles.row}
+      onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="radiogroup"
+    >
+      {sounds.map((sound) => (
+        <SoundChip
+          key={sound.id}
+          sound={sound}
+          selected={sound.id === selected.id}
+          diameter={diameter}
+          onPress={() => onSelect(sound)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SoundChip({
+  sound,
+  selected,
+  diameter,
+  onPress,
+}: {
+  sound: Sound;
+  selected: boolean;
+  diameter: number;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const fill = selected ? (dark ? sound.darkChip : sound.lightChip) : theme.colors.surfaceContainerHighest;
+  const iconColor = selected ? (dark ? sound.darkIcon : sound.lightIcon) : theme.colors.onSurfaceVariant;
+  const Icon = sound.icon;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={sound.label}
+      accessibilityState={{ selected, checked: selected }}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: cssColor(fill),
+            borderColor: selected ? cssColor(BrandColors.violet) : 'transparent',
+          },
+        ]}
+      >
+        <Icon size={Math.round(diameter * 0.42)} color={iconColor} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = css.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 52 },
+  chip: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    transitionProperty: ['width', 'height', 'borderRadius', 'borderColor', 'backgroundColor'],
+    transitionDuration: 180,
+  },
+});
