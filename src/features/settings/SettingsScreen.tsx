@@ -1,6 +1,159 @@
-import { PlaceholderScreen } from '@/shared/widgets/chrome/PlaceholderScreen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useAsyncValue, useContainer } from '@/core/container';
+import { Routes, useAppRouter } from '@/core/router';
+import { BrandColors, useAppTheme } from '@/core/theme';
+import { themeModeProvider } from '@/core/theme/themeMode';
+import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
+import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
+import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
+import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
+import { InfoIcon } from '@/shared/widgets/icons/InfoIcon';
+import { LogoutIcon } from '@/shared/widgets/icons/LogoutIcon';
+import { PencilOutlineIcon } from '@/shared/widgets/icons/PencilOutlineIcon';
+import { PersonOutlineIcon } from '@/shared/widgets/icons/PersonOutlineIcon';
+import { PhoneIcon } from '@/shared/widgets/icons/PhoneIcon';
+import { PlusIcon } from '@/shared/widgets/icons/PlusIcon';
+import { TagIcon } from '@/shared/widgets/icons/TagIcon';
+
+import { useMe, versionProvider } from './meProvider';
+import { babySubtitle, formatPhone, versionText } from './settingsFormat';
+import { SettingsSection } from './SettingsSection';
+import { accent, SettingsTile } from './SettingsTile';
+import { confirmSignOut } from './SignOutDialog';
+import { ThemeModeTile } from './ThemeModeTile';
+
+const LOADING = 'در حال بارگذاری…';
+
+/** Settings: the baby, the account, the theme and the app's information. */
 export function SettingsScreen() {
-  return <PlaceholderScreen location="/settings" />;
+  const theme = useAppTheme();
+  return (
+    <AppScaffold title="تنظیمات">
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
+        <SettingsSection title="اطلاعات نوزاد">
+          <BabyRow />
+        </SettingsSection>
+        <SettingsSection title="حساب کاربری">
+          <AccountRow />
+          <SignOutRow />
+        </SettingsSection>
+        <SettingsSection title="ظاهر اپ">
+          <ThemeModeTile />
+        </SettingsSection>
+        <SettingsSection title="درباره">
+          <AboutRow />
+          <VersionRow />
+        </SettingsSection>
+      </ScrollView>
+    </AppScaffold>
+  );
 }
+
+function BabyRow() {
+  const state = useAsyncValue(currentBabyProfileProvider);
+  const appRouter = useAppRouter();
+  if (state.status === 'loading') return <SettingsTile icon={BabyFaceIcon} title={LOADING} />;
+  if (state.status === 'error')
+    return <SettingsTile icon={ErrorIcon} title="بارگذاری ناموفق" subtitle={errorText(state.error)} />;
+  const profile = state.value;
+  if (!profile)
+    return (
+      <SettingsTile
+        icon={PlusIcon}
+        title="افزودن پروفایل بچه"
+        onTap={() => appRouter.go(Routes.onboarding)}
+      />
+    );
+  return (
+    <SettingsTile
+      icon={BabyFaceIcon}
+      title={profile.name}
+      subtitle={babySubtitle(profile.birthDate, new Date())}
+      {...accent(BrandColors.violet)}
+      trailingIcon={PencilOutlineIcon}
+      onTap={() => appRouter.push(Routes.settingsBaby)}
+    />
+  );
+}
+
+function AccountRow() {
+  const state = useMe();
+  if (state.status === 'loading') return <SettingsTile icon={PersonOutlineIcon} title={LOADING} />;
+  if (state.status === 'error')
+    return (
+      <SettingsTile
+        icon={PersonOutlineIcon}
+        title="شماره موبایل"
+        subtitle="دسترسی به اطلاعات حساب ممکن نشد."
+      />
+    );
+  return (
+    <SettingsTile
+      icon={PhoneIcon}
+      title="شماره موبایل"
+      subtitle={state.value ? formatPhone(state.value.phone) : '—'}
+      {...accent(BrandColors.violet)}
+    />
+  );
+}
+
+function SignOutRow() {
+  const container = useContainer();
+  const mounted = useMounted();
+  const signOut = async () => {
+    const yes = await confirmSignOut(
+      'خروج از حساب',
+      'با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟',
+    );
+    if (!yes || !mounted.current) return;
+    // Clearing the tokens takes this page away (the access rule moves to the landing page); the
+    // theme is reset after that all the same.
+    await container.get(authRepositoryProvider).logout();
+    await themeModeProvider.notifier(container).reset();
+  };
+  return (
+    <SettingsTile
+      icon={LogoutIcon}
+      title="خروج از حساب"
+      {...accent(BrandColors.errorRed)}
+      destructive
+      onTap={() => void signOut()}
+    />
+  );
+}
+
+function AboutRow() {
+  const appRouter = useAppRouter();
+  return <SettingsTile icon={InfoIcon} title="درباره‌ی سوروینل" onTap={() => appRouter.push(Routes.about)} />;
+}
+
+function VersionRow() {
+  const state = useAsyncValue(versionProvider);
+  const subtitle =
+    state.status === 'loading' ? '…' : state.status === 'error' ? '—' : versionText(state.value);
+  return <SettingsTile icon={TagIcon} title="نسخه" subtitle={subtitle} />;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 24, paddingTop: 8, paddingBottom: 32 },
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/network/ApiError';
+import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
+import { Routes, routerProvider } from '@/core/router';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { AuthRepository } from '@/features/auth/data/AuthRepository';
+import { AuthRole } from '@/features/auth/domain/AuthRole';
+import { AuthUser } from '@/features/auth/domain/AuthUser';
+import { BabyProfileRepository } from '@/features/baby_profile/data/BabyProfileRepository';
+import { appVersionDouble } from '@/platform/appVersion.double';
+import { preferencesDouble } from '@/platform/preferences.double';
+
+import { closeOverlays, settle, startScreens } from './testing/screenHarness';
+
+const DAY = 86_400_000;
+const user = (phone: string) => new AuthUser('u1', phone, AuthRole.user);
+
+let list: jest.SpyInstance;
+let me: jest.SpyInstance;
+
+beforeEach(() => {
+  list = jest
+    .spyOn(BabyProfileRepository.prototype, 'list')
+    .mockResolvedValue(ApiSuccess([{ id: 'p1', name: 'آریا', birthDate: new Date(Date.now() - 45 * DAY) }]));
+  me = jest.spyOn(AuthRepository.prototype, 'me').mockResolvedValue(ApiSuccess(user('09123456789')));
+});
+afterEach(() => {
+  closeOverlays();
+  jest.restoreAllMocks();
+});
+
+describe('SettingsScreen', () => {
+  it('shows the baby, the number in its groups and the version', async () => {
+    appVersionDouble.state.version = '1.2.3';
+    appVersionDouble.state.buildNumber = '45';
+    await startScreens('/settings');
+    expect(screen.getByText('آریا')).toBeTruthy();
+    expect(screen.getByText('۱ ماهه')).toBeTruthy();
+    expect(screen.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C')).toBeTruthy();
+    expect(screen.getByText('۱.۲.۳ (build 45)')).toBeTruthy();
+    expect(screen.getByText('سیستم')).toBeTruthy();
+  });
+
+  it('offers to create a profile when there is none, replacing the stack with the wizard', async () => {
+    list.mockResolvedValue(ApiSuccess([]));
+    const app = await startScreens('/settings');
+    fireEvent.press(screen.getByText('افزودن پروفایل بچه'));
+    await settle();
+    expect(app.pathname()).toBe('/onboarding');
+  });
+
+  it.each([
+    [
+      'a failed profile load',
+      () => list.mockRejectedValue(new Error('bad profile')),
+      ['بارگذاری ناموفق', 'bad profile'],
+    ],
+    ['a refused account call', () => me.mockResolvedValue(ApiFailure(new ApiError('x', 'خطا'))), ['—']],
+    [
+      'an unreadable account answer',
+      () => me.mockRejectedValue(new Error('bad user')),
+      ['دسترسی به اطلاعات حساب ممکن نشد.'],
+    ],
+  ])('%s shows its row', async (_case, arrange, texts) => {
+    arrange();
+    await startScreens('/settings');
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('changes the theme through the sheet, and picking the current one writes nothing', async () => {
+    await startScreens('/settings');
+    fireEvent.press(screen.getByText('تم'));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'سیستم' }));
+    await settle();
+    expect(preferencesDouble.values.has('pref.themeMode')).toBe(false);
+
+    fireEvent.press(screen.getByText('تم'));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'تیره' }));
+    await settle();
+    expect(preferencesDouble.values.get('pref.themeMode')).toBe('dark');
+    expect(screen.getByText('تیره')).toBeTruthy();
+  });
+
+  it('signs out only on "خروج": tokens cleared, then the theme forgotten, and the landing page shown', async () => {
+    preferencesDouble.values.set('pref.themeMode', 'dark');
+    const app = await startScreens('/settings');
+    const tokens = app.container.get(tokenStorageProvider);
+
+    fireEvent.press(screen.getByText('خروج از حساب'));
+    await settle();
+    fireEvent.press(screen.getByText('انصراف'));
+    await settle();
+    expect(tokens.isAuthenticated).toBe(true);
+    expect(preferencesDouble.values.get('pref.themeMode')).toBe('dark');
+
+    fireEvent.press(screen.getByText('خروج از حساب'));
+    await settle();
+    expect(screen.getByText('با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟')).toBeTruthy();
+    fireEvent.press(screen.getByText('خروج'));
+    await settle();
+    expect(tokens.isAuthenticated).toBe(false);
+    expect(preferencesDouble.values.has('pref.themeMode')).toBe(false);
+    expect(app.pathname()).toBe('/landing');
+  });
+
+  it('a second account in the same run sees its own number, not the first one’s', async () => {
+    const app = await startScreens('/settings');
+    expect(screen.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C')).toBeTruthy();
+    const tokens = app.container.get(tokenStorageProvider);
+    await act(async () => {
+      await tokens.clear();
+    });
+    await settle();
+    me.mockResolvedValue(ApiSuccess(user('09350001122')));
+    await act(async () => {
+      await tokens.save('access-2', 'refresh-2');
+    });
+    await settle();
+    expect(app.pathname()).toBe('/dashboard');
+    act(() => app.container.get(routerProvider).push(Routes.settings));
+    await settle();
+    expect(screen.getByText('\u202A۰۹۳۵ ۰۰۰ ۱۱۲۲\u202C')).toBeTruthy();
+    expect(screen.queryByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C')).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import { atom, useAtomValue } from 'jotai';
+import { useSyncExternalStore } from 'react';
+
+import { asyncFamily, asyncProvider, useAsyncValue, type AsyncValue } from '@/core/container';
+import type { TokenStorage } from '@/core/storage/TokenStorage';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
+import type { AuthUser } from '@/features/auth/domain/AuthUser';
+import { readAppVersion, type AppVersionInfo } from '@/platform/appVersion';
+
+/**
+ * Counts sign-ins and sign-outs, so the account row loads afresh for each signed-in account instead of
+ * keeping the first one's number for the life of the app.
+ */
+class _AccountSessions {
+  private _session = 0;
+  private _signedIn: boolean;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(tokens: TokenStorage) {
+    this._signedIn = tokens.isAuthenticated;
+    tokens.addListener(() => {
+      if (tokens.isAuthenticated === this._signedIn) return;
+      this._signedIn = tokens.isAuthenticated;
+      this._session += 1;
+      for (const listener of [...this._listeners]) listener();
+    });
+  }
+
+  get session(): number {
+    return this._session;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+const _accountSessionsProvider = atom((get) => new _AccountSessions(get(tokenStorageProvider)));
+
+/** The signed-in user, or none when the service says no; one load per sign-in session. */
+const _meProvider = asyncFamily<number, AuthUser | null>(async (_session, get) => {
+  const result = await get(authRepositoryProvider).me();
+  return result.kind === 'success' ? result.data : null;
+});
+
+/** The installed version, asked once for the life of the app. */
+export const versionProvider = asyncProvider<AppVersionInfo>(() => readAppVersion());
+
+export function useMe(): AsyncValue<AuthUser | null> {
+  const sessions = useAtomValue(_accountSessionsProvider);
+  const session = useSyncExternalStore(sessions.subscribe, () => sessions.session);
+  return useAsyncValue(_meProvider(session));
+}
