@@ -1,0 +1,182 @@
+// `npm run bench`: this app against the floor of its stack (a one-page Expo Router app of the same SDK),
+// measured side by side in one run, plus the local service under load. Prints a Markdown table; with
+// `--write` it also records the table in BENCHMARKS.md. Nothing here is asserted: figures are ratios to read.
+import { cpus, totalmem } from 'node:os';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../../e2e/support/browser';
+import { createLocalService, freePort } from '../../e2e/support/service';
+import { serveWebBuild } from '../../e2e/support/webServer';
+import { coldLoad, mainThreadBusy, median } from './browserMetrics';
+import { writeMinimalApp } from './minimalApp';
+import { measureServiceLoad, residentMiB } from './serviceLoad';
+import { signInToDashboard } from './signedIn';
+import { exportWeb, javascriptSize } from './webBuild';
+
+const ROOT = resolve(__dirname, '..', '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+
+const rows: string[][] = [];
+const row = (...cells: (string | number)[]) => rows.push(cells.map(String));
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+
+function log(message: string) {
+  process.stderr.write(`${message}\n`);
+}
+
+async function main() {
+  const work = join(ROOT, '.bench-tmp');
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  const minimalDir = join(work, 'minimal');
+  writeMinimalApp(minimalDir, ROOT);
+
+  log('Exporting both web builds…');
+  const oursDist = join(work, 'ours-dist');
+  const minimalDist = join(work, 'minimal-dist');
+  exportWeb(ROOT, oursDist);
+  exportWeb(minimalDir, minimalDist);
+  const oursSize = javascriptSize(oursDist);
+  const minimalSize = javascriptSize(minimalDist);
+  row(
+    'Web build JavaScript, gzip',
+    kib(oursSize.gzip),
+    kib(minimalSize.gzip),
+    ratio(oursSize.gzip, minimalSize.gzip),
+  );
+  row(
+    'Web build JavaScript, raw',
+    kib(oursSize.raw),
+    kib(minimalSize.raw),
+    ratio(oursSize.raw, minimalSize.raw),
+  );
+
+  const port = await freePort();
+  const ours = await serveWebBuild(oursDist, `http://127.0.0.1:${port}`);
+  const minimal = await serveWebBuild(minimalDist, 'http://127.0.0.1:9');
+  const service = await createLocalService({ port, corsOrigin: ours.origin });
+  await service.start();
+  const browser = await launchBrowser();
+  try {
+    const hasText = (text: string) =>
+      new Function(
+        `return document.body && document.body.innerText.includes(${JSON.stringify(text)});`,
+      ) as () => boolean;
+
+    log(`Cold loads, ${RUNS} runs each, alternating…`);
+    const oursLanding: number[] = [];
+    const minimalHome: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      oursLanding.push(await coldLoad(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')));
+      minimalHome.push(await coldLoad(browser, `${minimal.origin}/`, hasText('minimal-ready')));
+    }
+    row(
+      'Cold load to the landing page (new user), median',
+      ms(median(oursLanding)),
+      ms(median(minimalHome)),
+      ratio(median(oursLanding), median(minimalHome)),
+    );
+
+    const dashboardPage = await signInToDashboard(browser, ours.origin, service.baseUrl);
+    const oursDashboard: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const start = Date.now();
+      await dashboardPage.reload({ waitUntil: 'commit' });
+      await dashboardPage.waitForFunction(hasText('زمان جدید'), undefined, {
+        polling: 'raf',
+        timeout: 30_000,
+      });
+      oursDashboard.push(Date.now() - start);
+    }
+    row(
+      'Reload to the dashboard (signed in), median',
+      ms(median(oursDashboard)),
+      ms(median(minimalHome)),
+      ratio(median(oursDashboard), median(minimalHome)),
+    );
+
+    log(`Main-thread busy time, ${IDLE_SECONDS} s per page…`);
+    const open = async (url: string, ready: () => boolean): Promise<Page> => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(url);
+      await page.waitForFunction(ready, undefined, { timeout: 30_000 });
+      await page.waitForTimeout(1500); // past the entrance animations
+      return page;
+    };
+    const minimalIdlePage = await open(`${minimal.origin}/`, hasText('minimal-ready'));
+    const landingPage = await open(`${ours.origin}/`, hasText('از اینجا شروع کنید'));
+    const [landingBusy, minimalBusy, dashboardBusy] = await Promise.all([
+      mainThreadBusy(landingPage, IDLE_SECONDS),
+      mainThreadBusy(minimalIdlePage, IDLE_SECONDS),
+      mainThreadBusy(dashboardPage, IDLE_SECONDS),
+    ]);
+    row(
+      'Main thread busy, landing animating',
+      pct(landingBusy),
+      pct(minimalBusy),
+      ratio(landingBusy, minimalBusy),
+    );
+    row(
+      'Main thread busy, dashboard with its clock',
+      pct(dashboardBusy),
+      pct(minimalBusy),
+      ratio(dashboardBusy, minimalBusy),
+    );
+
+    log(`Service under load, ${LOAD_SECONDS} s per call…`);
+    const before = residentMiB(service.pid());
+    const load = await measureServiceLoad(service, LOAD_SECONDS);
+    const after = residentMiB(service.pid());
+    for (const figures of load) {
+      row(
+        `Service: ${figures.label}`,
+        `${figures.requestsPerSecond.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors`,
+        '',
+        '',
+      );
+    }
+    row(
+      'Service resident memory, before → after load',
+      `${before.toFixed(0)} → ${after.toFixed(0)} MiB`,
+      '',
+      '',
+    );
+  } finally {
+    await browser.close();
+    await ours.close();
+    await minimal.close();
+    await service.dispose();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
+  const table = [
+    `Measured ${new Date().toISOString().slice(0, 10)} on ${machine}; ${RUNS} cold loads each, ${IDLE_SECONDS} s idle windows, ${LOAD_SECONDS} s load runs.`,
+    '',
+    '| Figure | This app | Minimal Expo Router app | Ratio |',
+    '|---|---|---|---|',
+    ...rows.map((cells) => `| ${cells.join(' | ')} |`),
+  ].join('\n');
+  console.log(table);
+  if (process.argv.includes('--write')) {
+    const file = join(ROOT, 'BENCHMARKS.md');
+    const current = readFileSync(file, 'utf8');
+    const marker = '<!-- bench:results -->';
+    const [head] = current.split(marker);
+    writeFileSync(file, `${head}${marker}\n${table}\n`);
+    log('BENCHMARKS.md updated.');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
