@@ -37,8 +37,12 @@ export interface StartedScreens {
   pathname: () => string;
 }
 
-/** Signed in, at `initialUrl`, with every pending start-up timer run. */
-export async function startScreens(initialUrl: string): Promise<StartedScreens> {
+/** Signed in, at `initialUrl`, with every pending start-up timer run; the clock is fake from here on. */
+export async function startScreens(
+  initialUrl: string,
+  options: { now?: Date } = {},
+): Promise<StartedScreens> {
+  jest.useFakeTimers(options.now ? { now: options.now } : undefined);
   const container = createContainer();
   const tokens = container.get(tokenStorageProvider);
   await tokens.save('access', 'refresh');

@@ -1,0 +1,129 @@
+import { closeOverlays, settle, startScreens } from '@/features/settings/testing/screenHarness';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/network/ApiError';
+import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
+import { BabyProfileRepository } from '@/features/baby_profile/data/BabyProfileRepository';
+import type { BabyProfile } from '@/features/baby_profile/data/BabyProfile';
+
+// 10 Mehr 1404, 14:20. The stored baby was born on 27 Mordad 1404 (18 August 2025), kept as local noon.
+const NOW = new Date(2025, 9, 2, 14, 20);
+const stored: BabyProfile = { id: 'p1', name: 'آریا', birthDate: new Date('2025-08-18T08:30:00.000Z') };
+
+let list: jest.SpyInstance;
+let update: jest.SpyInstance;
+
+beforeEach(() => {
+  list = jest.spyOn(BabyProfileRepository.prototype, 'list').mockResolvedValue(ApiSuccess([stored]));
+  update = jest.spyOn(BabyProfileRepository.prototype, 'update').mockResolvedValue(ApiSuccess(stored));
+});
+afterEach(() => {
+  closeOverlays();
+  jest.restoreAllMocks();
+});
+
+/** Settings first, then the baby row: the edit page has a page below it to return to. */
+async function openEditor() {
+  const app = await startScreens('/settings', { now: NOW });
+  fireEvent.press(screen.getByText('آریا'));
+  await settle();
+  expect(app.pathname()).toBe('/settings/baby');
+  return app;
+}
+
+const nameField = () => screen.getByPlaceholderText('مثلا: آریا');
+const saveButton = () => screen.getByRole('button', { name: 'ذخیره تغییرات' });
+
+describe('BabyProfileEditScreen', () => {
+  it('is filled from the stored profile', async () => {
+    await openEditor();
+    expect(nameField().props.value).toBe('آریا');
+    expect(screen.getByLabelText('۲۷ مرداد ۱۴۰۴')).toBeSelected();
+  });
+
+  it.each([
+    ['neither field when nothing changed', () => undefined, {}],
+    ['no name for spaces around the same name', () => fireEvent.changeText(nameField(), '  آریا  '), {}],
+    ['the name only', () => fireEvent.changeText(nameField(), ' آرین '), { name: 'آرین' }],
+    [
+      'the birth date only',
+      () => fireEvent.press(screen.getByLabelText('۲۰ مرداد ۱۴۰۴')),
+      { birthDate: new Date(2025, 7, 11, 12) },
+    ],
+    [
+      'no birth date for the same day picked again',
+      () => fireEvent.press(screen.getByLabelText('۲۷ مرداد ۱۴۰۴')),
+      {},
+    ],
+  ])('sends %s, then reloads the profile and closes', async (_case, edit, body) => {
+    const app = await openEditor();
+    const loads = list.mock.calls.length;
+    edit();
+    fireEvent.press(saveButton());
+    await settle();
+    expect(update.mock.calls).toEqual([['p1', body]]);
+    expect(list.mock.calls.length).toBeGreaterThan(loads);
+    expect(app.pathname()).toBe('/settings');
+  });
+
+  it('keeps the button off for an empty or blank name', async () => {
+    await openEditor();
+    fireEvent.changeText(nameField(), '');
+    expect(saveButton()).toBeDisabled();
+    fireEvent.changeText(nameField(), '   ');
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refused save shows the service message',
+      () => update.mockResolvedValue(ApiFailure(new ApiError('x', 'نام نامعتبر است'))),
+      'نام نامعتبر است',
+    ],
+    [
+      'an unreadable answer shows the unknown-error message',
+      () => update.mockRejectedValue(new Error('bad profile')),
+      'خطای ناشناخته',
+    ],
+  ])('%s and lets the parent try again', async (_case, arrange, message) => {
+    arrange();
+    const app = await openEditor();
+    fireEvent.changeText(nameField(), 'آرین');
+    fireEvent.press(saveButton());
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(app.pathname()).toBe('/settings/baby');
+    expect(nameField().props.value).toBe('آرین');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('a second tap while saving sends nothing more', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    update.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openEditor();
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    await settle(1);
+    fireEvent.press(saveButton());
+    expect(update).toHaveBeenCalledTimes(1);
+    answer(ApiSuccess(stored));
+    await settle();
+  });
+
+  it.each([
+    ['no profile', () => list.mockResolvedValue(ApiSuccess([])), 'پروفایلی یافت نشد.'],
+    [
+      'a profile that cannot be read',
+      () => list.mockRejectedValue(new Error('bad birthDate')),
+      'bad birthDate',
+    ],
+  ])('%s shows a message instead of the form', async (_case, arrange, message) => {
+    arrange();
+    await startScreens('/settings/baby', { now: NOW });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByPlaceholderText('مثلا: آریا')).toBeNull();
+  });
+});
