@@ -34,7 +34,11 @@ export async function serveWebBuild(distDir: string, apiBaseUrl: string): Promis
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(distDir, path));
     if (file.startsWith(distDir) && path !== '/' && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      // A length lets media elements know their duration, seek and loop, as with any real host.
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-length': statSync(file).size,
+      });
       createReadStream(file).pipe(res);
       return;
     }
