@@ -5,6 +5,9 @@ import { parseIsoDateTime } from './time';
 
 export type Body = Record<string, unknown>;
 
+/** An unpaired surrogate cannot be stored as UTF-8: SQLite would keep replacement characters instead. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function invalidInput(message: string): ApiError {
   return new ApiError(400, 'validation_failed', message);
 }
@@ -36,7 +39,9 @@ export function requiredString(body: Body, key: string, rule: StringRule): strin
 export function optionalString(body: Body, key: string, rule: StringRule): string | null {
   const raw = body[key];
   if (raw === undefined || raw === null) return null;
-  if (typeof raw !== 'string') throw invalidInput(rule.patternMessage ?? messages.invalid(rule.label));
+  if (typeof raw !== 'string' || LONE_SURROGATE.test(raw)) {
+    throw invalidInput(rule.patternMessage ?? messages.invalid(rule.label));
+  }
   const value = rule.trim ? raw.trim() : raw;
   if (value.length === 0) throw invalidInput(messages.empty(rule.label));
   if (rule.pattern && !rule.pattern.test(value)) {
