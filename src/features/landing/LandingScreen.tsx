@@ -1,6 +1,235 @@
-import { PlaceholderScreen } from '@/shared/widgets/chrome/PlaceholderScreen';
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-// Placeholder until this screen is built.
-export function LandingScreen() {
-  return <PlaceholderScreen location="/landing" />;
+import { Routes, useAppRouter } from '@/core/router';
+import { BrandColors, cssColor, withOpacity } from '@/core/theme';
+import { AppButton } from '@/shared/widgets/buttons/AppButton';
+import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
+import { HeartIcon } from '@/shared/widgets/icons/HeartIcon';
+import type { IconProps } from '@/shared/widgets/icons/IconProps';
+import { ShieldIcon } from '@/shared/widgets/icons/ShieldIcon';
+import { SoundBarsIcon } from '@/shared/widgets/icons/SoundBarsIcon';
+import { SparklesIcon } from '@/shared/widgets/icons/SparklesIcon';
+import { FadeInUp } from '@/shared/widgets/sky/FadeInUp';
+import { HeroBrandMark } from '@/shared/widgets/sky/HeroBrandMark';
+import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
+import { AppText } from '@/shared/widgets/text';
+
+const WORDMARK_SIZE = 40;
+
+/** The app name painted with the violet gradient, brand violet at the right edge to deep indigo at the left. */
+function _Wordmark() {
+  return (
+    <View accessible accessibilityRole="header" accessibilityLabel="سوروینل" style={styles.wordmark}>
+      <Svg width="100%" height={Math.round(WORDMARK_SIZE * 1.1)}>
+        <Defs>
+          <LinearGradient id="landingWordmark" x1="1" y1="0" x2="0" y2="0">
+            <Stop offset="0" stopColor={cssColor(BrandColors.violet)} />
+            <Stop offset="1" stopColor={cssColor(BrandColors.deepIndigo)} />
+          </LinearGradient>
+        </Defs>
+        <SvgText
+          x="50%"
+          y={WORDMARK_SIZE * 0.86}
+          textAnchor="middle"
+          fontFamily="Vazirmatn-800"
+          fontSize={WORDMARK_SIZE}
+          fill="url(#landingWordmark)"
+        >
+          سوروینل
+        </SvgText>
+      </Svg>
+    </View>
+  );
 }
+
+function _Tagline() {
+  return (
+    <AppText variant="titleMedium" weight={500} color={0xffd3d5e4} style={styles.centred}>
+      همراه هوشمند خواب نوزاد
+    </AppText>
+  );
+}
+
+function _Promise() {
+  return (
+    <View>
+      <AppText variant="headlineMedium" weight={600} color="#FFFFFF" style={[styles.centred, styles.promise]}>
+        دقیقاً بدون{' '}
+        <AppText variant="headlineMedium" weight={800} color={BrandColors.lightViolet}>
+          کی
+        </AppText>{' '}
+        نوزادت باید بخوابه
+      </AppText>
+      <AppText variant="bodyMedium" color={0xff9ca0b5} style={[styles.centred, styles.promiseNote]}>
+        یه ماشین‌حساب ساده، نه یه مشاور دیگه!
+      </AppText>
+    </View>
+  );
+}
+
+function _Cta({ onStart }: { onStart: () => void }) {
+  return (
+    <AppButton
+      label="از اینجا شروع کنید"
+      variant="primary"
+      size="lg"
+      icon={SparklesIcon}
+      loading={false}
+      fullWidth
+      haptic
+      onPressed={onStart}
+    />
+  );
+}
+
+function _FeaturesHeading() {
+  return (
+    <AppText variant="labelLarge" color={0xff9ca0b5} style={styles.featuresHeading}>
+      چرا سوروینل؟
+    </AppText>
+  );
+}
+
+function _FeatureCard({
+  icon: Icon,
+  title,
+  description,
+}: {
+  icon: ComponentType<IconProps>;
+  title: string;
+  description: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.tile}>
+        <Icon size={22} color={BrandColors.lightViolet} />
+      </View>
+      <View style={styles.cardText}>
+        <AppText variant="titleMedium" weight={700} color="#FFFFFF">
+          {title}
+        </AppText>
+        <AppText variant="bodySmall" color={0xffb4b8cb} style={styles.cardDescription}>
+          {description}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function _Footer() {
+  return (
+    <View style={styles.footer}>
+      <AppText variant="bodySmall" color={0xff6f7388}>
+        ساخته شده با
+      </AppText>
+      <HeartIcon size={12} color={BrandColors.lightViolet} />
+      <AppText variant="bodySmall" color={0xff6f7388}>
+        برای مامان‌های ایرانی
+      </AppText>
+    </View>
+  );
+}
+
+const features = [
+  {
+    icon: ClockIcon,
+    title: 'الگوریتم SweetSpot™',
+    description: 'محاسبه دقیق زمان طلایی خواب بر اساس سن و الگوی خواب نوزاد',
+  },
+  {
+    icon: SoundBarsIcon,
+    title: 'صداهای آرامش‌بخش',
+    description: 'نویز سفید، صورتی و قهوه‌ای با فیدینگ هوشمند',
+  },
+  { icon: ShieldIcon, title: 'آرامش فوری', description: 'برای لحظه‌های سخت؛ یک دکمه و همه‌چیز آرام می‌شود.' },
+];
+
+function _LandingContent({ onStart }: { onStart: () => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      <View style={[styles.hero, { marginTop: 20 }]}>
+        <HeroBrandMark />
+      </View>
+      <View style={{ marginTop: 20 }}>
+        <FadeInUp delay={500}>
+          <_Wordmark />
+        </FadeInUp>
+      </View>
+      <View style={{ marginTop: 12 }}>
+        <FadeInUp delay={600}>
+          <_Tagline />
+        </FadeInUp>
+      </View>
+      <View style={{ marginTop: 48 }}>
+        <FadeInUp delay={700}>
+          <_Promise />
+        </FadeInUp>
+      </View>
+      <View style={{ marginTop: 32 }}>
+        <FadeInUp delay={800}>
+          <_Cta onStart={onStart} />
+        </FadeInUp>
+      </View>
+      <View style={{ marginTop: 48 }}>
+        <FadeInUp delay={900}>
+          <_FeaturesHeading />
+        </FadeInUp>
+      </View>
+      {features.map((feature, i) => (
+        <View key={feature.title} style={{ marginTop: i === 0 ? 16 : 12 }}>
+          <FadeInUp delay={1000 + 100 * i}>
+            <_FeatureCard {...feature} />
+          </FadeInUp>
+        </View>
+      ))}
+      <View style={{ marginTop: 32 }}>
+        <FadeInUp delay={1400}>
+          <_Footer />
+        </FadeInUp>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The signed-out home: the animated emblem, what the app promises, and the way in. */
+export function LandingScreen() {
+  const appRouter = useAppRouter();
+  return (
+    <SkyScaffold starCount={14}>
+      {/* Pushed on top, so that going back from the phone screen returns here. */}
+      <_LandingContent onStart={() => appRouter.push(Routes.auth)} />
+    </SkyScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingVertical: 64, alignItems: 'stretch' },
+  hero: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  wordmark: { alignSelf: 'stretch' },
+  promise: { lineHeight: 31 },
+  promiseNote: { marginTop: 8 },
+  featuresHeading: { letterSpacing: 0.2 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    backgroundColor: withOpacity(0xffffffff, 0.06),
+    borderWidth: 1,
+    borderColor: withOpacity(0xffffffff, 0.06),
+    padding: 16,
+  },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: withOpacity(BrandColors.violet, 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+  cardDescription: { marginTop: 4, lineHeight: 19 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+});

@@ -31,6 +31,8 @@ export interface AppOtpFieldProps {
 }
 
 const FOCUS = cssColor(BrandColors.lightViolet);
+// `outlineStyle: none` is browser-only, so React Native's style types do not know it.
+const webNoOutline = { outlineStyle: 'none', outlineWidth: 0 } as object;
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 // Android fills an SMS code into a field marked for it; the browser offers one for "one-time-code".
 const oneTimeCode = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
@@ -174,7 +176,10 @@ const styles = StyleSheet.create({
   // The code reads left to right whatever the app's direction: its first digit is the leftmost box.
   row: { flexDirection: 'row', gap: 8, ...Platform.select({ web: {}, default: { direction: 'ltr' } }) },
   box: {
-    flex: 1,
+    // Equal shares of the row, whatever width the browser gives an input of its own.
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     aspectRatio: 0.85,
     padding: 0,
     textAlign: 'center',
@@ -183,7 +188,8 @@ const styles = StyleSheet.create({
     ...vazirmatn(700),
     borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.06)',
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The browser's own focus ring would sit on top of the themed border.
+    ...Platform.select({ web: webNoOutline }),
   },
   error: { marginTop: 8, textAlign: 'center' },
 });

@@ -42,6 +42,8 @@ const _PhoneFormatter = {
 const PLACEHOLDER = '\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C';
 const ACCENT = cssColor(BrandColors.lightViolet);
 // The browser reads direction from the element's own attribute; React Native from the style.
+// `outlineStyle: none` is browser-only, so React Native's style types do not know it.
+const webNoOutline = { outlineStyle: 'none', outlineWidth: 0 } as object;
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 /** An Iranian mobile number: shows at most 11 Latin digits grouped 4-3-4 and reports the bare digits. */
@@ -126,7 +128,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.06)',
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The browser's own focus ring would sit on top of the themed border.
+    ...Platform.select({ web: webNoOutline }),
   },
   textSize: { fontSize: 20 },
   placeholderSize: { fontSize: 18 },

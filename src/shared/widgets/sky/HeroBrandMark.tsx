@@ -1,4 +1,4 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useEffect, useId, useMemo, useState } from 'react';
 import Animated, { css, type CSSKeyframesRule } from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -175,8 +175,14 @@ function breathingStyle(keyframes: CSSKeyframesRule, phase: number) {
 
 /** The landing page's emblem: the logo floating amid breathing halos, rings and twinkling stars. */
 export const HeroBrandMark = memo(function HeroBrandMark() {
+  // Once sprung in, the emblem stands still: a page shown again after being covered must not replay it.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <Animated.View style={[styles.box, styles.entering]} pointerEvents="none">
+    <Animated.View style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
       <Halo diameter={200} color={0xffc9b1ff} blur={24} breathe={haloOuter} phase={0} />
       <Halo diameter={170} color={0xff6c63ff} blur={18} breathe={haloInner} phase={0.5} />
       <_OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />

@@ -1,7 +1,215 @@
-import type { AuthOtpExtras } from '@/core/router';
-import { PlaceholderScreen } from '@/shared/widgets/chrome/PlaceholderScreen';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function AuthOtpScreen(_props: { extras: AuthOtpExtras }) {
-  return <PlaceholderScreen location="/auth/otp" />;
+import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
+import { useAppRouter, type AuthOtpExtras } from '@/core/router';
+import { BrandColors, withOpacity } from '@/core/theme';
+import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
+import { haptics } from '@/platform/haptics';
+import { toPersianDigits } from '@/shared/utils';
+import { AppButton } from '@/shared/widgets/buttons/AppButton';
+import { AppOtpField, type AppOtpFieldState } from '@/shared/widgets/inputs/AppOtpField';
+import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
+import { AppText } from '@/shared/widgets/text';
+
+import { AuthBrandRow } from './AuthBrandRow';
+import { UNKNOWN_ERROR } from './unknownError';
+import { useMountedRef } from './useMountedRef';
+
+const CODE_LENGTH = 6;
+const RESEND_AFTER_SECONDS = 60;
+// Left-to-right embedding and pop marks: the number keeps its digit order inside the Persian sentence.
+const LRE = '\u202A';
+const PDF = '\u202C';
+
+/** Counts down from 60 once a second; `canResend` turns true when it runs out. */
+function useResendCountdown(mounted: { current: boolean }) {
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(RESEND_AFTER_SECONDS);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const start = useCallback(() => {
+    left.current = RESEND_AFTER_SECONDS;
+    setSecondsLeft(RESEND_AFTER_SECONDS);
+    setCanResend(false);
+    stop();
+    timer.current = setInterval(() => {
+      if (!mounted.current) return stop();
+      if (left.current > 1) {
+        left.current -= 1;
+        setSecondsLeft(left.current);
+      } else {
+        stop();
+        left.current = 0;
+        setSecondsLeft(0);
+        setCanResend(true);
+      }
+    }, 1000);
+  }, [mounted, stop]);
+
+  return { secondsLeft, canResend, start, stop };
 }
+
+/** The second sign-in step: the six-digit code sent to the number. Signing in moves the user on by itself. */
+export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
+  const repository = useAtomValue(authRepositoryProvider);
+  const analytics = useAtomValue(analyticsServiceProvider);
+  const appRouter = useAppRouter();
+  const mounted = useMountedRef();
+  const field = useRef<AppOtpFieldState>(null);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState(false);
+  // Completion and a button tap can land in the same frame; the ref sees the first.
+  const verifyingNow = useRef(false);
+  const countdown = useResendCountdown(mounted);
+  const { phone, devCode } = extras;
+
+  const { start: startResendCountdown, stop: stopResendCountdown } = countdown;
+  useEffect(() => {
+    startResendCountdown();
+    // A code handed over by the service fills the boxes after the first frame, which verifies it.
+    const frame =
+      devCode?.length === CODE_LENGTH
+        ? requestAnimationFrame(() => {
+            if (mounted.current) field.current?.fillFromString(devCode);
+          })
+        : null;
+    return () => {
+      stopResendCountdown();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [devCode, mounted, startResendCountdown, stopResendCountdown]);
+
+  const verify = async (typed: string) => {
+    if (verifyingNow.current || typed.length !== CODE_LENGTH) return;
+    haptics.selectionClick();
+    verifyingNow.current = true;
+    setVerifying(true);
+    setError(null);
+    let result;
+    try {
+      result = await repository.verifyOtp(phone, typed);
+    } catch {
+      // A reply the app cannot read; no tokens were saved.
+      result = null;
+    } finally {
+      verifyingNow.current = false;
+    }
+    // The sign-in happened even when the saved tokens have already moved the user off this page.
+    if (result?.kind === 'success') analytics.track('sign_in');
+    if (!mounted.current) return;
+    setVerifying(false);
+    if (result === null) setError(UNKNOWN_ERROR);
+    else if (result.kind === 'failure') setError(result.error.message);
+  };
+
+  const resend = async () => {
+    if (!countdown.canResend) return;
+    haptics.lightImpact();
+    let result;
+    try {
+      result = await repository.sendOtp(phone);
+    } catch {
+      result = null;
+    }
+    if (!mounted.current) return;
+    if (result === null) setError(UNKNOWN_ERROR);
+    else if (result.kind === 'success') {
+      countdown.start();
+      setError(null);
+    } else setError(result.error.message);
+  };
+
+  const changeNumber = () => {
+    if (appRouter.canPop()) appRouter.pop();
+  };
+
+  return (
+    <SkyScaffold starCount={10} showBack onBack={changeNumber}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <AuthBrandRow />
+        <AppText variant="headlineMedium" weight={700} color="#FFFFFF" style={[styles.centred, styles.title]}>
+          کد تأیید
+        </AppText>
+        <AppText
+          variant="bodyMedium"
+          color={withOpacity(0xffffffff, 0.72)}
+          style={[styles.centred, styles.subtitle]}
+        >
+          کد ۶ رقمی به شماره{' '}
+          <AppText variant="bodyMedium" color={withOpacity(0xffffffff, 0.72)} style={styles.tabular}>
+            {`${LRE}${toPersianDigits(phone)}${PDF}`}
+          </AppText>{' '}
+          ارسال شد.
+        </AppText>
+        <Pressable accessibilityRole="button" onPress={changeNumber} style={styles.changeNumber}>
+          <AppText variant="labelMedium" weight={600} color={BrandColors.lightViolet}>
+            تغییر شماره
+          </AppText>
+        </Pressable>
+        <View style={styles.field}>
+          <AppOtpField
+            ref={field}
+            length={CODE_LENGTH}
+            autofocus
+            errorText={error}
+            onChanged={(joined) => {
+              setCode(joined);
+              setError(null);
+            }}
+            onCompleted={(joined) => void verify(joined)}
+          />
+        </View>
+        <View style={styles.button}>
+          <AppButton
+            label="تأیید و ورود"
+            variant="primary"
+            size="lg"
+            fullWidth
+            haptic
+            loading={verifying}
+            onPressed={code.length === CODE_LENGTH ? () => void verify(code) : null}
+          />
+        </View>
+        <View style={styles.resendRow}>
+          {countdown.canResend ? (
+            <Pressable accessibilityRole="button" onPress={() => void resend()}>
+              <AppText variant="labelLarge" weight={600} color={BrandColors.lightViolet}>
+                ارسال مجدد کد
+              </AppText>
+            </Pressable>
+          ) : (
+            <AppText variant="bodySmall" color={withOpacity(0xffffffff, 0.5)}>
+              {`ارسال مجدد در ${toPersianDigits(countdown.secondsLeft)} ثانیه`}
+            </AppText>
+          )}
+        </View>
+      </ScrollView>
+    </SkyScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 32, paddingBottom: 24 },
+  centred: { textAlign: 'center' },
+  title: { marginTop: 48 },
+  subtitle: { marginTop: 8, lineHeight: 24 },
+  tabular: { fontVariant: ['tabular-nums'] },
+  changeNumber: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  field: { marginTop: 32 },
+  button: { marginTop: 32, marginBottom: 20 },
+  resendRow: { alignItems: 'center' },
+});

@@ -1,6 +1,145 @@
-import { PlaceholderScreen } from '@/shared/widgets/chrome/PlaceholderScreen';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function AuthPhoneScreen() {
-  return <PlaceholderScreen location="/auth" />;
+import { AppConfig } from '@/core/config/AppConfig';
+import { Routes, useAppRouter, type AuthOtpExtras } from '@/core/router';
+import { withOpacity } from '@/core/theme';
+import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
+import { haptics } from '@/platform/haptics';
+import { urlOpener } from '@/platform/urlOpener';
+import { AppButton } from '@/shared/widgets/buttons/AppButton';
+import { AppPhoneField } from '@/shared/widgets/inputs/AppPhoneField';
+import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
+import { AppText } from '@/shared/widgets/text';
+
+import { AuthBrandRow } from './AuthBrandRow';
+import { UNKNOWN_ERROR } from './unknownError';
+import { useMountedRef } from './useMountedRef';
+
+const isValidPhone = (phone: string) => phone.length === 11 && phone.startsWith('09');
+
+function _LegalNote() {
+  const open = (path: string) => void urlOpener.open(`${AppConfig.siteUrl}${path}`);
+  return (
+    <AppText variant="bodySmall" color={withOpacity(0xffffffff, 0.55)} style={styles.legal}>
+      با ادامه،{' '}
+      <AppText
+        accessibilityRole="link"
+        weight={600}
+        color="#FFFFFF"
+        style={styles.link}
+        onPress={() => open('/terms')}
+      >
+        شرایط استفاده
+      </AppText>{' '}
+      و{' '}
+      <AppText
+        accessibilityRole="link"
+        weight={600}
+        color="#FFFFFF"
+        style={styles.link}
+        onPress={() => open('/privacy')}
+      >
+        حریم خصوصی
+      </AppText>{' '}
+      سوروینل را می‌پذیرید.
+    </AppText>
+  );
 }
+
+/** The first sign-in step: a mobile number, to which the service sends a one-time code. */
+export function AuthPhoneScreen() {
+  const repository = useAtomValue(authRepositoryProvider);
+  const appRouter = useAppRouter();
+  const mounted = useMountedRef();
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see the old state; the ref sees the first.
+  const busyNow = useRef(false);
+  const valid = isValidPhone(phone);
+
+  const submit = async () => {
+    if (!isValidPhone(phone) || busyNow.current) return;
+    haptics.selectionClick();
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    let result;
+    try {
+      result = await repository.sendOtp(phone);
+    } catch {
+      // A reply the app cannot read: nothing was sent that the user can use.
+      result = null;
+    } finally {
+      busyNow.current = false;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result === null) setError(UNKNOWN_ERROR);
+    else if (result.kind === 'success') {
+      const extras: AuthOtpExtras =
+        result.data.devCode === undefined ? { phone } : { phone, devCode: result.data.devCode };
+      appRouter.push(Routes.authOtp, extras);
+    } else setError(result.error.message);
+  };
+
+  return (
+    <SkyScaffold starCount={10} showBack>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <AuthBrandRow />
+        <AppText variant="headlineMedium" weight={700} color="#FFFFFF" style={[styles.centred, styles.title]}>
+          به سوروینل خوش آمدید
+        </AppText>
+        <AppText
+          variant="bodyMedium"
+          color={withOpacity(0xffffffff, 0.72)}
+          style={[styles.centred, styles.subtitle]}
+        >
+          شماره موبایل خود را وارد کنید.
+        </AppText>
+        <View style={styles.field}>
+          <AppPhoneField
+            label="شماره موبایل"
+            autofocus
+            errorText={error}
+            onChanged={(digits) => {
+              setPhone(digits);
+              if (error) setError(null);
+            }}
+            onSubmitted={() => void submit()}
+          />
+        </View>
+        <View style={styles.button}>
+          <AppButton
+            label="ارسال کد تأیید"
+            variant="primary"
+            size="lg"
+            fullWidth
+            haptic
+            loading={busy}
+            onPressed={valid ? () => void submit() : null}
+          />
+        </View>
+        <_LegalNote />
+      </ScrollView>
+    </SkyScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 32, paddingBottom: 24 },
+  centred: { textAlign: 'center' },
+  title: { marginTop: 48 },
+  subtitle: { marginTop: 8, lineHeight: 24 },
+  field: { marginTop: 32 },
+  button: { marginTop: 32, marginBottom: 20 },
+  legal: { textAlign: 'center', lineHeight: 22 },
+  link: { textDecorationLine: 'underline', textDecorationColor: withOpacity(0xffffffff, 0.4) },
+});

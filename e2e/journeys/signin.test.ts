@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, waitForPath, type Stack } from '../support/stack';
+
+const PHONE_PERSIAN = '۰۹۱۲۳۴۵۶۷۸۹';
+const PHONE_SHOWN = '0912 345 6789';
+const boxLabels = ['۱', '۲', '۳', '۴', '۵', '۶'].map((n) => `رقم ${n} از ۶`);
+
+async function boxValues(page: Page): Promise<string[]> {
+  return Promise.all(boxLabels.map((label) => page.getByLabel(label, { exact: true }).inputValue()));
+}
+
+/**
+ * Counts React commits from the first script on, through the hook React offers its developer tools. Given as
+ * text: the test runner's compiler wraps functions in helpers the page does not have.
+ */
+const COMMIT_COUNTER = `
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: function () { return 1; },
+    checkDCE: function () {},
+    onScheduleFiberRoot: function () {},
+    onCommitFiberRoot: function () { window.__commits += 1; },
+    onCommitFiberUnmount: function () {},
+    onPostCommitFiberRoot: function () {},
+  };
+`;
+
+const commits = (page: Page) => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
+async function typePhoneAndSend(page: Page): Promise<void> {
+  const field = page.getByLabel('شماره موبایل', { exact: true });
+  await field.waitFor();
+  // The field takes the focus by itself; the keyboard writes Persian digits.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'شماره موبایل');
+  await page.keyboard.type(PHONE_PERSIAN);
+  assert.equal(await field.inputValue(), PHONE_SHOWN);
+  await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+  await waitForPath(page, '/auth/otp');
+}
+
+describe('sign-in with development codes', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('a new parent goes from "/" through the landing page and both sign-in steps to onboarding', async () => {
+    const page = await stack.open('/');
+    await waitForPath(page, '/landing');
+    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+    await waitForPath(page, '/auth');
+
+    // Hold the verification until the boxes have been seen, so the check does not race the redirect.
+    let releaseVerify!: () => void;
+    const verifyHeld = new Promise<void>((resolve) => (releaseVerify = resolve));
+    await page.route('**/api/v1/auth/verify-otp', async (route) => {
+      await verifyHeld;
+      await route.continue();
+    });
+    const sent = page.waitForResponse('**/api/v1/auth/send-otp');
+    await typePhoneAndSend(page);
+    const sendBody = (await (await sent).json()) as { data: { devCode: string } };
+    assert.equal((await (await sent).request().postDataJSON()).phone, '09123456789');
+    const devCode = sendBody.data.devCode;
+    assert.match(devCode, /^\d{6}$/);
+
+    await page.waitForFunction(
+      (labels) =>
+        labels.every((l) => (document.querySelector(`input[aria-label="${l}"]`) as HTMLInputElement)?.value),
+      boxLabels,
+    );
+    assert.deepEqual(await boxValues(page), devCode.split(''));
+    assert.ok(await page.getByText('\u202A۰۹۱۲۳۴۵۶۷۸۹\u202C', { exact: false }).isVisible());
+    assert.ok(
+      await page.getByText('ارسال مجدد در ۶۰ ثانیه').or(page.getByText('ارسال مجدد در ۵۹ ثانیه')).isVisible(),
+    );
+    releaseVerify();
+
+    await waitForPath(page, '/onboarding');
+    const stored = await page.evaluate(() => location.pathname);
+    assert.equal(stored, '/onboarding');
+  });
+
+  it('the landing page animates on its own: no React work once the entrance has played', async () => {
+    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+    await page.addInitScript(COMMIT_COUNTER);
+    await page.goto(`${stack.web.origin}/`);
+    await waitForPath(page, '/landing');
+    // The last block starts 1400 ms after the page appears and takes 600 ms.
+    await page.waitForTimeout(2600);
+    const running = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity)
+          .length,
+    );
+    // 14 sky stars, 7 emblem stars, 2 halos, 2 rings, the floating and breathing moon.
+    assert.ok(running >= 27, `${running} repeating animations run`);
+    const before = await commits(page);
+    assert.ok(before > 0, 'React commits are counted');
+    await page.waitForTimeout(2000);
+    assert.equal((await commits(page)) - before, 0, 'React commits while the landing page only animates');
+    await page.context().close();
+  });
+});
+
+describe('sign-in without development codes', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack({ serviceEnv: { SORVINEL_DEV_CODES: '0' } });
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('a wrong code typed by hand shows the service’s message under the boxes; going back keeps the number', async () => {
+    const page = await stack.open('/landing');
+    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+    await waitForPath(page, '/auth');
+    await typePhoneAndSend(page);
+    assert.deepEqual(await boxValues(page), ['', '', '', '', '', '']);
+
+    const verified = page.waitForResponse('**/api/v1/auth/verify-otp');
+    await page.getByLabel(boxLabels[0]!, { exact: true }).focus();
+    await page.keyboard.type('۰۰۰۰۰۰');
+    const reply = (await (await verified).json()) as { success: boolean; error: { message: string } };
+    assert.equal(reply.success, false);
+    await page.getByText(reply.error.message, { exact: true }).waitFor();
+    assert.deepEqual(await boxValues(page), ['0', '0', '0', '0', '0', '0']);
+    assert.equal(await page.evaluate(() => location.pathname), '/auth/otp');
+
+    await page.getByRole('button', { name: 'تغییر شماره' }).click();
+    await waitForPath(page, '/auth');
+    assert.equal(await page.getByLabel('شماره موبایل', { exact: true }).inputValue(), PHONE_SHOWN);
+    // And the page under it is still the landing page.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await waitForPath(page, '/landing');
+  });
+});

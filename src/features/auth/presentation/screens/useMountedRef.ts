@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+
+/** Whether the screen is still shown, for steps that resume after a wait. */
+export function useMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
