@@ -1,6 +1,121 @@
-import { PlaceholderScreen } from '@/shared/widgets/chrome/PlaceholderScreen';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { refresh, useContainer } from '@/core/container';
+import { Routes, useAppRouter } from '@/core/router';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { babyProfileRepositoryProvider } from '@/features/baby_profile/data/BabyProfileRepository';
+import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+import { confirmSignOut } from '@/features/settings/SignOutDialog';
+import { haptics } from '@/platform/haptics';
+import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
+
+import { initialTimeNow, lastWakeMoment } from './onboardingRules';
+import { BirthDateStep, LastWakeStep, NameStep } from './OnboardingSteps';
+import { StepIndicator } from './StepIndicator';
+import { StepTransition } from './StepTransition';
+
+const STEPS = 3;
+// What a create shows when the service's answer could not be read.
+const UNREADABLE_ANSWER = 'خطای ناشناخته';
+
+/** The three-step wizard that creates the first baby profile: name, birth date, last wake-up. */
 export function OnboardingScreen() {
-  return <PlaceholderScreen location="/onboarding" />;
+  const container = useContainer();
+  const appRouter = useAppRouter();
+  const repository = useAtomValue(babyProfileRepositoryProvider);
+
+  const [step, setStep] = useState(0);
+  const [name, setName] = useState('');
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [lastWakeText, setLastWakeText] = useState(() => initialTimeNow(new Date()));
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const next = () => {
+    haptics.selectionClick();
+    setStep((s) => Math.min(STEPS - 1, s + 1));
+  };
+
+  const confirmExitToLogin = async () => {
+    haptics.selectionClick();
+    const yes = await confirmSignOut('خروج از حساب؟', 'برای ورود با شمارهٔ دیگه باید از حساب فعلی خارج بشی.');
+    // The access rule takes the parent to the landing page once the tokens are gone.
+    if (yes && mounted.current) await container.get(tokenStorageProvider).clear();
+  };
+
+  const back = () => {
+    if (step === 0) {
+      void confirmExitToLogin();
+      return;
+    }
+    haptics.selectionClick();
+    setStep(step - 1);
+  };
+
+  const submit = async () => {
+    const trimmed = name.trim();
+    if (submittingRef.current || trimmed === '' || !birthDate) return;
+    haptics.mediumImpact();
+    submittingRef.current = true;
+    setSubmitting(true);
+    setError(null);
+    const lastWakeAt = lastWakeMoment(lastWakeText, new Date());
+    let failure: string | null = null;
+    try {
+      const result = await repository.create(trimmed, birthDate, lastWakeAt);
+      if (result.kind === 'failure') failure = result.error.message;
+    } catch {
+      failure = UNREADABLE_ANSWER;
+    }
+    if (!mounted.current) return;
+    if (failure !== null) {
+      submittingRef.current = false;
+      setSubmitting(false);
+      setError(failure);
+      return;
+    }
+    // The profile exists now: stay busy until the dashboard takes over, so a second tap cannot
+    // create another one. A reload that fails leaves no profile, and the dashboard deals with that.
+    await refresh(container, currentBabyProfileProvider).catch(() => undefined);
+    if (mounted.current) appRouter.go(Routes.dashboard);
+  };
+
+  const renderStep = (index: number) => {
+    if (index === 0) return <NameStep name={name} onChanged={setName} onNext={next} />;
+    if (index === 1)
+      return <BirthDateStep name={name} birthDate={birthDate} onPicked={setBirthDate} onNext={next} />;
+    return (
+      <LastWakeStep
+        name={name}
+        lastWakeText={lastWakeText}
+        onChanged={setLastWakeText}
+        onSubmit={() => void submit()}
+        submitting={submitting}
+        error={error}
+      />
+    );
+  };
+
+  return (
+    <SkyScaffold showBack onBack={back} starCount={8}>
+      <View style={styles.column}>
+        <StepIndicator current={step} total={STEPS} />
+        <StepTransition step={step} renderStep={renderStep} />
+      </View>
+    </SkyScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

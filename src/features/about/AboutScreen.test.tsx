@@ -1,0 +1,29 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import * as appVersion from '@/platform/appVersion';
+import { appVersionDouble } from '@/platform/appVersion.double';
+
+import { AboutScreen } from './AboutScreen';
+
+// The top bar asks the router whether it can go back; this page is shown on its own here.
+jest.mock('@/core/router', () => ({ useAppRouter: () => ({ canPop: () => false, pop: () => undefined }) }));
+
+describe('AboutScreen', () => {
+  it('shows the installed version in the badge, the build number unchanged', async () => {
+    appVersionDouble.state.version = '2.0.1';
+    appVersionDouble.state.buildNumber = '7';
+    render(<AboutScreen />);
+    expect(screen.getByText('نسخه …')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('نسخه ۲.۰.۱ (build 7)')).toBeTruthy());
+  });
+
+  it('without package information the badge stays on "نسخه …" and the page is whole', async () => {
+    jest.spyOn(appVersion, 'readAppVersion').mockRejectedValue(new Error('no package info'));
+    render(<AboutScreen />);
+    await waitFor(() => expect(appVersion.readAppVersion).toHaveBeenCalled());
+    expect(screen.getByText('نسخه …')).toBeTruthy();
+    for (const text of ['سوروینل چیه؟', 'ویژگی‌ها', 'منابع و مراجع', 'محتوای صوتی:', 'صداهای محیطی'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('© ۱۴۰۴ سوروینل — همه‌ی حقوق محفوظ است.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,45 @@
+import { View } from 'react-native';
+import Animated, { css } from 'react-native-reanimated';
+
+import { BrandColors, cssColor, withOpacity } from '@/core/theme';
+import { toPersianDigits } from '@/shared/utils';
+
+/** Where the wizard is: a long pill for the current step, dots before and after it. */
+export function StepIndicator({ current, total }: { current: number; total: number }) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={toPersianDigits(`مرحله ${current + 1} از ${total}`)}
+    >
+      {Array.from({ length: total }, (_, i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.pill,
+            {
+              width: i === current ? 32 : 8,
+              backgroundColor:
+                i === current
+                  ? cssColor(BrandColors.lightViolet)
+                  : i < current
+                    ? withOpacity(BrandColors.lightViolet, 0.45)
+                    : withOpacity(0xffffffff, 0.18),
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = css.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 12 },
+  pill: {
+    height: 8,
+    borderRadius: 4,
+    transitionProperty: ['width', 'backgroundColor'],
+    transitionDuration: 320,
+  },
+});
