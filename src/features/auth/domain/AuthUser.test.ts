@@ -1,0 +1,63 @@
+import { PayloadFormatError } from '@/core/network/json';
+
+import { AuthRole } from './AuthRole';
+import { AuthUser } from './AuthUser';
+import { SendOtpResult } from './SendOtpResult';
+
+describe('AuthRole.fromString', () => {
+  it.each([
+    ['USER', 'user'],
+    ['ADMIN', 'admin'],
+    ['admin', 'user'],
+    ['Admin', 'user'],
+    ['OWNER', 'user'],
+    ['', 'user'],
+  ])('reads %p as %s', (text, role) => {
+    expect(AuthRole.fromString(text)).toBe(role);
+  });
+});
+
+describe('AuthUser', () => {
+  it('reads a user and writes it back in the same members and order', () => {
+    const json = { id: 'u1', phone: '09121234567', role: 'ADMIN', name: 'سارا' };
+    const user = AuthUser.fromJson(json);
+    expect(user).toMatchObject({ id: 'u1', phone: '09121234567', role: 'admin', name: 'سارا' });
+    expect(JSON.stringify(user.toJson())).toBe(JSON.stringify(json));
+  });
+
+  it('writes a user without a name without a "name" member', () => {
+    const user = AuthUser.fromJson({ id: 'u1', phone: '09121234567', role: 'USER' });
+    expect(user.name).toBeUndefined();
+    expect(Object.keys(user.toJson())).toEqual(['id', 'phone', 'role']);
+  });
+
+  it.each([
+    ['not an object', 'u1'],
+    ['no "id"', { phone: '0912', role: 'USER' }],
+    ['a numeric "phone"', { id: 'u1', phone: 9121234567, role: 'USER' }],
+    ['no "role"', { id: 'u1', phone: '0912' }],
+    ['a "name" that is not a text', { id: 'u1', phone: '0912', role: 'USER', name: 5 }],
+  ])('refuses a user with %s', (_case, json) => {
+    expect(() => AuthUser.fromJson(json)).toThrow(PayloadFormatError);
+  });
+});
+
+describe('SendOtpResult', () => {
+  it.each([
+    [{ expiresInSec: 120 }, { expiresInSec: 120 }],
+    [
+      { expiresInSec: 119.9, devCode: '123456' },
+      { expiresInSec: 119, devCode: '123456' },
+    ],
+    [{ expiresInSec: 60, devCode: null }, { expiresInSec: 60 }],
+  ])('reads %j', (json, expected) => {
+    expect(SendOtpResult.fromJson(json)).toStrictEqual(expected);
+  });
+
+  it.each([[{}], [{ expiresInSec: '120' }], [{ expiresInSec: 120, devCode: 123456 }], [null]])(
+    'refuses %j',
+    (json) => {
+      expect(() => SendOtpResult.fromJson(json)).toThrow(PayloadFormatError);
+    },
+  );
+});

@@ -1,0 +1,145 @@
+/**
+ * @jest-environment node
+ */
+import { closeBrowserXhr } from '@/core/network/testing/browserXhr';
+
+import { AppConfig } from '@/core/config/AppConfig';
+import { createContainer, refresh, invalidate, type AsyncValue, type Container } from '@/core/container';
+import { Endpoints } from '@/core/network/Endpoints';
+import { PayloadFormatError } from '@/core/network/json';
+import { fail, ok, startTestServer, type Reply, type TestServer } from '@/core/network/testing/TestServer';
+
+import type { BabyProfile } from './BabyProfile';
+import { babyProfileRepositoryProvider, type BabyProfileRepository } from './BabyProfileRepository';
+import { currentBabyProfileProvider } from './currentBabyProfileProvider';
+
+const ava = { id: 'p1', name: 'آوا', birthDate: '2024-05-01T20:30:00.000Z', gender: 'FEMALE', role: 'OWNER' };
+const bardia = { id: 'p2', name: 'بردیا', birthDate: '2023-11-10T00:00:00.000Z', lastWakeAt: null };
+
+let server: TestServer;
+let container: Container;
+let repository: BabyProfileRepository;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // The shared client reads its address from the build settings.
+  AppConfig.apiBaseUrl = server.baseUrl;
+});
+afterAll(async () => {
+  await server.close();
+  closeBrowserXhr();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  container = createContainer();
+  repository = container.get(babyProfileRepositoryProvider);
+});
+
+const listed = (...profiles: unknown[]): Reply => ok({ profiles });
+
+describe('BabyProfileRepository', () => {
+  it('lists the profiles in the service order, skipping elements that are not objects', async () => {
+    server.handle(() => listed(bardia, 'p3', 42, null, ava));
+    const result = await repository.list();
+    expect(result.kind === 'success' && result.data.map((p) => p.id)).toEqual(['p2', 'p1']);
+  });
+
+  it('fails the call when "profiles" is not a list', async () => {
+    server.handle(() => ok({ profiles: { p1: ava } }));
+    await expect(repository.list()).rejects.toThrow(PayloadFormatError);
+  });
+
+  it('creates a profile with all three members, the dates in UTC', async () => {
+    server.handle(() => ok(ava, 201));
+    const result = await repository.create('آوا', new Date(2024, 4, 2), new Date(2024, 5, 1, 7, 15));
+    expect(result).toMatchObject({ kind: 'success', data: { id: 'p1' } });
+    expect(server.seen(Endpoints.babyProfiles)[0]).toMatchObject({
+      method: 'POST',
+      json: { name: 'آوا', birthDate: '2024-05-01T20:30:00.000Z', lastWakeAt: '2024-06-01T03:45:00.000Z' },
+    });
+  });
+
+  it.each([
+    [{ name: 'آوا جان' }, { name: 'آوا جان' }],
+    [{ birthDate: new Date(2024, 4, 2) }, { birthDate: '2024-05-01T20:30:00.000Z' }],
+    [{}, {}],
+  ])('updates with %p sending exactly %p', async (changes, body) => {
+    server.handle(() => ok(ava));
+    await repository.update('p1', changes);
+    const [seen] = server.seen(Endpoints.babyProfile('p1'));
+    expect(seen.method).toBe('PATCH');
+    expect(seen.json).toStrictEqual(body);
+  });
+
+  it('keeps an id with a slash in one path segment', async () => {
+    server.handle(() => ok(ava));
+    await repository.update('a/b c', { name: 'x' });
+    expect(server.requests[0].path).toBe('/api/v1/baby-profiles/a%2Fb%20c');
+  });
+
+  it('fails an update whose answer cannot be read', async () => {
+    server.handle(() => ok({ id: 'p1' }));
+    await expect(repository.update('p1', { name: 'x' })).rejects.toThrow(PayloadFormatError);
+  });
+});
+
+/** The next settled (not reloading) state of an async value. */
+function settled<T>(container: Container, atomState: { state: import('jotai').Atom<AsyncValue<T>> }) {
+  return new Promise<AsyncValue<T>>((resolve) => {
+    const check = () => {
+      const state = container.get(atomState.state);
+      if (state.status !== 'loading' && !state.reloading) {
+        unsubscribe();
+        resolve(state);
+      }
+    };
+    const unsubscribe = container.sub(atomState.state, check);
+    check();
+  });
+}
+
+describe('currentBabyProfileProvider', () => {
+  it.each<[string, Reply, string | null]>([
+    ['the first of two profiles', listed(bardia, ava), 'p2'],
+    ['none for an account without profiles', listed(), null],
+    ['none, quietly, when the call fails', fail(500, 'internal', 'خطای سرور'), null],
+    ['none when the service cannot be read as an envelope', { status: 502, body: 'Bad Gateway' }, null],
+  ])('is %s', async (_case, reply, id) => {
+    server.handle(() => reply);
+    const value = await container.get(currentBabyProfileProvider.promise);
+    expect(value?.id ?? null).toBe(id);
+  });
+
+  it('goes into its error state for a profile that cannot be read', async () => {
+    server.handle(() => listed({ id: 'p1', name: 'آوا' }));
+    const state = await settled(container, currentBabyProfileProvider);
+    expect(state).toMatchObject({ status: 'error' });
+    expect(state.status === 'error' && state.error).toBeInstanceOf(PayloadFormatError);
+  });
+
+  it('reloads for every watcher when invalidated, and reload-and-wait gives the new value', async () => {
+    server.handle(() => listed(ava));
+    const seenByA: (BabyProfile | null)[] = [];
+    const seenByB: (BabyProfile | null)[] = [];
+    const watch = (into: (BabyProfile | null)[]) =>
+      container.sub(currentBabyProfileProvider.state, () => {
+        const s = container.get(currentBabyProfileProvider.state);
+        if (s.status === 'value' && !s.reloading) into.push(s.value);
+      });
+    const stopA = watch(seenByA);
+    const stopB = watch(seenByB);
+    await settled(container, currentBabyProfileProvider);
+
+    server.handle(() => listed(bardia));
+    invalidate(container, currentBabyProfileProvider);
+    await settled(container, currentBabyProfileProvider);
+    expect(seenByA.map((p) => p?.id)).toEqual(['p1', 'p2']);
+    expect(seenByB.map((p) => p?.id)).toEqual(['p1', 'p2']);
+
+    server.handle(() => listed());
+    expect(await refresh(container, currentBabyProfileProvider)).toBeNull();
+    expect(server.seen(Endpoints.babyProfiles)).toHaveLength(3);
+    stopA();
+    stopB();
+  });
+});

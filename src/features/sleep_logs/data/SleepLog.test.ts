@@ -1,0 +1,40 @@
+import { PayloadFormatError } from '@/core/network/json';
+
+import { SleepLog } from './SleepLog';
+
+const base = { id: 'l1', clientId: 'c1', startAt: '2024-06-01T01:00:00.000Z' };
+
+describe('SleepLog.fromJson', () => {
+  it.each([
+    ['an open log ("endAt" null)', { ...base, endAt: null }, { endAt: null, updatedAt: null }],
+    [
+      'no "updatedAt"',
+      { ...base, endAt: '2024-06-01T03:30:00Z' },
+      { endAt: new Date('2024-06-01T03:30:00Z'), updatedAt: null },
+    ],
+    [
+      'a note and an update time',
+      { ...base, note: 'خواب خوب', updatedAt: '2024-06-01T03:31:00Z' },
+      { updatedAt: new Date('2024-06-01T03:31:00Z') },
+    ],
+    ['a null note', { ...base, note: null }, { endAt: null }],
+  ])('reads a log with %s', (_case, json, expected) => {
+    expect(SleepLog.fromJson(json)).toMatchObject({
+      id: 'l1',
+      clientId: 'c1',
+      startAt: new Date('2024-06-01T01:00:00.000Z'),
+      ...expected,
+    });
+  });
+
+  it.each([
+    ['no "clientId"', { id: 'l1', startAt: base.startAt }],
+    ['a numeric "id"', { ...base, id: 1 }],
+    ['no "startAt"', { id: 'l1', clientId: 'c1' }],
+    ['an "endAt" that is not a text', { ...base, endAt: 1717200000000 }],
+    ['an "updatedAt" that is not a date', { ...base, updatedAt: 'soon' }],
+    ['a numeric "note"', { ...base, note: 4 }],
+  ])('refuses a log with %s', (_case, json) => {
+    expect(() => SleepLog.fromJson(json)).toThrow(PayloadFormatError);
+  });
+});
