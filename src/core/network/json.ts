@@ -5,10 +5,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Thrown by the readers when a payload has not the expected shape. */
+/**
+ * Thrown by the readers when a payload has not the expected shape. Its message is for the user (an error
+ * view may show it); `detail` says what was wrong, for developers.
+ */
 export class PayloadFormatError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(readonly detail: string) {
+    super('اطلاعات دریافتی از سرور قابل خواندن نبود');
     this.name = 'PayloadFormatError';
   }
 }

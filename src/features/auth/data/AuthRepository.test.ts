@@ -26,11 +26,22 @@ afterAll(async () => {
   await server.close();
   closeBrowserXhr();
 });
+let consoleCalls: jest.SpyInstance[];
+
 beforeEach(() => {
+  consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
   server.requests.length = 0;
   tokens = new TokenStorage();
   const api = ApiClient.create(tokens, { baseUrl: server.baseUrl, adapter: 'xhr', timeoutMs: 1000 });
   repository = new AuthRepository(api, tokens);
+});
+
+afterEach(() => {
+  // Phones, codes and tokens pass through here; none of them may reach a log.
+  for (const spy of consoleCalls) {
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  }
 });
 
 describe('sendOtp', () => {

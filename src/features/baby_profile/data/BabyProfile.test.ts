@@ -47,4 +47,8 @@ describe('BabyProfile.fromJson', () => {
   ])('refuses a profile with %s', (_case, json) => {
     expect(() => BabyProfile.fromJson(json)).toThrow(PayloadFormatError);
   });
+
+  it('refuses in words the error view can show', () => {
+    expect(() => BabyProfile.fromJson({})).toThrow('اطلاعات دریافتی از سرور قابل خواندن نبود');
+  });
 });
