@@ -32,12 +32,13 @@ export function SettingsSection({ title, children }: SettingsSectionProps) {
         {rows.map((row, i) => (
           <Fragment key={i}>
             {i > 0 ? (
-              <View
-                style={[
-                  styles.divider,
-                  { backgroundColor: cssColor(theme.components.divider.color), marginStart: TILE_TEXT_START },
-                ]}
-              />
+              // A row, not a start margin: the flow direction puts the gap on the icon side everywhere.
+              <View style={styles.dividerRow}>
+                <View style={{ width: TILE_TEXT_START }} />
+                <View
+                  style={[styles.divider, { backgroundColor: cssColor(theme.components.divider.color) }]}
+                />
+              </View>
             ) : null}
             {row}
           </Fragment>
@@ -52,5 +53,6 @@ const styles = StyleSheet.create({
   title: { letterSpacing: 0.6, paddingHorizontal: 8 },
   card: { borderRadius: 20, overflow: 'hidden' },
   shadow: { boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)' },
-  divider: { height: 1 },
+  dividerRow: { flexDirection: 'row' },
+  divider: { flex: 1, height: 1 },
 });
