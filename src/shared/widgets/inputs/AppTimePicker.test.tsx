@@ -12,7 +12,7 @@ function wheel(label: 'ساعت' | 'دقیقه') {
 }
 
 function shown(label: 'ساعت' | 'دقیقه'): string {
-  return wheel(label).props.accessibilityValue.text;
+  return wheel(label).props['aria-valuetext'];
 }
 
 /** Turns a wheel the way a finger does: the scroll view reports its new offset. */

@@ -324,12 +324,10 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: itemCount - 1,
-        now: selected,
-        text: accessibilityValueText ? accessibilityValueText(selected) : String(selected),
-      }}
+      aria-valuemin={0}
+      aria-valuemax={itemCount - 1}
+      aria-valuenow={selected}
+      aria-valuetext={accessibilityValueText ? accessibilityValueText(selected) : String(selected)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...(onKeyDown ? { onKeyDown } : null)}

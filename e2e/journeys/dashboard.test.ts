@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { newPhonePage } from '../support/browser';
+import {
+  createProfile,
+  freshPhone,
+  listSleepLogs,
+  signInThroughApp,
+  signInThroughService,
+} from '../support/signIn';
+import { startStack, type Stack } from '../support/stack';
+
+const shots = join(__dirname, '..', '.artifacts', 'dashboard');
+const ZWNJ = '\u200c';
+
+// One day in Tehran (+03:30 all year, no daylight saving); the browser's clock is set to times of it.
+const tehran = (hhmm: string, seconds = 0) =>
+  new Date(new Date(`2025-06-15T${hhmm}:00+03:30`).getTime() + seconds * 1000);
+
+// The dashboard's clock ticks every 10 seconds; give the tick a little room.
+const TICK_WAIT = 12_000;
+
+/** The card's title: the one header on the card. */
+function cardTitle(page: Page, text: string): Locator {
+  return page.getByRole('heading', { name: text, exact: true });
+}
+
+async function colourOf(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).color);
+}
+
+/** Waits until the colour has settled on `expected` (the card eases its colours over 320 ms). */
+async function waitForColour(locator: Locator, expected: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  let seen = '';
+  while (Date.now() < deadline) {
+    seen = await colourOf(locator);
+    if (seen === expected) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.equal(seen, expected);
+}
+
+function wheel(page: Page, label: 'ساعت' | 'دقیقه'): Locator {
+  return page.getByRole('slider', { name: label });
+}
+
+async function wheelShows(page: Page, label: 'ساعت' | 'دقیقه', text: string): Promise<void> {
+  await page.waitForFunction(
+    ([name, value]) =>
+      [...document.querySelectorAll('[role="slider"]')].some(
+        (el) => el.getAttribute('aria-label') === name && el.getAttribute('aria-valuetext') === value,
+      ),
+    [label, text] as const,
+    { timeout: 5000 },
+  );
+}
+
+/** A mouse drag on a wheel: dragging up by one item's height turns it one item on. */
+async function dragWheel(page: Page, label: 'ساعت' | 'دقیقه', items: number): Promise<void> {
+  const box = (await wheel(page, label).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y - (items * 48 * step) / 8);
+  await page.mouse.up();
+}
+
+/** The mouse's scroll wheel over a wheel: a negative delta turns it back. */
+async function scrollWheel(page: Page, label: 'ساعت' | 'دقیقه', deltaY: number): Promise<void> {
+  const box = (await wheel(page, label).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+describe('dashboard', () => {
+  let stack: Stack;
+  let page: Page;
+  let token: string;
+  let profileId: string;
+
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    stack = await startStack();
+    const phone = freshPhone();
+    token = await signInThroughService(stack.service.baseUrl, phone);
+    // 10 weeks and 2 days old: a window of 75 to 115 minutes, the best bedtime 95 minutes after waking.
+    const birthDate = new Date(tehran('09:00').getTime() - (10 * 7 + 2) * 86_400_000);
+    const profile = await createProfile(stack.service.baseUrl, token, {
+      name: 'آوا',
+      birthDate,
+      lastWakeAt: tehran('09:00'),
+    });
+    // The service records that first wake-up as a sleep log from 08:00 to 09:00.
+    profileId = profile.id;
+
+    page = await newPhonePage(stack.browser);
+    // The clock runs on from here; the first checks are made within the minute.
+    await page.clock.install({ time: tehran('09:29', 5) });
+    await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows the three states of the card, each within a tick of its boundary', async () => {
+    // Before: woke at 09:00, best bedtime 10:35, window 10:15 to 10:55.
+    const before = cardTitle(page, '۱ ساعت و ۵ دقیقه تا خواب');
+    await before.waitFor({ timeout: 15_000 });
+    await page.getByText(`فعلاً می${ZWNJ}تونه بازی کنه`).waitFor();
+    await page.getByText('۱۰:۳۵', { exact: true }).waitFor();
+    await page.getByText('زودترین ۱۰:۱۵  ·  دیرترین ۱۰:۵۵').waitFor();
+    await page.getByText('مدت بیداری: ۲۹ دقیقه').waitFor();
+    await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
+    await page.getByText('آوا', { exact: true }).waitFor();
+    await page.getByText('۱۰ هفته', { exact: true }).waitFor();
+    assert.equal(await colourOf(before), 'rgb(108, 99, 255)');
+    assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
+    await page.screenshot({ path: join(shots, '1-before.png'), fullPage: true });
+
+    // The window opens at 10:15: the next tick shows it.
+    await page.clock.setSystemTime(tehran('10:15', 1));
+    const inside = cardTitle(page, 'الان بهترین وقت خوابه!');
+    await inside.waitFor({ timeout: TICK_WAIT });
+    await page.getByText('ببرش بخوابون').waitFor();
+    await page.getByText('۱۰:۳۵', { exact: true }).waitFor();
+    await waitForColour(inside, 'rgb(47, 122, 69)');
+    assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
+    await page.screenshot({ path: join(shots, '2-inside.png'), fullPage: true });
+
+    // Past 10:55 the baby is overtired: the tip appears and the panel asks for bed at once.
+    await page.clock.setSystemTime(tehran('10:56', 1));
+    const past = cardTitle(page, 'آوا خسته شده!');
+    await past.waitFor({ timeout: TICK_WAIT });
+    await page.getByText('از وقت خوابش گذشته انگاری').waitFor();
+    await page.getByText('هرچی زودتر بخوابونش!').waitFor();
+    await page.getByText('زودترین ۱۰:۱۵  ·  دیرترین ۱۰:۵۵').waitFor();
+    await page.getByText('نکته برای نوزاد خسته').waitFor();
+    await waitForColour(past, 'rgb(183, 50, 36)');
+    await page.screenshot({ path: join(shots, '3-past.png'), fullPage: true });
+  });
+
+  it('logs "همین الان بیدار شد" as a new wake-up now', async () => {
+    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByText('ثبت زمان بیداری').waitFor();
+    await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
+    await page.getByText('از ساعت ۱۰:۵۶ بیداره').waitFor({ timeout: 10_000 });
+    await page.getByRole('heading', { name: /تا خواب$/ }).waitFor();
+    assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
+    const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
+    assert.equal(logs.length, 2);
+  });
+
+  it('moves the latest wake-up to a time picked on the wheels, refusing a later one', async () => {
+    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByText('ثبت زمان بیداری').waitFor();
+    // The sheet starts at the latest wake-up, 10:56: the minute wheel shows its nearest value.
+    await page.waitForTimeout(400);
+    await wheelShows(page, 'ساعت', '۱۰');
+    await wheelShows(page, 'دقیقه', '۵۵');
+    await page.screenshot({ path: join(shots, '4-sheet.png') });
+
+    // An hour later is in the future: the warning shows and "ثبت" is disabled.
+    await dragWheel(page, 'ساعت', 1);
+    await wheelShows(page, 'ساعت', '۱۱');
+    await page.getByText('زمان آینده قابل ثبت نیست').waitFor();
+    const save = page.getByRole('button', { name: 'ثبت', exact: true });
+    assert.equal(await save.getAttribute('aria-disabled'), 'true');
+    await page.screenshot({ path: join(shots, '5-future.png') });
+
+    await dragWheel(page, 'ساعت', -1);
+    await wheelShows(page, 'ساعت', '۱۰');
+    await page.getByText('زمان آینده قابل ثبت نیست').waitFor({ state: 'detached' });
+    // Five items back with the mouse's scroll wheel: 55 to 30.
+    await scrollWheel(page, 'دقیقه', -48 * 5);
+    await wheelShows(page, 'دقیقه', '۳۰');
+    assert.notEqual(await save.getAttribute('aria-disabled'), 'true');
+    await save.click();
+
+    await page.getByText('از ساعت ۱۰:۳۰ بیداره').waitFor({ timeout: 10_000 });
+    // The picked time rewrote the latest log; it added none.
+    const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
+    assert.equal(logs.length, 2);
+    const moved = logs.filter((l) => l.endAt === tehran('10:30').toISOString());
+    assert.equal(moved.length, 1);
+    assert.equal(moved[0]!.startAt, tehran('09:30').toISOString());
+  });
+
+  it('shows the same last wake-up after a reload', async () => {
+    await page.reload();
+    await page.getByText('از ساعت ۱۰:۳۰ بیداره').waitFor({ timeout: 15_000 });
+  });
+
+  it('keeps a wake-up logged while the service is down and sends it once it is back', async () => {
+    await page.clock.setSystemTime(tehran('11:10', 1));
+    await stack.service.stop();
+    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByText('ثبت زمان بیداری').waitFor();
+    await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
+    await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });
+    // Nothing is said on screen, and nothing reaches the service yet.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('از ساعت ۱۱:۱۰ بیداره').count(), 0);
+
+    await stack.service.start();
+    await page.getByText('از ساعت ۱۱:۱۰ بیداره').waitFor({ timeout: TICK_WAIT + 5000 });
+    const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
+    const completed = logs.filter((l) => l.endAt !== null);
+    assert.equal(completed.length, 3, 'one new log, however often it was retried');
+    // 11:10 in Tehran is 07:40 UTC.
+    assert.equal(completed.filter((l) => l.endAt!.startsWith('2025-06-15T07:40:')).length, 1);
+
+    await page.reload();
+    await page.getByText('از ساعت ۱۱:۱۰ بیداره').waitFor({ timeout: 15_000 });
+  });
+});

@@ -1,0 +1,91 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { haptics } from '@/platform/haptics';
+import { SettingsIcon } from '@/shared/widgets/icons/SettingsIcon';
+import { MoonGlyph } from '@/shared/widgets/sky/MoonGlyph';
+import { AppText } from '@/shared/widgets/text';
+
+const BADGE = 32;
+const BADGE_GAP = 8;
+
+/** The baby's name and age beside a moon badge, and the settings button at the other end. */
+export function Header({
+  name,
+  ageText,
+  onSettings,
+}: {
+  name: string;
+  ageText: string;
+  onSettings: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.identity}>
+        <View style={styles.nameRow}>
+          <LinearGradient
+            colors={[cssColor(BrandColors.lightViolet), cssColor(BrandColors.deepIndigo)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.badge}
+          >
+            <MoonGlyph size={18} color={0xffffffff} />
+          </LinearGradient>
+          <View style={{ width: BADGE_GAP }} />
+          <AppText
+            size={18}
+            weight={700}
+            color={theme.colors.onSurface}
+            style={styles.name}
+            numberOfLines={2}
+          >
+            {name}
+          </AppText>
+        </View>
+        <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.age}>
+          {ageText}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="تنظیمات"
+        onPress={() => {
+          haptics.selectionClick();
+          onSettings();
+        }}
+        style={[styles.settings, { backgroundColor: cssColor(theme.colors.surface) }]}
+      >
+        <SettingsIcon size={22} color={theme.colors.onSurface} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  identity: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { flexShrink: 1 },
+  age: { marginStart: BADGE + BADGE_GAP },
+  settings: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme, withOpacity, type Argb } from '@/core/theme';
+import { formatDurationMinutes } from '@/shared/utils';
+import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
+import { AppText } from '@/shared/widgets/text';
+
+const DAY_MINUTES = 1440;
+
+/** Whole minutes from `from` to `to`, never below 0 and never above a day. */
+export function clampedMinutesBetween(from: Date, to: Date): number {
+  const minutes = Math.trunc((to.getTime() - from.getTime()) / 60_000);
+  return Math.min(DAY_MINUTES, Math.max(0, minutes));
+}
+
+/** How long the baby has been awake. */
+export function AwakeDurationRow({ lastWake, now, accent }: { lastWake: Date; now: Date; accent: Argb }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <ClockIcon size={13} color={withOpacity(accent, 0.7)} />
+      <View style={{ width: 4 }} />
+      <AppText size={12} color={theme.colors.onSurfaceVariant}>
+        {`مدت بیداری: ${formatDurationMinutes(clampedMinutesBetween(lastWake, now))}`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+});

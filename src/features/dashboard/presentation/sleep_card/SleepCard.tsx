@@ -1,0 +1,103 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cssColor, withOpacity } from '@/core/theme';
+import { SleepWindowState, type SweetSpotResult } from '@/features/wake_windows/domain';
+import { formatDurationMinutes } from '@/shared/utils';
+import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
+import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
+import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
+import type { IconProps } from '@/shared/widgets/icons/IconProps';
+import { AppText } from '@/shared/widgets/text';
+
+import { AwakeDurationRow, clampedMinutesBetween } from './AwakeDurationRow';
+import { SleepCardInfoButton } from './SleepCardInfoButton';
+import { useStateColors } from './stateColors';
+import { SweetSpotPanel } from './SweetSpotPanel';
+import { WakeShortcutRow } from './WakeShortcutRow';
+
+export interface SleepCardProps {
+  name: string;
+  state: SleepWindowState;
+  result: SweetSpotResult;
+  /** The dashboard's clock, refreshed every 10 seconds. */
+  now: Date;
+  lastWake: Date;
+  onNewTime: () => void;
+}
+
+// The countdown runs to the middle of the window, never below zero and never past a day.
+function remainingLabel(now: Date, sweetSpot: Date): string {
+  return formatDurationMinutes(clampedMinutesBetween(now, sweetSpot));
+}
+
+function title(name: string, state: SleepWindowState, now: Date, sweetSpot: Date): string {
+  switch (state) {
+    case SleepWindowState.past:
+      return `${name} خسته شده!`;
+    case SleepWindowState.inside:
+      return 'الان بهترین وقت خوابه!';
+    case SleepWindowState.before:
+      return `${remainingLabel(now, sweetSpot)} تا خواب`;
+  }
+}
+
+const subtitles: Record<SleepWindowState, string> = {
+  [SleepWindowState.before]: 'فعلاً می\u200cتونه بازی کنه',
+  [SleepWindowState.inside]: 'ببرش بخوابون',
+  [SleepWindowState.past]: 'از وقت خوابش گذشته انگاری',
+};
+
+const icons: Record<SleepWindowState, ComponentType<IconProps>> = {
+  [SleepWindowState.before]: ClockIcon,
+  [SleepWindowState.inside]: CrescentMoonIcon,
+  [SleepWindowState.past]: BedtimeIcon,
+};
+
+/** The centre of the dashboard: the sleep state in one glance, the best bedtime and the last wake-up. */
+export function SleepCard({ name, state, result, now, lastWake, onNewTime }: SleepCardProps) {
+  const colors = useStateColors(state);
+  const accent = colors.accent;
+  const Icon = icons[state];
+  return (
+    <LinearGradient
+      colors={[cssColor(colors.fillStart), cssColor(colors.fillEnd)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.card, { borderColor: cssColor(colors.border) }]}
+    >
+      <View style={styles.column}>
+        <View style={[styles.iconCircle, { backgroundColor: withOpacity(accent, 0.12) }]}>
+          <Icon size={28} color={accent} />
+        </View>
+        <View style={{ height: 12 }} />
+        <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
+          {title(name, state, now, result.sweetSpot)}
+        </AppText>
+        <View style={{ height: 4 }} />
+        <AppText size={13} color={withOpacity(accent, 0.75)} style={styles.centred}>
+          {subtitles[state]}
+        </AppText>
+        <View style={{ height: 20 }} />
+        <SweetSpotPanel state={state} result={result} />
+        <View style={{ height: 12 }} />
+        <AwakeDurationRow lastWake={lastWake} now={now} accent={accent} />
+        <View style={{ height: 8 }} />
+        <WakeShortcutRow lastWake={lastWake} accent={accent} onNewTime={onNewTime} />
+      </View>
+      <View style={styles.info}>
+        <SleepCardInfoButton name={name} accent={accent} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 32, borderWidth: 1.5, padding: 20, overflow: 'hidden' },
+  column: { alignItems: 'center' },
+  iconCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  // Pinned to the top-start corner, 4 points outside the content edge.
+  info: { position: 'absolute', top: 16, start: 16 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cssColor, useDash } from '@/core/theme';
+import { LightBulbIcon } from '@/shared/widgets/icons/LightBulbIcon';
+import { AppText } from '@/shared/widgets/text';
+
+const TIP =
+  'محیط رو تاریک کن، صدای سفید بذار و آروم نوازشش کن. نوزادهای خسته ممکنه بیشتر گریه کنن ولی بالاخره می\u200cخوابن!';
+
+/** What to do with an overtired baby; the dashboard shows it only once the window has closed. */
+export function TiredBabyTip() {
+  const dash = useDash();
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: cssColor(dash.tipSurface), borderColor: cssColor(dash.tipBorder) },
+      ]}
+    >
+      <LightBulbIcon size={20} color={dash.tipIcon} />
+      <View style={{ width: 12 }} />
+      <View style={styles.column}>
+        <AppText size={13} weight={700} color={dash.tipTitle}>
+          نکته برای نوزاد خسته
+        </AppText>
+        <View style={{ height: 4 }} />
+        <AppText size={12} color={dash.tipBody} style={styles.body}>
+          {TIP}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', borderRadius: 32, borderWidth: 1, padding: 16 },
+  column: { flex: 1 },
+  body: { lineHeight: 12 * 1.7 },
+});

@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
+import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
+import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
+import { SunIcon } from '@/shared/widgets/icons/SunIcon';
+import { showBottomSheet } from '@/shared/widgets/overlay';
+import { AppText } from '@/shared/widgets/text';
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The sheet's answer: `time` null means the baby woke up just now; otherwise a time earlier today. */
+export interface WakeSheetResult {
+  time: TimeOfDay | null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Asks when the baby woke up, starting the wheels at `initial` (or at the current time). Resolves with
+ * the answer, or undefined when the sheet was dismissed without one.
+ */
+export function showDashboardTimePickerModal(
+  initial: TimeOfDay | null,
+): Promise<WakeSheetResult | undefined> {
+  const start =
+    initial ??
+    (() => {
+      const now = new Date();
+      return { hour: now.getHours(), minute: now.getMinutes() };
+    })();
+  const text = `${two(start.hour)}:${two(start.minute)}`;
+  return showBottomSheet<WakeSheetResult>((close) => <Sheet initial={text} close={close} />);
+}
+
+// No limits here: the picker only produces valid times.
+function parsePiece(piece: string | undefined): number {
+  if (piece === undefined || !/^\s*[+-]?[0-9]+\s*$/.test(piece)) return 0;
+  return parseInt(piece, 10);
+}
+
+function selectedOf(value: string): TimeOfDay {
+  const [h, m] = value.split(':');
+  return { hour: parsePiece(h), minute: parsePiece(m) };
+}
+
+// Whole minutes of today only: the current minute itself is not in the future.
+function isFuture(selected: TimeOfDay, now: Date): boolean {
+  return now.getHours() * 60 + now.getMinutes() < selected.hour * 60 + selected.minute;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function Sheet({ initial, close }: { initial: string; close: (result?: WakeSheetResult) => void }) {
+  const theme = useAppTheme();
+  const [value, setValue] = useState(initial);
+  const selected = selectedOf(value);
+  const future = isFuture(selected, new Date());
+
+  const confirmNow = () => close({ time: null });
+  const confirmPicked = () => close({ time: selected });
+
+  return (
+    <View style={styles.content}>
+      <AppText size={16} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
+        ثبت زمان بیداری
+      </AppText>
+      <View style={{ height: 20 }} />
+      <NowCta onPress={confirmNow} />
+      <View style={{ height: 20 }} />
+      <AppText size={12} color={theme.colors.onSurfaceVariant}>
+        یا زمان دقیق بیداریش رو انتخاب کن و ثبت کن
+      </AppText>
+      <View style={{ height: 12 }} />
+      <AppTimePicker value={value} minuteStep={5} showNowButton={false} onChanged={setValue} />
+      <View style={{ height: 12 }} />
+      <FutureWarning visible={future} />
+      <View style={{ height: 8 }} />
+      <SavePickedButton enabled={!future} onPress={confirmPicked} />
+    </View>
+  );
+}
+
+function NowCta({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.nowCta, { backgroundColor: cssColor(BrandColors.amber) }]}
+    >
+      <SunIcon size={22} color="#FFFFFF" />
+      <View style={{ width: 8 }} />
+      <AppText size={15} weight={700} color="#FFFFFF">
+        همین الان بیدار شد
+      </AppText>
+    </Pressable>
+  );
+}
+
+// Fades between the warning and an empty line of the same place whenever the verdict changes.
+function FutureWarning({ visible }: { visible: boolean }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver }).start();
+  }, [visible, opacity]);
+  return (
+    <Animated.View style={{ opacity }}>
+      {visible ? (
+        <View style={styles.warning} accessibilityLiveRegion="polite">
+          <ErrorIcon size={16} color={BrandColors.errorRed} />
+          <View style={{ width: 4 }} />
+          <AppText size={12} color={BrandColors.errorRed}>
+            زمان آینده قابل ثبت نیست
+          </AppText>
+        </View>
+      ) : (
+        <View style={{ height: 16 }} />
+      )}
+    </Animated.View>
+  );
+}
+
+function SavePickedButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const foreground = enabled ? cssColor(BrandColors.violet) : withOpacity(theme.colors.onSurface, 0.35);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      style={[
+        styles.save,
+        {
+          borderColor: enabled ? withOpacity(BrandColors.violet, 0.6) : cssColor(theme.colors.outlineVariant),
+        },
+      ]}
+    >
+      <CheckIcon size={18} color={foreground} />
+      <View style={{ width: 4 }} />
+      <AppText size={14} weight={700} color={foreground}>
+        ثبت
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  nowCta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+    padding: 16,
+  },
+  warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: 'transparent',
+  },
+});
