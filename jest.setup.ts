@@ -5,6 +5,7 @@ jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.dou
 jest.mock('@/platform/vibration', () => jest.requireActual('@/platform/vibration.double'));
 jest.mock('@/platform/urlOpener', () => jest.requireActual('@/platform/urlOpener.double'));
 jest.mock('@/platform/appVersion', () => jest.requireActual('@/platform/appVersion.double'));
+jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.double'));
 jest.mock('@/platform/audioSession', () => jest.requireActual('@/platform/audioSession.double'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.double'));
 

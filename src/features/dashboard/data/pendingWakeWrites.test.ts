@@ -5,7 +5,6 @@ import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
 import { PendingWakeWrites, type WakeWrite } from './pendingWakeWrites';
 
 // The device's generator is not there under Jest; Node's makes the same kind of id.
-jest.mock('@/platform/uuid', () => ({ randomUuidV4: () => jest.requireActual('node:crypto').randomUUID() }));
 
 const offline = new ApiError('no_connection', 'به اینترنت متصل نیستید');
 const outage = new ApiError('server_error', 'خطای سرور', 503);

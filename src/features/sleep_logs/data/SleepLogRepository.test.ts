@@ -14,7 +14,6 @@ import { sleepLogRepositoryProvider, type SleepLogRepository } from './SleepLogR
 import { sleepLogsProvider } from './sleepLogsProvider';
 
 // Expo's native UUID source is absent under Jest; Node's gives the same RFC 4122 version-4 texts.
-jest.mock('@/platform/uuid', () => ({ randomUuidV4: () => jest.requireActual('node:crypto').randomUUID() }));
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const open = { id: 'l2', clientId: 'c2', startAt: '2024-06-01T08:00:00+03:30', endAt: null };
