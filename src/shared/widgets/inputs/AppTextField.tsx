@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextStyle,
+} from 'react-native';
 
 import { cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
 
@@ -69,6 +76,7 @@ export function AppTextField({
         multiline={false}
         style={[
           styles.input,
+          webNoFocusRing,
           theme.text.bodyLarge,
           vazirmatn(400),
           {
@@ -90,7 +98,8 @@ const styles = StyleSheet.create({
   input: {
     textAlign: 'right',
     writingDirection: 'rtl',
-    // The browser's own focus ring would sit on top of the themed border.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
   },
 });
+
+// The browser's own focus ring would sit on top of the themed border ("none" is a web-only value).
+const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
