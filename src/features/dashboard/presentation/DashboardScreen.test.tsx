@@ -1,0 +1,307 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ContainerProvider, createContainer } from '@/core/container';
+import { apiClientProvider } from '@/core/network/ApiClient';
+import { AppRouter } from '@/core/router';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { hapticsDouble } from '@/platform/haptics.double';
+import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+
+import { DashboardScreen } from './DashboardScreen';
+
+// The device's generator is not there under Jest; Node's makes the same kind of id.
+jest.mock('@/platform/uuid', () => ({ randomUuidV4: () => jest.requireActual('node:crypto').randomUUID() }));
+// The slots below the card belong to their own features and are tested there.
+jest.mock('@/features/dashboard/presentation/sound/DashboardSoundPlayer', () => ({
+  DashboardSoundPlayer: () => null,
+}));
+jest.mock('@/features/dashboard/presentation/panic/DashboardPanicButton', () => ({
+  DashboardPanicButton: () => null,
+}));
+jest.mock('@/core/updater/UpdateBanner', () => ({ UpdateBanner: () => null }));
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Local time (the tests run 3 h 30 min ahead of UTC) on 1 May 2024. */
+const local = (hhmm: string, seconds = 0) => new Date(2024, 4, 1, +hhmm.slice(0, 2), +hhmm.slice(3), seconds);
+const wire = (date: Date) => date.toISOString();
+
+// 10 weeks and 2 days old on that day: a window of 75 to 115 minutes, best bedtime 95 minutes in.
+const BIRTH = new Date(local('00:00').getTime() - 72 * 86_400_000);
+const PROFILE = { id: 'p1', name: 'آوا', birthDate: wire(BIRTH), lastWakeAt: null, avatarUrl: null };
+
+interface StoredLog {
+  id: string;
+  clientId: string;
+  startAt: string;
+  endAt: string | null;
+  note: null;
+  updatedAt: string | null;
+}
+
+interface Write {
+  clientId: string;
+  babyProfileId: string;
+  startAt: string;
+  endAt?: string;
+}
+
+/** A stand-in for the service behind the app's own client: profiles, and logs stored by clientId. */
+function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {}) {
+  const state = {
+    profiles: options.profiles ?? [PROFILE],
+    logs: [...(options.logs ?? [])],
+    offline: false,
+    writes: [] as Write[],
+  };
+  const reply = (config: InternalAxiosRequestConfig, status: number, data: unknown) =>
+    ({ status, statusText: '', headers: {}, config, data }) as AxiosResponse;
+  const adapter: AxiosAdapter = async (config) => {
+    if (state.offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const path = config.url ?? '';
+    if (config.method === 'get' && path.endsWith('/baby-profiles')) {
+      return reply(config, 200, { success: true, data: { profiles: state.profiles } });
+    }
+    if (config.method === 'get' && path.endsWith('/sleep-logs')) {
+      return reply(config, 200, { success: true, data: { logs: state.logs } });
+    }
+    if (config.method === 'post' && path.endsWith('/sleep-logs')) {
+      const body = JSON.parse(config.data as string) as Write;
+      state.writes.push(body);
+      const existing = state.logs.find((l) => l.clientId === body.clientId);
+      const stored: StoredLog = {
+        id: existing?.id ?? `L${state.logs.length + 1}`,
+        clientId: body.clientId,
+        startAt: body.startAt,
+        endAt: body.endAt ?? null,
+        note: null,
+        updatedAt: new Date().toISOString(),
+      };
+      state.logs = existing ? state.logs.map((l) => (l === existing ? stored : l)) : [...state.logs, stored];
+      return reply(config, existing ? 200 : 201, { success: true, data: stored });
+    }
+    return reply(config, 404, { success: false, error: { code: 'not_found', message: 'یافت نشد' } });
+  };
+  return { state, adapter };
+}
+
+function completedLog(clientId: string, start: Date, end: Date): StoredLog {
+  return {
+    id: `id-${clientId}`,
+    clientId,
+    startAt: wire(start),
+    endAt: wire(end),
+    note: null,
+    updatedAt: wire(end),
+  };
+}
+
+let go: jest.SpyInstance;
+let push: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  go = jest.spyOn(AppRouter.prototype, 'go').mockImplementation(() => undefined);
+  push = jest.spyOn(AppRouter.prototype, 'push').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => overlayStore.closeAll());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the service's answers arrive (they come on promises, not timers). */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function showDashboard(service: ReturnType<typeof fakeService>, at: Date) {
+  jest.setSystemTime(at);
+  const container = createContainer();
+  container.get(apiClientProvider).http.defaults.adapter = service.adapter;
+  render(
+    <ContainerProvider container={container}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppThemeProvider theme={AppTheme.light()}>
+          <DashboardScreen />
+          <OverlayHost />
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </ContainerProvider>,
+  );
+  await settle();
+  await settle();
+}
+
+async function answerSheet(answer: 'now' | { hour: number; minute: number }) {
+  fireEvent.press(screen.getByRole('button', { name: 'زمان جدید' }));
+  if (answer === 'now') {
+    fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
+  } else {
+    turn('ساعت', answer.hour);
+    turn('دقیقه', answer.minute / 5);
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+  }
+  // The sheet slides away, then the writes and the reload go through.
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  await settle();
+  await settle();
+}
+
+function turn(label: 'ساعت' | 'دقیقه', index: number) {
+  fireEvent.scroll(screen.getByLabelText(label).findByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * 48 },
+      contentSize: { width: 100, height: 48 * 26 },
+      layoutMeasurement: { width: 100, height: 144 },
+    },
+  });
+}
+
+describe('DashboardScreen', () => {
+  it('sends an account without a profile to onboarding, after the frame', async () => {
+    await showDashboard(fakeService({ profiles: [] }), local('10:00'));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
+    expect(go).toHaveBeenCalledWith('/onboarding');
+  });
+
+  it('shows an unreadable profile as an error, and "تلاش دوباره" loads it again', async () => {
+    const service = fakeService({ profiles: [{ id: 'p1', name: 'آوا' }] });
+    await showDashboard(service, local('10:00'));
+    expect(screen.getByText('تلاش دوباره')).toBeTruthy();
+    service.state.profiles = [PROFILE];
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
+    await settle();
+    expect(screen.getByText('آوا')).toBeTruthy();
+    expect(screen.getByText('۱۰ هفته')).toBeTruthy();
+  });
+
+  it('the header opens settings', async () => {
+    await showDashboard(fakeService(), local('10:00'));
+    fireEvent.press(screen.getByLabelText('تنظیمات'));
+    expect(push).toHaveBeenCalledWith('/settings');
+  });
+
+  it('its clock moves the card from "before" to "inside" within 10 seconds of the earliest bedtime', async () => {
+    // Woke at 10:00: earliest 11:15, best 11:35, latest 11:55.
+    const service = fakeService({ logs: [completedLog('a', local('09:00'), local('10:00'))] });
+    await showDashboard(service, local('11:14', 58));
+    expect(screen.getByText('۲۰ دقیقه تا خواب')).toBeTruthy();
+    expect(screen.getByText('۱۱:۳۵')).toBeTruthy();
+    expect(screen.getByText('از ساعت ۱۰:۰۰ بیداره')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    // The window opened 8 seconds ago; the card follows at the next tick.
+    expect(screen.queryByText('الان بهترین وقت خوابه!')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('الان بهترین وقت خوابه!')).toBeTruthy();
+    expect(screen.queryByText('نکته برای نوزاد خسته')).toBeNull();
+  });
+
+  it('with no completed log the baby counts as awake since birth: overtired, with the tip', async () => {
+    await showDashboard(fakeService(), local('10:00'));
+    expect(screen.getByText('آوا خسته شده!')).toBeTruthy();
+    expect(screen.getByText('هرچی زودتر بخوابونش!')).toBeTruthy();
+    expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
+    expect(screen.getByText('نکته برای نوزاد خسته')).toBeTruthy();
+  });
+
+  describe('recording a wake-up', () => {
+    const L = completedLog('latest-log', local('08:00'), local('09:00'));
+
+    it.each([
+      ['with no completed log', []],
+      ['with a completed log', [L]],
+    ])('"همین الان بیدار شد" at 14:10 writes a new log from 13:10 to 14:10 (%s)', async (_case, logs) => {
+      const service = fakeService({ logs });
+      await showDashboard(service, local('14:10'));
+      await answerSheet('now');
+      const [open, close] = service.state.writes;
+      expect(service.state.writes).toHaveLength(2);
+      // Now is when the sheet has closed: a moment after 14:10:00.
+      expect(open).toEqual({
+        clientId: expect.stringMatching(UUID),
+        babyProfileId: 'p1',
+        startAt: open!.startAt,
+      });
+      expect(close).toEqual({ ...open, endAt: close!.endAt });
+      expect(Date.parse(close!.endAt!) - local('14:10').getTime()).toBeLessThan(1000);
+      expect(Date.parse(close!.endAt!) - Date.parse(open!.startAt)).toBe(3_600_000);
+      expect(open!.clientId).not.toBe(L.clientId);
+      expect(hapticsDouble.log).toContain('mediumImpact');
+      expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
+    });
+
+    it('a picked 13:30 moves the latest completed log to 12:30-13:30 in one write', async () => {
+      const service = fakeService({ logs: [L] });
+      await showDashboard(service, local('14:10'));
+      await answerSheet({ hour: 13, minute: 30 });
+      expect(service.state.writes).toEqual([
+        {
+          clientId: L.clientId,
+          babyProfileId: 'p1',
+          startAt: wire(local('12:30')),
+          endAt: wire(local('13:30')),
+        },
+      ]);
+      expect(screen.getByText('از ساعت ۱۳:۳۰ بیداره')).toBeTruthy();
+    });
+
+    it('a picked 13:30 with no completed log creates a log from 12:30 to 13:30', async () => {
+      const service = fakeService();
+      await showDashboard(service, local('14:10'));
+      await answerSheet({ hour: 13, minute: 30 });
+      const [open, close] = service.state.writes;
+      expect(service.state.writes).toHaveLength(2);
+      expect(open).toEqual({
+        clientId: expect.stringMatching(UUID),
+        babyProfileId: 'p1',
+        startAt: wire(local('12:30')),
+      });
+      expect(close).toEqual({ ...open, endAt: wire(local('13:30')) });
+    });
+
+    it('a dismissed sheet writes nothing', async () => {
+      const service = fakeService({ logs: [L] });
+      await showDashboard(service, local('14:10'));
+      fireEvent.press(screen.getByRole('button', { name: 'زمان جدید' }));
+      fireEvent.press(screen.getByLabelText('بستن', { includeHiddenElements: true }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(service.state.writes).toEqual([]);
+    });
+
+    it('a wake-up logged without a connection is sent when it comes back, once, under one id', async () => {
+      const service = fakeService({ logs: [L] });
+      await showDashboard(service, local('14:10'));
+      service.state.offline = true;
+      await answerSheet('now');
+      expect(service.state.writes).toEqual([]);
+      // Nothing is said on screen; the reload failed too, so the card has only the birth date to go by.
+      expect(screen.queryByText('از ساعت ۱۴:۱۰ بیداره')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(service.state.writes).toEqual([]);
+      service.state.offline = false;
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await settle();
+      expect(service.state.writes).toEqual([
+        {
+          clientId: expect.stringMatching(UUID),
+          babyProfileId: 'p1',
+          startAt: expect.stringMatching(/^2024-05-01T09:40:00\./),
+          endAt: expect.stringMatching(/^2024-05-01T10:40:00\./),
+        },
+      ]);
+      expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(service.state.writes).toHaveLength(1);
+    });
+  });
+});
