@@ -147,6 +147,15 @@ describe('dashboard', () => {
     await page.screenshot({ path: join(shots, '3-past.png'), fullPage: true });
   });
 
+  it('the info button explains wake windows', async () => {
+    await page.getByRole('button', { name: 'پنجره بیداری' }).click();
+    await page.getByText(/لحظه\u200cی طلایی خوابوندن آوا رو پیدا می\u200cکنه/).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shots, 'info.png') });
+    await page.getByRole('button', { name: 'بستن' }).click({ position: { x: 20, y: 20 } });
+    await page.getByText(/لحظه\u200cی طلایی/).waitFor({ state: 'detached' });
+  });
+
   it('logs "همین الان بیدار شد" as a new wake-up now', async () => {
     await page.getByRole('button', { name: 'زمان جدید' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, AppThemeProvider, cssColor, DashboardPalette, lerpArgb } from '@/core/theme';
+import { SleepWindowState, WakeWindowCalculator } from '@/features/wake_windows/domain';
+import { hapticsDouble } from '@/platform/haptics.double';
+import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+
+import { SleepCard, type SleepCardProps } from './SleepCard';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const calculator = new WakeWindowCalculator();
+// 10 weeks old: 75 to 115 minutes, best bedtime 95 minutes after waking.
+const birth = new Date('2024-02-20T00:00:00+03:30');
+// The service's UTC text for 10:00 in Tehran.
+const lastWake = new Date('2024-05-01T06:30:00.000Z');
+const result = calculator.calculate(birth, lastWake, lastWake);
+
+function card(props: Partial<SleepCardProps>) {
+  const all: SleepCardProps = {
+    name: 'آوا',
+    state: SleepWindowState.before,
+    result,
+    now: lastWake,
+    lastWake,
+    onNewTime: () => undefined,
+    ...props,
+  };
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppThemeProvider theme={AppTheme.light()}>
+        <SleepCard {...all} />
+        <OverlayHost />
+      </AppThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => overlayStore.closeAll());
+  jest.useRealTimers();
+});
+
+describe('SleepCard', () => {
+  it.each<[string, SleepWindowState, string, string, string]>([
+    // 65 minutes and 30 seconds before the best bedtime (11:35): whole minutes, rounded down.
+    ['before', SleepWindowState.before, '10:29:30', '۱ ساعت و ۵ دقیقه تا خواب', 'فعلاً می\u200cتونه بازی کنه'],
+    // The countdown never goes below zero, whatever it is given.
+    [
+      'before, at the best bedtime',
+      SleepWindowState.before,
+      '11:40:00',
+      '۰ دقیقه تا خواب',
+      'فعلاً می\u200cتونه بازی کنه',
+    ],
+    ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین وقت خوابه!', 'ببرش بخوابون'],
+    ['past', SleepWindowState.past, '12:00:00', 'آوا خسته شده!', 'از وقت خوابش گذشته انگاری'],
+  ])('%s: title and subtitle', (_case, state, clock, title, subtitle) => {
+    render(card({ state, now: new Date(`2024-05-01T${clock}+03:30`) }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    // The panel keeps the earliest and latest bedtimes in every state, in local time.
+    expect(screen.getByText('زودترین ۱۱:۱۵  ·  دیرترین ۱۱:۵۵')).toBeTruthy();
+    expect(screen.getByText('از ساعت ۱۰:۰۰ بیداره')).toBeTruthy();
+    if (state === SleepWindowState.past) {
+      expect(screen.getByText('هرچی زودتر بخوابونش!')).toBeTruthy();
+      expect(screen.queryByText('۱۱:۳۵')).toBeNull();
+    } else {
+      expect(screen.getByText('۱۱:۳۵')).toBeTruthy();
+    }
+  });
+
+  it('caps the awake time at 24 hours', () => {
+    render(card({ state: SleepWindowState.past, now: new Date(lastWake.getTime() + 30 * 3_600_000) }));
+    expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
+  });
+
+  it('eases its colours to the new state over 320 ms', () => {
+    const dash = DashboardPalette.light;
+    const view = render(card({ state: SleepWindowState.before }));
+    expect(colourOf('۱ ساعت و ۳۵ دقیقه تا خواب')).toBe(cssColor(dash.beforeAccent));
+    view.rerender(card({ state: SleepWindowState.inside }));
+    expect(colourOf('الان بهترین وقت خوابه!')).toBe(cssColor(dash.beforeAccent));
+    act(() => jest.advanceTimersByTime(160));
+    const midway = colourOf('الان بهترین وقت خوابه!');
+    expect(midway).not.toBe(cssColor(dash.beforeAccent));
+    expect(midway).not.toBe(cssColor(dash.insideAccent));
+    // Ease-out: past the linear midpoint at half the time.
+    expect(midway).not.toBe(cssColor(lerpArgb(dash.beforeAccent, dash.insideAccent, 0.5)));
+    act(() => jest.advanceTimersByTime(200));
+    expect(colourOf('الان بهترین وقت خوابه!')).toBe(cssColor(dash.insideAccent));
+  });
+
+  it('"زمان جدید" asks for a new time', () => {
+    const onNewTime = jest.fn();
+    render(card({ onNewTime }));
+    fireEvent.press(screen.getByRole('button', { name: 'زمان جدید' }));
+    expect(onNewTime).toHaveBeenCalledTimes(1);
+  });
+
+  it('the info button explains wake windows, naming the baby', () => {
+    render(card({ name: 'نیلوفر' }));
+    fireEvent.press(screen.getByLabelText('پنجره بیداری'));
+    expect(hapticsDouble.log).toEqual(['selectionClick']);
+    expect(screen.getByRole('header', { name: 'پنجره بیداری' })).toBeTruthy();
+    expect(screen.getByText(/لحظه\u200cی طلایی خوابوندن نیلوفر رو پیدا می\u200cکنه\.$/)).toBeTruthy();
+    expect(screen.getByText(/^با ثبت دقیق هر بیداری/)).toBeTruthy();
+  });
+});
