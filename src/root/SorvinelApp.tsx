@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { AppState, View } from 'react-native';
+import { AppState, Platform, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,10 @@ import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/them
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
 import { OverlayHost } from '@/shared/widgets/overlay';
+
+// In the browser the page is dir="rtl"; saying so on the root view too makes react-native-web resolve
+// start/end styles to the right/left, as Android does under forced right-to-left.
+const rightToLeft = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
 export function SorvinelApp() {
@@ -57,7 +61,7 @@ export function SorvinelApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AnimatedAppThemeProvider theme={theme}>
-          <View style={{ flex: 1, backgroundColor: pageBackground }}>
+          <View {...rightToLeft} style={{ flex: 1, backgroundColor: pageBackground }}>
             <Stack
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}
               screenLayout={({ route, children }) => (
