@@ -1,0 +1,133 @@
+// Shared by the sign-in screens' tests: the real root, access rule and screens, with stub pages beyond them.
+// Loaded before the router's test helpers, which would otherwise swap it for a mock (see the end of the file).
+import 'react-native-reanimated';
+import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
+import { createContainer, ContainerProvider, type Container } from '@/core/container';
+import { ApiError, ApiFailure, ApiSuccess, type ApiResult } from '@/core/network';
+import { routerProvider, type AuthOtpExtras } from '@/core/router';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { AuthRepository } from '@/features/auth/data/AuthRepository';
+import { AuthRole } from '@/features/auth/domain/AuthRole';
+import { AuthUser } from '@/features/auth/domain/AuthUser';
+import type { SendOtpResult } from '@/features/auth/domain/SendOtpResult';
+import { LandingScreen } from '@/features/landing/LandingScreen';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+import { SorvinelApp } from '@/root/SorvinelApp';
+import { AppText } from '@/shared/widgets/text';
+
+import AuthOtpRoute from '../../../../../app/auth/otp';
+import { AuthPhoneScreen } from './AuthPhoneScreen';
+
+const page = (name: string) => () => <AppText>{`page:${name}`}</AppText>;
+
+const routes = {
+  _layout: SorvinelApp,
+  index: SplashScreen,
+  landing: LandingScreen,
+  'auth/index': AuthPhoneScreen,
+  'auth/otp': AuthOtpRoute,
+  onboarding: page('onboarding'),
+  dashboard: page('dashboard'),
+  'settings/index': page('settings'),
+  'settings/baby': page('baby'),
+  about: page('about'),
+};
+
+export interface SignInApp {
+  container: Container;
+  pathname(): string;
+  track: jest.SpyInstance;
+  sendOtp: jest.SpyInstance<Promise<ApiResult<SendOtpResult>>, [string]>;
+  verifyOtp: jest.SpyInstance<Promise<ApiResult<AuthUser>>, [string, string]>;
+  push(location: '/auth' | '/auth/otp', extra?: AuthOtpExtras): Promise<void>;
+  pop(): Promise<void>;
+}
+
+/** Lets fake time run by small steps, so that frames, awaited replies and navigations all settle. */
+export async function settle(ms = 100): Promise<void> {
+  for (let t = 0; t < ms; t += 20) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
+}
+
+/** A tap, with whatever the tapped action starts left to finish inside React's test scope. */
+export async function press(element: ReactTestInstance): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+/** Settles a call the test holds, inside React's test scope. */
+export async function answer<T>(call: { resolve: (value: T) => void }, value: T): Promise<void> {
+  await act(async () => {
+    call.resolve(value);
+  });
+}
+
+export const user = new AuthUser('u1', '09123456789', AuthRole.user);
+export const failure = (message: string, code = 'otp_invalid') =>
+  ApiFailure(new ApiError(code, message, 400));
+
+/** A promise the test settles by hand, to look at a screen while its call is still running. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * Starts the app signed out at `initialUrl`. The repository's calls are replaced: by default send-otp succeeds
+ * without a code, and a verification saves a token pair (which signs the app in) and succeeds.
+ */
+export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
+  const container = createContainer();
+  await container.get(tokenStorageProvider).hydrate();
+  const tokens = container.get(tokenStorageProvider);
+  const track = jest
+    .spyOn(container.get(analyticsServiceProvider), 'track')
+    .mockImplementation(() => undefined);
+  const sendOtp = jest
+    .spyOn(AuthRepository.prototype, 'sendOtp')
+    .mockImplementation(async () => ApiSuccess({ expiresInSec: 120 }));
+  const verifyOtp = jest.spyOn(AuthRepository.prototype, 'verifyOtp').mockImplementation(async () => {
+    await tokens.save('access', 'refresh');
+    return ApiSuccess(user);
+  });
+  const result = renderRouter(routes, {
+    initialUrl,
+    wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,
+  });
+  await settle();
+  const appRouter = container.get(routerProvider);
+  return {
+    container,
+    pathname: () => result.getPathname(),
+    track,
+    sendOtp,
+    verifyOtp,
+    async push(location, extra) {
+      act(() => appRouter.push(location, extra));
+      await settle();
+    },
+    async pop() {
+      act(() => appRouter.pop());
+      await settle();
+    },
+  };
+}
+
+export { screen };
+
+// The router's test helpers swap Reanimated for its mock, which lacks the CSS animations of the sky pages.
+// This factory (Jest lifts it above the imports) is used by the first import, and a module once loaded is not
+// replaced by a later mock; the real library runs in Jest through the worklets resolver.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));

@@ -1,0 +1,23 @@
+import { screen } from '@testing-library/react-native';
+
+import { hapticsDouble } from '@/platform/haptics.double';
+
+import { press, settle, startSignedOut } from '../auth/presentation/screens/signInTestHarness';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LandingScreen', () => {
+  it('the button opens the phone page on top; going back returns to the same landing page', async () => {
+    const app = await startSignedOut('/landing');
+    expect(screen.getByText('چرا سوروینل؟')).toBeOnTheScreen();
+    expect(screen.getByText('برای لحظه‌های سخت؛ یک دکمه و همه‌چیز آرام می‌شود.')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'از اینجا شروع کنید' }));
+    await settle();
+    expect(app.pathname()).toBe('/auth');
+    expect(hapticsDouble.log).toEqual(['selectionClick']);
+    await press(screen.getByRole('button', { name: 'بازگشت' }));
+    await settle();
+    expect(app.pathname()).toBe('/landing');
+    expect(screen.getByRole('button', { name: 'از اینجا شروع کنید' })).toBeOnTheScreen();
+  });
+});
