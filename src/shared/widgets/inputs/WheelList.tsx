@@ -345,6 +345,7 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
         nestedScrollEnabled
         contentOffset={{ x: 0, y: startIndex * itemHeight }}
         contentContainerStyle={{ paddingVertical: padding }}
+        onScrollBeginDrag={stopAnimation}
         onMomentumScrollEnd={settle}
         {...(pointerHandlers as object | null)}
         style={[{ height }, isWeb ? webScrollStyle : null]}
