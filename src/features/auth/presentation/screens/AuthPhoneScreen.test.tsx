@@ -101,6 +101,14 @@ describe('AuthPhoneScreen', () => {
     expect(app.pathname()).toBe('/landing');
   });
 
+  it('the back button does nothing on the first page of the app', async () => {
+    const app = await startSignedOut('/auth');
+    await press(screen.getByRole('button', { name: 'بازگشت' }));
+    await settle();
+    expect(app.pathname()).toBe('/auth');
+    expect(field()).toBeOnTheScreen();
+  });
+
   it('the legal links open the site’s terms and privacy pages, offline too', async () => {
     await startSignedOut('/auth');
     urlOpenerDouble.state.succeeds = false;
