@@ -127,9 +127,11 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
   }, []);
 
   const stopAnimation = useCallback(() => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    if (animation.current === null) return;
+    cancelAnimationFrame(animation.current);
     animation.current = null;
-  }, []);
+    setSnapping(true);
+  }, [setSnapping]);
 
   const jumpTo = useCallback(
     (y: number) => {
