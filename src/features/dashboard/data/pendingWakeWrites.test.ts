@@ -4,8 +4,6 @@ import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
 
 import { PendingWakeWrites, type WakeWrite } from './pendingWakeWrites';
 
-// The device's generator is not there under Jest; Node's makes the same kind of id.
-
 const offline = new ApiError('no_connection', 'به اینترنت متصل نیستید');
 const outage = new ApiError('server_error', 'خطای سرور', 503);
 const refused = new ApiError('end_before_start', 'زمان بیداری نادرست است', 400);

@@ -12,8 +12,6 @@ import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
 
 import { DashboardScreen } from './DashboardScreen';
 
-// The device's generator is not there under Jest; Node's makes the same kind of id.
-jest.mock('@/platform/uuid', () => ({ randomUuidV4: () => jest.requireActual('node:crypto').randomUUID() }));
 // The slots below the card belong to their own features and are tested there.
 jest.mock('@/features/dashboard/presentation/sound/DashboardSoundPlayer', () => ({
   DashboardSoundPlayer: () => null,

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/container';
@@ -34,9 +34,6 @@ import { showDashboardTimePickerModal } from './wake_sheet/showDashboardTimePick
 const TICK_MS = 10_000;
 const HOUR_MS = 3_600_000;
 const calculator = new WakeWindowCalculator();
-// The browser lays the page out right to left, but react-native-web resolves start and end edges from its
-// own direction context, which is left to right unless a view says otherwise.
-const rtlContext = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -74,9 +71,7 @@ export function DashboardScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: cssColor(theme.pageBackground) }]}>
       <StatusBar style="dark" />
-      <View style={styles.page} {...rtlContext}>
-        {body}
-      </View>
+      {body}
     </SafeAreaView>
   );
 }
