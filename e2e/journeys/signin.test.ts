@@ -111,6 +111,21 @@ describe('sign-in with development codes', () => {
     assert.ok(before > 0, 'React commits are counted');
     await page.waitForTimeout(2000);
     assert.equal((await commits(page)) - before, 0, 'React commits while the landing page only animates');
+
+    // The phone page covers the landing page (the browser stack hides it); coming back does not replay the entrance.
+    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+    await waitForPath(page, '/auth');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await waitForPath(page, '/landing');
+    const entrances = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a instanceof CSSAnimation && a.effect?.getComputedTiming().iterations !== Infinity)
+          .length,
+    );
+    assert.equal(entrances, 0, 'entrance animations after returning');
+    assert.ok(await page.getByRole('button', { name: 'از اینجا شروع کنید' }).isVisible());
     await page.context().close();
   });
 });
