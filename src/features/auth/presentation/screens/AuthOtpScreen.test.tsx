@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiSuccess } from '@/core/network';
+import { ApiSuccess, type ApiResult } from '@/core/network';
 import { PayloadFormatError } from '@/core/network/json';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { hapticsDouble } from '@/platform/haptics.double';
 
 import { answer, deferred, failure, press, settle, startSignedOut, user } from './signInTestHarness';
@@ -48,7 +49,7 @@ describe('AuthOtpScreen', () => {
 
   it('the sixth digit verifies at once, only once, and the saved tokens move the user on', async () => {
     const app = await openCodePage();
-    const reply = deferred<Awaited<ReturnType<typeof app.verifyOtp>>>();
+    const reply = deferred<ApiResult<AuthUser>>();
     app.verifyOtp.mockReturnValue(reply.promise);
     await typeCode('123456');
     expect(app.verifyOtp.mock.calls).toEqual([[PHONE, '123456']]);

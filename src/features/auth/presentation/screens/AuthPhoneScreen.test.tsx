@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiSuccess } from '@/core/network';
+import { ApiSuccess, type ApiResult } from '@/core/network';
 import { PayloadFormatError } from '@/core/network/json';
+import type { SendOtpResult } from '@/features/auth/domain/SendOtpResult';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { urlOpenerDouble } from '@/platform/urlOpener.double';
 
@@ -27,7 +28,7 @@ describe('AuthPhoneScreen', () => {
 
   it('sends once while busy, then opens the code page with the number and the service’s code', async () => {
     const app = await startSignedOut('/auth');
-    const reply = deferred<Awaited<ReturnType<typeof app.sendOtp>>>();
+    const reply = deferred<ApiResult<SendOtpResult>>();
     app.sendOtp.mockReturnValue(reply.promise);
     fireEvent.changeText(field(), '09123456789');
     fireEvent.press(sendButton());
@@ -90,7 +91,7 @@ describe('AuthPhoneScreen', () => {
   it('a reply that comes after the user has left is ignored', async () => {
     const app = await startSignedOut('/landing');
     await app.push('/auth');
-    const reply = deferred<Awaited<ReturnType<typeof app.sendOtp>>>();
+    const reply = deferred<ApiResult<SendOtpResult>>();
     app.sendOtp.mockReturnValue(reply.promise);
     fireEvent.changeText(field(), '09123456789');
     await press(sendButton());

@@ -1,8 +1,9 @@
 // Shared by the sign-in screens' tests: the real root, access rule and screens, with stub pages beyond them.
 // Loaded before the router's test helpers, which would otherwise swap it for a mock (see the end of the file).
 import 'react-native-reanimated';
-import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { createContainer, ContainerProvider, type Container } from '@/core/container';
