@@ -95,7 +95,8 @@ describe('asyncProvider', () => {
 
 describe('asyncFamily', () => {
   it('keeps one value per key and invalidates them all at once', async () => {
-    const load = jest.fn(async (key: string) => `${key}:${load.mock.calls.length}`);
+    let calls = 0;
+    const load = jest.fn(async (key: string) => `${key}:${++calls}`);
     const family = asyncFamily(load);
     const container = createContainer();
     expect(family('a')).toBe(family('a'));
