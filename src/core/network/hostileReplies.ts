@@ -195,12 +195,15 @@ export const invalidDateTexts = [
   'Wed, 01 May 2024 20:30:00 GMT',
 ];
 
+/** Thrown for a date text of no known meaning (one that damage to a reply made up). */
+export class UnknownDateText extends Error {}
+
 /** The instant a date text names, or null when a reader must refuse it. */
 export function instantOf(text: string): number | null {
   const known = knownInstants.get(text);
   if (known !== undefined) return known;
   if (invalidDateTexts.includes(text) || !/^[+-]?\d/.test(text)) return null;
-  throw new Error(`no expected instant for ${JSON.stringify(text)}`);
+  throw new UnknownDateText(text);
 }
 
 function remember(text: string, instant: number): string {
@@ -222,7 +225,11 @@ export const validDateText: fc.Arbitrary<string> = fc.oneof(
     .map(([date, form]) => {
       const instant = date.getTime();
       if (form === 'Z') return remember(date.toISOString(), instant);
-      if (form === 'no-millis') return remember(date.toISOString().replace(/\.\d{3}Z$/, 'Z'), instant);
+      if (form === 'no-millis') {
+        const whole = new Date(instant);
+        whole.setUTCMilliseconds(0);
+        return remember(whole.toISOString().replace('.000Z', 'Z'), whole.getTime());
+      }
       const minutes = { '+03:30': 210, '-05:00': -300, '+00:00': 0 }[form];
       const shifted = new Date(instant + minutes * 60_000).toISOString().replace('Z', form);
       return remember(shifted, instant);
