@@ -29,7 +29,7 @@ export function parseWireDate(text: string): Date {
     const local = new Date(2000, 0, 1);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millisecond);
-    return local;
+    return representable(local, text);
   }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
@@ -43,7 +43,14 @@ export function parseWireDate(text: string): Date {
     const sign = m[9] === '-' ? -1 : 1;
     utc.setTime(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
   }
-  return utc;
+  return representable(utc, text);
+}
+
+/** Years far beyond ±270,000 pass the pattern but are no instant a date can hold. */
+function representable(date: Date, text: string): Date {
+  if (Number.isNaN(date.getTime()))
+    throw new PayloadFormatError(`not a representable date-time: ${JSON.stringify(text)}`);
+  return date;
 }
 
 function daysIn(year: number, month: number): number {
