@@ -1,4 +1,5 @@
-// Every device facility is replaced by its in-memory double, kept beside its adapter.
+// Every device facility is replaced by its in-memory double, kept beside its adapter as `<name>.double.ts`.
+// (jest.mock wants literal paths, hence one line each.)
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.double'));
 jest.mock('@/platform/preferences', () => jest.requireActual('@/platform/preferences.double'));
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.double'));
@@ -9,27 +10,21 @@ jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.double'))
 jest.mock('@/platform/audioSession', () => jest.requireActual('@/platform/audioSession.double'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.double'));
 
+// Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
+const stateful = [
+  'secureStore',
+  'preferences',
+  'haptics',
+  'vibration',
+  'urlOpener',
+  'appVersion',
+  'audioSession',
+  'audio',
+];
+
 beforeEach(() => {
-  jest
-    .requireActual<typeof import('@/platform/secureStore.double')>('@/platform/secureStore.double')
-    .secureStoreDouble.reset();
-  jest
-    .requireActual<typeof import('@/platform/preferences.double')>('@/platform/preferences.double')
-    .preferencesDouble.reset();
-  jest
-    .requireActual<typeof import('@/platform/haptics.double')>('@/platform/haptics.double')
-    .hapticsDouble.reset();
-  jest
-    .requireActual<typeof import('@/platform/vibration.double')>('@/platform/vibration.double')
-    .vibrationDouble.reset();
-  jest
-    .requireActual<typeof import('@/platform/urlOpener.double')>('@/platform/urlOpener.double')
-    .urlOpenerDouble.reset();
-  jest
-    .requireActual<typeof import('@/platform/appVersion.double')>('@/platform/appVersion.double')
-    .appVersionDouble.reset();
-  jest
-    .requireActual<typeof import('@/platform/audioSession.double')>('@/platform/audioSession.double')
-    .audioSessionDouble.reset();
-  jest.requireActual<typeof import('@/platform/audio.double')>('@/platform/audio.double').audioDouble.reset();
+  for (const name of stateful) {
+    const double = jest.requireActual<Record<string, { reset(): void }>>(`@/platform/${name}.double`);
+    double[`${name}Double`].reset();
+  }
 });
