@@ -87,7 +87,10 @@ async function main() {
 
     const dashboardPage = await signInToDashboard(browser, ours.origin, service.baseUrl);
     const oursDashboard: number[] = [];
+    const dashboardCdp = await dashboardPage.context().newCDPSession(dashboardPage);
     for (let i = 0; i < RUNS; i++) {
+      // Cold as far as the network goes; the stored sign-in stays, as for a parent reopening the app.
+      await dashboardCdp.send('Network.clearBrowserCache');
       const start = Date.now();
       await dashboardPage.reload({ waitUntil: 'commit' });
       await dashboardPage.waitForFunction(hasText('زمان جدید'), undefined, {
