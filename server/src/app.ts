@@ -11,6 +11,7 @@ import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerAuthRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { registerProfileRoutes } from './routes/profiles';
+import { registerSiteRoutes } from './routes/site';
 import { registerSleepLogRoutes } from './routes/sleepLogs';
 import { resolveSecret } from './secret';
 import { TokenKit } from './security/tokens';
@@ -78,6 +79,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
     { prefix: '/api/v1' },
   );
+  await app.register(async (site) => registerSiteRoutes(site), { prefix: '/site' });
   return app;
 }
 
