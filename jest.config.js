@@ -9,6 +9,8 @@ const expoPreset = require('jest-expo/jest-preset');
 const esmPackages = ['jotai', 'vazirmatn'];
 
 module.exports = {
+  // A clean checkout has no transform cache: the first render of a screen can take seconds there.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
