@@ -100,7 +100,7 @@ async function main() {
       oursDashboard.push(Date.now() - start);
     }
     row(
-      'Reload to the dashboard (signed in), median',
+      'Cold reload to the dashboard (signed in), median',
       ms(median(oursDashboard)),
       ms(median(minimalHome)),
       ratio(median(oursDashboard), median(minimalHome)),
