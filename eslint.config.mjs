@@ -27,7 +27,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // Bundled assets are required, as React Native expects.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(ttf|png|wav|mp3)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(ttf|woff2|png|wav|mp3)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',

@@ -42,6 +42,14 @@ describe('app shell', () => {
     );
     assert.ok(fonts.length > 0, 'the landing page shows text');
     for (const family of fonts) assert.match(family, /Vazirmatn/);
+    // The faces themselves arrived, not only the names.
+    const loaded = await page.evaluate(
+      () =>
+        [...document.fonts].filter(
+          (f) => f.family.replace(/"/g, '').startsWith('Vazirmatn') && f.status === 'loaded',
+        ).length,
+    );
+    assert.ok(loaded >= 1, 'a Vazirmatn face is loaded');
     const direction = await page.evaluate(() => getComputedStyle(document.querySelector('#root')!).direction);
     assert.equal(direction, 'rtl');
   });

@@ -12,14 +12,7 @@ export function vazirmatn(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily
   return { fontFamily: `Vazirmatn-${weight}` };
 }
 
-/** The font files registered under those names, loaded before the first screen. */
-export const vazirmatnFontFiles = {
-  'Vazirmatn-400': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  'Vazirmatn-500': require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  'Vazirmatn-600': require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
-  'Vazirmatn-700': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  'Vazirmatn-800': require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
-} as const;
+export { vazirmatnFontFiles } from './fontFiles';
 
 const scale = {
   displayLarge: [40, 700, 1.15],
