@@ -27,10 +27,10 @@ if (!dist) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const run = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_DIST: dist } },
-);
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_DIST: dist },
+});
 if (ownBuild) rmSync(dist, { recursive: true, force: true });
 process.exit(run.status ?? 1);
