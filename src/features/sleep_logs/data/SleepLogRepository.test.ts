@@ -13,8 +13,6 @@ import { SleepLog } from './SleepLog';
 import { sleepLogRepositoryProvider, type SleepLogRepository } from './SleepLogRepository';
 import { sleepLogsProvider } from './sleepLogsProvider';
 
-// Expo's native UUID source is absent under Jest; Node's gives the same RFC 4122 version-4 texts.
-
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const open = { id: 'l2', clientId: 'c2', startAt: '2024-06-01T08:00:00+03:30', endAt: null };
 const done = { id: 'l1', clientId: 'c1', startAt: '2024-06-01T01:00:00Z', endAt: '2024-06-01T03:30:00Z' };
