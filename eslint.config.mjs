@@ -65,6 +65,7 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
       globals: {
+        jest: 'readonly',
         require: 'readonly',
         module: 'writable',
         process: 'readonly',

@@ -22,7 +22,12 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // expo-router's test helpers swap Reanimated for its mock, which lacks the CSS animations our
+        // widgets run; point that mock at the real module so every test renders the real thing.
+        '^react-native-reanimated/mock$': '<rootDir>/jest/realReanimated.js',
+      },
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
         p.replace('node_modules/(?!', `node_modules/(?!${esmPackages.join('|')}|`),
       ),

@@ -1,4 +1,3 @@
-import 'react-native-reanimated';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
@@ -10,9 +9,6 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
 
 import { SplashScreen } from './SplashScreen';
-
-// The router's test helpers would swap Reanimated for a mock without CSS animations; loaded first, it stays real.
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 const page = (name: string) => () => <Text>{`page:${name}`}</Text>;
 

@@ -2,6 +2,7 @@
 // Gesture handler's native module is replaced before anything loads it.
 import 'react-native-gesture-handler/jestSetup';
 import { act } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { createContainer, ContainerProvider, type Container } from '@/core/container';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
@@ -47,11 +48,6 @@ export async function startScreens(
   const tokens = container.get(tokenStorageProvider);
   await tokens.save('access', 'refresh');
   await tokens.hydrate();
-  // Loaded late on purpose: expo-router's test helpers swap Reanimated for a mock that lacks the CSS
-  // animations our widgets use, which matters only for modules loaded after them.
-  const { renderRouter } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('expo-router/testing-library') as typeof import('expo-router/testing-library');
   const result = renderRouter(routes, {
     initialUrl,
     wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,

@@ -1,4 +1,3 @@
-import 'react-native-reanimated';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
@@ -7,9 +6,6 @@ import { createContainer, ContainerProvider } from '@/core/container';
 import { useAppRouter } from '@/core/router';
 
 import { AppScaffold } from './AppScaffold';
-
-// The router's test helpers would swap Reanimated for a mock; loaded first, the real one stays.
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 function Settings() {
   const appRouter = useAppRouter();

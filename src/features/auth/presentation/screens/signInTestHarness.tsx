@@ -1,6 +1,5 @@
 // Shared by the sign-in screens' tests: the real root, access rule and screens, with stub pages beyond them.
 // Loaded before the router's test helpers, which would otherwise swap it for a mock (see the end of the file).
-import 'react-native-reanimated';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -127,8 +126,3 @@ export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
 }
 
 export { screen };
-
-// The router's test helpers swap Reanimated for its mock, which lacks the CSS animations of the sky pages.
-// This factory (Jest lifts it above the imports) is used by the first import, and a module once loaded is not
-// replaced by a later mock; the real library runs in Jest through the worklets resolver.
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
