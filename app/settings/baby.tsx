@@ -1,3 +1,3 @@
-import { BabyProfileEditScreen } from '@/features/baby_profile/presentation/BabyProfileEditScreen';
+import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
 
 export default BabyProfileEditScreen;

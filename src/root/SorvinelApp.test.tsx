@@ -6,7 +6,7 @@ import { createContainer, ContainerProvider, type Container } from '@/core/conta
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
-import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 
 import { SorvinelApp } from './SorvinelApp';
 

@@ -11,7 +11,7 @@ import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
-import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 // In the browser the page is dir="rtl"; saying so on the root view too makes react-native-web resolve

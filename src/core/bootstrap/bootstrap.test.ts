@@ -1,6 +1,6 @@
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import type { SoundAudioHandler } from '@/features/dashboard/data/SoundAudioHandler';
-import { soundAudioHandlerProvider } from '@/features/dashboard/data/soundAudioHandlerProvider';
+import type { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
+import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { bootstrap, type BootstrapSteps } from './bootstrap';

@@ -4,8 +4,8 @@ import { createContainer, type Container } from '@/core/container';
 import { requestPersistentStorageImpl } from '@/core/storage/persistentStorage';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { vazirmatnFontFiles } from '@/core/theme';
-import { SoundAudioHandler } from '@/features/dashboard/data/SoundAudioHandler';
-import { soundAudioHandlerProvider } from '@/features/dashboard/data/soundAudioHandlerProvider';
+import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
+import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { startAudioSession } from '@/platform/audioSession';
 
 export interface BootstrapSteps {

@@ -11,10 +11,10 @@ import { AppVersionService } from '@/core/updater/AppVersionService';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { AuthUser } from '@/features/auth/domain/AuthUser';
 import { SendOtpResult } from '@/features/auth/domain/SendOtpResult';
-import { BabyProfile } from '@/features/baby_profile/data/BabyProfile';
-import { BabyProfileRepository } from '@/features/baby_profile/data/BabyProfileRepository';
-import { SleepLog } from '@/features/sleep_logs/data/SleepLog';
-import { SleepLogRepository } from '@/features/sleep_logs/data/SleepLogRepository';
+import { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import { SleepLog } from '@/features/sleep-logs/data/SleepLog';
+import { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 
 import { ApiClient } from './ApiClient';
 import type { ApiError } from './ApiError';

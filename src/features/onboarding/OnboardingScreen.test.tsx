@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/network/ApiError';
 import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import type { BabyProfile } from '@/features/baby_profile/data/BabyProfile';
-import { BabyProfileRepository } from '@/features/baby_profile/data/BabyProfileRepository';
+import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
 import { hapticsDouble } from '@/platform/haptics.double';
 
 // 10 Mehr 1404 (2 October 2025), 10:58:30: the wizard's first last-wake time is 10:55.

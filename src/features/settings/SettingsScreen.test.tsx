@@ -7,7 +7,7 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { AuthRole } from '@/features/auth/domain/AuthRole';
 import { AuthUser } from '@/features/auth/domain/AuthUser';
-import { BabyProfileRepository } from '@/features/baby_profile/data/BabyProfileRepository';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
 import { appVersionDouble } from '@/platform/appVersion.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 

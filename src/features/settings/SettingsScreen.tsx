@@ -7,7 +7,7 @@ import { Routes, useAppRouter } from '@/core/router';
 import { BrandColors, useAppTheme } from '@/core/theme';
 import { themeModeProvider } from '@/core/theme/themeMode';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
-import { currentBabyProfileProvider } from '@/features/baby_profile/data/currentBabyProfileProvider';
+import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';

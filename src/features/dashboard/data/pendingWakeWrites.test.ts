@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/network/ApiError';
 import { ApiFailure, ApiSuccess, type ApiResult } from '@/core/network/ApiResult';
-import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
+import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 
 import { PendingWakeWrites, type WakeWrite } from './pendingWakeWrites';
 

@@ -3,8 +3,8 @@ import { atom } from 'jotai';
 import type { ApiError } from '@/core/network/ApiError';
 import type { ApiResult } from '@/core/network/ApiResult';
 import { randomUuidV4 } from '@/platform/uuid';
-import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
-import type { SleepLogRepository } from '@/features/sleep_logs/data/SleepLogRepository';
+import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
+import type { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 
 /** A wake-up to record: a sleep of `profileId` from `startAt` to `endAt`. */
 export type WakeWrite =

@@ -1,4 +1,4 @@
-import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
+import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 
 import { lastWake, latestCompleted } from './lastWake';
 

@@ -1,4 +1,4 @@
-import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
+import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 
 // The service's update time first: the log it touched last wins, even if another ends later.
 function orderKey(log: SleepLog): number {

@@ -13,7 +13,7 @@ import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
 import { DashboardScreen } from './DashboardScreen';
 
 // The slots below the card belong to their own features and are tested there.
-jest.mock('@/features/dashboard/presentation/sound/DashboardSoundPlayer', () => ({
+jest.mock('@/features/sounds/presentation/DashboardSoundPlayer', () => ({
   DashboardSoundPlayer: () => null,
 }));
 jest.mock('@/features/dashboard/presentation/panic/DashboardPanicButton', () => ({

@@ -11,15 +11,15 @@ import { UpdateBanner } from '@/core/updater/UpdateBanner';
 import {
   currentBabyProfileProvider,
   type BabyProfile,
-} from '@/features/baby_profile/data/currentBabyProfileProvider';
+} from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { pendingWakeWritesProvider, type WakeWrite } from '@/features/dashboard/data/pendingWakeWrites';
 import { lastWake as lastWakeOf, latestCompleted } from '@/features/dashboard/domain/lastWake';
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
-import { DashboardSoundPlayer } from '@/features/dashboard/presentation/sound/DashboardSoundPlayer';
-import type { SleepLog } from '@/features/sleep_logs/data/SleepLog';
-import { sleepLogRepositoryProvider } from '@/features/sleep_logs/data/SleepLogRepository';
-import { sleepLogsProvider } from '@/features/sleep_logs/data/sleepLogsProvider';
-import { SleepWindowState, WakeWindowCalculator, sleepStateFor } from '@/features/wake_windows/domain';
+import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
+import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
+import { sleepLogRepositoryProvider } from '@/features/sleep-logs/data/SleepLogRepository';
+import { sleepLogsProvider } from '@/features/sleep-logs/data/sleepLogsProvider';
+import { SleepWindowState, WakeWindowCalculator, sleepStateFor } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
 import { formatBabyAge } from '@/shared/utils';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -27,9 +27,9 @@ import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { AppText } from '@/shared/widgets/text';
 
 import { Header } from './header/Header';
-import { SleepCard } from './sleep_card/SleepCard';
-import { TiredBabyTip } from './sleep_card/TiredBabyTip';
-import { showDashboardTimePickerModal } from './wake_sheet/showDashboardTimePickerModal';
+import { SleepCard } from './sleep-card/SleepCard';
+import { TiredBabyTip } from './sleep-card/TiredBabyTip';
+import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
 const TICK_MS = 10_000;
 const HOUR_MS = 3_600_000;
@@ -134,9 +134,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   const openWakeSheet = async () => {
     const latest = latestCompleted(loadedLogs());
     const end = latest?.endAt ?? null;
-    const answer = await showDashboardTimePickerModal(
-      end ? { hour: end.getHours(), minute: end.getMinutes() } : null,
-    );
+    const answer = await showWakeTimeSheet(end ? { hour: end.getHours(), minute: end.getMinutes() } : null);
     if (!answer || !mounted.current) return;
     if (answer.time === null) {
       haptics.mediumImpact();

@@ -7,7 +7,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { createContainer, ContainerProvider, type Container } from '@/core/container';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AboutScreen } from '@/features/about/AboutScreen';
-import { BabyProfileEditScreen } from '@/features/baby_profile/presentation/BabyProfileEditScreen';
+import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SorvinelApp } from '@/root/SorvinelApp';
 import { overlayStore } from '@/shared/widgets/overlay';

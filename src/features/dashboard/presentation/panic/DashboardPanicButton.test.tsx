@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, AppThemeProvider } from '@/core/theme';
-import { SoundAudioHandler } from '@/features/dashboard/data/SoundAudioHandler';
+import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
 import { audioDouble } from '@/platform/audio.double';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { vibration } from '@/platform/vibration';
@@ -12,7 +12,7 @@ import { vibrationDouble } from '@/platform/vibration.double';
 
 import { DashboardPanicButton } from './DashboardPanicButton';
 
-jest.mock('@/features/dashboard/data/soundAssets', () => ({
+jest.mock('@/features/sounds/data/soundAssets', () => ({
   resolveSoundAsset: (path: string) => ({ testUri: path }),
 }));
 

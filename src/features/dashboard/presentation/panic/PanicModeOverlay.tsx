@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme';
-import { resolveSoundAsset } from '@/features/dashboard/data/soundAssets';
+import { resolveSoundAsset } from '@/features/sounds/data/soundAssets';
 import { createAudioPlayer, type AppAudioPlayer } from '@/platform/audio';
 import { haptics } from '@/platform/haptics';
 import { vibration } from '@/platform/vibration';

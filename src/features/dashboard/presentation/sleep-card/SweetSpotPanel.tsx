@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, useAppTheme, useDash } from '@/core/theme';
-import { SleepWindowState, type SweetSpotResult } from '@/features/wake_windows/domain';
+import { SleepWindowState, type SweetSpotResult } from '@/features/wake-windows/domain';
 import { formatTimePersian } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 

@@ -4,11 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
 
-import {
-  showDashboardTimePickerModal,
-  type TimeOfDay,
-  type WakeSheetResult,
-} from './showDashboardTimePickerModal';
+import { showWakeTimeSheet, type TimeOfDay, type WakeSheetResult } from './showWakeTimeSheet';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -27,7 +23,7 @@ function open(clock: string, initial: TimeOfDay | null) {
   );
   let answer: Promise<WakeSheetResult | undefined> = Promise.resolve(undefined);
   act(() => {
-    answer = showDashboardTimePickerModal(initial);
+    answer = showWakeTimeSheet(initial);
   });
   return answer;
 }

@@ -1,4 +1,4 @@
-import type { BabyProfile } from '@/features/baby_profile/data/BabyProfile';
+import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
 
 /** Same calendar day in the device's zone: the zone the calendar shows both dates in. */
 export function sameDay(a: Date, b: Date): boolean {

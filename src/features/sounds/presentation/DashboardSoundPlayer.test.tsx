@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider, createContainer, type Container } from '@/core/container';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
-import { SoundAudioHandler } from '@/features/dashboard/data/SoundAudioHandler';
-import { soundAudioHandlerProvider } from '@/features/dashboard/data/soundAudioHandlerProvider';
+import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
+import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { audioDouble, type FakeAudioPlayer } from '@/platform/audio.double';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
@@ -19,7 +19,7 @@ import { chipDiameter } from './soundCatalogue';
 import { volumeIcon } from './SoundControls';
 
 // Jest turns every bundled file into the same number; give each sound its own value to tell them apart.
-jest.mock('@/features/dashboard/data/soundAssets', () => ({
+jest.mock('@/features/sounds/data/soundAssets', () => ({
   resolveSoundAsset: (path: string) => ({ testUri: path }),
 }));
 

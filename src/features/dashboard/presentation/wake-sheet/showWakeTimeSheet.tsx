@@ -26,9 +26,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * Asks when the baby woke up, starting the wheels at `initial` (or at the current time). Resolves with
  * the answer, or undefined when the sheet was dismissed without one.
  */
-export function showDashboardTimePickerModal(
-  initial: TimeOfDay | null,
-): Promise<WakeSheetResult | undefined> {
+export function showWakeTimeSheet(initial: TimeOfDay | null): Promise<WakeSheetResult | undefined> {
   const start =
     initial ??
     (() => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, AppThemeProvider, cssColor, DashboardPalette, lerpArgb } from '@/core/theme';
-import { SleepWindowState, WakeWindowCalculator } from '@/features/wake_windows/domain';
+import { SleepWindowState, WakeWindowCalculator } from '@/features/wake-windows/domain';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
 

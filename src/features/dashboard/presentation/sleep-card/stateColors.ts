@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { lerpArgb, useDash, type Argb, type DashboardPalette } from '@/core/theme';
-import { SleepWindowState } from '@/features/wake_windows/domain';
+import { SleepWindowState } from '@/features/wake-windows/domain';
 
 /** The four colours of a sleep state on the card. */
 export interface StateColors {

@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/network/ApiError';
 import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
-import { BabyProfileRepository } from '@/features/baby_profile/data/BabyProfileRepository';
-import type { BabyProfile } from '@/features/baby_profile/data/BabyProfile';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
 
 // 10 Mehr 1404, 14:20. The stored baby was born on 27 Mordad 1404 (18 August 2025), kept as local noon.
 const NOW = new Date(2025, 9, 2, 14, 20);

@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer } from '@/core/container';
 import { useAppRouter } from '@/core/router';
 import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
-import { babyProfileRepositoryProvider } from '@/features/baby_profile/data/BabyProfileRepository';
+import { babyProfileRepositoryProvider } from '@/features/baby-profile/data/BabyProfileRepository';
 import {
   currentBabyProfileProvider,
   type BabyProfile,
-} from '@/features/baby_profile/data/currentBabyProfileProvider';
+} from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, type Container } from '@/core/container';
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
-import type { SoundAudioHandler } from '@/features/dashboard/data/SoundAudioHandler';
-import { soundAudioHandlerProvider } from '@/features/dashboard/data/soundAudioHandlerProvider';
+import type { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
+import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { haptics } from '@/platform/haptics';
 import { GraphicEqIcon } from '@/shared/widgets/icons/GraphicEqIcon';
 import { showBottomSheet } from '@/shared/widgets/overlay';

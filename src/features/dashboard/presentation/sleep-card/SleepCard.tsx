@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, withOpacity } from '@/core/theme';
-import { SleepWindowState, type SweetSpotResult } from '@/features/wake_windows/domain';
+import { SleepWindowState, type SweetSpotResult } from '@/features/wake-windows/domain';
 import { formatDurationMinutes } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
