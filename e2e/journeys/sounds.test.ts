@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage } from '../support/browser';
-import { mediaElements, trackMediaElements, waitForPlaying } from '../support/media';
+import { mediaElements, takeMediaEvents, trackMediaElements, waitForPlaying } from '../support/media';
 import { createProfile, freshPhone, signInThroughApp, signInThroughService } from '../support/signIn';
 import { startStack, type Stack } from '../support/stack';
 
@@ -108,6 +108,59 @@ describe('soothing sounds and the calming mode', () => {
     await page.getByRole('button', { name: 'مکث', exact: true }).click();
     await play.waitFor();
     assert.ok(!(await mediaElements(page)).some((m) => m.playing), 'nothing plays after the pause');
+    assert.equal((await mediaSession(page)).state, 'paused');
+  });
+
+  it('a sound rises in, and the stop timer lowers it to silence over its last minute and then stops it', async () => {
+    const phone = freshPhone();
+    const token = await signInThroughService(stack.service.baseUrl, phone);
+    const now = Date.now();
+    await createProfile(stack.service.baseUrl, token, {
+      name: 'آوا',
+      birthDate: new Date(now - 70 * 86_400_000),
+      lastWakeAt: new Date(now - 30 * 60_000),
+    });
+    const page = await newPhonePage(stack.browser);
+    await page.clock.install({ time: now });
+    await trackMediaElements(page);
+    await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
+    const white = async () => (await mediaElements(page)).find((m) => m.src.includes('white'))!;
+
+    await page.getByRole('button', { name: 'تایمر توقف' }).click();
+    await page.getByText('گوشی را دور از تخت کودک بگذارید و صدا را کم نگه دارید.').waitFor();
+    await page.getByRole('button', { name: '۱۵ دقیقه' }).click();
+    await page.getByText('۱۵ دقیقه').waitFor();
+    await page.getByRole('button', { name: 'پخش', exact: true }).click();
+    await waitForPlaying(page, 'white');
+
+    // A new card plays at half volume, reached over two seconds from silence.
+    const rise: number[] = [(await white()).volume];
+    for (let i = 0; i < 5; i++) {
+      await page.clock.runFor(500);
+      rise.push((await white()).volume);
+    }
+    assert.ok(rise[0]! < 0.5, `starts below its volume (${rise.join(', ')})`);
+    assert.ok(
+      rise.every((v, i) => i === 0 || v >= rise[i - 1]!),
+      `rises (${rise.join(', ')})`,
+    );
+    assert.equal(rise.at(-1), 0.5);
+
+    // Jump to the timer's last minute, then watch it fade to silence and stop.
+    await page.clock.fastForward(14 * 60_000 - 3000);
+    await takeMediaEvents(page);
+    for (let i = 0; i < 14 && (await white()).playing; i++) await page.clock.runFor(5000);
+    assert.ok(!(await white()).playing, 'playback has stopped');
+    const events = (await takeMediaEvents(page)).filter((e) => e.src.includes('white'));
+    const pauseAt = events.findIndex((e) => 'pause' in e);
+    const fall = events.slice(0, pauseAt).map((e) => ('volume' in e ? e.volume : NaN));
+    assert.ok(fall.length > 50, `the fade moves in small steps (${fall.length})`);
+    assert.ok(
+      fall.every((v, i) => i === 0 || v <= fall[i - 1]!),
+      `never rises on the way down (${fall.join(', ')})`,
+    );
+    assert.equal(fall.at(-1), 0, 'silent before it stops');
+    await page.getByRole('button', { name: 'پخش', exact: true }).waitFor();
     assert.equal((await mediaSession(page)).state, 'paused');
   });
 });

@@ -16,10 +16,22 @@ function setUp() {
   return { handler, player, states };
 }
 
-/** What the player was asked since the last look. */
+/** What the player was asked since the last look, volume changes left out (the fade tests read those). */
 function takeCalls(player: FakeAudioPlayer): string[] {
-  return player.calls.splice(0);
+  return player.calls.splice(0).filter((c) => !c.startsWith('volume:'));
 }
+
+/** Lets `ms` of fake time pass, with the promises that resolve along the way. */
+async function pass(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-06-15T21:00:00+03:30') });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('SoundAudioHandler', () => {
   it('creates one looping player and publishes nothing before a sound is loaded', () => {
@@ -64,7 +76,9 @@ describe('SoundAudioHandler', () => {
     handler.play();
     takeCalls(player);
     states.length = 0;
-    await handler.loadAsset(RAIN, 'باران');
+    const switched = handler.loadAsset(RAIN, 'باران');
+    await pass(1000);
+    await switched;
     expect(takeCalls(player)).toEqual(['stop', 'load:rain.wav', 'loop:true', 'show:باران', 'play']);
     expect(player.playing).toBe(true);
     expect(handler.mediaItem.value?.title).toBe('باران');
@@ -141,7 +155,9 @@ describe('SoundAudioHandler', () => {
     await handler.loadAsset(WHITE, 'نویز سفید');
     handler.play();
     audioDouble.state.failLoads = true;
-    await expect(handler.loadAsset(RAIN, 'باران')).rejects.toThrow();
+    const failing = expect(handler.loadAsset(RAIN, 'باران')).rejects.toThrow();
+    await pass(1000);
+    await failing;
     expect(handler.mediaItem.value?.title).toBe('نویز سفید');
     expect(states.at(-1)?.playing).toBe(false);
     // The previous sound is still the one loadAsset compares against.
@@ -155,5 +171,182 @@ describe('SoundAudioHandler', () => {
     const { handler, player } = setUp();
     handler.setVolume(0.35);
     expect(player.volume).toBe(0.35);
+  });
+});
+
+describe('SoundAudioHandler fades', () => {
+  /** The volumes the player was set to since the last look. */
+  const takeVolumes = (player: FakeAudioPlayer) =>
+    player.calls.splice(0).flatMap((c) => (c.startsWith('volume:') ? [Number(c.slice(7))] : []));
+  const rising = (v: number[]) => v.every((x, i) => i === 0 || x >= v[i - 1]!);
+  const falling = (v: number[]) => v.every((x, i) => i === 0 || x <= v[i - 1]!);
+
+  async function playing(volume = 0.5) {
+    const set = setUp();
+    set.handler.setVolume(volume);
+    await set.handler.loadAsset(WHITE, 'نویز سفید');
+    set.handler.play();
+    await pass(2000);
+    set.player.calls.length = 0;
+    return set;
+  }
+
+  it('a sound rises from silence to its volume over two seconds, then stays', async () => {
+    const { handler, player } = setUp();
+    handler.setVolume(0.5);
+    await handler.loadAsset(WHITE, 'نویز سفید');
+    takeVolumes(player);
+    handler.play();
+    expect(player.calls.indexOf('volume:0')).toBeLessThan(player.calls.indexOf('play'));
+    await pass(1000);
+    const firstSecond = takeVolumes(player);
+    expect(firstSecond[0]).toBe(0);
+    expect(Math.max(...firstSecond)).toBeLessThan(0.5);
+    await pass(1000);
+    const all = [...firstSecond, ...takeVolumes(player)];
+    expect(rising(all)).toBe(true);
+    expect(all.at(-1)).toBe(0.5);
+    await pass(10_000);
+    expect(takeVolumes(player)).toEqual([]);
+  });
+
+  it.each([
+    ['one minute', 60_000, 0],
+    ['fifteen minutes', 15 * 60_000, 14 * 60_000],
+  ])(
+    'a stop timer of %s fades out over its last minute, reaches silence, then pauses',
+    async (_, ms, quietUntil) => {
+      const { handler, player, states } = await playing(0.5);
+      handler.startStopTimer(ms);
+      if (quietUntil > 0) {
+        await pass(quietUntil);
+        expect(takeVolumes(player)).toEqual([]);
+      }
+      await pass(ms - quietUntil - 1000);
+      expect(player.playing).toBe(true);
+      await pass(1000);
+      const volumes = player.calls.flatMap((c) => (c.startsWith('volume:') ? [Number(c.slice(7))] : []));
+      const beforePause = volumes.slice(
+        0,
+        player.calls.filter((c) => c.startsWith('volume:') || c === 'pause').indexOf('pause'),
+      );
+      expect(beforePause.length).toBeGreaterThan(100);
+      expect(falling(beforePause)).toBe(true);
+      expect(beforePause.at(-1)).toBe(0);
+      expect(player.playing).toBe(false);
+      expect(states.at(-1)?.playing).toBe(false);
+      // Left at its volume for a play from the notification; nothing moves any more.
+      expect(player.volume).toBe(0.5);
+      player.calls.length = 0;
+      await pass(5 * 60_000);
+      expect(player.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['rising', 500],
+    ['fading out for the stop timer', 30_000],
+  ])('a pause while %s is immediate and ends the fade', async (_, into) => {
+    const { handler, player } = setUp();
+    handler.setVolume(0.8);
+    await handler.loadAsset(WHITE, 'نویز سفید');
+    handler.play();
+    handler.startStopTimer(60_000);
+    await pass(into);
+    player.calls.length = 0;
+    void handler.pause();
+    expect(player.calls[0]).toBe('pause');
+    expect(player.playing).toBe(false);
+    await pass(2 * 60_000);
+    expect(player.calls.filter((c) => c.startsWith('volume:') || c === 'pause')).toEqual([
+      'pause',
+      'volume:0.8',
+    ]);
+  });
+
+  it('a pause from the notification ends the fade and the stop timer', async () => {
+    const { handler, player } = await playing(0.6);
+    handler.startStopTimer(60_000);
+    await pass(20_000);
+    player.simulate({ playing: false });
+    expect(player.volume).toBe(0.6);
+    player.calls.length = 0;
+    await pass(2 * 60_000);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('a new sound during the stop fade-out cancels it: the new sound plays and the timer starts again', async () => {
+    const { handler, player } = await playing(0.5);
+    handler.startStopTimer(5 * 60_000);
+    await pass(4 * 60_000 + 30_000);
+    expect(player.volume).toBeLessThan(0.5);
+    const switched = handler.loadAsset(RAIN, 'باران');
+    await pass(1000);
+    await switched;
+    expect(player.playing).toBe(true);
+    expect(player.volume).toBe(0.5);
+    await pass(5 * 60_000 - 2000);
+    expect(player.playing).toBe(true);
+    await pass(2000);
+    expect(player.playing).toBe(false);
+  });
+
+  it('switching dips the old sound to silence before the new one loads and rises', async () => {
+    const { handler, player } = await playing(0.5);
+    const switched = handler.loadAsset(RAIN, 'باران');
+    await pass(1000);
+    await switched;
+    const calls = player.calls.filter((c) => c.startsWith('volume:') || c.startsWith('load:'));
+    const load = calls.indexOf('load:rain.wav');
+    const down = calls.slice(0, load).map((c) => Number(c.slice(7)));
+    const up = calls.slice(load + 1).map((c) => Number(c.slice(7)));
+    expect(falling(down) && down.at(-1) === 0).toBe(true);
+    expect(rising(up) && up[0]! < 0.5 && up.at(-1) === 0.5).toBe(true);
+  });
+
+  it('a switch overtaken by another during the dip gives way: only the last sound loads', async () => {
+    const { handler, player } = await playing(0.5);
+    const first = handler.loadAsset(RAIN, 'باران');
+    await pass(100);
+    const second = handler.loadAsset('assets/sounds/heartbeat.wav', 'ضربان قلب');
+    await pass(1000);
+    await Promise.all([first, second]);
+    expect(takeCalls(player).filter((c) => c.startsWith('load:'))).toEqual(['load:heartbeat.wav']);
+    expect(handler.mediaItem.value?.title).toBe('ضربان قلب');
+    expect(player.playing).toBe(true);
+  });
+
+  it('the slider is heard at once: it ends a rise, and a fade-out goes on from the new level', async () => {
+    const { handler, player } = setUp();
+    handler.setVolume(0.5);
+    await handler.loadAsset(WHITE, 'نویز سفید');
+    handler.play();
+    await pass(500);
+    handler.setVolume(0.9);
+    expect(player.volume).toBe(0.9);
+    handler.startStopTimer(60_000);
+    await pass(30_000);
+    const halfway = player.volume;
+    handler.setVolume(0.45);
+    expect(player.volume).toBeCloseTo(halfway / 2, 5);
+    await pass(30_000);
+    expect(player.playing).toBe(false);
+  });
+
+  it('without any timer firing (Android in the background), the player’s reports carry the fade and the stop', async () => {
+    const { handler, player } = await playing(0.5);
+    handler.startStopTimer(60_000);
+    const start = Date.now();
+    const seen: number[] = [];
+    for (let s = 10; s <= 50; s += 10) {
+      jest.setSystemTime(start + s * 1000);
+      player.simulate({ positionSeconds: s });
+      seen.push(player.volume);
+    }
+    expect(falling(seen) && seen[0]! < 0.5 && seen.at(-1)! < 0.15).toBe(true);
+    expect(player.playing).toBe(true);
+    jest.setSystemTime(start + 60_000);
+    player.simulate({ positionSeconds: 60 });
+    expect(player.playing).toBe(false);
   });
 });

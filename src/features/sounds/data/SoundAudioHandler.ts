@@ -5,6 +5,7 @@ import {
   type RemoteControls,
 } from '@/platform/audio';
 
+import { SoundFader, SWITCH_FADE_IN_MS, FADE_IN_MS } from './SoundFader';
 import { resolveSoundAsset } from './soundAssets';
 import { ValueStream } from './ValueStream';
 
@@ -86,6 +87,10 @@ export class SoundAudioHandler {
   private _nowPlayingShown = false;
   /** While a playing sound is being switched, listeners keep hearing "playing". */
   private _switching = 0;
+  /** Counts calls of `loadAsset`, so a switch overtaken by a newer one gives way. */
+  private _loadGeneration = 0;
+  private _lastPlaying = false;
+  private readonly _fader: SoundFader;
 
   readonly playbackState = new ValueStream<PlaybackState>(idleState, () => false);
   readonly mediaItem = new ValueStream<MediaItem | null>(null);
@@ -102,7 +107,14 @@ export class SoundAudioHandler {
 
   constructor() {
     this._player = createAudioPlayer();
-    this._player.onStatus((status) => this._broadcastState(status));
+    this._fader = new SoundFader(
+      (volume) => this._player.setVolume(volume),
+      () => void this.pause(),
+    );
+    this._player.onStatus((status) => {
+      this._broadcastState(status);
+      this._followPlayback(status);
+    });
     void this._player.setLooping(true);
   }
 
@@ -116,10 +128,25 @@ export class SoundAudioHandler {
    * left alone; a switch while playing goes on playing the new sound; while paused it only loads.
    */
   async loadAsset(asset: string, title: string): Promise<void> {
-    if (asset === this._currentAsset) return;
-    const wasPlaying = this._player.status.playing;
-    if (wasPlaying) this._switching += 1;
+    const generation = ++this._loadGeneration;
+    if (asset === this._currentAsset) {
+      // Back to the sound still playing while a switch was dipping it: it simply comes back up.
+      if (this._switching > 0 && this._player.status.playing) this._fader.fadeIn(SWITCH_FADE_IN_MS);
+      return;
+    }
+    const switching = this._player.status.playing;
+    let wasPlaying = switching;
+    if (switching) this._switching += 1;
     try {
+      if (switching) {
+        const stopWasFading = this._fader.stopFading;
+        await this._fader.dip();
+        if (generation !== this._loadGeneration) return;
+        // A pause during the dip leaves the new sound loaded but silent.
+        wasPlaying = this._player.status.playing;
+        // Choosing a sound while the stop timer fades out means someone is still listening.
+        if (wasPlaying && stopWasFading) this._fader.rearmStop();
+      }
       await this._player.stop();
       this._stopped = false;
       try {
@@ -137,31 +164,30 @@ export class SoundAudioHandler {
         artist: soundMediaArtist,
         playable: true,
       });
-      if (wasPlaying) this.play();
+      if (wasPlaying) this._start(SWITCH_FADE_IN_MS);
     } finally {
-      if (wasPlaying) {
+      if (switching) {
         this._switching -= 1;
         this._broadcastState(this._player.status);
       }
     }
   }
 
-  /** Starts playing and returns at once. */
+  /** Starts playing, rising from silence over two seconds, and returns at once. */
   play(): void {
-    this._stopped = false;
-    const item = this.mediaItem.value;
-    if (item && !this._nowPlayingShown) this._showNowPlaying(item);
-    this._player.play();
-    this._broadcastState(this._player.status);
+    this._start(FADE_IN_MS);
   }
 
+  /** Pauses at once, also in the middle of a fade; the stop timer ends with it. */
   async pause(): Promise<void> {
     await this._player.pause();
+    this._fader.release();
   }
 
   /** Stops and takes the sound off the media controls; the sound stays loaded for the next `play`. */
   async stop(): Promise<void> {
     await this._player.stop();
+    this._fader.release();
     this._stopped = true;
     this._broadcastState(this._player.status);
     if (this._nowPlayingShown) {
@@ -170,9 +196,43 @@ export class SoundAudioHandler {
     }
   }
 
-  /** 0.0 to 1.0. */
+  /** 0.0 to 1.0, heard at once: a fade-in ends there, the stop timer's fade-out goes on from it. */
   setVolume(volume: number): void {
-    this._player.setVolume(volume);
+    this._fader.setTarget(volume);
+  }
+
+  /**
+   * Pauses the sound `durationMs` from now, lowering it to silence over the last minute. Replaces a
+   * timer already running; pausing or stopping by any means cancels it.
+   */
+  startStopTimer(durationMs: number): void {
+    this._fader.armStop(durationMs);
+  }
+
+  cancelStopTimer(): void {
+    this._fader.cancelStop();
+  }
+
+  private _start(fadeInMs: number): void {
+    this._stopped = false;
+    const item = this.mediaItem.value;
+    if (item && !this._nowPlayingShown) this._showNowPlaying(item);
+    // Silent before the first sample, then up.
+    this._fader.fadeIn(fadeInMs);
+    this._player.play();
+    this._broadcastState(this._player.status);
+  }
+
+  /**
+   * Every report moves a running fade on (in the background on Android these reports are what keeps
+   * time); a pause that came from elsewhere (the notification, the headset) ends fades and timer.
+   */
+  private _followPlayback(status: PlayerStatus): void {
+    const stoppedNow = this._lastPlaying && !status.playing;
+    this._lastPlaying = status.playing;
+    if (this._switching > 0) return;
+    if (stoppedNow) this._fader.release();
+    else if (status.playing) this._fader.tick();
   }
 
   private _publishMediaItem(item: MediaItem): void {

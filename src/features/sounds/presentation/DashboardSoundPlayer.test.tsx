@@ -56,7 +56,7 @@ const press = (label: string) =>
   });
 const advance = (ms: number) =>
   act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 async function pickTimer(text: string) {
   await press('تایمر توقف');
@@ -76,10 +76,10 @@ afterEach(() => {
 });
 
 describe('DashboardSoundPlayer', () => {
-  it('starts with white noise, 70 % sent to the handler, no timer; play loads and plays it', async () => {
+  it('starts with white noise, 50 % sent to the handler, no timer; play loads and plays it', async () => {
     const { container, player } = withHandler();
     showCard(container);
-    expect(player.volume).toBe(0.7);
+    expect(player.volume).toBe(0.5);
     expect(screen.getByLabelText('نویز سفید').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryByText(/دقیقه/)).toBeNull();
     expect(screen.queryByTestId('sound-playing-dot')).toBeNull();
@@ -102,7 +102,8 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     await press('پخش');
     await press('باران');
-    expect(player.calls.at(-1)).toBe('play');
+    await advance(1000); // the old sound dips before the new one loads
+    expect(player.calls.filter((c) => !c.startsWith('volume:')).at(-1)).toBe('play');
     expect(player.nowPlaying?.title).toBe('باران');
     expect(screen.getByLabelText('مکث')).toBeTruthy();
     await press('مکث');
@@ -157,6 +158,31 @@ describe('DashboardSoundPlayer', () => {
     expect(screen.getByText('۳۰ دقیقه')).toBeTruthy();
   });
 
+  it('the timer sheet offers no timer or 15 to 90 minutes, with a line of advice', async () => {
+    const { container } = withHandler();
+    showCard(container);
+    await press('تایمر توقف');
+    expect(screen.getByText('گوشی را دور از تخت کودک بگذارید و صدا را کم نگه دارید.')).toBeTruthy();
+    const rows = screen.getAllByText(/^(بدون تایمر|[۰-۹]+ دقیقه)$/).map((t) => t.props.children);
+    expect(rows).toEqual(['بدون تایمر', '۱۵ دقیقه', '۳۰ دقیقه', '۴۵ دقیقه', '۶۰ دقیقه', '۹۰ دقیقه']);
+  });
+
+  it('a ninety-minute timer fades the sound out over its last minute and then pauses it', async () => {
+    const { container, player } = withHandler();
+    showCard(container);
+    await pickTimer('۹۰ دقیقه');
+    await press('پخش');
+    await advance(89 * MINUTE);
+    expect(player.volume).toBe(0.5);
+    await advance(30_000);
+    expect(player.volume).toBeGreaterThan(0);
+    expect(player.volume).toBeLessThan(0.5);
+    expect(screen.getByLabelText('مکث')).toBeTruthy();
+    await advance(30_000);
+    expect(player.playing).toBe(false);
+    expect(playButtonShown()).toBe(true);
+  });
+
   it('a timer chosen while playing starts a fresh countdown; "no timer" cancels it', async () => {
     const { container, player } = withHandler();
     showCard(container);
@@ -201,7 +227,7 @@ describe('DashboardSoundPlayer', () => {
     expect(player.calls.filter((c) => c === 'pause')).toHaveLength(0);
   });
 
-  it('a new card shows the pause button for a sound already playing, with white noise and 70 % again', async () => {
+  it('a new card shows the pause button for a sound already playing, with white noise and 50 % again', async () => {
     const { container, handler, player } = withHandler();
     await act(async () => {
       await handler.loadAsset('assets/sounds/rain.wav', 'باران');
@@ -211,7 +237,7 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     expect(screen.getByLabelText('مکث')).toBeTruthy();
     expect(screen.getByLabelText('نویز سفید').props.accessibilityState).toMatchObject({ selected: true });
-    expect(player.volume).toBe(0.7);
+    expect(player.volume).toBe(0.5);
   });
 
   it('leaving the dashboard cancels the countdown and leaves the sound playing', async () => {

@@ -17,18 +17,20 @@ import { sounds, type Sound } from './soundCatalogue';
 import { TimerSheet } from './TimerSheet';
 
 const MINUTE_MS = 60_000;
+/** Quiet by default: a new card starts at half volume. */
+const START_VOLUME = 50;
 
 /**
- * The card's own state: what is selected and shown, and the stop timer. Lives while the card is on
- * screen; the handler and its sound outlive it.
+ * The card's own state: what is selected and shown, and the chosen stop timer. Lives while the card is
+ * on screen; the handler and its sound outlive it. The countdown itself runs in the handler, beside the
+ * fade it drives, so it keeps time while the app is in the background.
  */
 class SoundPlayerCardState {
   selectedSound: Sound = sounds[0];
   playing = false;
-  volume = 70;
-  lastVolume = 70;
+  volume = START_VOLUME;
+  lastVolume = START_VOLUME;
   timerMinutes = 0;
-  private _autoStopTimer: ReturnType<typeof setTimeout> | null = null;
   private _stateSub: (() => void) | null = null;
   private _mounted = true;
 
@@ -122,22 +124,14 @@ class SoundPlayerCardState {
   };
 
   private _armAutoStop(): void {
-    this._cancelAutoStop();
-    if (this.timerMinutes <= 0) return;
-    this._autoStopTimer = setTimeout(async () => {
-      this._autoStopTimer = null;
-      const handler = this._handler;
-      if (this._mounted && handler) await handler.pause();
-      if (this._mounted) {
-        this.playing = false;
-        this._redraw();
-      }
-    }, this.timerMinutes * MINUTE_MS);
+    const handler = this._handler;
+    if (!handler) return;
+    if (this.timerMinutes > 0) handler.startStopTimer(this.timerMinutes * MINUTE_MS);
+    else handler.cancelStopTimer();
   }
 
   private _cancelAutoStop(): void {
-    if (this._autoStopTimer !== null) clearTimeout(this._autoStopTimer);
-    this._autoStopTimer = null;
+    this._handler?.cancelStopTimer();
   }
 }
 

@@ -4,7 +4,10 @@ import { cssColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
-const choices = [0, 15, 30, 45, 60] as const;
+const choices = [0, 15, 30, 45, 60, 90] as const;
+
+/** Sound machines are safest quiet and at a distance. */
+export const TIMER_ADVICE = 'گوشی را دور از تخت کودک بگذارید و صدا را کم نگه دارید.';
 
 /** The stop-timer choices; a tap closes the sheet with that many minutes (0: no timer). */
 export function TimerSheet({ onPick }: { onPick: (minutes: number) => void }) {
@@ -13,6 +16,9 @@ export function TimerSheet({ onPick }: { onPick: (minutes: number) => void }) {
     <View style={styles.sheet}>
       <AppText size={14} weight={700} color={theme.colors.onSurface} style={styles.centred}>
         تایمر توقف
+      </AppText>
+      <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
+        {TIMER_ADVICE}
       </AppText>
       {choices.map((minutes) => (
         <Pressable
