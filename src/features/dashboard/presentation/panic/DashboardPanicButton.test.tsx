@@ -142,6 +142,9 @@ describe('DashboardPanicButton and the breathing overlay', () => {
       const cardPlayer = audioDouble.last();
       await card.loadAsset('assets/sounds/rain.wav', 'باران');
       card.play();
+      await act(async () => {
+        jest.advanceTimersByTime(2000); // the card's sound has risen to its volume
+      });
       const cardCalls = cardPlayer.calls.length;
 
       await openOverlay();
