@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { AppState, Platform, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
@@ -13,6 +12,8 @@ import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/them
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { OverlayHost } from '@/shared/widgets/overlay';
+
+import { GestureRoot } from './GestureRoot';
 
 // In the browser the page is dir="rtl"; saying so on the root view too makes react-native-web resolve
 // start/end styles to the right/left, as Android does under forced right-to-left.
@@ -58,7 +59,7 @@ export function SorvinelApp() {
 
   const pageBackground = cssColor(theme.pageBackground);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AnimatedAppThemeProvider theme={theme}>
           <View {...rightToLeft} style={{ flex: 1, backgroundColor: pageBackground }}>
@@ -72,7 +73,7 @@ export function SorvinelApp() {
           </View>
         </AnimatedAppThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

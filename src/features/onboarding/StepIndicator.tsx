@@ -1,7 +1,8 @@
 import { View } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 
 import { BrandColors, cssColor, withOpacity } from '@/core/theme';
+import { MotionView } from '@/shared/motion/cssMotion';
+import { motionStyles } from '@/shared/motion/motionStyle';
 import { toPersianDigits } from '@/shared/utils';
 
 /** Where the wizard is: a long pill for the current step, dots before and after it. */
@@ -14,7 +15,7 @@ export function StepIndicator({ current, total }: { current: number; total: numb
       accessibilityLabel={toPersianDigits(`مرحله ${current + 1} از ${total}`)}
     >
       {Array.from({ length: total }, (_, i) => (
-        <Animated.View
+        <MotionView
           key={i}
           style={[
             styles.pill,
@@ -34,7 +35,7 @@ export function StepIndicator({ current, total }: { current: number; total: numb
   );
 }
 
-const styles = css.create({
+const styles = motionStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 12 },
   pill: {
     height: 8,

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 
 import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { MotionView } from '@/shared/motion/cssMotion';
+import { motionStyles } from '@/shared/motion/motionStyle';
 
 import { chipDiameter, sounds, type Sound } from './soundCatalogue';
 
@@ -60,7 +61,7 @@ function SoundChip({
       accessibilityLabel={sound.label}
       accessibilityState={{ selected, checked: selected }}
     >
-      <Animated.View
+      <MotionView
         style={[
           styles.chip,
           {
@@ -73,12 +74,12 @@ function SoundChip({
         ]}
       >
         <Icon size={Math.round(diameter * 0.42)} color={iconColor} />
-      </Animated.View>
+      </MotionView>
     </Pressable>
   );
 }
 
-const styles = css.create({
+const styles = motionStyles({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 52 },
   chip: {
     alignItems: 'center',

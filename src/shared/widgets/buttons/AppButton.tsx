@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import Animated, { css, cubicBezier } from 'react-native-reanimated';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
+import { MotionView } from '@/shared/motion/cssMotion';
+import { cubicBezier, motionStyles } from '@/shared/motion/motionStyle';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { AppText } from '@/shared/widgets/text';
@@ -88,7 +89,7 @@ export function AppButton({
       onPress={handleTap}
       style={[{ opacity: enabled ? 1 : 0.65 }, fullWidth ? styles.fullWidth : null]}
     >
-      <Animated.View
+      <MotionView
         testID="app-button-body"
         style={[
           styles.body,
@@ -99,15 +100,15 @@ export function AppButton({
           },
         ]}
       >
-        <Animated.View style={[styles.layer, styles.fading, styles.flat, { opacity: enabled ? 0 : 1 }]} />
-        <Animated.View style={[styles.layer, styles.fading, { opacity: enabled ? 1 : 0 }]}>
+        <MotionView style={[styles.layer, styles.fading, styles.flat, { opacity: enabled ? 0 : 1 }]} />
+        <MotionView style={[styles.layer, styles.fading, { opacity: enabled ? 1 : 0 }]}>
           <LinearGradient
             colors={[cssColor(BrandColors.lightViolet), cssColor(BrandColors.violet)]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
-        </Animated.View>
+        </MotionView>
         {loading ? (
           <CircularSpinner size={dims.spinnerSize} strokeWidth={2.2} color={withOpacity(0xffffffff, 0.9)} />
         ) : (
@@ -122,12 +123,12 @@ export function AppButton({
             </AppText>
           </View>
         )}
-      </Animated.View>
+      </MotionView>
     </Pressable>
   );
 }
 
-const styles = css.create({
+const styles = motionStyles({
   fullWidth: { alignSelf: 'stretch' },
   body: {
     borderRadius: 16,

@@ -1,5 +1,7 @@
-import Animated, { css } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
+
+import { keyframes, MotionView } from '@/shared/motion/cssMotion';
+import { motionStyles } from '@/shared/motion/motionStyle';
 
 export interface CircularSpinnerProps {
   size: number;
@@ -8,7 +10,7 @@ export interface CircularSpinnerProps {
   color: string;
 }
 
-const spin = css.keyframes({
+const spin = keyframes({
   from: { transform: [{ rotate: '0deg' }] },
   to: { transform: [{ rotate: '360deg' }] },
 });
@@ -18,7 +20,7 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <Animated.View
+    <MotionView
       accessible
       accessibilityRole="progressbar"
       style={[{ width: size, height: size }, styles.spinning]}
@@ -35,14 +37,14 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </MotionView>
   );
 }
 
-const styles = css.create({
+const styles = motionStyles({
   spinning: {
     animationName: spin,
-    animationDuration: '1000ms',
+    animationDuration: 1000,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   },

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Image } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
+
+import { MotionView } from '@/shared/motion/cssMotion';
+import { motionStyles } from '@/shared/motion/motionStyle';
 
 import { sampledKeyframes } from './sampledKeyframes';
 
@@ -14,7 +16,7 @@ const breath = sampledKeyframes(24, (v) => ({
 /** The logo, square, breathing slowly. */
 export const BrandMark = memo(function BrandMark({ size }: { size: number }) {
   return (
-    <Animated.View style={[{ width: size, height: size }, styles.breathing]}>
+    <MotionView style={[{ width: size, height: size }, styles.breathing]}>
       <Image
         source={sorvinelLogo}
         style={{ width: size, height: size }}
@@ -22,14 +24,14 @@ export const BrandMark = memo(function BrandMark({ size }: { size: number }) {
         accessibilityIgnoresInvertColors
         accessible={false}
       />
-    </Animated.View>
+    </MotionView>
   );
 });
 
-const styles = css.create({
+const styles = motionStyles({
   breathing: {
     animationName: breath,
-    animationDuration: '6000ms',
+    animationDuration: 6000,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   },

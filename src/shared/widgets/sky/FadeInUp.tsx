@@ -1,9 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Animated, { css, cubicBezier } from 'react-native-reanimated';
+
+import { keyframes, MotionView } from '@/shared/motion/cssMotion';
+import { cubicBezier, motionStyles } from '@/shared/motion/motionStyle';
 
 const DURATION = 600;
 
-const fadeInUp = css.keyframes({
+const fadeInUp = keyframes({
   from: { opacity: 0, transform: [{ translateY: 16 }] },
   to: { opacity: 1, transform: [{ translateY: 0 }] },
 });
@@ -25,16 +27,16 @@ export function FadeInUp({ delay, children }: FadeInUpProps) {
     return () => clearTimeout(timer);
   }, [delay]);
   return (
-    <Animated.View style={played ? styles.still : [styles.entering, { animationDelay: `${delay}ms` }]}>
+    <MotionView style={played ? styles.still : [styles.entering, { animationDelay: delay }]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
-const styles = css.create({
+const styles = motionStyles({
   entering: {
     animationName: fadeInUp,
-    animationDuration: `${DURATION}ms`,
+    animationDuration: DURATION,
     animationTimingFunction: cubicBezier(0.33, 1, 0.68, 1),
     animationFillMode: 'both',
   },

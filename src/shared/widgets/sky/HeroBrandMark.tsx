@@ -1,11 +1,12 @@
 import { memo, useEffect, useId, useMemo, useState } from 'react';
-import Animated, { css, type CSSKeyframesRule } from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { cssColor, withOpacity, type Argb } from '@/core/theme';
+import { MotionView } from '@/shared/motion/cssMotion';
+import { motionStyles, phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
 
 import { BrandMark } from './BrandMark';
-import { phaseDelay, round, sampledKeyframes } from './sampledKeyframes';
+import { round, sampledKeyframes } from './sampledKeyframes';
 import { emblemTwinkle, TwinklingStar } from './TwinklingStar';
 
 const BOX = 200;
@@ -47,7 +48,9 @@ function elasticOut(t: number): number {
 // Invisible for the first 15 %, then springs to full size while turning upright from -0.4 rad.
 const entrance = sampledKeyframes(60, (v) => {
   const e = elasticOut(Math.min(1, Math.max(0, (v - 0.15) / 0.85)));
-  return { transform: [{ rotate: `${round(((1 - e) * -0.4 * 180) / Math.PI)}deg` }, { scale: round(e) }] };
+  return {
+    transform: [{ rotate: `${round(((1 - e) * -0.4 * 180) / Math.PI)}deg` as const }, { scale: round(e) }],
+  };
 });
 
 const breatheS = (v: number) => Math.sin(Math.PI * v);
@@ -113,7 +116,7 @@ const Halo = memo(function Halo(props: {
   diameter: number;
   color: Argb;
   blur: number;
-  breathe: CSSKeyframesRule;
+  breathe: Keyframes;
   phase: number;
 }) {
   const { diameter, color, blur, breathe, phase } = props;
@@ -121,7 +124,7 @@ const Halo = memo(function Halo(props: {
   const stops = useMemo(() => blurredDiscStops(diameter / 2, blur), [diameter, blur]);
   const extent = diameter / 2 + 3 * blur;
   return (
-    <Animated.View
+    <MotionView
       pointerEvents="none"
       style={[
         styles.centred,
@@ -139,13 +142,13 @@ const Halo = memo(function Halo(props: {
         </Defs>
         <Circle cx={extent} cy={extent} r={extent} fill={`url(#${id})`} />
       </Svg>
-    </Animated.View>
+    </MotionView>
   );
 });
 
 function _OrbitRing({ diameter, color, phase }: { diameter: number; color: string; phase: number }) {
   return (
-    <Animated.View
+    <MotionView
       pointerEvents="none"
       style={[
         styles.centred,
@@ -163,10 +166,10 @@ function _OrbitRing({ diameter, color, phase }: { diameter: number; color: strin
   );
 }
 
-function breathingStyle(keyframes: CSSKeyframesRule, phase: number) {
+function breathingStyle(keyframes: Keyframes, phase: number) {
   return {
     animationName: keyframes,
-    animationDuration: `${BREATHE_MS}ms`,
+    animationDuration: BREATHE_MS,
     animationDelay: phaseDelay(phase, BREATHE_MS),
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
@@ -182,14 +185,14 @@ export const HeroBrandMark = memo(function HeroBrandMark() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Animated.View style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
+    <MotionView style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
       <Halo diameter={200} color={0xffc9b1ff} blur={24} breathe={haloOuter} phase={0} />
       <Halo diameter={170} color={0xff6c63ff} blur={18} breathe={haloInner} phase={0.5} />
       <_OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />
       <_OrbitRing diameter={148} color={withOpacity(0xffc9b1ff, 0.16)} phase={0.4} />
-      <Animated.View style={[styles.centred, styles.moon, styles.floating]}>
+      <MotionView style={[styles.centred, styles.moon, styles.floating]}>
         <BrandMark size={96} />
-      </Animated.View>
+      </MotionView>
       {_OrbitStar.constellation.map((s, i) => (
         <TwinklingStar
           key={i}
@@ -202,15 +205,15 @@ export const HeroBrandMark = memo(function HeroBrandMark() {
           twinkle={emblemTwinkle}
         />
       ))}
-    </Animated.View>
+    </MotionView>
   );
 });
 
-const styles = css.create({
+const styles = motionStyles({
   box: { width: BOX, height: BOX, overflow: 'visible' },
   entering: {
     animationName: entrance,
-    animationDuration: `${ENTRANCE_MS}ms`,
+    animationDuration: ENTRANCE_MS,
     animationTimingFunction: 'linear',
     animationFillMode: 'both',
   },
@@ -220,7 +223,7 @@ const styles = css.create({
   moon: { width: 96, height: 96, margin: -48 },
   floating: {
     animationName: float,
-    animationDuration: `${FLOAT_MS}ms`,
+    animationDuration: FLOAT_MS,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   },

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import type { DimensionValue } from 'react-native';
-import Animated, { type CSSKeyframesRule } from 'react-native-reanimated';
 
 import { cssColor, type Argb } from '@/core/theme';
+import { MotionView } from '@/shared/motion/cssMotion';
+import { phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
 
-import { phaseDelay, sampledKeyframes } from './sampledKeyframes';
+import { sampledKeyframes } from './sampledKeyframes';
 
 /** Background stars twinkle between 0.15 and 0.55, the emblem's brighter ones between 0.3 and 0.85. */
 export const backgroundTwinkle = sampledKeyframes(16, (v) => ({
@@ -21,7 +22,7 @@ export interface TwinklingStarProps {
   /** Milliseconds of phase offset: the star starts that far before the end of a twinkle. */
   delay: number;
   color: Argb;
-  twinkle: CSSKeyframesRule;
+  twinkle: Keyframes;
 }
 
 /** A small filled circle whose opacity rises and falls once per period, forever. */
@@ -36,7 +37,7 @@ export const TwinklingStar = memo(function TwinklingStar({
 }: TwinklingStarProps) {
   const safePeriod = Math.max(1, period);
   return (
-    <Animated.View
+    <MotionView
       pointerEvents="none"
       style={{
         position: 'absolute',
@@ -47,7 +48,7 @@ export const TwinklingStar = memo(function TwinklingStar({
         borderRadius: diameter / 2,
         backgroundColor: cssColor(color),
         animationName: twinkle,
-        animationDuration: `${safePeriod}ms`,
+        animationDuration: safePeriod,
         animationDelay: phaseDelay(1 - delay / safePeriod, safePeriod),
         animationIterationCount: 'infinite',
         animationTimingFunction: 'linear',

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { keyframes, MotionView } from '@/shared/motion/cssMotion';
+import { motionStyles } from '@/shared/motion/motionStyle';
 import { toPersianDigits } from '@/shared/utils';
 import { HeartIcon } from '@/shared/widgets/icons/HeartIcon';
 import { KeyboardArrowDownIcon } from '@/shared/widgets/icons/KeyboardArrowDownIcon';
@@ -13,6 +14,8 @@ import { AppText } from '@/shared/widgets/text';
 import { breathPhases, type BreathPhase, type PanicMessage } from './breathing';
 
 const EDGE = 0xff0b0d18;
+
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 /** One radial gradient over the page background: opaque, so two of them blend exactly. */
 function BackdropLayer({ phase }: { phase: BreathPhase }) {
@@ -51,9 +54,9 @@ export function Backdrop({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <BackdropLayer phase={previous} />
-      <Animated.View key={change} style={[StyleSheet.absoluteFill, styles.fadeIn]}>
+      <MotionView key={change} style={[StyleSheet.absoluteFill, styles.fadeIn]}>
         <BackdropLayer phase={phase} />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }
@@ -62,7 +65,7 @@ export function Backdrop({
 export function BreathingCircle({ phase, full }: { phase: BreathPhase; full: boolean }) {
   const color = breathPhases[phase].color;
   return (
-    <Animated.View
+    <MotionView
       testID="breathing-circle"
       style={[
         styles.circle,
@@ -76,7 +79,7 @@ export function BreathingCircle({ phase, full }: { phase: BreathPhase; full: boo
         style={[StyleSheet.absoluteFill, styles.round]}
       />
       <HeartIcon size={56} color="#FFFFFF" />
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -127,9 +130,9 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = css.create({
+const styles = motionStyles({
   fadeIn: {
-    animationName: { from: { opacity: 0 }, to: { opacity: 1 } },
+    animationName: fadeIn,
     animationDuration: 800,
     animationTimingFunction: 'ease-out',
     animationFillMode: 'both',
