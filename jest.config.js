@@ -6,7 +6,8 @@ process.env.TZ = 'Asia/Tehran';
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages Jest must transform: ESM-only code, and the font files (through the asset transformer).
-const esmPackages = ['jotai', 'vazirmatn'];
+// jose and yaml come with the service, which app tests start too (yaml in its browser build there).
+const esmPackages = ['jotai', 'vazirmatn', 'jose', 'yaml'];
 
 module.exports = {
   // A clean checkout has no transform cache: the first render of a screen can take seconds there.
@@ -36,7 +37,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
   ],
 };

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -13,6 +14,7 @@ import type { RouteContext } from './routes/context';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerSiteRoutes } from './routes/site';
 import { registerSleepLogRoutes } from './routes/sleepLogs';
+import { validatorOptions } from './schema';
 import { resolveSecret } from './secret';
 import { TokenKit } from './security/tokens';
 import type { Settings } from './settings';
@@ -48,6 +50,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Bounds how long a shutdown waits for a request in flight (idle keep-alive sockets are closed at once).
     requestTimeout: 30_000,
     frameworkErrors: handleError,
+    ajv: validatorOptions,
   });
   app.addHook('onClose', async () => {
     await store.close();
@@ -70,8 +73,28 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
     maxAge: 600,
   });
+  // Collects every route's schemas into the published contract; registered before the routes it describes.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Sorvinel service',
+        version: '1',
+        description:
+          'Every reply is the envelope {"success": true, "data": …} or ' +
+          '{"success": false, "error": {"code", "message"}} with a Persian message.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+    },
+    // The site's pages are not part of the contract.
+    transform: ({ schema, url }) => ({
+      schema: { ...schema, hide: schema?.hide === true || !url.startsWith('/api/') },
+      url,
+    }),
+  });
   await app.register(
     async (api) => {
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       registerAuthRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerSleepLogRoutes(api, ctx);

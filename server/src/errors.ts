@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { schemaError } from './schema';
+
 /** A failure the client is told about: HTTP status, machine code and the Persian text the app shows as is. */
 export class ApiError extends Error {
   constructor(
@@ -67,9 +69,13 @@ export function failure(
 }
 
 /** Maps Fastify's own errors to the envelope; anything unknown is a 500 without details. */
-export function toApiError(error: unknown): ApiError {
+export function toApiError(error: unknown, request?: FastifyRequest): ApiError {
   if (error instanceof ApiError) return error;
-  const { code, statusCode } = (error ?? {}) as Partial<FastifyError>;
+  const { code, statusCode, validation, validationContext } = (error ?? {}) as Partial<FastifyError>;
+  if (validation) {
+    const checked = validationContext ? request?.routeOptions.schema?.[validationContext] : undefined;
+    return schemaError(validation as Parameters<typeof schemaError>[0], validationContext, checked);
+  }
   switch (code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new ApiError(413, 'payload_too_large', messages.payloadTooLarge);
@@ -89,8 +95,8 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError(500, 'internal_error', messages.internal);
 }
 
-export function handleError(error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
-  const api = toApiError(error);
+export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const api = toApiError(error, request);
   if (api.statusCode >= 500) reportUnexpected(error);
   void reply.code(api.statusCode).headers(api.headers).send(failure(api.code, api.message));
 }

@@ -1,42 +1,65 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import type { EventInput } from '../data/store';
-import { ApiError, messages, success } from '../errors';
-import { invalidInput, objectBody, optionalString, requiredString } from '../validation';
-import { authenticator, currentUser, type RouteContext } from './context';
+import { success } from '../errors';
+import { envelope, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { authenticator, bearer, currentUser, type RouteContext } from './context';
 
 export const MAX_EVENTS_PER_REQUEST = 100;
-const EVENT_TEXT = { label: 'رویداد', max: 64 };
+const EventText = text('رویداد', { max: 64 });
+const OptionalText = Type.Optional(nullable(EventText));
 
 export function registerAppInfoRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  // Public on purpose: it says nothing about the user, and an outdated app must learn it is outdated
-  // even when its sign-in has lapsed.
-  app.get('/app-version', async () => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  const versionSchema = {
+    summary: 'The newest version of the app and the oldest one still served',
+    // Public on purpose: it says nothing about the user, and an outdated app must learn it is outdated
+    // even when its sign-in has lapsed. A token, when sent, is ignored.
+    security: [{}, ...bearer],
+    response: replies({
+      200: envelope(
+        Type.Object({
+          latest: nullable(Type.Object({ direct: Type.String() })),
+          minSupported: nullable(Type.String()),
+          notes: nullable(Type.String()),
+        }),
+      ),
+    }),
+  };
+  api.get('/app-version', { schema: versionSchema }, async () => {
     const { latestDirect, minSupported, notes } = ctx.settings.appVersion;
     return success({ latest: latestDirect === null ? null : { direct: latestDirect }, minSupported, notes });
   });
 
-  app.get('/health', async () => success({ status: 'ok' }));
+  const healthSchema = {
+    summary: 'Whether the service answers',
+    response: replies({ 200: envelope(Type.Object({ status: Type.Literal('ok') })) }),
+  };
+  api.get('/health', { schema: healthSchema }, async () => success({ status: 'ok' as const }));
 
-  app.post('/events', { preHandler: authenticator(ctx) }, async (request) => {
-    const { events } = objectBody(request.body);
-    if (!Array.isArray(events)) throw invalidInput(messages.invalid('فهرست رویدادها'));
-    if (events.length > MAX_EVENTS_PER_REQUEST) {
-      throw new ApiError(413, 'too_many_events', messages.tooManyEvents(MAX_EVENTS_PER_REQUEST));
-    }
-    const parsed: EventInput[] = events.map((item: unknown) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw invalidInput(messages.invalid(EVENT_TEXT.label));
-      }
-      const event = item as Record<string, unknown>;
-      return {
-        name: requiredString(event, 'name', EVENT_TEXT),
-        store: optionalString(event, 'store', EVENT_TEXT),
-        appVersion: optionalString(event, 'appVersion', EVENT_TEXT),
-        platform: optionalString(event, 'platform', EVENT_TEXT),
-      };
-    });
-    const accepted = await ctx.store.addEvents(currentUser(request).id, parsed, ctx.now());
+  const eventsSchema = {
+    summary: 'Takes usage events',
+    security: bearer,
+    body: Type.Object({
+      events: Type.Array(
+        Type.Object(
+          { name: EventText, store: OptionalText, appVersion: OptionalText, platform: OptionalText },
+          { 'x-label': 'رویداد' },
+        ),
+        { maxItems: MAX_EVENTS_PER_REQUEST, 'x-label': 'فهرست رویدادها' },
+      ),
+    }),
+    response: replies({ 200: envelope(Type.Object({ accepted: Type.Integer() })) }),
+  };
+  api.post('/events', { schema: eventsSchema, preHandler: authenticator(ctx) }, async (request) => {
+    const events = request.body.events.map((event) => ({
+      name: event.name,
+      store: event.store ?? null,
+      appVersion: event.appVersion ?? null,
+      platform: event.platform ?? null,
+    }));
+    const accepted = await ctx.store.addEvents(currentUser(request).id, events, ctx.now());
     return success({ accepted });
   });
 }

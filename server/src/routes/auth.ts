@@ -1,24 +1,19 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
 import type { OtpDelivery } from '../otp/sender';
 import { hashRefreshToken, newOneTimeCode, newRefreshToken } from '../security/tokens';
-import { objectBody, requiredString, type Body } from '../validation';
-import { authenticator, currentUser, type RouteContext } from './context';
-import { userJson } from './shapes';
+import { envelope, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { authenticator, bearer, currentUser, type RouteContext } from './context';
+import { User, userJson } from './shapes';
 
-const PHONE = /^09[0-9]{9}$/;
-const CODE = /^[0-9]{6}$/;
 const MAX_CODE_ATTEMPTS = 5;
 
-function readPhone(body: Body): string {
-  return requiredString(body, 'phone', {
-    label: 'شماره\u200cی موبایل',
-    max: 11,
-    pattern: PHONE,
-    patternMessage: messages.invalidPhone,
-  });
-}
+// The pattern bounds the length, so no limit of its own: a number too long is an invalid number.
+const Phone = text('شماره\u200cی موبایل', { pattern: /^09[0-9]{9}$/, invalid: messages.invalidPhone });
+const Code = text('کد تأیید', { pattern: /^[0-9]{6}$/, invalid: messages.invalidCode });
+const Tokens = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
 
 function tooMany(code: string, message: string, waitMs: number): ApiError {
   return new ApiError(429, code, message, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
@@ -26,14 +21,27 @@ function tooMany(code: string, message: string, waitMs: number): ApiError {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { settings, store, tokens } = ctx;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  function issueAccessToken(userId: string, sessionId: string): string {
+  function issueAccessToken(userId: string, sessionId: string): Promise<string> {
     const iat = Math.floor(ctx.now() / 1000);
     return tokens.signAccess({ sub: userId, sid: sessionId, iat, exp: iat + settings.accessTtlSec });
   }
 
-  app.post('/auth/send-otp', async (request) => {
-    const phone = readPhone(objectBody(request.body));
+  const sendSchema = {
+    summary: 'Sends a one-time sign-in code to a mobile number',
+    body: Type.Object({ phone: Phone }),
+    response: replies({
+      200: envelope(
+        Type.Object({
+          expiresInSec: Type.Integer(),
+          devCode: Type.Optional(Type.String({ description: 'only with development codes on' })),
+        }),
+      ),
+    }),
+  };
+  api.post('/auth/send-otp', { schema: sendSchema }, async (request) => {
+    const { phone } = request.body;
     const addressWait = ctx.limiter.waitFor(request.ip);
     if (addressWait > 0) throw tooMany('otp_address_limited', messages.otpAddressLimited, addressWait);
 
@@ -63,15 +71,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     return success({ expiresInSec: settings.otpTtlSec, ...(devCode !== undefined ? { devCode } : {}) });
   });
 
-  app.post('/auth/verify-otp', async (request) => {
-    const body = objectBody(request.body);
-    const phone = readPhone(body);
-    const code = requiredString(body, 'code', {
-      label: 'کد تأیید',
-      max: 6,
-      pattern: CODE,
-      patternMessage: messages.invalidCode,
-    });
+  const verifySchema = {
+    summary: 'Exchanges a one-time code for a sign-in',
+    body: Type.Object({ phone: Phone, code: Code }),
+    response: replies({ 200: envelope(Type.Object({ ...Tokens.properties, user: User })) }),
+  };
+  api.post('/auth/verify-otp', { schema: verifySchema }, async (request) => {
+    const { phone, code } = request.body;
     const now = ctx.now();
     const check = await store.checkOtp({
       phone,
@@ -100,14 +106,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       refreshExpiresAt: now + settings.refreshTtlSec * 1000,
       now,
     });
-    return success({ accessToken: issueAccessToken(user.id, sessionId), refreshToken, user: userJson(user) });
+    return success({
+      accessToken: await issueAccessToken(user.id, sessionId),
+      refreshToken,
+      user: userJson(user),
+    });
   });
 
-  app.post('/auth/refresh', async (request) => {
-    const presented = requiredString(objectBody(request.body), 'refreshToken', {
-      label: 'توکن نوسازی',
-      max: 200,
-    });
+  const refreshSchema = {
+    summary: 'Rotates the refresh token and issues a new access token',
+    body: Type.Object({ refreshToken: text('توکن نوسازی', { max: 200 }) }),
+    response: replies({ 200: envelope(Tokens) }),
+  };
+  api.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
+    const presented = request.body.refreshToken;
     const refreshToken = newRefreshToken();
     const now = ctx.now();
     const result = await store.rotateRefresh({
@@ -117,10 +129,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       now,
     });
     if (result.kind !== 'rotated') throw new ApiError(401, 'invalid_refresh_token', messages.refreshInvalid);
-    return success({ accessToken: issueAccessToken(result.user.id, result.sessionId), refreshToken });
+    return success({ accessToken: await issueAccessToken(result.user.id, result.sessionId), refreshToken });
   });
 
-  app.get('/auth/me', { preHandler: authenticator(ctx) }, async (request) =>
+  const meSchema = {
+    summary: 'The signed-in user',
+    security: bearer,
+    response: replies({ 200: envelope(Type.Object({ user: User })) }),
+  };
+  api.get('/auth/me', { schema: meSchema, preHandler: authenticator(ctx) }, async (request) =>
     success({ user: userJson(currentUser(request)) }),
   );
 }

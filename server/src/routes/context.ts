@@ -24,6 +24,9 @@ export interface RouteContext {
   now: () => number;
 }
 
+/** The OpenAPI security requirement of the calls that need an access token. */
+export const bearer = [{ bearer: [] }];
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
 function unauthorized(code: string, message: string): ApiError {
@@ -35,7 +38,7 @@ export function authenticator(ctx: RouteContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('unauthorized', messages.unauthorized);
-    const check = ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / 1000));
+    const check = await ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / 1000));
     if (!check.ok) {
       throw check.reason === 'expired'
         ? unauthorized('token_expired', messages.tokenExpired)

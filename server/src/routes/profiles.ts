@@ -1,22 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
-import {
-  objectBody,
-  optionalDateTime,
-  optionalString,
-  rejectNull,
-  requiredDateTime,
-  requiredString,
-} from '../validation';
-import { authenticator, currentUser, type RouteContext } from './context';
-import { profileJson } from './shapes';
+import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { authenticator, bearer, currentUser, type RouteContext } from './context';
+import { Profile, profileJson } from './shapes';
 
-const NAME = { label: 'نام کودک', max: 50, trim: true };
-const BIRTH_DATE = 'تاریخ تولد';
-const LAST_WAKE = 'زمان آخرین بیداری';
+const Name = text('نام کودک', { max: 50, trim: true });
+const BirthDate = dateTime('تاریخ تولد');
 /** The app gives every sleep it records a start one hour before the wake-up; the first one too. */
 const ASSUMED_SLEEP_MS = 60 * 60 * 1000;
 
@@ -25,18 +18,32 @@ export function profileNotFound(): ApiError {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const authenticate = authenticator(ctx);
 
-  app.get('/baby-profiles', { preHandler: authenticate }, async (request) => {
+  const listSchema = {
+    summary: "The signed-in user's baby profiles, oldest first",
+    security: bearer,
+    response: replies({ 200: envelope(Type.Object({ profiles: Type.Array(Profile) })) }),
+  };
+  api.get('/baby-profiles', { schema: listSchema, preHandler: authenticate }, async (request) => {
     const profiles = await ctx.store.listProfiles(currentUser(request).id);
     return success({ profiles: profiles.map(profileJson) });
   });
 
-  app.post('/baby-profiles', { preHandler: authenticate }, async (request, reply) => {
-    const body = objectBody(request.body);
-    const name = requiredString(body, 'name', NAME);
-    const birthDate = requiredDateTime(body, 'birthDate', BIRTH_DATE);
-    const lastWakeAt = optionalDateTime(body, 'lastWakeAt', LAST_WAKE);
+  const createSchema = {
+    summary: 'Adds a baby profile',
+    security: bearer,
+    body: Type.Object({
+      name: Name,
+      birthDate: BirthDate,
+      lastWakeAt: Type.Optional(nullable(dateTime('زمان آخرین بیداری'))),
+    }),
+    response: replies({ 201: envelope(Profile) }),
+  };
+  api.post('/baby-profiles', { schema: createSchema, preHandler: authenticate }, async (request, reply) => {
+    const { body } = request;
+    const lastWakeAt = body.lastWakeAt ? epochOf(body.lastWakeAt) : null;
     // The dashboard takes the last wake-up from the sleep logs, so the one given at onboarding
     // becomes the profile's first completed log; otherwise the new baby would count as awake since birth.
     const initialLog =
@@ -45,8 +52,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
         : { clientId: randomUUID(), startAt: lastWakeAt - ASSUMED_SLEEP_MS, endAt: lastWakeAt };
     const profile = await ctx.store.createProfile({
       userId: currentUser(request).id,
-      name,
-      birthDate,
+      name: body.name.trim(),
+      birthDate: epochOf(body.birthDate),
       lastWakeAt,
       initialLog,
       now: ctx.now(),
@@ -54,24 +61,24 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     return reply.code(201).send(success(profileJson(profile)));
   });
 
-  app.patch<{ Params: { id: string } }>(
-    '/baby-profiles/:id',
-    { preHandler: authenticate },
-    async (request) => {
-      const body = objectBody(request.body);
-      rejectNull(body, 'name', NAME.label);
-      rejectNull(body, 'birthDate', BIRTH_DATE);
-      const name = optionalString(body, 'name', NAME) ?? undefined;
-      const birthDate = optionalDateTime(body, 'birthDate', BIRTH_DATE) ?? undefined;
-      const profile = await ctx.store.updateProfile({
-        userId: currentUser(request).id,
-        profileId: request.params.id,
-        name,
-        birthDate,
-        now: ctx.now(),
-      });
-      if (!profile) throw profileNotFound();
-      return success(profileJson(profile));
-    },
-  );
+  const changeSchema = {
+    summary: 'Changes the name or the birth date of a baby profile',
+    security: bearer,
+    params: Type.Object({ id: Type.String() }),
+    // Members may be left out, but not sent as null: null would mean "erase", which is not allowed.
+    body: Type.Object({ name: Type.Optional(Name), birthDate: Type.Optional(BirthDate) }),
+    response: replies({ 200: envelope(Profile) }),
+  };
+  api.patch('/baby-profiles/:id', { schema: changeSchema, preHandler: authenticate }, async (request) => {
+    const { name, birthDate } = request.body;
+    const profile = await ctx.store.updateProfile({
+      userId: currentUser(request).id,
+      profileId: request.params.id,
+      name: name?.trim(),
+      birthDate: birthDate === undefined ? undefined : epochOf(birthDate),
+      now: ctx.now(),
+    });
+    if (!profile) throw profileNotFound();
+    return success(profileJson(profile));
+  });
 }

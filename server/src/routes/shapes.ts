@@ -1,10 +1,46 @@
+import { Type, type Static } from '@sinclair/typebox';
+
 import type { ProfileRecord, SleepLogRecord, UserRecord } from '../data/store';
+import { nullable } from '../schema';
 import { toIso } from '../time';
 
-// The objects as they travel to the app.
+// The objects as they travel to the app: their schemas (which also shape the serialised replies) and
+// the conversions from the stored records.
 
-export function userJson(user: UserRecord): Record<string, string> {
-  // "name" is left out rather than sent as null: the app reads it as text or missing.
+const Instant = Type.String({ format: 'date-time' });
+
+export const User = Type.Object({
+  id: Type.String(),
+  phone: Type.String(),
+  role: Type.String(),
+  // Left out rather than sent as null: the app reads it as text or missing.
+  name: Type.Optional(Type.String()),
+});
+
+export const Profile = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  birthDate: Instant,
+  lastWakeAt: nullable(Instant),
+  gender: Type.Null(),
+  avatarUrl: Type.Null(),
+  role: Type.Literal('OWNER'),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+
+export const SleepLog = Type.Object({
+  id: Type.String(),
+  clientId: Type.String(),
+  babyProfileId: Type.String(),
+  startAt: Instant,
+  endAt: nullable(Instant),
+  note: nullable(Type.String()),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+
+export function userJson(user: UserRecord): Static<typeof User> {
   return {
     id: user.id,
     phone: user.phone,
@@ -13,7 +49,7 @@ export function userJson(user: UserRecord): Record<string, string> {
   };
 }
 
-export function profileJson(profile: ProfileRecord): Record<string, string | null> {
+export function profileJson(profile: ProfileRecord): Static<typeof Profile> {
   return {
     id: profile.id,
     name: profile.name,
@@ -28,7 +64,7 @@ export function profileJson(profile: ProfileRecord): Record<string, string | nul
   };
 }
 
-export function sleepLogJson(log: SleepLogRecord): Record<string, string | null> {
+export function sleepLogJson(log: SleepLogRecord): Static<typeof SleepLog> {
   return {
     id: log.id,
     clientId: log.clientId,

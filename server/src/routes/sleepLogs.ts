@@ -1,42 +1,53 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
-import { invalidInput, objectBody, optionalDateTime, requiredDateTime, requiredString } from '../validation';
-import { authenticator, currentUser, type RouteContext } from './context';
+import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { profileNotFound } from './profiles';
-import { sleepLogJson } from './shapes';
+import { SleepLog, sleepLogJson } from './shapes';
 
-const PROFILE_ID = { label: 'شناسه\u200cی پروفایل کودک', max: 100 };
-const CLIENT_ID = { label: 'شناسه\u200cی ثبت خواب', max: 100, pattern: /^[A-Za-z0-9._:-]+$/ };
+const ProfileId = text('شناسه\u200cی پروفایل کودک', { max: 100 });
+const ClientId = text('شناسه\u200cی ثبت خواب', { max: 100, pattern: /^[A-Za-z0-9._:-]+$/ });
 
 export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const authenticate = authenticator(ctx);
 
-  app.get('/sleep-logs', { preHandler: authenticate }, async (request) => {
-    const { babyProfileId } = (request.query ?? {}) as Record<string, unknown>;
-    if (babyProfileId === undefined || babyProfileId === '')
-      throw invalidInput(messages.required(PROFILE_ID.label));
-    if (typeof babyProfileId !== 'string' || babyProfileId.length > PROFILE_ID.max) {
-      throw invalidInput(messages.invalid(PROFILE_ID.label));
-    }
-    const logs = await ctx.store.listSleepLogs(currentUser(request).id, babyProfileId);
+  const listSchema = {
+    summary: "A baby profile's sleep logs, by start time",
+    security: bearer,
+    querystring: Type.Object({ babyProfileId: ProfileId }),
+    response: replies({ 200: envelope(Type.Object({ logs: Type.Array(SleepLog) })) }),
+  };
+  api.get('/sleep-logs', { schema: listSchema, preHandler: authenticate }, async (request) => {
+    const logs = await ctx.store.listSleepLogs(currentUser(request).id, request.query.babyProfileId);
     if (!logs) throw profileNotFound();
     return success({ logs: logs.map(sleepLogJson) });
   });
 
-  app.post('/sleep-logs', { preHandler: authenticate }, async (request, reply) => {
-    const body = objectBody(request.body);
-    const clientId = requiredString(body, 'clientId', CLIENT_ID);
-    const profileId = requiredString(body, 'babyProfileId', PROFILE_ID);
-    const startAt = requiredDateTime(body, 'startAt', 'زمان شروع خواب');
-    const endAt = optionalDateTime(body, 'endAt', 'زمان بیداری');
+  const writeSchema = {
+    summary: 'Records a sleep, or replaces the one recorded under the same client id',
+    security: bearer,
+    body: Type.Object({
+      clientId: ClientId,
+      babyProfileId: ProfileId,
+      startAt: dateTime('زمان شروع خواب'),
+      endAt: Type.Optional(nullable(dateTime('زمان بیداری'))),
+    }),
+    response: replies({ 200: envelope(SleepLog), 201: envelope(SleepLog) }),
+  };
+  api.post('/sleep-logs', { schema: writeSchema, preHandler: authenticate }, async (request, reply) => {
+    const { body } = request;
+    const startAt = epochOf(body.startAt);
+    const endAt = body.endAt ? epochOf(body.endAt) : null;
     if (endAt !== null && endAt < startAt)
       throw new ApiError(400, 'end_before_start', messages.endBeforeStart);
 
     const result = await ctx.store.writeSleepLog({
       userId: currentUser(request).id,
-      profileId,
-      clientId,
+      profileId: body.babyProfileId,
+      clientId: body.clientId,
       startAt,
       endAt,
       now: ctx.now(),

@@ -1,4 +1,6 @@
-import { createHash, createHmac, hkdfSync, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, hkdfSync, randomBytes, randomInt } from 'node:crypto';
+
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export interface AccessClaims {
   /** user id */
@@ -11,7 +13,7 @@ export interface AccessClaims {
 
 export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reason: 'malformed' | 'expired' };
 
-const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const ALGORITHM = 'HS256';
 
 /** Signing and hashing, each with its own key derived from the one service secret. */
 export class TokenKit {
@@ -24,19 +26,31 @@ export class TokenKit {
   }
 
   /** A compact HS256 JWT. */
-  signAccess(claims: AccessClaims): string {
-    const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
-    return `${body}.${this.mac(body)}`;
+  signAccess({ sub, sid, iat, exp }: AccessClaims): Promise<string> {
+    // The claims in this order, as tokens were signed before: the same claims give the same token.
+    return new SignJWT({ sub, sid, iat, exp })
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .sign(this.accessKey);
   }
 
-  verifyAccess(token: string, nowSec: number): AccessCheck {
-    const parts = token.split('.');
-    if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'malformed' };
-    if (!sameText(this.mac(`${parts[0]}.${parts[1]}`), parts[2])) return { ok: false, reason: 'malformed' };
-    const claims = readClaims(parts[1]);
-    if (!claims) return { ok: false, reason: 'malformed' };
-    if (claims.exp <= nowSec) return { ok: false, reason: 'expired' };
-    return { ok: true, claims };
+  async verifyAccess(token: string, nowSec: number): Promise<AccessCheck> {
+    try {
+      const { payload } = await jwtVerify(token, this.accessKey, {
+        algorithms: [ALGORITHM],
+        typ: 'JWT',
+        requiredClaims: ['sub', 'sid', 'iat', 'exp'],
+        currentDate: new Date(nowSec * 1000),
+        // Expiry is exact: a token is dead at its "exp" second, as the refresh in the app expects.
+        clockTolerance: 0,
+      });
+      const { sub, sid, iat, exp } = payload;
+      if (typeof sub !== 'string' || typeof sid !== 'string') return { ok: false, reason: 'malformed' };
+      if (typeof iat !== 'number' || typeof exp !== 'number') return { ok: false, reason: 'malformed' };
+      return { ok: true, claims: { sub, sid, iat, exp } };
+    } catch (error) {
+      // Only a token this service signed can be "expired"; the library checks the signature first.
+      return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'malformed' };
+    }
   }
 
   /**
@@ -45,10 +59,6 @@ export class TokenKit {
    */
   hashCode(phone: string, code: string): string {
     return createHmac('sha256', this.codeKey).update(`${phone}:${code}`).digest('hex');
-  }
-
-  private mac(input: string): string {
-    return createHmac('sha256', this.accessKey).update(input).digest('base64url');
   }
 }
 
@@ -65,29 +75,6 @@ export function newOneTimeCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 function derive(secret: string, purpose: string): Buffer {
   return Buffer.from(hkdfSync('sha256', secret, '', purpose, 32));
-}
-
-function base64url(text: string): string {
-  return Buffer.from(text).toString('base64url');
-}
-
-function readClaims(segment: string): AccessClaims | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-    if (typeof value !== 'object' || value === null) return null;
-    const { sub, sid, iat, exp } = value as Record<string, unknown>;
-    if (typeof sub !== 'string' || typeof sid !== 'string') return null;
-    if (typeof iat !== 'number' || typeof exp !== 'number') return null;
-    return { sub, sid, iat, exp };
-  } catch {
-    return null;
-  }
 }

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+
+import { ServiceContract } from '../../src/core/network/ServiceContract';
+import { startTestServer, type TestServer } from './testing/harness';
+
+// The app's call index (what it sends) and the service's published contract (what it takes) agree.
+
+interface Parameter {
+  name: string;
+  in: 'path' | 'query' | 'header';
+  required?: boolean;
+}
+interface Operation {
+  parameters?: Parameter[];
+  requestBody?: { content: Record<string, { schema: { properties?: object; required?: string[] } }> };
+  security?: Record<string, string[]>[];
+}
+type Document = { openapi: string; paths: Record<string, Record<string, Operation>> };
+
+let server: TestServer;
+let doc: Document;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const reply = await server.call('GET', '/api/v1/openapi.json');
+  expect(reply.status).toBe(200);
+  doc = reply.body;
+});
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(server.dataDir, { recursive: true, force: true });
+});
+
+/** Path parameters are matched by position, not by name: `{id}` in one is any `{…}` in the other. */
+const shape = (path: string) => path.replace(/\{[^}]+\}/g, '{}');
+
+function operationFor(method: string, path: string): Operation | undefined {
+  const docPath = Object.keys(doc.paths).find((p) => shape(p) === shape(path));
+  return docPath ? doc.paths[docPath][method.toLowerCase()] : undefined;
+}
+
+/** The app's request members: "name?" may be left out, "name (query)" goes in the query. */
+function members(request: readonly string[]) {
+  return request.map((entry) => ({
+    name: entry.replace(/\?$/, '').replace(/ \(query\)$/, ''),
+    optional: entry.endsWith('?'),
+    query: entry.endsWith(' (query)'),
+  }));
+}
+
+describe('the published contract', () => {
+  it('is an OpenAPI 3.1 document of the service under /api/v1 only', () => {
+    expect(doc.openapi).toBe('3.1.0');
+    expect(Object.keys(doc.paths).every((p) => p.startsWith('/api/v1/'))).toBe(true);
+  });
+
+  it.each(Object.entries(ServiceContract))('has %s as the app makes it', (_name, call) => {
+    const operation = operationFor(call.method, call.path);
+    expect(operation).toBeDefined();
+    const op = operation as Operation;
+
+    const placeholders = call.path.match(/\{[^}]+\}/g) ?? [];
+    const pathParameters = (op.parameters ?? []).filter((p) => p.in === 'path');
+    expect(pathParameters).toHaveLength(placeholders.length);
+
+    const sent = members(call.request);
+    const query = (op.parameters ?? []).filter((p) => p.in === 'query');
+    const body = op.requestBody?.content['application/json']?.schema;
+    const bodyMembers = Object.keys(body?.properties ?? {});
+    const required = [...(body?.required ?? []), ...query.filter((p) => p.required).map((p) => p.name)];
+    for (const member of sent) {
+      expect(member.query ? query.map((p) => p.name) : bodyMembers).toContain(member.name);
+      // A member the app may leave out must not be one the service insists on.
+      if (member.optional) expect(required).not.toContain(member.name);
+    }
+    // And everything the service insists on is something the app sends.
+    const alwaysSent = sent.filter((m) => !m.optional).map((m) => m.name);
+    expect(required.filter((name) => !alwaysSent.includes(name))).toEqual([]);
+    if (sent.every((m) => m.query)) expect(op.requestBody).toBeUndefined();
+
+    // A call the app makes without a token must not need one; one it makes with a token must take it.
+    const schemes = (op.security ?? []).map((requirement) => Object.keys(requirement));
+    const tokenOptional = op.security === undefined || schemes.some((names) => names.length === 0);
+    if (!call.token) expect(tokenOptional).toBe(true);
+    else expect(schemes.flat()).toContain('bearer');
+  });
+
+  it('has nothing the app does not call but the health check', () => {
+    const made = Object.values(ServiceContract).map((call) => `${call.method} ${shape(call.path)}`);
+    const published = Object.entries(doc.paths).flatMap(([path, operations]) =>
+      Object.keys(operations).map((method) => `${method.toUpperCase()} ${shape(path)}`),
+    );
+    expect(published.filter((entry) => !made.includes(entry))).toEqual(['GET /api/v1/health']);
+  });
+});
