@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { SqliteStore } from './data/sqliteStore';
 import type { Store } from './data/store';
-import { failure, handleError, messages } from './errors';
+import { ApiError, failure, handleError, messages } from './errors';
 import { AddressLimiter } from './otp/addressLimiter';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';
@@ -47,13 +47,21 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Off: request logs would sit next to tokens and codes, and the service has nothing else to say.
     logger: false,
     trustProxy: false,
-    // Bounds how long a shutdown waits for a request in flight (idle keep-alive sockets are closed at once).
     requestTimeout: 30_000,
+    // While closing, requests get the service's own 503 (below) rather than Fastify's English one.
+    return503OnClosing: false,
     frameworkErrors: handleError,
     ajv: validatorOptions,
   });
   app.addHook('onClose', async () => {
     await store.close();
+  });
+  // Closing: the listener stops and idle connections are dropped at once; a request that still comes in on
+  // a kept-alive connection is refused, and every reply (those in flight too) ends its connection, so that
+  // no client can hold the process open.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
   // Only JSON bodies are understood; anything else is a 415 rather than a string the routes must reject.
   app.removeContentTypeParser('text/plain');
@@ -64,6 +72,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.addHook('onSend', async (_request, reply) => {
     // Replies carry tokens and personal data: never cache them.
     void reply.header('cache-control', 'no-store');
+    if (closing) void reply.header('connection', 'close');
   });
   app.decorateRequest('account', null);
 
@@ -72,6 +81,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
     maxAge: 600,
+  });
+  // After the CORS hook, so that a browser can read the refusal.
+  app.addHook('onRequest', async () => {
+    if (closing) throw new ApiError(503, 'shutting_down', messages.shuttingDown, { 'retry-after': '1' });
   });
   // Collects every route's schemas into the published contract; registered before the routes it describes.
   await app.register(swagger, {

@@ -48,6 +48,7 @@ export const messages = {
   routeNotFound: 'مسیر درخواست\u200cشده پیدا نشد',
   badRequest: 'درخواست نامعتبر است',
   internal: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید',
+  shuttingDown: 'سرویس در حال خاموش شدن است؛ چند لحظه\u200cی دیگر دوباره تلاش کنید',
   required: (label: string) => `${label} الزامی است`,
   invalid: (label: string) => `${label} معتبر نیست`,
   tooLong: (label: string, max: number) => `${label} نباید بیشتر از ${faDigits(max)} نویسه باشد`,

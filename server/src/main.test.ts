@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { call, tempDataDir } from './testing/harness';
@@ -56,6 +57,58 @@ async function startService(dataDir: string): Promise<ServiceProcess> {
   return service;
 }
 
+/** A raw HTTP/1.1 connection, so that a test decides when each byte of a request goes out. */
+class Connection {
+  private received = '';
+  readonly closed: Promise<void>;
+  private readonly socket: net.Socket;
+
+  constructor(url: string) {
+    const { hostname, port } = new URL(url);
+    this.socket = net.connect(Number(port), hostname);
+    this.socket.on('data', (chunk) => (this.received += chunk.toString('utf8')));
+    this.socket.on('error', () => undefined);
+    this.closed = new Promise((resolve) => this.socket.on('close', () => resolve()));
+  }
+
+  write(text: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.socket.write(text, (error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  /** The next whole reply (headers and a body of content-length); the connection may stay open. */
+  async reply(): Promise<{ status: number; headers: Record<string, string>; body: unknown }> {
+    for (;;) {
+      const end = this.received.indexOf('\r\n\r\n');
+      if (end >= 0) {
+        const [statusLine, ...lines] = this.received.slice(0, end).split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((line) => [
+            line.slice(0, line.indexOf(':')).toLowerCase(),
+            line.slice(line.indexOf(':') + 1).trim(),
+          ]),
+        );
+        const length = Number(headers['content-length'] ?? 0);
+        const body = Buffer.from(this.received.slice(end + 4), 'utf8');
+        if (body.length >= length) {
+          this.received = body.subarray(length).toString('utf8');
+          return {
+            status: Number(statusLine.split(' ')[1]),
+            headers,
+            body: JSON.parse(body.subarray(0, length).toString('utf8')),
+          };
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
+}
+
 describe('the service process', () => {
   const dataDir = tempDataDir();
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -107,6 +160,58 @@ describe('the service process', () => {
     expect(second.stdout()).toMatch(/^Sorvinel service listening on http:\/\/127\.0\.0\.1:\d+\n$/);
     expect(second.stdout()).not.toContain(secret);
   }, 60_000);
+
+  it('on SIGTERM answers what is in flight, refuses what comes after, and lets no connection hold it', async () => {
+    const service = await startService(dataDir);
+    const host = new URL(service.url).host;
+    const body = JSON.stringify({ phone: '09124444445' });
+
+    // A request whose body is still on its way (a slow upload), a client idling on a kept-alive
+    // connection, and one whose request is not complete yet.
+    const slow = new Connection(service.url);
+    await slow.write(
+      `POST /api/v1/auth/send-otp HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    const idle = new Connection(service.url);
+    await idle.write(`GET /api/v1/health HTTP/1.1\r\nHost: ${host}\r\nConnection: keep-alive\r\n\r\n`);
+    expect((await idle.reply()).status).toBe(200);
+    const late = new Connection(service.url);
+    await late.write(`GET /api/v1/health HTTP/1.1\r\nHost: ${host}\r\n`);
+    // Time for the service to have read what was sent.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const signalled = Date.now();
+    service.child.kill('SIGTERM');
+    await idle.closed;
+
+    await late.write('\r\n');
+    const refused = await late.reply();
+    expect(refused).toMatchObject({
+      status: 503,
+      headers: { connection: 'close' },
+      body: {
+        success: false,
+        error: { code: 'shutting_down', message: expect.stringMatching(/[\u0600-\u06FF]/) },
+      },
+    });
+    await late.closed;
+
+    await slow.write(body.slice(5));
+    const answered = await slow.reply();
+    expect(answered).toMatchObject({
+      status: 200,
+      headers: { connection: 'close' },
+      body: { success: true },
+    });
+
+    expect(await service.exited).toEqual({ code: 0, signal: null });
+    const took = Date.now() - signalled;
+    expect(took).toBeLessThan(5_000);
+    // New connections are not taken any more.
+    await expect(fetch(`${service.url}/api/v1/health`)).rejects.toThrow();
+    for (const connection of [slow, idle, late]) connection.destroy();
+  }, 30_000);
 
   it('refuses to start on a bad setting and says which one', async () => {
     const otherDir = tempDataDir();

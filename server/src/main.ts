@@ -1,16 +1,27 @@
 import { startServer } from './app';
 import { loadSettings } from './settings';
 
+/** How long requests in flight may still run after SIGTERM; what is left then is cut off. */
+const GRACE_MS = 4_000;
+
 async function main(): Promise<void> {
   const server = await startServer(loadSettings());
   process.stdout.write(`Sorvinel service listening on ${server.url}\n`);
 
   const shutdown = (): void => {
-    // A stuck connection must not keep the process alive for ever.
-    setTimeout(() => process.exit(1), 10_000).unref();
+    let cut = false;
+    const grace = setTimeout(() => {
+      cut = true;
+      server.app.server.closeAllConnections();
+    }, GRACE_MS);
+    grace.unref();
+    // A close that never finishes (a store that does not answer) must not keep the process for ever.
+    setTimeout(() => process.exit(1), GRACE_MS + 1_000).unref();
     server.close().then(
       () => {
-        process.exitCode = 0;
+        clearTimeout(grace);
+        // Requests cut off at the end of the grace period were not answered: that is not a clean stop.
+        process.exitCode = cut ? 1 : 0;
       },
       () => {
         process.exitCode = 1;
