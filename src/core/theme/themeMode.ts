@@ -1,16 +1,8 @@
-import { atom } from 'jotai';
 import { useMemo } from 'react';
 import { useColorScheme, type ColorSchemeName } from 'react-native';
 
-import {
-  asyncProvider,
-  useAsyncValue,
-  useContainer,
-  type AsyncProvider,
-  type AsyncValue,
-  type Container,
-} from '@/core/container';
-import { preferences } from '@/platform/preferences';
+import { useAsyncValue, useContainer, type AsyncProvider, type Container } from '@/core/container';
+import { storedPreference } from '@/core/storage/storedPreference';
 
 import { AppTheme, type AppThemeData, type Brightness } from './AppTheme';
 
@@ -21,8 +13,6 @@ export enum AppThemeMode {
   dark = 'dark',
 }
 
-const KEY = 'pref.themeMode';
-
 /** Exactly "light" or "dark"; anything else, absence included, follows the system. */
 function _modeFromStored(text: string | null): AppThemeMode {
   if (text === 'light') return AppThemeMode.light;
@@ -30,24 +20,11 @@ function _modeFromStored(text: string | null): AppThemeMode {
   return AppThemeMode.system;
 }
 
-async function _readStored(): Promise<AppThemeMode> {
-  return _modeFromStored(await preferences.getString(KEY));
-}
-
-const _stored = asyncProvider(() => _readStored());
-
-// A choice made in this run. It outranks the stored value, also when it is made before the
-// stored value has finished loading.
-const _chosen = atom<AppThemeMode | null>(null);
-
-const _state = atom<AsyncValue<AppThemeMode>>((get) => {
-  const chosen = get(_chosen);
-  return chosen ? { status: 'value', value: chosen, reloading: false } : get(_stored.state);
-});
-
-const _promise = atom((get) => {
-  const chosen = get(_chosen);
-  return chosen ? Promise.resolve(chosen) : get(_stored.promise);
+const _choice = storedPreference({
+  key: 'pref.themeMode',
+  parse: _modeFromStored,
+  format: (mode: AppThemeMode) => mode,
+  fallback: AppThemeMode.system,
 });
 
 /** Owns the theme choice: loads it once, changes it in memory at once, then persists it. */
@@ -56,19 +33,17 @@ export class ThemeModeNotifier {
 
   /** The stored choice, read from the preferences store. */
   build(): Promise<AppThemeMode> {
-    return _readStored();
+    return _choice.read();
   }
 
   /** Every watcher sees `mode` before the write starts; resolves when the store has it. */
-  async set(mode: AppThemeMode): Promise<void> {
-    this._container.set(_chosen, mode);
-    await preferences.setString(KEY, mode);
+  set(mode: AppThemeMode): Promise<void> {
+    return _choice.set(this._container, mode);
   }
 
   /** Back to following the system, and forgets the stored choice (sign-out). */
-  async reset(): Promise<void> {
-    this._container.set(_chosen, AppThemeMode.system);
-    await preferences.remove(KEY);
+  reset(): Promise<void> {
+    return _choice.reset(this._container);
   }
 }
 
@@ -81,9 +56,9 @@ export interface ThemeModeProvider extends AsyncProvider<AppThemeMode> {
 
 /** The theme choice: watch it with `useAsyncValue`, change it through its notifier. */
 export const themeModeProvider: ThemeModeProvider = {
-  promise: _promise,
-  state: _state,
-  version: _stored.version,
+  promise: _choice.promise,
+  state: _choice.state,
+  version: _choice.version,
   notifier(container) {
     let notifier = _notifiers.get(container);
     if (!notifier) {

@@ -8,6 +8,7 @@ import { BrandColors, useAppTheme } from '@/core/theme';
 import { themeModeProvider } from '@/core/theme/themeMode';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
@@ -24,6 +25,7 @@ import { babySubtitle, formatPhone, versionText } from './settingsFormat';
 import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
 import { confirmSignOut } from './SignOutDialog';
+import { LearnFromDiaryTile } from './LearnFromDiaryTile';
 import { ThemeModeTile } from './ThemeModeTile';
 
 const LOADING = 'در حال بارگذاری…';
@@ -44,6 +46,9 @@ export function SettingsScreen() {
         </SettingsSection>
         <SettingsSection title="ظاهر اپ">
           <ThemeModeTile />
+        </SettingsSection>
+        <SettingsSection title="پیشنهاد خواب">
+          <LearnFromDiaryTile />
         </SettingsSection>
         <SettingsSection title="درباره">
           <AboutRow />
@@ -112,9 +117,10 @@ function SignOutRow() {
     );
     if (!yes || !mounted.current) return;
     // Clearing the tokens takes this page away (the access rule moves to the landing page); the
-    // theme is reset after that all the same.
+    // device's choices are reset after that all the same.
     await container.get(authRepositoryProvider).logout();
     await themeModeProvider.notifier(container).reset();
+    await learnFromDiaryProvider.reset(container);
   };
   return (
     <SettingsTile

@@ -13,12 +13,14 @@ import {
   type BabyProfile,
 } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { pendingWakeWritesProvider, type WakeWrite } from '@/features/dashboard/data/pendingWakeWrites';
-import { lastWake as lastWakeOf, latestCompleted } from '@/features/dashboard/domain/lastWake';
+import { latestCompleted } from '@/features/dashboard/domain/lastWake';
+import { sleepOutlook } from '@/features/dashboard/domain/sleepOutlook';
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { sleepLogRepositoryProvider } from '@/features/sleep-logs/data/SleepLogRepository';
 import { sleepLogsProvider } from '@/features/sleep-logs/data/sleepLogsProvider';
+import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { SleepWindowState, WakeWindowCalculator, sleepStateFor } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
 import { formatBabyAge } from '@/shared/utils';
@@ -29,6 +31,7 @@ import { AppText } from '@/shared/widgets/text';
 import { Header } from './header/Header';
 import { SleepCard } from './sleep-card/SleepCard';
 import { TiredBabyTip } from './sleep-card/TiredBabyTip';
+import { TodayPlan } from './today-plan/TodayPlan';
 import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
 const TICK_MS = 10_000;
@@ -84,6 +87,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   const keeper = useAtomValue(pendingWakeWritesProvider);
   const logsProvider = sleepLogsProvider(profile.id);
   const logs = useAsyncValue(logsProvider);
+  const learnSetting = useAsyncValue(learnFromDiaryProvider);
   const [now, setNow] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(false);
@@ -167,14 +171,21 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
     }
   };
 
-  if (logs.status === 'loading') return <CenteredLoader />;
+  // The setting is read before the first card, so a parent who turned it off never sees a diary time.
+  if (logs.status === 'loading' || learnSetting.status === 'loading') return <CenteredLoader />;
   if (logs.status === 'error') {
     return <ErrorState message={errorText(logs.error)} onRetry={() => invalidate(container, logsProvider)} />;
   }
 
-  const lastWake = lastWakeOf(logs.value, profile.birthDate);
-  const result = calculator.calculate(profile.birthDate, lastWake, now);
-  const state = sleepStateFor(now, result);
+  const { lastWake, next, plan, napsToday } = sleepOutlook({
+    birthDate: profile.birthDate,
+    logs: logs.value,
+    now,
+    // An unreadable setting counts as its default.
+    learn: learnSetting.status === 'value' ? learnSetting.value : true,
+    asleepSince: null,
+  });
+  const state = sleepStateFor(now, next.result);
   const ageText = formatBabyAge(
     calculator.ageInMonths(profile.birthDate, now),
     calculator.ageInWeeks(profile.birthDate, now),
@@ -198,7 +209,9 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
       <SleepCard
         name={profile.name}
         state={state}
-        result={result}
+        result={next.result}
+        basis={next.basis}
+        kind={next.kind}
         now={now}
         lastWake={lastWake}
         onNewTime={() => void openWakeSheet()}
@@ -209,6 +222,8 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
           <TiredBabyTip />
         </>
       ) : null}
+      <View style={{ height: 16 }} />
+      <TodayPlan plan={plan} napsToday={napsToday} now={now} />
       <View style={{ height: 16 }} />
       <DashboardSoundPlayer />
       <View style={{ height: 16 }} />

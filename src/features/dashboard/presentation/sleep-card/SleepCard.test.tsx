@@ -25,6 +25,8 @@ function card(props: Partial<SleepCardProps>) {
     name: 'آوا',
     state: SleepWindowState.before,
     result,
+    basis: 'age',
+    kind: 'nap',
     now: lastWake,
     lastWake,
     onNewTime: () => undefined,
@@ -77,6 +79,28 @@ describe('SleepCard', () => {
     }
   });
 
+  it.each<[string, SleepWindowState, string, string, string]>([
+    ['before', SleepWindowState.before, '10:29:30', '۱ ساعت و ۵ دقیقه تا خواب شب', 'فعلاً می\u200cتونه بازی کنه'],
+    ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین وقت خواب شبه!', 'ببرش بخوابون'],
+    // Overtired says the same whichever sleep is due.
+    ['past', SleepWindowState.past, '12:00:00', 'آوا خسته شده!', 'از وقت خوابش گذشته انگاری'],
+  ])('%s the night: speaks of bedtime, not a nap', (_case, state, clock, title, subtitle) => {
+    render(card({ state, kind: 'night', now: new Date(`2024-05-01T${clock}+03:30`) }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByText('بهترین زمان خواب شب')).toBeTruthy();
+    expect(screen.queryByText('بهترین زمان خوابوندن')).toBeNull();
+  });
+
+  it.each([
+    ['diary', 'بر اساس خواب\u200cهای ۷ روز اخیر آوا'],
+    ['age', 'بر اساس سن'],
+  ] as const)('says under the best time what it rests on (%s)', (basis, text) => {
+    render(card({ basis }));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('بهترین زمان خوابوندن')).toBeTruthy();
+  });
+
   it('caps the awake time at 24 hours', () => {
     render(card({ state: SleepWindowState.past, now: new Date(lastWake.getTime() + 30 * 3_600_000) }));
     expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
@@ -111,6 +135,11 @@ describe('SleepCard', () => {
     expect(hapticsDouble.log).toEqual(['selectionClick']);
     expect(screen.getByRole('header', { name: 'پنجره بیداری' })).toBeTruthy();
     expect(screen.getByText(/لحظه\u200cی طلایی خوابوندن نیلوفر رو پیدا می\u200cکنه\.$/)).toBeTruthy();
-    expect(screen.getByText(/^با ثبت دقیق هر بیداری/)).toBeTruthy();
+    // Both bases explained, the naps table cited, and no promise of learning beyond what is built.
+    expect(screen.getByText(/^«بر اساس سن» یعنی .* برای سن نیلوفر میان/)).toBeTruthy();
+    expect(screen.getByText(/^«بر اساس خواب\u200cهای ۷ روز اخیر» یعنی .*دست\u200cکم ۵ بیداری/)).toBeTruthy();
+    expect(screen.getByText(/رهنمودهای منتشرشده\u200cی خواب کودک برای هر سن/)).toBeTruthy();
+    expect(screen.getByText(/^هرچی خواب\u200cها و بیداری\u200cهای نیلوفر دقیق\u200cتر ثبت بشن/)).toBeTruthy();
+    expect(screen.queryByText(/به مرور یاد گرفته/)).toBeNull();
   });
 });

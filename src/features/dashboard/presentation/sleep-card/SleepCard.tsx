@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, withOpacity } from '@/core/theme';
-import { SleepWindowState, type SweetSpotResult } from '@/features/wake-windows/domain';
+import {
+  SleepWindowState,
+  type PredictionBasis,
+  type SleepKind,
+  type SweetSpotResult,
+} from '@/features/wake-windows/domain';
 import { formatDurationMinutes } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
@@ -21,6 +26,10 @@ export interface SleepCardProps {
   name: string;
   state: SleepWindowState;
   result: SweetSpotResult;
+  /** Whether the times come from the baby's own diary or from the age table. */
+  basis: PredictionBasis;
+  /** Whether the sleep to come is a nap or the night's. */
+  kind: SleepKind;
   /** The dashboard's clock, refreshed every 10 seconds. */
   now: Date;
   lastWake: Date;
@@ -32,14 +41,16 @@ function remainingLabel(now: Date, sweetSpot: Date): string {
   return formatDurationMinutes(clampedMinutesBetween(now, sweetSpot));
 }
 
-function title(name: string, state: SleepWindowState, now: Date, sweetSpot: Date): string {
+// Overtired reads the same by day and by night: the baby needs to sleep, whichever sleep it is.
+function title(name: string, state: SleepWindowState, kind: SleepKind, now: Date, sweetSpot: Date): string {
+  const night = kind === 'night';
   switch (state) {
     case SleepWindowState.past:
       return `${name} خسته شده!`;
     case SleepWindowState.inside:
-      return 'الان بهترین وقت خوابه!';
+      return night ? 'الان بهترین وقت خواب شبه!' : 'الان بهترین وقت خوابه!';
     case SleepWindowState.before:
-      return `${remainingLabel(now, sweetSpot)} تا خواب`;
+      return `${remainingLabel(now, sweetSpot)} ${night ? 'تا خواب شب' : 'تا خواب'}`;
   }
 }
 
@@ -56,7 +67,7 @@ const icons: Record<SleepWindowState, ComponentType<IconProps>> = {
 };
 
 /** The centre of the dashboard: the sleep state in one glance, the best bedtime and the last wake-up. */
-export function SleepCard({ name, state, result, now, lastWake, onNewTime }: SleepCardProps) {
+export function SleepCard({ name, state, result, basis, kind, now, lastWake, onNewTime }: SleepCardProps) {
   const colors = useStateColors(state);
   const accent = colors.accent;
   const Icon = icons[state];
@@ -73,14 +84,14 @@ export function SleepCard({ name, state, result, now, lastWake, onNewTime }: Sle
         </View>
         <View style={{ height: 12 }} />
         <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
-          {title(name, state, now, result.sweetSpot)}
+          {title(name, state, kind, now, result.sweetSpot)}
         </AppText>
         <View style={{ height: 4 }} />
         <AppText size={13} color={withOpacity(accent, 0.75)} style={styles.centred}>
           {subtitles[state]}
         </AppText>
         <View style={{ height: 20 }} />
-        <SweetSpotPanel state={state} result={result} />
+        <SweetSpotPanel state={state} result={result} basis={basis} kind={kind} name={name} />
         <View style={{ height: 12 }} />
         <AwakeDurationRow lastWake={lastWake} now={now} accent={accent} />
         <View style={{ height: 8 }} />

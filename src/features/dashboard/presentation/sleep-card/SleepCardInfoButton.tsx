@@ -3,6 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, withOpacity, type Argb } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
+import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
+import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
+import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { InfoIcon } from '@/shared/widgets/icons/InfoIcon';
 import { ScienceIcon } from '@/shared/widgets/icons/ScienceIcon';
@@ -17,9 +20,11 @@ const INTRO =
   `(overtiredness) بیدار بمونه. وقتی این پنجره بسته می${ZWNJ}شه، سطح کورتیزول بالا می${ZWNJ}ره و خوابوندن ` +
   `دشوار می${ZWNJ}شه.`;
 
+// Says only what the card really weighs: the age, where the window falls in the day, and this baby's week.
 const FACTORS =
-  `این پنجره فقط به سن نوزاد بستگی نداره؛ مدت و کیفیت آخرین خواب، زمان روز و ریتم سیرکادین، و ` +
-  `تفاوت${ZWNJ}های فردی هر کودک هم در محاسبه${ZWNJ}اش نقش دارن.`;
+  `این پنجره فقط به سن نوزاد بستگی نداره؛ جای بیداری در روز (اولین بیداری صبح با آخرین بیداری پیش از ` +
+  `خواب شب فرق داره) و تفاوت${ZWNJ}های فردی هر کودک هم، وقتی خواب${ZWNJ}های کافی ثبت شده باشه، در ` +
+  `محاسبه${ZWNJ}اش نقش دارن.`;
 
 // Described in general words on purpose: the card cites kinds of sources, not particular ones.
 const SOURCES = [
@@ -38,7 +43,37 @@ function algorithmFact(name: string): string {
   );
 }
 
-const NOTE = `با ثبت دقیق هر بیداری، دقت محاسبه بالاتر می${ZWNJ}ره و الگوی شخصی نوزاد شما به مرور یاد گرفته می${ZWNJ}شه.`;
+function ageBasisFact(name: string): string {
+  return (
+    `«بر اساس سن» یعنی زمان${ZWNJ}ها از جدول پنجره${ZWNJ}ی بیداری برای سن ${name} میان؛ تا وقتی خواب${ZWNJ}های ` +
+    `کافی ثبت نشده، یا وقتی «پیشنهاد بر اساس خواب${ZWNJ}های کودک» در تنظیمات خاموشه، همین جدول ملاکه.`
+  );
+}
+
+const DIARY_BASIS_FACT =
+  `«بر اساس خواب${ZWNJ}های ۷ روز اخیر» یعنی برای این نوبت از روز (مثلاً اولین بیداری صبح یا آخرین ` +
+  `بیداری پیش از خواب شب) دست${ZWNJ}کم ۵ بیداری در هفته${ZWNJ}ی اخیر ثبت شده و زمان${ZWNJ}ها از میانه${ZWNJ}ی ` +
+  `همین بیداری${ZWNJ}ها میان. روزهای نزدیک${ZWNJ}تر وزن بیشتری دارن، بیداری${ZWNJ}های خیلی کوتاه و جاهایی ` +
+  `که خوابی ثبت نشده حساب نمی${ZWNJ}شن، و نتیجه هیچ${ZWNJ}وقت بیشتر از نیم ساعت از بازه${ZWNJ}ی سنی بیرون ` +
+  `نمی${ZWNJ}زنه.`;
+
+// The naps table is cited in general words, like the sources above.
+function planFact(name: string): string {
+  return (
+    `برنامه${ZWNJ}ی امروز تعداد چرت${ZWNJ}ها رو از رهنمودهای منتشرشده${ZWNJ}ی خواب کودک برای هر سن می${ZWNJ}گیره: ` +
+    `در چهار ماه اول معمولاً چهار چرت یا بیشتر، از حدود چهار ماهگی سه چرت، از حدود هشت ماهگی دو چرت ` +
+    `و از حدود پونزده ماهگی یک چرت. طول هر چرت، وقتی دست${ZWNJ}کم سه چرت در همون نوبت روز ثبت شده ` +
+    `باشه، از خواب${ZWNJ}های خود ${name} حساب می${ZWNJ}شه. وقتی چرت بعدی به بعد از ساعت خواب شب ` +
+    `همیشگی${ZWNJ}اش (یا ۱۹:۰۰) بیفته یا چرت${ZWNJ}های امروز تموم شده باشه، کارت از خواب شب حرف می${ZWNJ}زنه.`
+  );
+}
+
+function note(name: string): string {
+  return (
+    `هرچی خواب${ZWNJ}ها و بیداری${ZWNJ}های ${name} دقیق${ZWNJ}تر ثبت بشن، زمان${ZWNJ}ها بیشتر از روی هفته${ZWNJ}ی ` +
+    `اخیر خودش حساب می${ZWNJ}شن و کمتر از روی جدول سنی؛ زیر بهترین زمان همیشه نوشته شده که از کدومه.`
+  );
+}
 
 /** The card's info button: opens a sheet that explains wake windows. */
 export function SleepCardInfoButton({ name, accent }: { name: string; accent: Argb }) {
@@ -75,9 +110,15 @@ function InfoSheet({ name }: { name: string }) {
       <InfoFactRow icon={ScienceIcon} text={FACTORS} />
       <View style={{ height: 8 }} />
       <InfoFactRow icon={SparklesIcon} text={algorithmFact(name)} />
+      <View style={{ height: 8 }} />
+      <InfoFactRow icon={BabyFaceIcon} text={ageBasisFact(name)} />
+      <View style={{ height: 8 }} />
+      <InfoFactRow icon={ClockIcon} text={DIARY_BASIS_FACT} />
+      <View style={{ height: 8 }} />
+      <InfoFactRow icon={CrescentMoonIcon} text={planFact(name)} />
       <View style={{ height: 12 }} />
       <AppText size={12} color={secondary} style={[styles.loose12, styles.italic]}>
-        {NOTE}
+        {note(name)}
       </AppText>
     </ScrollView>
   );

@@ -1,14 +1,36 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, useAppTheme, useDash } from '@/core/theme';
-import { SleepWindowState, type SweetSpotResult } from '@/features/wake-windows/domain';
+import {
+  SleepWindowState,
+  type PredictionBasis,
+  type SleepKind,
+  type SweetSpotResult,
+} from '@/features/wake-windows/domain';
 import { formatTimePersian } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
 import { stateColors } from './stateColors';
 
-/** The best bedtime, large, with the earliest and latest good bedtimes under it. */
-export function SweetSpotPanel({ state, result }: { state: SleepWindowState; result: SweetSpotResult }) {
+/** What the card's times rest on, said under them. */
+export function basisText(basis: PredictionBasis, name: string): string {
+  return basis === 'diary' ? `بر اساس خواب\u200cهای ۷ روز اخیر ${name}` : 'بر اساس سن';
+}
+
+/** The best bedtime, large, with the earliest and latest good bedtimes and what they rest on under it. */
+export function SweetSpotPanel({
+  state,
+  result,
+  basis,
+  kind,
+  name,
+}: {
+  state: SleepWindowState;
+  result: SweetSpotResult;
+  basis: PredictionBasis;
+  kind: SleepKind;
+  name: string;
+}) {
   const theme = useAppTheme();
   const dash = useDash();
   const accent = stateColors(dash, state).accent;
@@ -16,7 +38,7 @@ export function SweetSpotPanel({ state, result }: { state: SleepWindowState; res
   return (
     <View style={[styles.panel, { backgroundColor: cssColor(dash.panelFill) }]}>
       <AppText size={11} color={secondary} style={styles.centred}>
-        بهترین زمان خوابوندن
+        {kind === 'night' ? 'بهترین زمان خواب شب' : 'بهترین زمان خوابوندن'}
       </AppText>
       <View style={{ height: 4 }} />
       {state === SleepWindowState.past ? (
@@ -31,6 +53,10 @@ export function SweetSpotPanel({ state, result }: { state: SleepWindowState; res
       <View style={{ height: 4 }} />
       <AppText size={11} color={secondary} style={[styles.centred, styles.tabular]}>
         {`زودترین ${formatTimePersian(result.earliest)}  \u00b7  دیرترین ${formatTimePersian(result.latest)}`}
+      </AppText>
+      <View style={{ height: 6 }} />
+      <AppText size={11} weight={600} color={secondary} style={styles.centred}>
+        {basisText(basis, name)}
       </AppText>
     </View>
   );
