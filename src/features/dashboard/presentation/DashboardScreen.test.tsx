@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/core/network/ApiClient';
 import { AppRouter } from '@/core/router';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { hapticsDouble } from '@/platform/haptics.double';
+import { preferencesDouble } from '@/platform/preferences.double';
 import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -208,6 +209,60 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('هرچی زودتر بخوابونش!')).toBeTruthy();
     expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
     expect(screen.getByText('نکته برای نوزاد خسته')).toBeTruthy();
+  });
+
+  describe("from the baby's own week", () => {
+    // A week (24 to 30 April) of a baby who stays awake 70 minutes, not the table's 95: five naps a
+    // day from 06:30, and a night from 18:10 to 06:30 (night by its length).
+    const day = (d: number) => {
+      const on = (hhmm: string, next = 0) => new Date(2024, 3, d + next, +hhmm.slice(0, 2), +hhmm.slice(3));
+      return [
+        completedLog(`${d}a`, on('07:40'), on('08:40')),
+        completedLog(`${d}b`, on('09:50'), on('10:50')),
+        completedLog(`${d}c`, on('12:00'), on('13:00')),
+        completedLog(`${d}d`, on('14:10'), on('15:10')),
+        completedLog(`${d}e`, on('16:20'), on('17:00')),
+        completedLog(`${d}n`, on('18:10'), on('06:30', 1)),
+      ];
+    };
+    const week = [24, 25, 26, 27, 28, 29, 30].flatMap(day);
+
+    it.each([
+      // Woke 06:30: the week's first windows give 07:40; the table's 95 minutes give 08:05.
+      [
+        'on by default',
+        null,
+        'بر اساس خواب\u200cهای ۷ روز اخیر آوا',
+        '۰۷:۴۰',
+        'زودترین ۰۷:۲۵  ·  دیرترین ۰۷:۵۵',
+      ],
+      ['turned off', 'off', 'بر اساس سن', '۰۸:۰۵', 'زودترین ۰۷:۴۵  ·  دیرترین ۰۸:۲۵'],
+    ])('with the setting %s', async (_case, stored, basis, best, range) => {
+      if (stored) preferencesDouble.values.set('pref.learnFromDiary', stored);
+      await showDashboard(fakeService({ logs: week }), local('06:40'));
+      expect(screen.getByText(basis)).toBeTruthy();
+      expect(screen.getByText(best)).toBeTruthy();
+      expect(screen.getByText(range)).toBeTruthy();
+    });
+
+    it('a week too short to go by keeps the age table', async () => {
+      await showDashboard(fakeService({ logs: [27, 28, 29, 30].flatMap(day) }), local('06:40'));
+      expect(screen.getByText('بر اساس سن')).toBeTruthy();
+      expect(screen.getByText('۰۸:۰۵')).toBeTruthy();
+    });
+  });
+
+  it('plans the rest of the day below the card and plans again after a wake-up is logged', async () => {
+    const service = fakeService({ logs: [completedLog('a', local('09:00'), local('10:00'))] });
+    await showDashboard(service, local('10:30'));
+    const first = () => screen.getAllByRole('listitem')[0]!.props.accessibilityLabel as string;
+    expect(first()).toBe('چرت ۲، از ۱۱:۱۵ تا ۱۱:۵۵، بهترین زمان ۱۱:۳۵');
+    expect(screen.getAllByRole('listitem').at(-1)!.props.accessibilityLabel).toMatch(/^خواب شب، /);
+
+    await act(() => jest.advanceTimersByTimeAsync(60 * 60_000));
+    await answerSheet('now');
+    // The nap 10:30 to 11:30 counts as the day's second; the next window runs from the new wake-up.
+    expect(first()).toBe('چرت ۳، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان ۱۳:۰۵');
   });
 
   describe('recording a wake-up', () => {

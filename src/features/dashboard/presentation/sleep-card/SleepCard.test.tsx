@@ -80,7 +80,13 @@ describe('SleepCard', () => {
   });
 
   it.each<[string, SleepWindowState, string, string, string]>([
-    ['before', SleepWindowState.before, '10:29:30', '۱ ساعت و ۵ دقیقه تا خواب شب', 'فعلاً می\u200cتونه بازی کنه'],
+    [
+      'before',
+      SleepWindowState.before,
+      '10:29:30',
+      '۱ ساعت و ۵ دقیقه تا خواب شب',
+      'فعلاً می\u200cتونه بازی کنه',
+    ],
     ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین وقت خواب شبه!', 'ببرش بخوابون'],
     // Overtired says the same whichever sleep is due.
     ['past', SleepWindowState.past, '12:00:00', 'آوا خسته شده!', 'از وقت خوابش گذشته انگاری'],
