@@ -47,18 +47,21 @@ export async function signInThroughService(baseUrl: string, phone: string): Prom
   return accessToken;
 }
 
-/** Creates a baby profile for the signed-in account behind `token`. */
+/**
+ * Creates a baby profile for the signed-in account behind `token`. With `lastWakeAt` the service also
+ * records that wake-up as an hour's sleep before it; without it the profile starts with no log.
+ */
 export async function createProfile(
   baseUrl: string,
   token: string,
-  profile: { name: string; birthDate: Date; lastWakeAt: Date },
+  profile: { name: string; birthDate: Date; lastWakeAt?: Date },
 ): Promise<{ id: string }> {
   return call<{ id: string }>(baseUrl, '/baby-profiles', {
     token,
     body: {
       name: profile.name,
       birthDate: profile.birthDate.toISOString(),
-      lastWakeAt: profile.lastWakeAt.toISOString(),
+      ...(profile.lastWakeAt ? { lastWakeAt: profile.lastWakeAt.toISOString() } : {}),
     },
   });
 }

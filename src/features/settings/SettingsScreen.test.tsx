@@ -87,27 +87,25 @@ describe('SettingsScreen', () => {
   it('the suggestion switch is on by default, turns off and on again, and keeps the choice', async () => {
     await startScreens('/settings');
     const toggle = () => screen.getByRole('switch', { name: /^پیشنهاد بر اساس خواب\u200cهای کودک/ });
-    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+    expect(toggle()).toBeChecked();
     expect(screen.getByText('زمان\u200cها از خواب\u200cهای ۷ روز اخیر، هر جا کافی باشه')).toBeTruthy();
 
     fireEvent.press(toggle());
     await settle();
-    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+    expect(toggle()).not.toBeChecked();
     expect(screen.getByText('زمان\u200cها فقط بر اساس سن')).toBeTruthy();
     expect(preferencesDouble.values.get('pref.learnFromDiary')).toBe('off');
 
     fireEvent.press(toggle());
     await settle();
-    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+    expect(toggle()).toBeChecked();
     expect(preferencesDouble.values.get('pref.learnFromDiary')).toBe('on');
   });
 
   it('shows a stored "off" as off', async () => {
     preferencesDouble.values.set('pref.learnFromDiary', 'off');
     await startScreens('/settings');
-    expect(
-      screen.getByRole('switch', { name: /^پیشنهاد بر اساس خواب\u200cهای کودک/ }).props.accessibilityState,
-    ).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: /^پیشنهاد بر اساس خواب\u200cهای کودک/ })).not.toBeChecked();
   });
 
   it('signs out only on "خروج": tokens cleared, then the theme forgotten, and the landing page shown', async () => {

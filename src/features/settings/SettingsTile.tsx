@@ -82,7 +82,7 @@ export function SettingsTile({
   return (
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       onPress={onTap}
       android_ripple={{ color: withOpacity(onSurface, 0.08) }}
       style={({ pressed }) => [

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhonePage } from '../support/browser';
+import {
+  createProfile,
+  freshPhone,
+  signInThroughApp,
+  signInThroughService,
+  writeSleepLog,
+} from '../support/signIn';
+import { startStack, waitForPath, type Stack } from '../support/stack';
+
+const shots = join(__dirname, '..', '.artifacts', 'prediction');
+const ZWNJ = '\u200c';
+
+// Days in June 2025 in Tehran (+03:30 all year); the browser's clock is set to the 15th.
+const tehran = (day: number, hhmm: string) =>
+  new Date(`2025-06-${String(day).padStart(2, '0')}T${hhmm}:00+03:30`);
+
+// A week of a baby who stays awake about 130 minutes where the age table says 135 to 180: three naps
+// from a 06:30 wake-up and a night from 17:55 to 06:30 the next morning. Each day is a little
+// different, as real days are.
+const WEEK: Record<number, [string, string][]> = {
+  8: [
+    ['08:35', '09:35'],
+    ['11:45', '12:45'],
+    ['14:55', '15:40'],
+    ['17:50', '06:30'],
+  ],
+  9: [
+    ['08:40', '09:45'],
+    ['11:55', '12:50'],
+    ['15:00', '15:45'],
+    ['17:55', '06:25'],
+  ],
+  10: [
+    ['08:35', '09:30'],
+    ['11:40', '12:40'],
+    ['14:50', '15:35'],
+    ['17:45', '06:30'],
+  ],
+  11: [
+    ['08:40', '09:40'],
+    ['11:50', '12:50'],
+    ['15:00', '15:50'],
+    ['18:00', '06:35'],
+  ],
+  12: [
+    ['08:45', '09:40'],
+    ['11:50', '12:45'],
+    ['14:55', '15:40'],
+    ['17:50', '06:30'],
+  ],
+  13: [
+    ['08:40', '09:40'],
+    ['11:50', '12:55'],
+    ['15:05', '15:45'],
+    ['17:55', '06:30'],
+  ],
+  14: [
+    ['08:40', '09:40'],
+    ['11:50', '12:50'],
+    ['15:00', '15:45'],
+    ['17:55', '06:30'],
+  ],
+};
+
+describe('times from the baby’s own week', () => {
+  let stack: Stack;
+  let page: Page;
+
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    stack = await startStack();
+    const phone = freshPhone();
+    const token = await signInThroughService(stack.service.baseUrl, phone);
+    // Four and a half months old: the age table's window is 135 to 180 minutes, best at 158.
+    const birthDate = new Date(tehran(15, '10:00').getTime() - 137 * 86_400_000);
+    const { id } = await createProfile(stack.service.baseUrl, token, { name: 'آریا', birthDate });
+    for (const [day, sleeps] of Object.entries(WEEK)) {
+      for (const [index, [from, to]] of sleeps.entries()) {
+        const startAt = tehran(Number(day), from);
+        const endAt = to < from ? tehran(Number(day) + 1, to) : tehran(Number(day), to);
+        await writeSleepLog(stack.service.baseUrl, token, {
+          babyProfileId: id,
+          clientId: `e2e-${day}-${index}`,
+          startAt,
+          endAt,
+        });
+      }
+    }
+
+    page = await newPhonePage(stack.browser);
+    await page.clock.install({ time: tehran(15, '07:30') });
+    await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows a best time from the week, earlier than the age table’s, and says so', async () => {
+    // Woke at 06:30; the week's first windows ran about 130 minutes: best 08:40, not the table's 09:08.
+    await page.getByText(`بر اساس خواب${ZWNJ}های ۷ روز اخیر آریا`).waitFor({ timeout: 15_000 });
+    await page.getByText('۰۸:۴۰', { exact: true }).waitFor();
+    assert.equal(await page.getByText('۰۹:۰۸', { exact: true }).count(), 0);
+    await page.getByText('از ساعت ۰۶:۳۰ بیداره').waitFor();
+
+    // Today's plan: three naps and the night, the first row the card's window.
+    const plan = page.getByRole('list', { name: `برنامه${ZWNJ}ی امروز` });
+    const rows = plan.getByRole('listitem');
+    assert.deepEqual(
+      (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).map(
+        (label) => label?.split('،')[0],
+      ),
+      ['چرت ۱', 'چرت ۲', 'چرت ۳', 'خواب شب'],
+    );
+    assert.match((await rows.first().getAttribute('aria-label'))!, /بهترین زمان ۰۸:۴۰$/);
+    await page.screenshot({ path: join(shots, '1-diary.png'), fullPage: true });
+  });
+
+  it('with the suggestion switched off in settings, shows the age table’s time', async () => {
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await waitForPath(page, '/settings');
+    const toggle = page.getByRole('switch', { name: new RegExp(`^پیشنهاد بر اساس خواب${ZWNJ}های کودک`) });
+    assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+    await toggle.click();
+    await page.getByText(`زمان${ZWNJ}ها فقط بر اساس سن`).waitFor();
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    await page.screenshot({ path: join(shots, '2-settings.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await waitForPath(page, '/dashboard');
+    await page.getByText('بر اساس سن', { exact: true }).waitFor();
+    await page.getByText('۰۹:۰۸', { exact: true }).waitFor();
+    await page.getByText('زودترین ۰۸:۴۵  ·  دیرترین ۰۹:۳۰').waitFor();
+    await page.screenshot({ path: join(shots, '3-age.png'), fullPage: true });
+
+    // The choice is kept on the device.
+    await page.reload();
+    await page.getByText('بر اساس سن', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('۰۹:۰۸', { exact: true }).waitFor();
+  });
+});
