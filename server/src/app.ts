@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { SqliteStore } from './data/sqliteStore';
 import type { Store } from './data/store';
-import { ApiError, failure, handleError, messages } from './errors';
+import { handleError } from './errorHandler';
+import { ApiError, failure, messages } from './errors';
 import { AddressLimiter } from './otp/addressLimiter';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';

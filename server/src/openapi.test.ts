@@ -10,8 +10,13 @@ interface Parameter {
   in: 'path' | 'query' | 'header';
   required?: boolean;
 }
+interface Schema {
+  properties?: Record<string, Schema>;
+  anyOf?: Schema[];
+}
 interface Operation {
   parameters?: Parameter[];
+  responses: Record<string, { content?: Record<string, { schema: Schema }> }>;
   requestBody?: { content: Record<string, { schema: { properties?: object; required?: string[] } }> };
   security?: Record<string, string[]>[];
 }
@@ -37,6 +42,13 @@ const shape = (path: string) => path.replace(/\{[^}]+\}/g, '{}');
 function operationFor(method: string, path: string): Operation | undefined {
   const docPath = Object.keys(doc.paths).find((p) => shape(p) === shape(path));
   return docPath ? doc.paths[docPath][method.toLowerCase()] : undefined;
+}
+
+/** The schema of a member path in an object schema (through a nullable union), if there is one. */
+function memberAt(schema: Schema | undefined, path: string[]): Schema | undefined {
+  if (!schema || path.length === 0) return schema;
+  const holder = schema.properties ? schema : schema.anyOf?.find((option) => option.properties);
+  return memberAt(holder?.properties?.[path[0]], path.slice(1));
 }
 
 /** The app's request members: "name?" may be left out, "name (query)" goes in the query. */
@@ -77,6 +89,16 @@ describe('the published contract', () => {
     const alwaysSent = sent.filter((m) => !m.optional).map((m) => m.name);
     expect(required.filter((name) => !alwaysSent.includes(name))).toEqual([]);
     if (sent.every((m) => m.query)) expect(op.requestBody).toBeUndefined();
+
+    // What the app reads from "data" is in the reply of every success ("latest.direct" is a path).
+    const successes = Object.entries(op.responses).filter(([status]) => /^2\d\d$/.test(status));
+    expect(successes.length).toBeGreaterThan(0);
+    for (const [, response] of successes) {
+      const data = response.content?.['application/json']?.schema.properties?.data;
+      for (const read of call.reads.filter((r) => /^[A-Za-z.]+$/.test(r))) {
+        expect([read, memberAt(data, read.split('.'))]).toEqual([read, expect.anything()]);
+      }
+    }
 
     // A call the app makes without a token must not need one; one it makes with a token must take it.
     const schemes = (op.security ?? []).map((requirement) => Object.keys(requirement));
