@@ -6,8 +6,8 @@ process.env.TZ = 'Asia/Tehran';
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages Jest must transform: ESM-only code, and the font files (through the asset transformer).
-// jose and yaml come with the service, which app tests start too (yaml in its browser build there).
-const esmPackages = ['jotai', 'vazirmatn', 'jose', 'yaml'];
+// yaml comes with the service, which app tests start too (in its browser build there).
+const esmPackages = ['jotai', 'vazirmatn', 'yaml'];
 
 module.exports = {
   // A clean checkout has no transform cache: the first render of a screen can take seconds there.
@@ -37,8 +37,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

@@ -23,7 +23,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   const { settings, store, tokens } = ctx;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  function issueAccessToken(userId: string, sessionId: string): Promise<string> {
+  function issueAccessToken(userId: string, sessionId: string): string {
     const iat = Math.floor(ctx.now() / 1000);
     return tokens.signAccess({ sub: userId, sid: sessionId, iat, exp: iat + settings.accessTtlSec });
   }
@@ -107,7 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       now,
     });
     return success({
-      accessToken: await issueAccessToken(user.id, sessionId),
+      accessToken: issueAccessToken(user.id, sessionId),
       refreshToken,
       user: userJson(user),
     });
@@ -129,7 +129,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       now,
     });
     if (result.kind !== 'rotated') throw new ApiError(401, 'invalid_refresh_token', messages.refreshInvalid);
-    return success({ accessToken: await issueAccessToken(result.user.id, result.sessionId), refreshToken });
+    return success({ accessToken: issueAccessToken(result.user.id, result.sessionId), refreshToken });
   });
 
   const meSchema = {

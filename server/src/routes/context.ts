@@ -38,7 +38,7 @@ export function authenticator(ctx: RouteContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('unauthorized', messages.unauthorized);
-    const check = await ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / 1000));
+    const check = ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / 1000));
     if (!check.ok) {
       throw check.reason === 'expired'
         ? unauthorized('token_expired', messages.tokenExpired)

@@ -18,10 +18,10 @@ function handMade(header: object, payload: object, secret = SECRET): string {
 const HS256 = { alg: 'HS256', typ: 'JWT' };
 
 describe('access tokens', () => {
-  it('signs what it verifies, byte for byte as the tokens already in use', async () => {
-    const token = await kit.signAccess(claims);
+  it('signs what it verifies, byte for byte as the tokens already in use', () => {
+    const token = kit.signAccess(claims);
     expect(token).toBe(handMade(HS256, claims));
-    expect(await kit.verifyAccess(token, 1_500)).toEqual({ ok: true, claims });
+    expect(kit.verifyAccess(token, 1_500)).toEqual({ ok: true, claims });
   });
 
   it.each([
@@ -34,8 +34,8 @@ describe('access tokens', () => {
     ['without a sign-in id', handMade(HS256, { sub: 'user-1', iat: 1_000, exp: 1_900 }), 1_500, 'malformed'],
     ['with a numeric user', handMade(HS256, { ...claims, sub: 7 }), 1_500, 'malformed'],
     ['not a token at all', 'a.b.c', 1_500, 'malformed'],
-  ])('is %s', async (_case, token, nowSec, expected) => {
-    const check = await kit.verifyAccess(token, nowSec);
+  ])('is %s', (_case, token, nowSec, expected) => {
+    const check = kit.verifyAccess(token, nowSec);
     expect(check.ok ? true : check.reason).toBe(expected);
   });
 
