@@ -21,11 +21,21 @@ function distDir(): string {
 
 /** The web build, the real local service and a headless Chromium, all on 127.0.0.1. */
 export async function startStack(options: { serviceEnv?: Record<string, string> } = {}): Promise<Stack> {
-  const port = await freePort();
-  const web = await serveWebBuild(distDir(), `http://127.0.0.1:${port}`);
-  const service = await createLocalService({ port, corsOrigin: web.origin, env: options.serviceEnv });
-  await service.start();
+  // The browser first: without one (none installed) nothing else is started, so nothing is left running
+  // to keep the journey's process alive.
   const browser = await launchBrowser();
+  const port = await freePort();
+  const web = await serveWebBuild(distDir(), `http://127.0.0.1:${port}`).catch(async (error: unknown) => {
+    await browser.close();
+    throw error;
+  });
+  const service = await createLocalService({ port, corsOrigin: web.origin, env: options.serviceEnv });
+  try {
+    await service.start();
+  } catch (error) {
+    await Promise.allSettled([browser.close(), web.close(), service.dispose()]);
+    throw error;
+  }
   return {
     web,
     service,
