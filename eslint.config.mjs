@@ -52,6 +52,7 @@ export default tseslint.config(
             { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
             { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
             { name: 'expo-audio', message: 'Use the audio adapter in @/platform.' },
+            { name: 'expo-notifications', message: 'Use @/platform/notifications.' },
             { name: 'expo-crypto', message: 'Use @/platform/uuid.' },
             { name: 'expo-application', message: 'Use @/platform/appVersion.' },
             { name: 'expo-linking', message: 'Use @/platform/urlOpener.' },

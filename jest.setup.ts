@@ -9,6 +9,7 @@ jest.mock('@/platform/appVersion', () => jest.requireActual('@/platform/appVersi
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.double'));
 jest.mock('@/platform/audioSession', () => jest.requireActual('@/platform/audioSession.double'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.double'));
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.double'));
 
 // Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
 const stateful = [
@@ -20,6 +21,7 @@ const stateful = [
   'appVersion',
   'audioSession',
   'audio',
+  'notifications',
 ];
 
 beforeEach(() => {

@@ -6,11 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { invalidate, useContainer } from '@/core/container';
+import { Routes, useAppRouter } from '@/core/router';
 import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { notifications } from '@/platform/notifications';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
@@ -47,6 +49,16 @@ export function SorvinelApp() {
       if (listening) tokens.removeListener(onAuthChange);
     };
   }, [analytics, container, tokens]);
+
+  // A tapped reminder opens the dashboard (the access rule still applies, so signed out it is the landing).
+  const appRouter = useAppRouter();
+  useEffect(
+    () =>
+      notifications.onOpen((path) => {
+        if (path === Routes.dashboard) appRouter.go(Routes.dashboard);
+      }),
+    [appRouter],
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

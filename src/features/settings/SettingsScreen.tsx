@@ -8,6 +8,8 @@ import { BrandColors, useAppTheme } from '@/core/theme';
 import { themeModeProvider } from '@/core/theme/themeMode';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { reminderSettingsProvider } from '@/features/reminders/data/reminderSettingsProvider';
+import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
@@ -24,6 +26,7 @@ import { useMe, versionProvider } from './meProvider';
 import { babySubtitle, formatPhone, versionText } from './settingsFormat';
 import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
+import { RemindersSection } from './RemindersSection';
 import { confirmSignOut } from './SignOutDialog';
 import { LearnFromDiaryTile } from './LearnFromDiaryTile';
 import { ThemeModeTile } from './ThemeModeTile';
@@ -50,6 +53,7 @@ export function SettingsScreen() {
         <SettingsSection title="پیشنهاد خواب">
           <LearnFromDiaryTile />
         </SettingsSection>
+        <RemindersSection />
         <SettingsSection title="درباره">
           <AboutRow />
           <VersionRow />
@@ -121,6 +125,9 @@ function SignOutRow() {
     await container.get(authRepositoryProvider).logout();
     await themeModeProvider.notifier(container).reset();
     await learnFromDiaryProvider.reset(container);
+    // Another account must not be reminded of this baby.
+    await reminderSettingsProvider.notifier(container).reset();
+    await sleepReminderScheduler(container).cancelAll();
   };
   return (
     <SettingsTile

@@ -16,6 +16,7 @@ import { pendingWakeWritesProvider, type WakeWrite } from '@/features/dashboard/
 import { latestCompleted } from '@/features/dashboard/domain/lastWake';
 import { sleepOutlook } from '@/features/dashboard/domain/sleepOutlook';
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
+import { useSleepReminders } from '@/features/reminders/presentation/useSleepReminders';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { sleepLogRepositoryProvider } from '@/features/sleep-logs/data/SleepLogRepository';
@@ -172,19 +173,26 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   };
 
   // The setting is read before the first card, so a parent who turned it off never sees a diary time.
-  if (logs.status === 'loading' || learnSetting.status === 'loading') return <CenteredLoader />;
+  const outlook =
+    logs.status === 'value' && learnSetting.status !== 'loading'
+      ? sleepOutlook({
+          birthDate: profile.birthDate,
+          logs: logs.value,
+          now,
+          // An unreadable setting counts as its default.
+          learn: learnSetting.status === 'value' ? learnSetting.value : true,
+          asleepSince: null,
+        })
+      : null;
+  // Nothing on this screen knows yet whether the baby sleeps right now: the baby counts as awake.
+  useSleepReminders({ profile, result: outlook?.next.result ?? null, asleep: false });
+
   if (logs.status === 'error') {
     return <ErrorState message={errorText(logs.error)} onRetry={() => invalidate(container, logsProvider)} />;
   }
+  if (outlook === null) return <CenteredLoader />;
 
-  const { lastWake, next, plan, napsToday } = sleepOutlook({
-    birthDate: profile.birthDate,
-    logs: logs.value,
-    now,
-    // An unreadable setting counts as its default.
-    learn: learnSetting.status === 'value' ? learnSetting.value : true,
-    asleepSince: null,
-  });
+  const { lastWake, next, plan, napsToday } = outlook;
   const state = sleepStateFor(now, next.result);
   const ageText = formatBabyAge(
     calculator.ageInMonths(profile.birthDate, now),

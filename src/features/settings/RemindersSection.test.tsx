@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiSuccess } from '@/core/network/ApiResult';
+import { AuthRepository } from '@/features/auth/data/AuthRepository';
+import { AuthRole } from '@/features/auth/domain/AuthRole';
+import { AuthUser } from '@/features/auth/domain/AuthUser';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
+import { notificationsDouble, type NotificationPermission } from '@/platform/notifications.double';
+import { preferencesDouble } from '@/platform/preferences.double';
+
+import { closeOverlays, settle, startScreens } from './testing/screenHarness';
+
+const SWITCH = 'یادآوری قبل از زمان خواب';
+const REFUSED = 'اجازه‌ی اعلان داده نشد. برای یادآوری، اعلان‌های سوروینل را در تنظیمات گوشی روشن کنید.';
+const stored = () => JSON.parse(preferencesDouble.values.get('pref.sleepReminders') ?? 'null');
+
+async function flip(label: string, value: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByLabelText(label), 'valueChange', value);
+  });
+  await settle();
+}
+
+async function answerDialog(text: 'ادامه' | 'حالا نه') {
+  expect(screen.getByText('اجازه‌ی نمایش اعلان')).toBeTruthy();
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+beforeEach(() => {
+  jest
+    .spyOn(BabyProfileRepository.prototype, 'list')
+    .mockResolvedValue(
+      ApiSuccess([{ id: 'p1', name: 'آریا', birthDate: new Date(Date.now() - 90 * 86_400_000) }]),
+    );
+  jest
+    .spyOn(AuthRepository.prototype, 'me')
+    .mockResolvedValue(ApiSuccess(new AuthUser('u1', '09123456789', AuthRole.user)));
+});
+afterEach(() => {
+  closeOverlays();
+  jest.restoreAllMocks();
+});
+
+describe('the reminders section', () => {
+  it('is off until turned on; on, after our explanation and the system’s yes, it offers the lead time and the best time', async () => {
+    await startScreens('/settings');
+    expect(screen.getByText('یادآورها')).toBeTruthy();
+    expect(screen.getByLabelText(SWITCH).props.value).toBe(false);
+    expect(screen.queryByText('چند دقیقه قبل؟')).toBeNull();
+
+    await flip(SWITCH, true);
+    await answerDialog('ادامه');
+    expect(notificationsDouble.state.asked).toBe(1);
+    expect(screen.getByLabelText(SWITCH).props.value).toBe(true);
+    expect(stored()).toEqual({ enabled: true, leadMinutes: 15, atBestTime: false });
+    expect(screen.getByRole('radio', { name: '۱۵ دقیقه' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    fireEvent.press(screen.getByRole('radio', { name: '۳۰ دقیقه' }));
+    await settle();
+    await flip('یادآوری دوم در بهترین زمان خواب', true);
+    expect(stored()).toEqual({ enabled: true, leadMinutes: 30, atBestTime: true });
+  });
+
+  it.each<[string, NotificationPermission, 'ادامه' | 'حالا نه', string | null, number]>([
+    ['the phone refuses the permission', 'denied', 'ادامه', REFUSED, 1],
+    ['the parent says not now', 'granted', 'حالا نه', null, 0],
+    [
+      'the browser cannot show notifications',
+      'unsupported',
+      'ادامه',
+      'این مرورگر نمی‌تواند اعلان نشان دهد.',
+      1,
+    ],
+  ])('when %s the switch stays off and nothing is stored', async (_, answer, reply, message, asked) => {
+    notificationsDouble.state.answer = answer;
+    await startScreens('/settings');
+    await flip(SWITCH, true);
+    await answerDialog(reply);
+    expect(notificationsDouble.state.asked).toBe(asked);
+    expect(screen.getByLabelText(SWITCH).props.value).toBe(false);
+    expect(preferencesDouble.values.has('pref.sleepReminders')).toBe(false);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+
+  it('with the permission already given, turns on without asking; off cancels what is pending', async () => {
+    notificationsDouble.state.permission = 'granted';
+    const app = await startScreens('/settings');
+    await flip(SWITCH, true);
+    expect(screen.queryByText('اجازه‌ی نمایش اعلان')).toBeNull();
+    expect(notificationsDouble.state.asked).toBe(0);
+    await act(() =>
+      sleepReminderScheduler(app.container).apply([
+        { kind: 'beforeWindow', at: new Date(Date.now() + 600_000), title: 't', body: 'b' },
+      ]),
+    );
+    expect(notificationsDouble.pending.size).toBe(1);
+    await flip(SWITCH, false);
+    expect(notificationsDouble.pending.size).toBe(0);
+    expect(stored()).toMatchObject({ enabled: false });
+  });
+
+  it('a permission taken back in the phone’s settings shows on the row', async () => {
+    preferencesDouble.values.set('pref.sleepReminders', JSON.stringify({ enabled: true, leadMinutes: 10 }));
+    notificationsDouble.state.permission = 'denied';
+    await startScreens('/settings');
+    expect(screen.getByLabelText(SWITCH).props.value).toBe(true);
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+  });
+
+  it('signing out forgets the reminder settings and cancels the pending reminders', async () => {
+    preferencesDouble.values.set('pref.sleepReminders', JSON.stringify({ enabled: true, leadMinutes: 10 }));
+    notificationsDouble.state.permission = 'granted';
+    const app = await startScreens('/settings');
+    await act(() =>
+      sleepReminderScheduler(app.container).apply([
+        { kind: 'beforeWindow', at: new Date(Date.now() + 600_000), title: 't', body: 'b' },
+        { kind: 'bestTime', at: new Date(Date.now() + 1_200_000), title: 't', body: 'b' },
+      ]),
+    );
+    expect(notificationsDouble.pending.size).toBe(2);
+    fireEvent.press(screen.getByText('خروج از حساب'));
+    await settle();
+    fireEvent.press(screen.getByText('خروج'));
+    await settle();
+    expect(app.pathname()).toBe('/landing');
+    expect(notificationsDouble.pending.size).toBe(0);
+    expect(preferencesDouble.values.has('pref.sleepReminders')).toBe(false);
+  });
+});

@@ -1,0 +1,251 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/container';
+import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import {
+  useReminderSettings,
+  useReminderSettingsNotifier,
+} from '@/features/reminders/data/reminderSettingsProvider';
+import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
+import {
+  defaultReminderSettings,
+  reminderLeadChoices,
+  type ReminderLeadMinutes,
+} from '@/features/reminders/domain/planSleepReminders';
+import { notifications } from '@/platform/notifications';
+import { toPersianDigits } from '@/shared/utils';
+import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
+import { BellIcon } from '@/shared/widgets/icons/BellIcon';
+import { TimerIcon } from '@/shared/widgets/icons/TimerIcon';
+import { showDialog } from '@/shared/widgets/overlay';
+import { AppText } from '@/shared/widgets/text';
+
+import { SettingsSection } from './SettingsSection';
+import { SettingsSwitchTile } from './SettingsSwitchTile';
+
+const inBrowser = Platform.OS === 'web';
+
+export const reminderTexts = {
+  section: 'یادآورها',
+  switch: 'یادآوری قبل از زمان خواب',
+  lead: 'چند دقیقه قبل؟',
+  bestTime: 'یادآوری دوم در بهترین زمان خواب',
+  browserOnly: 'مرورگر فقط تا وقتی این صفحه باز است یادآوری می‌کند.',
+  refused: inBrowser
+    ? 'اجازه‌ی اعلان داده نشد. برای یادآوری، اعلان‌های این سایت را در تنظیمات مرورگر روشن کنید.'
+    : 'اجازه‌ی اعلان داده نشد. برای یادآوری، اعلان‌های سوروینل را در تنظیمات گوشی روشن کنید.',
+  unsupported: 'این مرورگر نمی‌تواند اعلان نشان دهد.',
+  failed: 'تنظیم یادآوری ممکن نشد. دوباره امتحان کنید.',
+  askTitle: 'اجازه‌ی نمایش اعلان',
+  askText:
+    'برای اینکه چند دقیقه پیش از شروع پنجره‌ی خواب خبرتان کنیم، سوروینل باید بتواند اعلان نشان دهد. در پیام بعدی اجازه دهید.',
+  askYes: 'ادامه',
+  askNo: 'حالا نه',
+};
+
+/** Reminders: the switch, how long before the window, and a second reminder at the best time. */
+export function RemindersSection() {
+  const state = useReminderSettings();
+  const notifier = useReminderSettingsNotifier();
+  const container = useContainer();
+  const settings = state.status === 'value' ? state.value : defaultReminderSettings;
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Turned on earlier, but the permission has since been taken back in the system's settings.
+  useEffect(() => {
+    if (!settings.enabled) return;
+    let live = true;
+    void notifications.permission().then((permission) => {
+      if (live && permission !== 'granted') setProblem(reminderTexts.refused);
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings.enabled]);
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } catch {
+      if (mounted.current) setProblem(reminderTexts.failed);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const turnOn = async () => {
+    let permission = await notifications.permission();
+    if (permission === 'unsupported') {
+      setProblem(reminderTexts.unsupported);
+      return;
+    }
+    if (permission !== 'granted') {
+      if (!(await explainPermission())) return;
+      permission = await notifications.requestPermission();
+    }
+    if (!mounted.current) return;
+    if (permission !== 'granted') {
+      setProblem(permission === 'unsupported' ? reminderTexts.unsupported : reminderTexts.refused);
+      return;
+    }
+    setProblem(null);
+    await notifier.update({ enabled: true });
+  };
+
+  const turnOff = async () => {
+    setProblem(null);
+    await notifier.update({ enabled: false });
+    await sleepReminderScheduler(container).cancelAll();
+  };
+
+  const subtitle = problem ?? (inBrowser ? reminderTexts.browserOnly : null);
+  return (
+    <SettingsSection title={reminderTexts.section}>
+      <SettingsSwitchTile
+        icon={BellIcon}
+        title={reminderTexts.switch}
+        subtitle={subtitle}
+        subtitleIsProblem={problem !== null}
+        value={settings.enabled}
+        disabled={busy || state.status !== 'value'}
+        onValueChange={(on) => void run(on ? turnOn : turnOff)}
+      />
+      {settings.enabled ? (
+        <LeadTimeRow
+          value={settings.leadMinutes}
+          onPick={(leadMinutes) => void run(() => notifier.update({ leadMinutes }))}
+        />
+      ) : null}
+      {settings.enabled ? (
+        <SettingsSwitchTile
+          icon={BedtimeIcon}
+          title={reminderTexts.bestTime}
+          value={settings.atBestTime}
+          disabled={busy}
+          onValueChange={(atBestTime) => void run(() => notifier.update({ atBestTime }))}
+        />
+      ) : null}
+    </SettingsSection>
+  );
+}
+
+/** Asks first in our own words, so the system's dialog does not come out of the blue. */
+async function explainPermission(): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <PermissionDialog onAnswer={close} />);
+  return answer === true;
+}
+
+function PermissionDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.dialog}>
+      <AppText variant="headlineSmall" weight={700}>
+        {reminderTexts.askTitle}
+      </AppText>
+      <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.dialogText}>
+        {reminderTexts.askText}
+      </AppText>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.action}>
+          <AppText variant="labelLarge" color={theme.colors.onPrimaryContainer}>
+            {reminderTexts.askNo}
+          </AppText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
+          <AppText variant="labelLarge" color={theme.colors.onPrimaryContainer}>
+            {reminderTexts.askYes}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function LeadTimeRow({
+  value,
+  onPick,
+}: {
+  value: ReminderLeadMinutes;
+  onPick: (minutes: ReminderLeadMinutes) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.leadRow}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(BrandColors.violet, 0.1) }]}>
+        <TimerIcon size={20} color={BrandColors.violet} />
+      </View>
+      <View style={styles.leadBody}>
+        <AppText variant="titleSmall" color={theme.colors.onSurface}>
+          {reminderTexts.lead}
+        </AppText>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={reminderTexts.lead}>
+          {reminderLeadChoices.map((minutes) => {
+            const selected = minutes === value;
+            return (
+              <Pressable
+                key={minutes}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                onPress={() => onPick(minutes)}
+                style={[
+                  styles.chip,
+                  {
+                    backgroundColor: cssColor(
+                      selected
+                        ? theme.colors.primaryContainer
+                        : (theme.colors.surfaceContainerHighest ?? theme.colors.surface),
+                    ),
+                  },
+                ]}
+              >
+                <AppText
+                  variant="labelLarge"
+                  weight={selected ? 700 : 500}
+                  color={selected ? theme.colors.onPrimaryContainer : theme.colors.onSurface}
+                >
+                  {`${toPersianDigits(minutes)} دقیقه`}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { gap: 12 },
+  dialogText: { lineHeight: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  leadRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, gap: 12 },
+  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  leadBody: { flex: 1, gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minWidth: 64,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
