@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import fs from 'node:fs';
 
-import { SqliteStore } from './data/sqliteStore';
+import { openService } from './service/service';
+import { loadSettings } from './settings';
 import { expectFailure, signIn, startTestServer, type SignedIn, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -223,13 +224,13 @@ describe('envelope and headers', () => {
 
   it('answers a failure of its storage with a plain 500 envelope and no SQL or stack', async () => {
     const dataDir = server.dataDir + '-broken';
-    const store = new SqliteStore(`${dataDir}/db.sqlite`);
-    store.listProfiles = async () => {
+    const service = await openService(loadSettings({ SORVINEL_DATA_DIR: dataDir }));
+    service.listProfiles = async () => {
       throw Object.assign(new Error('SQLITE_ERROR: no such table: baby_profiles near "SELECT"'), {
         code: 'SQLITE_ERROR',
       });
     };
-    const broken = await startTestServer({}, { store, dataDir });
+    const broken = await startTestServer({}, { service, dataDir });
     const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
     try {
       const session = await signIn(broken, '09123333333');

@@ -3,11 +3,8 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { SqliteStore } from './data/sqliteStore';
-import type { Store } from './data/store';
 import { handleError } from './errorHandler';
 import { ApiError, failure, messages } from './errors';
-import { AddressLimiter } from './otp/addressLimiter';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerAuthRoutes } from './routes/auth';
@@ -18,6 +15,7 @@ import { registerSleepLogRoutes } from './routes/sleepLogs';
 import { validatorOptions } from './schema';
 import { resolveSecret } from './secret';
 import { TokenKit } from './security/tokens';
+import { openService, type Service } from './service/service';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -25,7 +23,7 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 /** Parts a test (or a future deployment) may replace. */
 export interface ServerOptions {
   sender?: OtpSender;
-  store?: Store;
+  service?: Service;
   /** Epoch milliseconds; tests move time forward without waiting. */
   now?: () => number;
 }
@@ -33,13 +31,12 @@ export interface ServerOptions {
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const tokens = new TokenKit(resolveSecret(settings.dataDir, settings.secret));
-  const store = options.store ?? new SqliteStore(settings.dbFile);
+  const service = options.service ?? (await openService(settings));
   const ctx: RouteContext = {
     settings,
-    store,
+    service,
     tokens,
     sender: options.sender ?? new DevOtpSender(settings.devCodes),
-    limiter: new AddressLimiter(settings.otpAddressLimit, settings.otpAddressWindowSec * 1000, now),
     now,
   };
 
@@ -55,7 +52,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     ajv: validatorOptions,
   });
   app.addHook('onClose', async () => {
-    await store.close();
+    await service.close();
   });
   // Closing: the listener stops and idle connections are dropped at once; a request that still comes in on
   // a kept-alive connection is refused, and every reply (those in flight too) ends its connection, so that

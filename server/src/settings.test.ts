@@ -19,6 +19,8 @@ describe('settings', () => {
       devCodes: false,
       otpTtlSec: 120,
       otpResendSec: 60,
+      databaseUrl: null,
+      databasePoolSize: 10,
       appVersion: { latestDirect: '1.0.0', minSupported: null, notes: null },
     });
     expect(settings.dbFile).toBe(path.join(settings.dataDir, 'sorvinel.db'));
@@ -30,6 +32,8 @@ describe('settings', () => {
       SORVINEL_PORT: '9000',
       SORVINEL_DATA_DIR: '/tmp/sorvinel-x',
       SORVINEL_DB_FILE: 'other.db',
+      SORVINEL_DATABASE_URL: 'postgres://sorvinel@db.test:5433/sorvinel',
+      SORVINEL_DATABASE_POOL_SIZE: '4',
       SORVINEL_CORS_ORIGINS: 'http://a.test, http://b.test/',
       SORVINEL_ACCESS_TTL_SEC: '60',
       SORVINEL_REFRESH_TTL_SEC: '3600',
@@ -48,6 +52,8 @@ describe('settings', () => {
       port: 9000,
       dataDir: '/tmp/sorvinel-x',
       dbFile: '/tmp/sorvinel-x/other.db',
+      databaseUrl: 'postgres://sorvinel@db.test:5433/sorvinel',
+      databasePoolSize: 4,
       corsOrigins: ['http://a.test', 'http://b.test'],
       accessTtlSec: 60,
       refreshTtlSec: 3600,
@@ -68,6 +74,9 @@ describe('settings', () => {
     ['SORVINEL_ACCESS_TTL_SEC', '1.5'],
     ['SORVINEL_DEV_CODES', 'maybe'],
     ['SORVINEL_SECRET', 'too-short-secret'],
+    // The address may carry a password: it is not repeated either.
+    ['SORVINEL_DATABASE_URL', 'mysql://u:too-short-secret@db.test/x'],
+    ['SORVINEL_DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s and names the variable', (name, value) => {
     let error: unknown;
     try {

@@ -6,6 +6,10 @@ export interface Settings {
   port: number;
   dataDir: string;
   dbFile: string;
+  /** A postgres:// address selects PostgreSQL; null keeps the embedded SQLite file dbFile. */
+  databaseUrl: string | null;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   corsOrigins: string[];
   accessTtlSec: number;
   refreshTtlSec: number;
@@ -41,11 +45,17 @@ export function loadSettings(env: Env = process.env): Settings {
   if (secret !== null && secret.length < MIN_SECRET_LENGTH) {
     throw new SettingsError(`SORVINEL_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
+  const databaseUrl = text(env, 'SORVINEL_DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
+    throw new SettingsError('SORVINEL_DATABASE_URL must be a postgres:// address');
+  }
   return {
     host: text(env, 'SORVINEL_HOST') ?? '127.0.0.1',
     port: integer(env, 'SORVINEL_PORT', 8787, 0, 65535),
     dataDir,
     dbFile: path.resolve(dataDir, text(env, 'SORVINEL_DB_FILE') ?? 'sorvinel.db'),
+    databaseUrl,
+    databasePoolSize: integer(env, 'SORVINEL_DATABASE_POOL_SIZE', 10, 1, 1000),
     corsOrigins: list(env, 'SORVINEL_CORS_ORIGINS') ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
     accessTtlSec: integer(env, 'SORVINEL_ACCESS_TTL_SEC', 15 * 60, 1, 24 * 3600),
     refreshTtlSec: integer(env, 'SORVINEL_REFRESH_TTL_SEC', 30 * 24 * 3600, 60, 365 * 24 * 3600),

@@ -59,7 +59,7 @@ export function registerAppInfoRoutes(app: FastifyInstance, ctx: RouteContext): 
       appVersion: event.appVersion ?? null,
       platform: event.platform ?? null,
     }));
-    const accepted = await ctx.store.addEvents(currentUser(request).id, events, ctx.now());
+    const accepted = await ctx.service.addEvents(currentUser(request).id, events, ctx.now());
     return success({ accepted });
   });
 }

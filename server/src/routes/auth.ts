@@ -20,7 +20,7 @@ function tooMany(code: string, message: string, waitMs: number): ApiError {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { settings, store, tokens } = ctx;
+  const { settings, service, tokens } = ctx;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   function issueAccessToken(userId: string, sessionId: string): string {
@@ -42,29 +42,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   };
   api.post('/auth/send-otp', { schema: sendSchema }, async (request) => {
     const { phone } = request.body;
-    const addressWait = ctx.limiter.waitFor(request.ip);
-    if (addressWait > 0) throw tooMany('otp_address_limited', messages.otpAddressLimited, addressWait);
-
     const code = newOneTimeCode();
     const now = ctx.now();
-    const saved = await store.saveOtp({
+    const saved = await service.saveOtp({
       phone,
+      address: request.ip,
       codeHash: tokens.hashCode(phone, code),
       expiresAt: now + settings.otpTtlSec * 1000,
       now,
       resendGapMs: settings.otpResendSec * 1000,
     });
+    if (saved.kind === 'address_limited') {
+      throw tooMany('otp_address_limited', messages.otpAddressLimited, saved.retryAfterMs);
+    }
     if (saved.kind === 'too_soon') {
       const seconds = Math.max(1, Math.ceil(saved.retryAfterMs / 1000));
       throw tooMany('otp_resend_wait', messages.otpResendWait(seconds), saved.retryAfterMs);
     }
-    ctx.limiter.record(request.ip);
 
     let delivery: OtpDelivery;
     try {
       delivery = await ctx.sender.deliver(phone, code);
     } catch {
-      await store.dropOtp(phone);
+      await service.dropOtp(phone);
       throw new ApiError(503, 'otp_send_failed', messages.otpSendFailed);
     }
     const devCode = settings.devCodes ? delivery.devCode : undefined;
@@ -79,7 +79,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   api.post('/auth/verify-otp', { schema: verifySchema }, async (request) => {
     const { phone, code } = request.body;
     const now = ctx.now();
-    const check = await store.checkOtp({
+    const check = await service.checkOtp({
       phone,
       codeHash: tokens.hashCode(phone, code),
       now,
@@ -100,7 +100,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
         break;
     }
     const refreshToken = newRefreshToken();
-    const { user, sessionId } = await store.signIn({
+    const { user, sessionId } = await service.signIn({
       phone,
       refreshHash: hashRefreshToken(refreshToken),
       refreshExpiresAt: now + settings.refreshTtlSec * 1000,
@@ -122,7 +122,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const presented = request.body.refreshToken;
     const refreshToken = newRefreshToken();
     const now = ctx.now();
-    const result = await store.rotateRefresh({
+    const result = await service.rotateRefresh({
       oldHash: hashRefreshToken(presented),
       newHash: hashRefreshToken(refreshToken),
       newExpiresAt: now + settings.refreshTtlSec * 1000,

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Store, UserRecord } from '../data/store';
+import type { UserRecord } from '../data/store';
 import { ApiError, messages } from '../errors';
-import type { AddressLimiter } from '../otp/addressLimiter';
 import type { OtpSender } from '../otp/sender';
 import type { TokenKit } from '../security/tokens';
+import type { Service } from '../service/service';
 import type { Settings } from '../settings';
 
 declare module 'fastify' {
@@ -17,10 +17,9 @@ declare module 'fastify' {
 /** What the routes share; built once per server. */
 export interface RouteContext {
   settings: Settings;
-  store: Store;
+  service: Service;
   tokens: TokenKit;
   sender: OtpSender;
-  limiter: AddressLimiter;
   now: () => number;
 }
 
@@ -44,7 +43,7 @@ export function authenticator(ctx: RouteContext) {
         ? unauthorized('token_expired', messages.tokenExpired)
         : unauthorized('unauthorized', messages.unauthorized);
     }
-    const user = await ctx.store.activeSessionUser(check.claims.sid, check.claims.sub);
+    const user = await ctx.service.activeSessionUser(check.claims.sid, check.claims.sub);
     if (!user) throw unauthorized('unauthorized', messages.unauthorized);
     request.account = user;
   };

@@ -27,7 +27,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     response: replies({ 200: envelope(Type.Object({ profiles: Type.Array(Profile) })) }),
   };
   api.get('/baby-profiles', { schema: listSchema, preHandler: authenticate }, async (request) => {
-    const profiles = await ctx.store.listProfiles(currentUser(request).id);
+    const profiles = await ctx.service.listProfiles(currentUser(request).id);
     return success({ profiles: profiles.map(profileJson) });
   });
 
@@ -50,7 +50,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
       lastWakeAt === null
         ? null
         : { clientId: randomUUID(), startAt: lastWakeAt - ASSUMED_SLEEP_MS, endAt: lastWakeAt };
-    const profile = await ctx.store.createProfile({
+    const profile = await ctx.service.createProfile({
       userId: currentUser(request).id,
       name: body.name.trim(),
       birthDate: epochOf(body.birthDate),
@@ -71,7 +71,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   };
   api.patch('/baby-profiles/:id', { schema: changeSchema, preHandler: authenticate }, async (request) => {
     const { name, birthDate } = request.body;
-    const profile = await ctx.store.updateProfile({
+    const profile = await ctx.service.updateProfile({
       userId: currentUser(request).id,
       profileId: request.params.id,
       name: name?.trim(),

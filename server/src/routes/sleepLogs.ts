@@ -21,7 +21,7 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     response: replies({ 200: envelope(Type.Object({ logs: Type.Array(SleepLog) })) }),
   };
   api.get('/sleep-logs', { schema: listSchema, preHandler: authenticate }, async (request) => {
-    const logs = await ctx.store.listSleepLogs(currentUser(request).id, request.query.babyProfileId);
+    const logs = await ctx.service.listSleepLogs(currentUser(request).id, request.query.babyProfileId);
     if (!logs) throw profileNotFound();
     return success({ logs: logs.map(sleepLogJson) });
   });
@@ -44,7 +44,7 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     if (endAt !== null && endAt < startAt)
       throw new ApiError(400, 'end_before_start', messages.endBeforeStart);
 
-    const result = await ctx.store.writeSleepLog({
+    const result = await ctx.service.writeSleepLog({
       userId: currentUser(request).id,
       profileId: body.babyProfileId,
       clientId: body.clientId,

@@ -1,0 +1,288 @@
+// Every statement the service runs, written once for both engines with `?` placeholders and bound
+// parameters only. `{lock}` becomes FOR UPDATE on PostgreSQL (row locks taken by a read-then-write) and
+// nothing on SQLite, where a write transaction already holds the whole database. `{seq}` is the column
+// that keeps insertion order: SQLite's rowid, PostgreSQL's identity column.
+
+export type Param = string | number | null;
+
+export type EngineName = 'sqlite' | 'postgres';
+
+interface StatementText {
+  sqlite: string;
+  postgres: string;
+}
+
+const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at, updated_at';
+const LOG_COLUMNS = 'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at';
+const USER_COLUMNS = 'id, phone, role, name, created_at';
+
+const COMMON = {
+  userByPhone: `SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`,
+  userById: `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`,
+  insertUserIfAbsent: `INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'USER', ?) ON CONFLICT (phone) DO NOTHING`,
+
+  lockOtp: 'SELECT code_hash, expires_at, attempts, used, sent_at FROM otp_codes WHERE phone = ?{lock}',
+  insertOtpIfAbsent: `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts, used, sent_at)
+    VALUES (?, ?, ?, 0, 0, ?) ON CONFLICT (phone) DO NOTHING`,
+  replaceOtp:
+    'UPDATE otp_codes SET code_hash = ?, expires_at = ?, attempts = 0, used = 0, sent_at = ? WHERE phone = ?',
+  setOtpAttempts: 'UPDATE otp_codes SET attempts = ? WHERE phone = ?',
+  useOtp: 'UPDATE otp_codes SET used = 1 WHERE phone = ?',
+  deleteOtp: 'DELETE FROM otp_codes WHERE phone = ?',
+
+  addressHitsSince: 'SELECT sent_at FROM otp_address_hits WHERE address = ? AND sent_at > ? ORDER BY sent_at',
+  addAddressHit: 'INSERT INTO otp_address_hits (address, sent_at) VALUES (?, ?)',
+  forgetAddressHits: 'DELETE FROM otp_address_hits WHERE address = ? AND sent_at <= ?',
+  forgetAllAddressHits: 'DELETE FROM otp_address_hits WHERE sent_at <= ?',
+
+  insertSession: 'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)',
+  revokeSession: 'UPDATE sessions SET revoked_at = ? WHERE id = ?',
+  insertRefresh:
+    'INSERT INTO refresh_tokens (token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  lockRefresh: `SELECT t.session_id, s.user_id, t.expires_at, t.rotated_at, s.revoked_at
+    FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.token_hash = ?{lock}`,
+  markRefreshRotated: 'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?',
+  activeSessionUser: `SELECT u.id, u.phone, u.role, u.name, u.created_at
+    FROM sessions s JOIN users u ON u.id = s.user_id
+    WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
+
+  profilesOf: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE user_id = ? ORDER BY created_at, {seq}`,
+  profile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?`,
+  lockProfile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?{lock}`,
+  insertProfile: `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${PROFILE_COLUMNS}`,
+  updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ?
+    RETURNING ${PROFILE_COLUMNS}`,
+
+  logsOf: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? ORDER BY start_at, created_at, {seq}`,
+  lockLogByClientId: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE client_id = ?{lock}`,
+  insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS}) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)
+    ON CONFLICT (client_id) DO NOTHING RETURNING ${LOG_COLUMNS}`,
+  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, updated_at = ? WHERE id = ? RETURNING ${LOG_COLUMNS}`,
+
+  insertEvent:
+    'INSERT INTO events (user_id, name, store, app_version, platform, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+} as const;
+
+/** Statements whose text differs by engine beyond the two markers. */
+const SPECIFIC = {
+  // Serialises the sends of one client address across processes; a hash collision only makes two
+  // addresses wait for each other.
+  lockAddress: {
+    // The write transaction already holds the database; the parameter is only bound.
+    sqlite: 'SELECT ? IS NOT NULL AS locked',
+    postgres: 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))::text AS locked',
+  },
+} as const satisfies Record<string, StatementText>;
+
+export type StatementName = keyof typeof COMMON | keyof typeof SPECIFIC;
+
+/** The text of every statement for one engine. */
+export function statementsFor(engine: EngineName): Record<StatementName, string> {
+  const out = {} as Record<StatementName, string>;
+  for (const [name, text] of Object.entries(COMMON)) {
+    out[name as StatementName] = text
+      .replaceAll('{lock}', engine === 'postgres' ? ' FOR UPDATE' : '')
+      .replaceAll('{seq}', engine === 'postgres' ? 'seq' : 'rowid');
+  }
+  for (const [name, text] of Object.entries(SPECIFIC)) out[name as StatementName] = text[engine];
+  if (engine === 'postgres') {
+    for (const name of Object.keys(out) as StatementName[]) {
+      let n = 0;
+      out[name] = out[name].replace(/\?/g, () => `$${++n}`);
+    }
+  }
+  return out;
+}
+
+/** How an engine runs one named statement. */
+export interface Sql {
+  rows<R>(name: StatementName, params: readonly Param[]): Promise<R[]>;
+  /** Rows changed. */
+  run(name: StatementName, params: readonly Param[]): Promise<number>;
+}
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  role: string;
+  name: string | null;
+  created_at: number;
+}
+
+export interface ProfileRow {
+  id: string;
+  user_id: string;
+  name: string;
+  birth_date: number;
+  last_wake_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SleepLogRow {
+  id: string;
+  client_id: string;
+  profile_id: string;
+  start_at: number;
+  end_at: number | null;
+  note: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface OtpRow {
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used: number;
+  sent_at: number;
+}
+
+export interface RefreshRow {
+  session_id: string;
+  user_id: string;
+  expires_at: number;
+  rotated_at: number | null;
+  revoked_at: number | null;
+}
+
+/**
+ * Typed access to the statements, the same for both engines. Methods named lock… take a row lock on
+ * PostgreSQL; call them inside a transaction before deciding on what they return.
+ */
+export class Queries {
+  constructor(private readonly sql: Sql) {}
+
+  private async one<R>(name: StatementName, params: readonly Param[]): Promise<R | undefined> {
+    return (await this.sql.rows<R>(name, params))[0];
+  }
+
+  userByPhone(phone: string) {
+    return this.one<UserRow>('userByPhone', [phone]);
+  }
+  userById(id: string) {
+    return this.one<UserRow>('userById', [id]);
+  }
+  insertUserIfAbsent(id: string, phone: string, now: number) {
+    return this.sql.run('insertUserIfAbsent', [id, phone, now]);
+  }
+
+  lockOtp(phone: string) {
+    return this.one<OtpRow>('lockOtp', [phone]);
+  }
+  /** 0 when a row for the number already exists (another writer may just have made it). */
+  insertOtpIfAbsent(phone: string, codeHash: string, expiresAt: number, now: number) {
+    return this.sql.run('insertOtpIfAbsent', [phone, codeHash, expiresAt, now]);
+  }
+  replaceOtp(phone: string, codeHash: string, expiresAt: number, now: number) {
+    return this.sql.run('replaceOtp', [codeHash, expiresAt, now, phone]);
+  }
+  setOtpAttempts(phone: string, attempts: number) {
+    return this.sql.run('setOtpAttempts', [attempts, phone]);
+  }
+  useOtp(phone: string) {
+    return this.sql.run('useOtp', [phone]);
+  }
+  deleteOtp(phone: string) {
+    return this.sql.run('deleteOtp', [phone]);
+  }
+
+  async lockAddress(address: string): Promise<void> {
+    await this.sql.rows('lockAddress', [address]);
+  }
+  async addressHitsSince(address: string, since: number): Promise<number[]> {
+    const rows = await this.sql.rows<{ sent_at: number }>('addressHitsSince', [address, since]);
+    return rows.map((row) => row.sent_at);
+  }
+  addAddressHit(address: string, at: number) {
+    return this.sql.run('addAddressHit', [address, at]);
+  }
+  forgetAddressHits(address: string, upTo: number) {
+    return this.sql.run('forgetAddressHits', [address, upTo]);
+  }
+  forgetAllAddressHits(upTo: number) {
+    return this.sql.run('forgetAllAddressHits', [upTo]);
+  }
+
+  insertSession(id: string, userId: string, now: number) {
+    return this.sql.run('insertSession', [id, userId, now]);
+  }
+  revokeSession(id: string, now: number) {
+    return this.sql.run('revokeSession', [now, id]);
+  }
+  insertRefresh(hash: string, sessionId: string, expiresAt: number, now: number) {
+    return this.sql.run('insertRefresh', [hash, sessionId, expiresAt, now]);
+  }
+  lockRefresh(hash: string) {
+    return this.one<RefreshRow>('lockRefresh', [hash]);
+  }
+  markRefreshRotated(hash: string, now: number) {
+    return this.sql.run('markRefreshRotated', [now, hash]);
+  }
+  activeSessionUser(sessionId: string, userId: string) {
+    return this.one<UserRow>('activeSessionUser', [sessionId, userId]);
+  }
+
+  profilesOf(userId: string) {
+    return this.sql.rows<ProfileRow>('profilesOf', [userId]);
+  }
+  profile(userId: string, profileId: string) {
+    return this.one<ProfileRow>('profile', [profileId, userId]);
+  }
+  lockProfile(userId: string, profileId: string) {
+    return this.one<ProfileRow>('lockProfile', [profileId, userId]);
+  }
+  async insertProfile(row: ProfileRow): Promise<ProfileRow> {
+    const params = [
+      row.id,
+      row.user_id,
+      row.name,
+      row.birth_date,
+      row.last_wake_at,
+      row.created_at,
+      row.updated_at,
+    ];
+    return (await this.one<ProfileRow>('insertProfile', params)) as ProfileRow;
+  }
+  async updateProfile(id: string, name: string, birthDate: number, updatedAt: number): Promise<ProfileRow> {
+    return (await this.one<ProfileRow>('updateProfile', [name, birthDate, updatedAt, id])) as ProfileRow;
+  }
+
+  logsOf(profileId: string) {
+    return this.sql.rows<SleepLogRow>('logsOf', [profileId]);
+  }
+  lockLogByClientId(clientId: string) {
+    return this.one<SleepLogRow>('lockLogByClientId', [clientId]);
+  }
+  /** undefined when a log with the client id already exists (another writer may just have made it). */
+  insertLogIfAbsent(row: Omit<SleepLogRow, 'note'>) {
+    return this.one<SleepLogRow>('insertLogIfAbsent', [
+      row.id,
+      row.client_id,
+      row.profile_id,
+      row.start_at,
+      row.end_at,
+      row.created_at,
+      row.updated_at,
+    ]);
+  }
+  async updateLog(
+    id: string,
+    startAt: number,
+    endAt: number | null,
+    updatedAt: number,
+  ): Promise<SleepLogRow> {
+    return (await this.one<SleepLogRow>('updateLog', [startAt, endAt, updatedAt, id])) as SleepLogRow;
+  }
+
+  insertEvent(
+    userId: string,
+    name: string,
+    store: string | null,
+    appVersion: string | null,
+    platform: string | null,
+    now: number,
+  ) {
+    return this.sql.run('insertEvent', [userId, name, store, appVersion, platform, now]);
+  }
+}

@@ -1,0 +1,182 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Database as ServiceDatabase } from './database';
+import { Queries, statementsFor, type Param, type Sql, type StatementName } from './queries';
+import { MIGRATIONS } from './schema';
+
+/** Writes committed together at most; more wait for the next commit. */
+const MAX_GROUP = 512;
+
+interface Pending {
+  work: (q: Queries) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** Statements prepared once per connection, on first use. */
+class PreparedSql implements Sql {
+  private readonly prepared = new Map<StatementName, Database.Statement>();
+  private readonly texts = statementsFor('sqlite');
+
+  constructor(private readonly db: Database.Database) {}
+
+  private statement(name: StatementName): Database.Statement {
+    let statement = this.prepared.get(name);
+    if (!statement) {
+      statement = this.db.prepare(this.texts[name]);
+      this.prepared.set(name, statement);
+    }
+    return statement;
+  }
+
+  async rows<R>(name: StatementName, params: readonly Param[]): Promise<R[]> {
+    return this.statement(name).all(...params) as R[];
+  }
+
+  async run(name: StatementName, params: readonly Param[]): Promise<number> {
+    const statement = this.statement(name);
+    return statement.reader ? statement.all(...params).length : statement.run(...params).changes;
+  }
+}
+
+/**
+ * The embedded engine: one file, one writing connection and one reading one.
+ *
+ * Writes are committed in groups. Every transaction asked for while a commit is under way (or in the same
+ * turn of the event loop) joins the next group: one BEGIN, each transaction in its own SAVEPOINT (so a
+ * transaction that throws is undone alone), one COMMIT, and only then is each answered. With
+ * synchronous=FULL the commit is one fsync for the whole group instead of one per write, and an answered
+ * write still survives a power cut. Reads go to the second connection, which sees only committed data,
+ * never a group in the making.
+ */
+export class SqliteDatabase implements ServiceDatabase {
+  readonly engine = 'sqlite' as const;
+  private readonly writer: Database.Database;
+  private readonly reader: Database.Database;
+  private readonly writes: Queries;
+  private readonly reads: Queries;
+  private readonly control: Record<
+    'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'undo',
+    Database.Statement
+  >;
+  private queue: Pending[] = [];
+  private flushing = false;
+  private closed = false;
+
+  constructor(file: string) {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    this.writer = new Database(file);
+    // WAL for reads beside the writer; FULL so that an acknowledged write survives even a power cut.
+    this.writer.pragma('journal_mode = WAL');
+    this.writer.pragma('synchronous = FULL');
+    this.writer.pragma('foreign_keys = ON');
+    this.writer.pragma('busy_timeout = 5000');
+    migrate(this.writer);
+    this.reader = new Database(file);
+    this.reader.pragma('query_only = ON');
+    this.reader.pragma('busy_timeout = 5000');
+    this.writes = new Queries(new PreparedSql(this.writer));
+    this.reads = new Queries(new PreparedSql(this.reader));
+    this.control = {
+      begin: this.writer.prepare('BEGIN IMMEDIATE'),
+      commit: this.writer.prepare('COMMIT'),
+      rollback: this.writer.prepare('ROLLBACK'),
+      savepoint: this.writer.prepare('SAVEPOINT one_write'),
+      release: this.writer.prepare('RELEASE one_write'),
+      undo: this.writer.prepare('ROLLBACK TO one_write'),
+    };
+  }
+
+  transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('the database is closed'));
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.flushing) {
+        this.flushing = true;
+        // Whatever else arrives in this turn of the event loop joins the same commit.
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  async read<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+    if (this.closed) throw new Error('the database is closed');
+    return work(this.reads);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    while (this.flushing) await new Promise((resolve) => setImmediate(resolve));
+    this.reader.close();
+    // Fold the WAL back into the main file so the data folder holds one self-contained file.
+    this.writer.pragma('wal_checkpoint(TRUNCATE)');
+    this.writer.close();
+  }
+
+  private async flush(): Promise<void> {
+    try {
+      while (this.queue.length > 0) {
+        const group = this.queue.splice(0, MAX_GROUP);
+        await this.commitGroup(group);
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  private async commitGroup(group: Pending[]): Promise<void> {
+    try {
+      this.control.begin.run();
+    } catch (error) {
+      for (const pending of group) pending.reject(error);
+      return;
+    }
+    const outcomes: Outcome[] = [];
+    for (const [index, pending] of group.entries()) {
+      this.control.savepoint.run();
+      try {
+        const value = await pending.work(this.writes);
+        this.control.release.run();
+        outcomes.push({ ok: true, value });
+      } catch (error) {
+        if (!this.writer.inTransaction) {
+          // SQLite gave the whole transaction up (a full disk, say): nothing of this group is kept.
+          // What had not run yet goes to the next group.
+          for (const done of group.slice(0, index + 1)) done.reject(error);
+          this.queue.unshift(...group.slice(index + 1));
+          return;
+        }
+        this.control.undo.run();
+        this.control.release.run();
+        outcomes.push({ ok: false, error });
+      }
+    }
+    try {
+      this.control.commit.run();
+    } catch (error) {
+      if (this.writer.inTransaction) this.control.rollback.run();
+      for (const pending of group) pending.reject(error);
+      return;
+    }
+    outcomes.forEach((outcome, index) => {
+      if (outcome.ok) group[index].resolve(outcome.value);
+      else group[index].reject(outcome.error);
+    });
+  }
+}
+
+/** Brings a file of any earlier version up to date; user_version counts the steps applied. */
+function migrate(db: Database.Database): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  MIGRATIONS.slice(current).forEach((migration, index) => {
+    db.transaction(() => {
+      db.exec(migration.sqlite);
+      db.pragma(`user_version = ${current + index + 1}`);
+    })();
+  });
+}
