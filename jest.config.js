@@ -9,6 +9,36 @@ const expoPreset = require('jest-expo/jest-preset');
 // yaml comes with the service, which app tests start too (in its browser build there).
 const esmPackages = ['jotai', 'vazirmatn', 'yaml'];
 
+// The service's suites that depend on the database run a second time against PostgreSQL (a throwaway
+// cluster started by scripts/with-postgres.ts, or the server in SORVINEL_TEST_DATABASE_URL).
+const serverProject = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+const postgresSuites = [
+  '<rootDir>/server/src/app.test.ts',
+  '<rootDir>/server/src/main.test.ts',
+  '<rootDir>/server/src/routes/**/*.test.ts',
+  '<rootDir>/server/src/data/**/*.test.ts',
+  '<rootDir>/server/test/**/*.test.ts',
+];
+const postgresProjects = [];
+if (process.env.SORVINEL_TEST_DATABASE_URL) {
+  postgresProjects.push({
+    ...serverProject,
+    displayName: 'server:postgres',
+    testMatch: postgresSuites,
+    setupFiles: ['<rootDir>/server/test/onPostgres.ts'],
+  });
+} else {
+  process.stderr.write(
+    `PostgreSQL suites skipped: ${
+      process.env.SORVINEL_TEST_POSTGRES_UNAVAILABLE ??
+      'SORVINEL_TEST_DATABASE_URL is unset (npm run test:unit starts a throwaway cluster)'
+    }\n`,
+  );
+}
+
 module.exports = {
   // A clean checkout has no transform cache: the first render of a screen can take seconds there.
   testTimeout: 30_000,
@@ -33,11 +63,7 @@ module.exports = {
         p.replace('node_modules/(?!', `node_modules/(?!${esmPackages.join('|')}|`),
       ),
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-    },
+    { ...serverProject, displayName: 'server', testMatch: ['<rootDir>/server/**/*.test.ts'] },
+    ...postgresProjects,
   ],
 };

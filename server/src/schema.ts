@@ -29,9 +29,12 @@ interface TextRule {
 
 type TextProblem = 'invalid' | 'empty' | 'tooLong';
 
-/** An unpaired surrogate cannot be stored as UTF-8: SQLite would keep replacement characters instead. */
+/**
+ * Text no engine keeps as sent is invalid: an unpaired surrogate cannot be stored as UTF-8 (SQLite would
+ * keep replacement characters instead), and PostgreSQL text cannot hold U+0000.
+ */
 function textProblem(rule: TextRule, raw: string): TextProblem | null {
-  if (!raw.isWellFormed()) return 'invalid';
+  if (!raw.isWellFormed() || raw.includes('\u0000')) return 'invalid';
   const value = rule.trim ? raw.trim() : raw;
   if (value.length === 0) return 'empty';
   if (rule.max !== undefined && value.length > rule.max) return 'tooLong';

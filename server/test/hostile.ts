@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import http from 'node:http';
+import path from 'node:path';
+import pg from 'pg';
 
 // Building blocks of the reliability suite: what a hostile client sends, how it is sent byte for byte,
-// and a full copy of the stored data to compare before and after a request.
+// and a full copy of the stored data (in SQLite or PostgreSQL) to compare before and after a request.
 
 // ---------------------------------------------------------------------------------------------------
 // Stored data
@@ -24,12 +26,23 @@ type Table = (typeof TABLES)[number];
  * for (or guess at) a code for any number.
  */
 const OWNED: Record<Exclude<Table, 'otp_codes'>, string> = {
-  users: 'id = @user',
-  sessions: 'user_id = @user',
-  refresh_tokens: 'session_id IN (SELECT id FROM sessions WHERE user_id = @user)',
-  baby_profiles: 'user_id = @user',
-  sleep_logs: 'profile_id IN (SELECT id FROM baby_profiles WHERE user_id = @user)',
-  events: 'user_id = @user',
+  users: 'id = :user',
+  sessions: 'user_id = :user',
+  refresh_tokens: 'session_id IN (SELECT id FROM sessions WHERE user_id = :user)',
+  baby_profiles: 'user_id = :user',
+  sleep_logs: 'profile_id IN (SELECT id FROM baby_profiles WHERE user_id = :user)',
+  events: 'user_id = :user',
+};
+
+/** What orders a table's rows the same way in every copy. */
+const KEY: Record<Table, string> = {
+  users: 'id',
+  otp_codes: 'phone',
+  sessions: 'id',
+  refresh_tokens: 'token_hash',
+  baby_profiles: 'id',
+  sleep_logs: 'id',
+  events: 'id',
 };
 
 /** Every stored row as text, table by table, plus the rows of the two accounts a request may touch. */
@@ -42,10 +55,28 @@ export interface Snapshot {
 }
 
 /**
- * A second, read-only connection: it sees every committed write of the service and can change nothing.
- * Rows are turned into JSON inside SQLite, so a full copy before and after each request stays cheap.
+ * A second connection to the service's database that only reads: it sees every committed write of the
+ * service. Rows are turned into JSON inside the database, so a full copy before and after each request
+ * stays cheap.
  */
-export class StoredData {
+export interface StoredData {
+  snapshot(actorId: string, otherId: string): Promise<Snapshot>;
+  /** Plain rows of one table in the order they were written, for checks that look inside them. */
+  rows(table: Table): Promise<Record<string, unknown>[]>;
+  close(): Promise<void>;
+}
+
+/** The copy-reader for a running test service, on whichever engine it uses. */
+export async function openStoredData(server: {
+  dataDir: string;
+  databaseUrl: string | null;
+}): Promise<StoredData> {
+  return server.databaseUrl === null
+    ? new SqliteStoredData(path.join(server.dataDir, 'sorvinel.db'))
+    : PostgresStoredData.open(server.databaseUrl);
+}
+
+class SqliteStoredData implements StoredData {
   private readonly db: Database.Database;
   private readonly whole: Database.Statement;
   private readonly owned: Database.Statement;
@@ -57,7 +88,7 @@ export class StoredData {
       const columns = (this.db.pragma(`table_info(${table})`) as { name: string }[])
         .map((column) => column.name)
         .filter((name) => !except.includes(name));
-      return `(SELECT json_group_array(json_array(${columns.join(', ')})) FROM (SELECT * FROM ${table} WHERE ${where} ORDER BY rowid))`;
+      return `(SELECT json_group_array(json_array(${columns.join(', ')})) FROM (SELECT * FROM ${table} WHERE ${where.replaceAll(':user', '@user')} ORDER BY ${KEY[table]}))`;
     };
     this.whole = this.db.prepare(`SELECT ${TABLES.map((t) => `${rows(t)} AS ${t}`).join(', ')}`);
     const ownedRows = Object.entries(OWNED).map(([table, where]) => rows(table as Table, where));
@@ -65,7 +96,7 @@ export class StoredData {
     this.codes = this.db.prepare(`SELECT ${rows('otp_codes', '1', ['attempts'])}`).pluck();
   }
 
-  snapshot(actorId: string, otherId: string): Snapshot {
+  async snapshot(actorId: string, otherId: string): Promise<Snapshot> {
     return this.db.transaction(() => ({
       tables: this.whole.get() as Record<Table, string>,
       codesWithoutTries: this.codes.get() as string,
@@ -74,13 +105,63 @@ export class StoredData {
     }))();
   }
 
-  /** Plain rows of one table, for checks that look inside them. */
-  rows(table: Table): Record<string, unknown>[] {
+  async rows(table: Table): Promise<Record<string, unknown>[]> {
     return this.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.db.close();
+  }
+}
+
+class PostgresStoredData implements StoredData {
+  private constructor(
+    private readonly client: pg.Client,
+    private readonly all: string,
+  ) {}
+
+  static async open(url: string): Promise<PostgresStoredData> {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const { rows: columns } = await client.query<{ table_name: Table; column_name: string }>(
+      `SELECT table_name, column_name FROM information_schema.columns
+       WHERE table_schema = 'public' ORDER BY table_name, ordinal_position`,
+    );
+    const rows = (table: Table, where = 'true', except: string[] = []) => {
+      const names = columns
+        .filter((column) => column.table_name === table && !except.includes(column.column_name))
+        .map((column) => column.column_name);
+      return `(SELECT coalesce(json_agg(json_build_array(${names.join(', ')}) ORDER BY ${KEY[table]}), '[]')::text
+        FROM ${table} WHERE ${where})`;
+    };
+    const owned = (user: string) =>
+      `json_build_array(${Object.entries(OWNED)
+        .map(([table, where]) => rows(table as Table, where.replaceAll(':user', user)))
+        .join(', ')})::text`;
+    // One statement, so one snapshot of the database for all of it, like the SQLite read transaction.
+    const all = `SELECT ${TABLES.map((t) => `${rows(t)} AS ${t}`).join(', ')},
+      ${rows('otp_codes', 'true', ['attempts'])} AS codes_without_tries,
+      ${owned('$1')} AS actor, ${owned('$2')} AS other`;
+    return new PostgresStoredData(client, all);
+  }
+
+  async snapshot(actorId: string, otherId: string): Promise<Snapshot> {
+    const { rows } = await this.client.query({
+      name: 'snapshot',
+      text: this.all,
+      values: [actorId, otherId],
+    });
+    const { codes_without_tries, actor, other, ...tables } = rows[0];
+    return { tables, codesWithoutTries: codes_without_tries, actor, other };
+  }
+
+  async rows(table: Table): Promise<Record<string, unknown>[]> {
+    const order = table === 'baby_profiles' || table === 'sleep_logs' ? 'seq' : KEY[table];
+    return (await this.client.query(`SELECT * FROM ${table} ORDER BY ${order}`)).rows;
+  }
+
+  async close(): Promise<void> {
+    await this.client.end();
   }
 }
 

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { signIn, startTestServer, type SignedIn, type TestServer } from '../src/testing/harness';
 import {
@@ -14,16 +13,17 @@ import {
   sqlLike,
   changedTables,
   send,
-  StoredData,
+  openStoredData,
   textMutation,
   unicodeEdge,
   validInstant,
   type RawReply,
   type RawRequest,
   type Snapshot,
+  type StoredData,
 } from './hostile';
 
-// Hostile traffic against a real service over its own SQLite file. Whatever arrives, the reply stays in
+// Hostile traffic against a real service over its own database. Whatever arrives, the reply stays in
 // the envelope and below 500; a refused request leaves every stored row as it was; and nothing one
 // account sends ever reads or changes what belongs to the other.
 
@@ -59,7 +59,8 @@ async function makeAccount(phone: string, name: string, clientIds: string[]): Pr
     logs.push({ id: log.body.data.id as string, clientId });
   }
   const sessionId = String(
-    stored.rows('sessions').find((row) => row.user_id === session.userId && row.revoked_at === null)?.id,
+    (await stored.rows('sessions')).find((row) => row.user_id === session.userId && row.revoked_at === null)
+      ?.id,
   );
   return { session, phone, name, profileId, logs, sessionId };
 }
@@ -68,12 +69,12 @@ beforeAll(async () => {
   // The resend gap would turn most code requests into 429s; without it more of them reach the store.
   server = await startTestServer({ SORVINEL_OTP_RESEND_SEC: '0', SORVINEL_OTP_ADDRESS_LIMIT: '0' });
   // The schema exists once the server has started; the copy-reader opens the same file.
-  stored = new StoredData(path.join(server.dataDir, 'sorvinel.db'));
+  stored = await openStoredData(server);
   alice = await makeAccount('09120000101', 'آوای‌آلیس', ['alice-log-a', 'alice-log-b']);
   bob = await makeAccount('09120000202', 'Bobby Tables', ['bob-log-a']);
 });
 afterAll(async () => {
-  stored.close();
+  await stored.close();
   closeAgent();
   await server.stop();
   fs.rmSync(server.dataDir, { recursive: true, force: true });
@@ -144,7 +145,7 @@ function judge(exchange: Exchange): void {
   } else if (body.success !== true || !('data' in body)) {
     throw new Error(`success outside the envelope: ${reply.text} for ${where}`);
   }
-  if (/SQLITE|\bat [\w.<>]+ \(|node_modules|Error:/.test(reply.text)) {
+  if (/SQLITE|duplicate key|violates|relation "|\bat [\w.<>]+ \(|node_modules|Error:/.test(reply.text)) {
     throw new Error(`internals in the reply: ${reply.text} for ${where}`);
   }
 
@@ -176,9 +177,9 @@ function judge(exchange: Exchange): void {
 async function exchange(actor: Account, request: RawRequest): Promise<RawReply> {
   const other = actor === alice ? bob : alice;
   const snapshot = () => stored.snapshot(actor.session.userId, other.session.userId);
-  const before = snapshot();
+  const before = await snapshot();
   const reply = await send(server.url, request);
-  judge({ other, request, reply, before, after: snapshot() });
+  judge({ other, request, reply, before, after: await snapshot() });
   return reply;
 }
 
@@ -431,7 +432,7 @@ describe('requests the HTTP layer refuses before any route', () => {
     ['an address longer than the header limit', `${API}/sleep-logs?babyProfileId=${'x'.repeat(20_000)}`, {}],
     ['a header longer than the limit', `${API}/auth/me`, { 'x-pad': 'p'.repeat(20_000) }],
   ])('%s', async (_case, target, extra) => {
-    const before = stored.snapshot(alice.session.userId, bob.session.userId);
+    const before = await stored.snapshot(alice.session.userId, bob.session.userId);
     const reply = await send(server.url, {
       method: 'GET',
       path: target,
@@ -440,7 +441,7 @@ describe('requests the HTTP layer refuses before any route', () => {
     });
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
-    expect(stored.snapshot(alice.session.userId, bob.session.userId)).toEqual(before);
+    expect(await stored.snapshot(alice.session.userId, bob.session.userId)).toEqual(before);
   });
 });
 
@@ -551,7 +552,8 @@ describe('hostile credentials', () => {
 
 describe('text the service keeps', () => {
   it('comes back exactly as sent, and text that cannot be kept is refused', async () => {
-    const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+    // A lone surrogate has no UTF-8 form, and PostgreSQL keeps no U+0000.
+    const unkeepable = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\u0000/;
     const text = fc.oneof(anyText, unicodeEdge, fc.string({ unit: 'grapheme', maxLength: 40 }));
     await fc.assert(
       fc.asyncProperty(text, fc.constantFrom('create', 'rename', 'event'), async (name, how) => {
@@ -571,13 +573,13 @@ describe('text the service keeps', () => {
 
         const kept = how === 'event' ? name : name.trim();
         const fits = kept.length > 0 && kept.length <= (how === 'event' ? 64 : 50);
-        if (loneSurrogate.test(name) || !fits) {
+        if (unkeepable.test(name) || !fits) {
           expect(reply.status).toBe(400);
           return;
         }
         expect(reply.status).toBeLessThan(300);
         if (how === 'event') {
-          expect(stored.rows('events').at(-1)).toMatchObject({ name: kept, platform: kept });
+          expect((await stored.rows('events')).at(-1)).toMatchObject({ name: kept, platform: kept });
         } else {
           const list = await server.call('GET', `${API}/baby-profiles`, { token });
           const id = how === 'create' ? JSON.parse(reply.text).data.id : alice.profileId;
@@ -617,7 +619,7 @@ describe('racing writers', () => {
               }).then((reply) => ({ who, reply }));
             }),
           );
-          const rows = stored.rows('sleep_logs').filter((row) => row.client_id === clientId);
+          const rows = (await stored.rows('sleep_logs')).filter((row) => row.client_id === clientId);
           expect(rows).toHaveLength(1);
           const owner = rows[0].profile_id === alice.profileId ? 'alice' : 'bob';
           expect(replies.filter(({ reply }) => reply.status === 201)).toHaveLength(1);

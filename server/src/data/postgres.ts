@@ -23,11 +23,21 @@ const MIGRATION_LOCK = 7_123_418_903;
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
 
+const READS = new Set(
+  (Object.keys(TEXTS) as StatementName[]).filter((name) => /^\s*SELECT\b/i.test(TEXTS[name])),
+);
+
+/** PostgreSQL text cannot hold U+0000, and refuses it even as a value to compare with. */
+const hasNul = (params: readonly Param[]) => params.some((p) => typeof p === 'string' && p.includes('\0'));
+
 /** Named statements: each connection prepares one the first time it runs it, then reuses it. */
 class NamedSql implements Sql {
   constructor(private readonly client: pg.Pool | pg.PoolClient) {}
 
   async rows<R>(name: StatementName, params: readonly Param[]): Promise<R[]> {
+    // Every read matches text for equality, and no stored text holds U+0000: nothing can match, as on
+    // SQLite. (Writes never get such text: the request readers refuse it.)
+    if (READS.has(name) && hasNul(params)) return [];
     const result = await this.client.query({ name, text: TEXTS[name], values: params as Param[] });
     return result.rows as R[];
   }

@@ -1,12 +1,53 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import type { OtpDelivery, OtpSender } from '../otp/sender';
 import { loadSettings, type Env } from '../settings';
 
-// Real servers on free ports, each over its own temporary data folder.
+// Real servers on free ports, each over its own temporary data folder and, on PostgreSQL, its own
+// freshly made database.
+
+export type TestEngine = 'sqlite' | 'postgres';
+
+/** The engine this run of the suites is for (see jest.config.js). */
+export const TEST_ENGINE: TestEngine =
+  process.env.SORVINEL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A new, empty database on the test server, for one service (or several sharing it). */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const admin = process.env.SORVINEL_TEST_DATABASE_URL;
+  if (!admin) throw new Error('SORVINEL_TEST_DATABASE_URL is unset');
+  const name = `sorvinel_test_${randomBytes(6).toString('hex')}`;
+  const onAdmin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await onAdmin(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** The database settings for the engine under test: none for SQLite, a fresh database for PostgreSQL. */
+export async function engineEnv(): Promise<{ env: Env; drop: () => Promise<void> }> {
+  if (TEST_ENGINE === 'sqlite') return { env: {}, drop: async () => undefined };
+  const database = await createTestDatabase();
+  return { env: { SORVINEL_DATABASE_URL: database.url }, drop: database.drop };
+}
 
 export class FakeClock {
   private current = Date.now();
@@ -44,6 +85,8 @@ export interface CallOptions {
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** The PostgreSQL database it runs on, or null on SQLite. */
+  databaseUrl: string | null;
   clock: FakeClock;
   sender: CapturingSender;
   call(method: string, urlPath: string, options?: CallOptions): Promise<Reply>;
@@ -60,20 +103,35 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const clock = new FakeClock();
   const sender = new CapturingSender();
+  const database = options.service ? { env: {}, drop: async () => undefined } : await engineEnv();
   const settings = loadSettings({
     SORVINEL_DATA_DIR: dataDir,
     SORVINEL_PORT: '0',
     SORVINEL_DEV_CODES: '1',
+    ...database.env,
     ...env,
   });
-  const server: RunningServer = await startServer(settings, { now: clock.now, sender, ...options });
+  let server: RunningServer;
+  try {
+    server = await startServer(settings, { now: clock.now, sender, ...options });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
   return {
     url: server.url,
     dataDir,
+    databaseUrl: settings.databaseUrl,
     clock,
     sender,
     call: (method, urlPath, callOptions) => call(server.url, method, urlPath, callOptions),
-    stop: () => server.close(),
+    stop: async () => {
+      try {
+        await server.close();
+      } finally {
+        await database.drop();
+      }
+    },
   };
 }
 
