@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { call, tempDataDir } from './testing/harness';
+import type { Env } from './settings';
+import { call, engineEnv, tempDataDir, TEST_ENGINE } from './testing/harness';
 
 // The service as `npm run service` runs it: its own process, stopped the hard way and the polite way.
 
@@ -16,6 +17,13 @@ interface ServiceProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
+/** The database of this run's engine, shared by every process of a test (none for SQLite). */
+let database: { env: Env; drop: () => Promise<void> };
+beforeAll(async () => {
+  database = await engineEnv();
+});
+afterAll(() => database.drop());
+
 function runService(
   dataDir: string,
   extraEnv: Record<string, string> = {},
@@ -24,7 +32,14 @@ function runService(
   for (const name of Object.keys(env)) if (name.startsWith('SORVINEL_')) delete env[name];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
-    env: { ...env, SORVINEL_DATA_DIR: dataDir, SORVINEL_PORT: '0', SORVINEL_DEV_CODES: '1', ...extraEnv },
+    env: {
+      ...env,
+      ...database.env,
+      SORVINEL_DATA_DIR: dataDir,
+      SORVINEL_PORT: '0',
+      SORVINEL_DEV_CODES: '1',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -154,7 +169,7 @@ describe('the service process', () => {
     second.child.kill('SIGTERM');
     expect(await second.exited).toEqual({ code: 0, signal: null });
     // Closed properly: the write-ahead log was folded into the database file.
-    expect(fs.existsSync(path.join(dataDir, 'sorvinel.db-wal'))).toBe(false);
+    if (TEST_ENGINE === 'sqlite') expect(fs.existsSync(path.join(dataDir, 'sorvinel.db-wal'))).toBe(false);
 
     const secret = fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8');
     expect(second.stdout()).toMatch(/^Sorvinel service listening on http:\/\/127\.0\.0\.1:\d+\n$/);

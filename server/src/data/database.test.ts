@@ -1,0 +1,127 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+
+import { Service } from '../service/service';
+import { createTestDatabase, tempDataDir, TEST_ENGINE } from '../testing/harness';
+import { PostgresDatabase } from './postgres';
+import { MIGRATIONS } from './schema';
+import { SqliteDatabase } from './sqlite';
+
+const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+const onSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
+const onPostgres = TEST_ENGINE === 'postgres' ? describe : describe.skip;
+
+let dir: string;
+beforeEach(() => {
+  dir = tempDataDir();
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+onSqlite('an SQLite file of the first schema', () => {
+  it('upgrades in place on opening and keeps everything it held', async () => {
+    const file = path.join(dir, 'sorvinel.db');
+    const old = new Database(file);
+    old.exec(fs.readFileSync(path.join(__dirname, '../../test/fixtures/first-schema.sql'), 'utf8'));
+    old.close();
+
+    const service = new Service(new SqliteDatabase(file), { addressLimit: 1, addressWindowMs: 60_000 });
+    const userId = '736d6269-3b23-4d11-a78c-c7e39f074570';
+    const profileId = '8e6f4785-a837-4dd4-8241-648032e0ae0a';
+    const written = Date.parse('2026-12-01T08:00:00.000Z');
+    try {
+      expect(await service.activeSessionUser('abdc6cbc-c9c7-4a7c-b324-c368d1bdc1f1', userId)).toMatchObject({
+        phone: '09125550001',
+      });
+      expect(await service.listProfiles(userId)).toEqual([
+        expect.objectContaining({ id: profileId, name: 'نیلا', lastWakeAt: written - 3_600_000 }),
+      ]);
+      expect(
+        (await service.listSleepLogs(userId, profileId))?.map((log) => [log.clientId, log.endAt]),
+      ).toEqual([
+        ['first-wake', written - 3_600_000],
+        ['nap-1', written + 4_200_000],
+      ]);
+      const rotated = await service.rotateRefresh({
+        oldHash: sha('old-refresh-token'),
+        newHash: sha('new'),
+        newExpiresAt: written + 86_400_000,
+        now: written + 1000,
+      });
+      expect(rotated).toMatchObject({ kind: 'rotated', user: { id: userId } });
+      expect(
+        await service.checkOtp({
+          phone: '09125550001',
+          codeHash: sha('code'),
+          now: written + 1000,
+          maxAttempts: 5,
+        }),
+      ).toEqual({ kind: 'ok' });
+      // The step that came after: counts per address.
+      const send = (phone: string) =>
+        service.saveOtp({
+          phone,
+          address: '10.0.0.1',
+          codeHash: sha('x'),
+          expiresAt: written + 200_000,
+          now: written + 2000,
+          resendGapMs: 0,
+        });
+      expect((await send('09125550002')).kind).toBe('stored');
+      expect((await send('09125550003')).kind).toBe('address_limited');
+    } finally {
+      await service.close();
+    }
+    const reopened = new Database(file, { readonly: true });
+    expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+    reopened.close();
+  });
+});
+
+onSqlite('writes committed together', () => {
+  it('share a commit, and one that throws is undone alone', async () => {
+    const db = new SqliteDatabase(path.join(dir, 'group.db'));
+    const phones = Array.from({ length: 40 }, (_, i) => `0912600${String(i).padStart(4, '0')}`);
+    const results = await Promise.allSettled(
+      phones.map((phone, i) =>
+        db.transaction(async (q) => {
+          await q.insertOtpIfAbsent(phone, 'h', 1, 1);
+          if (i % 7 === 3) throw new Error(`refused ${i}`);
+          return i;
+        }),
+      ),
+    );
+    const kept = await db.read(async (q) => {
+      const found = await Promise.all(phones.map((phone) => q.lockOtp(phone)));
+      return phones.filter((_, i) => found[i] !== undefined);
+    });
+    await db.close();
+    expect(results.map((result) => result.status)).toEqual(
+      phones.map((_, i) => (i % 7 === 3 ? 'rejected' : 'fulfilled')),
+    );
+    expect(kept).toEqual(phones.filter((_, i) => i % 7 !== 3));
+  });
+});
+
+onPostgres('a PostgreSQL database', () => {
+  it('is migrated once when several processes start on it together', async () => {
+    const database = await createTestDatabase();
+    try {
+      const opened = await Promise.all(
+        Array.from({ length: 4 }, () => PostgresDatabase.open(database.url, 2)),
+      );
+      await Promise.all(opened.map((db) => db.close()));
+      const again = await PostgresDatabase.open(database.url, 1);
+      await again.close();
+      const client = new pg.Client({ connectionString: database.url });
+      await client.connect();
+      const { rows } = await client.query('SELECT version FROM schema_migrations ORDER BY version');
+      await client.end();
+      expect(rows.map((row) => row.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
+    } finally {
+      await database.drop();
+    }
+  });
+});
