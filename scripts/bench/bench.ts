@@ -1,6 +1,7 @@
 // `npm run bench`: this app against the floor of its stack (a one-page Expo Router app of the same SDK),
-// measured side by side in one run, plus the local service under load. Prints a Markdown table; with
-// `--write` it also records the table in BENCHMARKS.md. Nothing here is asserted: figures are ratios to read.
+// measured side by side in one run, plus the local service under load beside its own /health. Prints a
+// Markdown table; with `--write` it also records the table in BENCHMARKS.md; `--service` measures only the
+// service. Nothing here is asserted: figures are ratios to read.
 import { cpus, totalmem } from 'node:os';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,7 +13,7 @@ import { createLocalService, freePort } from '../../e2e/support/service';
 import { serveWebBuild } from '../../e2e/support/webServer';
 import { coldLoad, mainThreadBusy, median } from './browserMetrics';
 import { writeMinimalApp } from './minimalApp';
-import { measureServiceLoad, residentMiB } from './serviceLoad';
+import { measurePostgres, measureSqlite, type LoadFigures, type ServiceFigures } from './serviceLoad';
 import { signInToDashboard } from './signedIn';
 import { exportWeb, javascriptSize } from './webBuild';
 
@@ -20,6 +21,8 @@ const ROOT = resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+const LOAD_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
+const SERVICE_ONLY = process.argv.includes('--service');
 
 const rows: string[][] = [];
 const row = (...cells: (string | number)[]) => rows.push(cells.map(String));
@@ -32,7 +35,7 @@ function log(message: string) {
   process.stderr.write(`${message}\n`);
 }
 
-async function main() {
+async function measureApp(): Promise<void> {
   const work = join(ROOT, '.bench-tmp');
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
@@ -133,25 +136,6 @@ async function main() {
       pct(minimalBusy),
       ratio(dashboardBusy, minimalBusy),
     );
-
-    log(`Service under load, ${LOAD_SECONDS} s per call…`);
-    const before = residentMiB(service.pid());
-    const load = await measureServiceLoad(service, LOAD_SECONDS);
-    const after = residentMiB(service.pid());
-    for (const figures of load) {
-      row(
-        `Service: ${figures.label}`,
-        `${figures.requestsPerSecond.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors`,
-        '',
-        '',
-      );
-    }
-    row(
-      'Service resident memory, before → after load',
-      `${before.toFixed(0)} → ${after.toFixed(0)} MiB`,
-      '',
-      '',
-    );
   } finally {
     await browser.close();
     await ours.close();
@@ -159,17 +143,56 @@ async function main() {
     await service.dispose();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+const load = (f: LoadFigures) =>
+  `${f.requestsPerSecond.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms${f.errors ? `, ${f.errors} errors` : ''}`;
+
+function serviceRows(figures: ServiceFigures, calls: ('writes' | 'reads')[]): void {
+  const who = `Service, ${figures.engine}, ${figures.processes === 1 ? 'one process' : `${figures.processes} processes`}, ${figures.connections} connections`;
+  for (const name of calls) {
+    row(
+      `${who}: ${name === 'writes' ? 'sleep-log writes' : 'profile reads'}`,
+      load(figures[name]),
+      `/health ${load(figures.health)}`,
+      ratio(figures[name].requestsPerSecond, figures.health.requestsPerSecond),
+    );
+  }
+}
+
+async function measureService(): Promise<void> {
+  log(`Service under load, ${LOAD_SECONDS} s per call…`);
+  const sqlite = await measureSqlite(LOAD_SECONDS, LOAD_CONNECTIONS);
+  serviceRows(sqlite, ['writes', 'reads']);
+  serviceRows(await measureSqlite(LOAD_SECONDS, 50), ['writes']);
+  try {
+    serviceRows(await measurePostgres(LOAD_SECONDS, LOAD_CONNECTIONS), ['writes', 'reads']);
+  } catch (error) {
+    row('Service, PostgreSQL', `not measured: ${(error as Error).message}`, '', '');
+  }
+  row(
+    'Service resident memory (SQLite), before → after load',
+    `${sqlite.memory[0].toFixed(0)} → ${sqlite.memory[1].toFixed(0)} MiB`,
+    '',
+    '',
+  );
+}
+
+async function main() {
+  if (!SERVICE_ONLY) await measureApp();
+  await measureService();
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const table = [
-    `Measured ${new Date().toISOString().slice(0, 10)} on ${machine}; ${RUNS} cold loads each, ${IDLE_SECONDS} s idle windows, ${LOAD_SECONDS} s load runs.`,
+    `Measured ${new Date().toISOString().slice(0, 10)} on ${machine}; ${RUNS} cold loads each, ${IDLE_SECONDS} s idle windows, ${LOAD_SECONDS} s load runs. For the service the floor is its own \`/health\` in the same run.`,
     '',
-    '| Figure | This app | Minimal Expo Router app | Ratio |',
+    "| Figure | This app | Floor: the minimal Expo Router app, or the service's own /health | Ratio |",
     '|---|---|---|---|',
     ...rows.map((cells) => `| ${cells.join(' | ')} |`),
   ].join('\n');
   console.log(table);
-  if (process.argv.includes('--write')) {
+  if (process.argv.includes('--write') && SERVICE_ONLY) log('--write records only a full run.');
+  else if (process.argv.includes('--write')) {
     const file = join(ROOT, 'BENCHMARKS.md');
     const current = readFileSync(file, 'utf8');
     const marker = '<!-- bench:results -->';

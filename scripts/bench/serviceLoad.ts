@@ -1,17 +1,34 @@
-import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
 
 import autocannon from 'autocannon';
 
-import type { LocalService } from '../../e2e/support/service';
+import { startServiceProcess, type ServiceProcess } from '../../server/src/testing/process';
+import { tempDataDir } from '../../server/src/testing/harness';
+import { startCluster } from '../postgres/cluster';
 
 export interface LoadFigures {
-  label: string;
   requestsPerSecond: number;
   p50: number;
   p99: number;
   errors: number;
 }
+
+/** One engine's figures, each call beside the same processes' /health in the same run. */
+export interface ServiceFigures {
+  engine: string;
+  processes: number;
+  /** Concurrent connections in all, shared out over the processes. */
+  connections: number;
+  health: LoadFigures;
+  writes: LoadFigures;
+  reads: LoadFigures;
+  /** Resident memory of the first process before and after the load, MiB. */
+  memory: [number, number];
+}
+
+/** Parents writing at once, each to their own baby's log. */
+const ACCOUNTS = 10;
 
 async function call<T>(baseUrl: string, path: string, body?: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl}${path}`, {
@@ -25,8 +42,10 @@ async function call<T>(baseUrl: string, path: string, body?: unknown, token?: st
 }
 
 /** A signed-in account with one profile, made through the service's own calls. */
-export async function seedAccount(baseUrl: string): Promise<{ token: string; profileId: string }> {
-  const phone = '09120000777';
+export async function seedAccount(
+  baseUrl: string,
+  phone = '09120000777',
+): Promise<{ token: string; profileId: string }> {
   const sent = await call<{ devCode: string }>(baseUrl, '/api/v1/auth/send-otp', { phone });
   const verified = await call<{ accessToken: string }>(baseUrl, '/api/v1/auth/verify-otp', {
     phone,
@@ -47,6 +66,24 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
+/** The same load against every process at once, its connections shared out; rates add up. */
+async function load(
+  urls: string[],
+  seconds: number,
+  connections: number,
+  options: Omit<autocannon.Options, 'url'>,
+): Promise<LoadFigures> {
+  const results = await Promise.all(
+    urls.map((url) => run({ ...options, url, connections: connections / urls.length, duration: seconds })),
+  );
+  return {
+    requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
+    p50: Math.max(...results.map((r) => r.latency.p50)),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    errors: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+  };
+}
+
 /** Resident memory of a process, in MiB (Linux). */
 export function residentMiB(pid: number | undefined): number {
   if (!pid) return NaN;
@@ -55,43 +92,99 @@ export function residentMiB(pid: number | undefined): number {
   return kb / 1024;
 }
 
-/** Sleep-log writes (each a new log) and profile reads against the running service, bounded in time. */
-export async function measureServiceLoad(service: LocalService, seconds: number): Promise<LoadFigures[]> {
-  const { token, profileId } = await seedAccount(service.baseUrl);
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
-  const now = Date.now();
-  const writes = await run({
-    url: `${service.baseUrl}/api/v1/sleep-logs`,
-    connections: 10,
-    duration: seconds,
-    requests: [
-      {
-        method: 'POST',
-        headers,
-        setupRequest: (request) => ({
-          ...request,
-          body: JSON.stringify({
-            clientId: randomUUID(),
-            babyProfileId: profileId,
-            startAt: new Date(now - 3_600_000).toISOString(),
-            endAt: new Date(now).toISOString(),
-          }),
-        }),
-      },
-    ],
-  });
-  const reads = await run({
-    url: `${service.baseUrl}/api/v1/baby-profiles`,
-    connections: 10,
-    duration: seconds,
-    headers,
-  });
-  const figures = (label: string, r: autocannon.Result): LoadFigures => ({
-    label,
-    requestsPerSecond: r.requests.average,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
-    errors: r.errors + r.non2xx,
-  });
-  return [figures('sleep-log writes', writes), figures('profile reads', reads)];
+async function measure(
+  engine: string,
+  services: ServiceProcess[],
+  seconds: number,
+  connections: number,
+): Promise<ServiceFigures> {
+  const urls = services.map((service) => service.url);
+  const accounts = await Promise.all(
+    Array.from({ length: ACCOUNTS }, (_, i) => seedAccount(urls[0], `0912000${String(i).padStart(4, '0')}`)),
+  );
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${accounts[0].token}` };
+  const before = residentMiB(services[0].child.pid);
+  const health = await load(
+    urls.map((url) => `${url}/api/v1/health`),
+    seconds,
+    connections,
+    {},
+  );
+  // Each write a new log in a slot of its own, a minute long, two minutes apart, in the past.
+  let slot = 0;
+  const firstStart = Date.now() - 400 * 24 * 3_600_000;
+  const writes = await load(
+    urls.map((url) => `${url}/api/v1/sleep-logs`),
+    seconds,
+    connections,
+    {
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request) => {
+            const startAt = firstStart + slot++ * 120_000;
+            const { token, profileId } = accounts[slot % ACCOUNTS];
+            return {
+              ...request,
+              headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+              body: JSON.stringify({
+                clientId: `bench-${slot}-${randomBytes(6).toString('hex')}`,
+                babyProfileId: profileId,
+                startAt: new Date(startAt).toISOString(),
+                endAt: new Date(startAt + 60_000).toISOString(),
+              }),
+            };
+          },
+        },
+      ],
+    },
+  );
+  const reads = await load(
+    urls.map((url) => `${url}/api/v1/baby-profiles`),
+    seconds,
+    connections,
+    { headers },
+  );
+  return {
+    engine,
+    processes: services.length,
+    connections,
+    health,
+    writes,
+    reads,
+    memory: [before, residentMiB(services[0].child.pid)],
+  };
+}
+
+/** One process over its embedded SQLite file, as `npm start` runs it. */
+export async function measureSqlite(seconds: number, connections: number): Promise<ServiceFigures> {
+  const dataDir = tempDataDir();
+  const service = await startServiceProcess({ SORVINEL_DATA_DIR: dataDir, SORVINEL_DEV_CODES: '1' });
+  try {
+    return await measure('SQLite', [service], seconds, connections);
+  } finally {
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Two processes on one database of a throwaway PostgreSQL cluster with its defaults (fsync on). */
+export async function measurePostgres(seconds: number, connections: number): Promise<ServiceFigures> {
+  const cluster = await startCluster();
+  const dataDirs = [tempDataDir(), tempDataDir()];
+  const services: ServiceProcess[] = [];
+  try {
+    const settings = {
+      SORVINEL_DATABASE_URL: cluster.url,
+      SORVINEL_SECRET: randomBytes(32).toString('hex'),
+      SORVINEL_DEV_CODES: '1',
+    };
+    services.push(await startServiceProcess({ ...settings, SORVINEL_DATA_DIR: dataDirs[0] }));
+    services.push(await startServiceProcess({ ...settings, SORVINEL_DATA_DIR: dataDirs[1] }));
+    return await measure('PostgreSQL', services, seconds, connections);
+  } finally {
+    await Promise.all(services.map((service) => service.stop()));
+    cluster.stop();
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+  }
 }

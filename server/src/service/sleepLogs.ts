@@ -31,21 +31,21 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
   // The profile first, then the log: one lock order for every write of a baby's logs.
   if (!(await q.lockProfile(input.userId, input.profileId))) return { kind: 'no_profile' };
   for (;;) {
-    const existing = await q.lockLogByClientId(input.clientId);
-    if (existing) {
-      // Client ids are global: one used under another profile (or account) is never taken over.
-      if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
-      const updated = await q.updateLog(
-        existing.id,
-        input.startAt,
-        input.endAt,
-        nextUpdate(existing.updated_at, input.now),
-      );
-      return { kind: 'updated', log: toLog(updated) };
-    }
+    // Most writes are new logs: try the insert first, and look at the existing log only when there is one.
     const created = await insertSleepLog(q, input);
     if (created) return { kind: 'created', log: created };
-    // Another writer created it between the two statements: decide again on what it committed.
+    const existing = await q.lockLogByClientId(input.clientId);
+    // Gone between the two statements (no log is ever deleted today, but a later rule may): try again.
+    if (!existing) continue;
+    // Client ids are global: one used under another profile (or account) is never taken over.
+    if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
+    const updated = await q.updateLog(
+      existing.id,
+      input.startAt,
+      input.endAt,
+      nextUpdate(existing.updated_at, input.now),
+    );
+    return { kind: 'updated', log: toLog(updated) };
   }
 }
 
