@@ -552,8 +552,9 @@ describe('hostile credentials', () => {
 
 describe('text the service keeps', () => {
   it('comes back exactly as sent, and text that cannot be kept is refused', async () => {
+    const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
     // A lone surrogate has no UTF-8 form, and PostgreSQL keeps no U+0000.
-    const unkeepable = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\u0000/;
+    const unkeepable = (text: string) => loneSurrogate.test(text) || text.includes('\u0000');
     const text = fc.oneof(anyText, unicodeEdge, fc.string({ unit: 'grapheme', maxLength: 40 }));
     await fc.assert(
       fc.asyncProperty(text, fc.constantFrom('create', 'rename', 'event'), async (name, how) => {
@@ -573,7 +574,7 @@ describe('text the service keeps', () => {
 
         const kept = how === 'event' ? name : name.trim();
         const fits = kept.length > 0 && kept.length <= (how === 'event' ? 64 : 50);
-        if (unkeepable.test(name) || !fits) {
+        if (unkeepable(name) || !fits) {
           expect(reply.status).toBe(400);
           return;
         }
