@@ -90,6 +90,36 @@ export function drawLogo(size: number = LOGO_SIZE): Uint8Array {
   return out;
 }
 
+/** The side of the notification icon the phone's status bar shows, at its largest density. */
+export const NOTIFICATION_ICON_SIZE = 96;
+
+/**
+ * The moon and stars alone, white on clear: Android draws a notification's small icon from its alpha
+ * only, so the coloured tile would show as a plain square. The shapes are enlarged to fill the icon.
+ */
+export function drawNotificationIcon(size: number = NOTIFICATION_ICON_SIZE): Uint8Array {
+  const out = new Uint8Array(size * size * 4);
+  const n = 4;
+  const span = 0.76;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let covered = 0;
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const x = 0.12 + ((px + (sx + 0.5) / n) / size) * span;
+          const y = 0.1 + ((py + (sy + 0.5) / n) / size) * span;
+          if (inCrescent(x, y) || inStar(x, y)) covered += 1;
+        }
+      }
+      if (covered === 0) continue;
+      const i = (py * size + px) * 4;
+      out[i] = out[i + 1] = out[i + 2] = 255;
+      out[i + 3] = Math.round((covered * 255) / (n * n));
+    }
+  }
+  return out;
+}
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {

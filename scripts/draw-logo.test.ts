@@ -1,9 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { decodePng, drawLogo, encodePng, LOGO_SIZE } from './draw-logo.raster';
+import {
+  decodePng,
+  drawLogo,
+  drawNotificationIcon,
+  encodePng,
+  LOGO_SIZE,
+  NOTIFICATION_ICON_SIZE,
+} from './draw-logo.raster';
 
 const logoFile = join(__dirname, '..', 'assets', 'images', 'sorvinel_logo.png');
+const iconFile = join(__dirname, '..', 'assets', 'images', 'notification_icon.png');
 
 describe('the logo script', () => {
   const drawn = encodePng(drawLogo(LOGO_SIZE), LOGO_SIZE, LOGO_SIZE);
@@ -26,6 +34,21 @@ describe('the logo script', () => {
     expect(b).toBeGreaterThan(g + 100);
     // The lit edge of the crescent, left of its centre.
     expect(at(0.25, 0.53)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('regenerates the notification icon: white wherever it is drawn, clear around the moon', () => {
+    const icon = encodePng(drawNotificationIcon(), NOTIFICATION_ICON_SIZE, NOTIFICATION_ICON_SIZE);
+    expect(readFileSync(iconFile).equals(icon)).toBe(true);
+    const { pixels } = decodePng(icon);
+    let opaque = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3] === 0) continue;
+      expect([pixels[i], pixels[i + 1], pixels[i + 2]]).toEqual([255, 255, 255]);
+      if (pixels[i + 3] === 255) opaque += 1;
+    }
+    // The crescent fills a good part of it; the corners stay clear.
+    expect(opaque / (NOTIFICATION_ICON_SIZE * NOTIFICATION_ICON_SIZE)).toBeGreaterThan(0.1);
+    expect(pixels[3]).toBe(0);
   });
 
   it('rejects a file whose chunk was damaged', () => {

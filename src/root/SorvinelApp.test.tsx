@@ -7,6 +7,8 @@ import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { notifications } from '@/platform/notifications';
+import { notificationsDouble } from '@/platform/notifications.double';
 
 import { SorvinelApp } from './SorvinelApp';
 
@@ -72,6 +74,32 @@ describe('the root and its access rule', () => {
       jest.runOnlyPendingTimers();
     });
     expect(app.pathname()).toBe('/landing');
+  });
+
+  it('a tapped reminder brings the dashboard up; losing the session takes pending reminders back', async () => {
+    const app = await start('/settings', true);
+    const reminder = {
+      id: 'sleep-reminder.before-window',
+      at: new Date(Date.now() + 600_000),
+      title: 'خواب آریا نزدیک است',
+      body: '…',
+      path: '/dashboard',
+    };
+    await act(async () => {
+      await notifications.schedule(reminder);
+      notificationsDouble.tap(reminder);
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pathname()).toBe('/dashboard');
+    await act(async () => {
+      await app.container.get(tokenStorageProvider).clear();
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(notificationsDouble.pending.size).toBe(0);
   });
 
   it('saving tokens on the code page moves the user to the dashboard without the page navigating', async () => {

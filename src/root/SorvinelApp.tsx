@@ -12,6 +12,7 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { notifications } from '@/platform/notifications';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
@@ -36,6 +37,11 @@ export function SorvinelApp() {
       if (!mounted) return;
       invalidate(container, currentBabyProfileProvider);
       invalidate(container, updateCheckProvider);
+      // Signed out by any road (an expired session too): no reminder may come for a baby no longer shown.
+      if (!tokens.isAuthenticated)
+        sleepReminderScheduler(container)
+          .cancelAll()
+          .catch(() => undefined);
     };
     let listening = false;
     const frame = requestAnimationFrame(() => {
