@@ -127,11 +127,13 @@ describe('times from the baby’s own week', () => {
   it('with the suggestion switched off in settings, shows the age table’s time', async () => {
     await page.getByRole('button', { name: 'تنظیمات' }).click();
     await waitForPath(page, '/settings');
-    const toggle = page.getByRole('switch', { name: new RegExp(`^پیشنهاد بر اساس خواب${ZWNJ}های کودک`) });
-    assert.equal(await toggle.getAttribute('aria-checked'), 'true');
-    await toggle.click();
+    const toggle = page.getByRole('switch', { name: `پیشنهاد بر اساس خواب${ZWNJ}های کودک` });
+    assert.equal(await toggle.isChecked(), true);
+    // From the keyboard, as a parent with a screen reader would.
+    await toggle.focus();
+    await page.keyboard.press('Space');
     await page.getByText(`زمان${ZWNJ}ها فقط بر اساس سن`).waitFor();
-    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    assert.equal(await toggle.isChecked(), false);
     await page.screenshot({ path: join(shots, '2-settings.png'), fullPage: true });
 
     await page.getByRole('button', { name: 'بازگشت' }).last().click();

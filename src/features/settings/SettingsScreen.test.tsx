@@ -86,17 +86,20 @@ describe('SettingsScreen', () => {
 
   it('the suggestion switch is on by default, turns off and on again, and keeps the choice', async () => {
     await startScreens('/settings');
-    const toggle = () => screen.getByRole('switch', { name: /^پیشنهاد بر اساس خواب\u200cهای کودک/ });
+    const toggle = () => screen.getByRole('switch', { name: 'پیشنهاد بر اساس خواب\u200cهای کودک' });
     expect(toggle()).toBeChecked();
     expect(screen.getByText('زمان\u200cها از خواب\u200cهای ۷ روز اخیر، هر جا کافی باشه')).toBeTruthy();
 
-    fireEvent.press(toggle());
+    // A tap anywhere on the row flips it.
+    fireEvent.press(screen.getByText('پیشنهاد بر اساس خواب\u200cهای کودک'));
     await settle();
     expect(toggle()).not.toBeChecked();
     expect(screen.getByText('زمان\u200cها فقط بر اساس سن')).toBeTruthy();
     expect(preferencesDouble.values.get('pref.learnFromDiary')).toBe('off');
 
-    fireEvent.press(toggle());
+    await act(async () => {
+      fireEvent(toggle(), 'valueChange', true);
+    });
     await settle();
     expect(toggle()).toBeChecked();
     expect(preferencesDouble.values.get('pref.learnFromDiary')).toBe('on');
@@ -105,7 +108,7 @@ describe('SettingsScreen', () => {
   it('shows a stored "off" as off', async () => {
     preferencesDouble.values.set('pref.learnFromDiary', 'off');
     await startScreens('/settings');
-    expect(screen.getByRole('switch', { name: /^پیشنهاد بر اساس خواب\u200cهای کودک/ })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'پیشنهاد بر اساس خواب\u200cهای کودک' })).not.toBeChecked();
   });
 
   it('signs out only on "خروج": tokens cleared, then the theme forgotten, and the landing page shown', async () => {

@@ -60,7 +60,8 @@ export function SettingsSwitchTile({
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        trackColor={{ false: cssColor(theme.colors.outlineVariant), true: cssColor(BrandColors.violet) }}
+        // The off track keeps 3:1 against the row in both themes, so the switch reads as a control when off too.
+        trackColor={{ false: cssColor(theme.colors.onSurfaceVariant), true: cssColor(BrandColors.violet) }}
         thumbColor={cssColor(0xffffffff)}
         style={styles.switch}
       />

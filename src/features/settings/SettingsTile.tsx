@@ -19,8 +19,6 @@ export interface SettingsTileProps {
   onTap?: () => void;
   /** The title in error red. */
   destructive?: boolean;
-  /** Makes the row an on/off switch in this state; `onTap` flips it. */
-  checked?: boolean;
 }
 
 const PADDING = 16;
@@ -44,7 +42,6 @@ export function SettingsTile({
   trailingIcon: Trailing,
   onTap,
   destructive = false,
-  checked,
 }: SettingsTileProps) {
   const theme = useAppTheme();
   const onSurface = theme.colors.onSurface;
@@ -69,9 +66,7 @@ export function SettingsTile({
           </AppText>
         ) : null}
       </View>
-      {checked !== undefined ? (
-        <SwitchTrack on={checked} />
-      ) : Trailing ? (
+      {Trailing ? (
         <Trailing size={20} color={withOpacity(onSurface, 0.5)} />
       ) : onTap ? (
         <ChevronLeftIcon size={22} color={withOpacity(onSurface, 0.35)} />
@@ -81,8 +76,7 @@ export function SettingsTile({
   if (!onTap) return <View style={styles.row}>{content}</View>;
   return (
     <Pressable
-      accessibilityRole={checked === undefined ? 'button' : 'switch'}
-      aria-checked={checked}
+      accessibilityRole="button"
       onPress={onTap}
       android_ripple={{ color: withOpacity(onSurface, 0.08) }}
       style={({ pressed }) => [
@@ -95,38 +89,7 @@ export function SettingsTile({
   );
 }
 
-/** The look of a switch; the whole row is the control, so this part is only drawn. */
-function SwitchTrack({ on }: { on: boolean }) {
-  const theme = useAppTheme();
-  const track = on ? BrandColors.violet : theme.colors.onSurfaceVariant;
-  return (
-    <View
-      style={[
-        styles.track,
-        on ? { backgroundColor: cssColor(track) } : { borderColor: cssColor(track), borderWidth: 2 },
-      ]}
-    >
-      <View
-        style={[
-          styles.thumb,
-          on
-            ? { backgroundColor: cssColor(theme.colors.surface), alignSelf: 'flex-end' }
-            : { backgroundColor: cssColor(track), alignSelf: 'flex-start', transform: [{ scale: 0.75 }] },
-        ]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  track: {
-    width: 44,
-    height: 26,
-    borderRadius: 13,
-    paddingHorizontal: 3,
-    justifyContent: 'center',
-  },
-  thumb: { width: 18, height: 18, borderRadius: 9 },
   row: { flexDirection: 'row', alignItems: 'center', padding: PADDING, gap: GAP, minHeight: 64 },
   iconBox: {
     width: ICON_BOX,

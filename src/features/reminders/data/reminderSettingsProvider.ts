@@ -1,12 +1,12 @@
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 
-import { asyncProvider, useContainer, type AsyncValue, type Container } from '@/core/container';
+import { useContainer, type AsyncValue, type Container } from '@/core/container';
+import { storedPreference } from '@/core/storage/storedPreference';
 import {
   defaultReminderSettings,
   reminderLeadChoices,
   type ReminderSettings,
 } from '@/features/reminders/domain/planSleepReminders';
-import { preferences } from '@/platform/preferences';
 
 const KEY = 'pref.sleepReminders';
 
@@ -27,14 +27,11 @@ export function settingsFromStored(text: string | null): ReminderSettings {
   };
 }
 
-const _stored = asyncProvider(async () => settingsFromStored(await preferences.getString(KEY)));
-
-// Changes made in this run outrank the stored value, also before it has loaded.
-const _chosen = atom<ReminderSettings | null>(null);
-
-const _state = atom<AsyncValue<ReminderSettings>>((get) => {
-  const chosen = get(_chosen);
-  return chosen ? { status: 'value', value: chosen, reloading: false } : get(_stored.state);
+const _choice = storedPreference({
+  key: KEY,
+  parse: settingsFromStored,
+  format: (settings: ReminderSettings) => JSON.stringify(settings),
+  fallback: defaultReminderSettings,
 });
 
 /** The reminder settings: kept in the preferences store, forgotten on sign-out like the theme. */
@@ -42,28 +39,25 @@ export class ReminderSettingsNotifier {
   constructor(private readonly _container: Container) {}
 
   /** The settings as they stand (waiting for the stored ones the first time). */
-  async current(): Promise<ReminderSettings> {
-    return this._container.get(_chosen) ?? (await this._container.get(_stored.promise));
+  current(): Promise<ReminderSettings> {
+    return this._container.get(_choice.promise);
   }
 
   /** Every watcher sees the change at once; resolves when the store has it. */
   async update(change: Partial<ReminderSettings>): Promise<void> {
-    const next = { ...(await this.current()), ...change };
-    this._container.set(_chosen, next);
-    await preferences.setString(KEY, JSON.stringify(next));
+    await _choice.set(this._container, { ...(await this.current()), ...change });
   }
 
   /** Back to the defaults (reminders off), and the stored entry removed. */
-  async reset(): Promise<void> {
-    this._container.set(_chosen, defaultReminderSettings);
-    await preferences.remove(KEY);
+  reset(): Promise<void> {
+    return _choice.reset(this._container);
   }
 }
 
 const _notifiers = new WeakMap<Container, ReminderSettingsNotifier>();
 
 export const reminderSettingsProvider = {
-  state: _state,
+  state: _choice.state,
   notifier(container: Container): ReminderSettingsNotifier {
     let notifier = _notifiers.get(container);
     if (!notifier) {
@@ -75,7 +69,7 @@ export const reminderSettingsProvider = {
 };
 
 export function useReminderSettings(): AsyncValue<ReminderSettings> {
-  return useAtomValue(_state);
+  return useAtomValue(_choice.state);
 }
 
 export function useReminderSettingsNotifier(): ReminderSettingsNotifier {
