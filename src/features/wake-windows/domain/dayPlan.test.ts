@@ -121,6 +121,13 @@ describe('planDay', () => {
     expect(plan.sleeps[plan.sleeps.length - 1]!.kind).toBe('night');
   });
 
+  it('plans on from now when the nap has run past its usual length', () => {
+    // Asleep since 08:40; the week's first naps lasted an hour, but at 10:10 the baby still sleeps.
+    const plan = planDay(base({ now: at(14, '10:10'), asleepSince: at(14, '08:40') }));
+    expect(plan.expectedWake).toEqual(at(14, '10:10'));
+    expect(time(plan.sleeps[0]!.best)).toBe('۱۲:۲۰');
+  });
+
   it('plans nothing once the night has begun', () => {
     expect(planDay(base({ now: at(14, '21:00'), asleepSince: at(14, '20:00') })).sleeps).toEqual([]);
   });

@@ -82,7 +82,9 @@ export function planDay(input: PlanInput): DayPlan {
   let expectedWake: Date | null = null;
   if (asleepSince) {
     if (isNightTime(asleepSince, bedtime)) return { expectedWake: null, sleeps: [] };
-    expectedWake = addMinutes(asleepSince, napLength(walk, position, norm.napMinutes));
+    // A nap that has run past its usual length ends no earlier than now.
+    const usualEnd = addMinutes(asleepSince, napLength(walk, position, norm.napMinutes));
+    expectedWake = usualEnd.getTime() > now.getTime() ? usualEnd : now;
     wake = expectedWake;
     position = position === null ? null : position + 1;
   }
