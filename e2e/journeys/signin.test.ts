@@ -105,8 +105,9 @@ describe('sign-in with development codes', () => {
           .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity)
           .length,
     );
-    // 14 sky stars, 7 emblem stars, 2 halos, 2 rings, the floating and breathing moon.
-    assert.ok(running >= 27, `${running} repeating animations run`);
+    // One layer per star period (3 for the 14 sky stars, 5 for the emblem's 7), 2 halos, 2 rings and the
+    // moon, which floats and breathes in one.
+    assert.equal(running, 13, 'repeating animations');
     const before = await commits(page);
     assert.ok(before > 0, 'React commits are counted');
     await page.waitForTimeout(2000);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Argb } from '@/core/theme';
 
-import { backgroundTwinkle, TwinklingStar } from './TwinklingStar';
+import { backgroundTwinkle, starLayers, TwinklingStars } from './TwinklingStars';
 
 interface _StarRecipe {
   topPercent: number;
@@ -30,20 +30,19 @@ const _StarRecipe = {
 
 /** The twinkling star field behind the sky pages. It ignores touches and clips to its box. */
 export const BackgroundStars = memo(function BackgroundStars({ count }: { count: number }) {
-  const stars = useMemo(() => _StarRecipe.bake(count), [count]);
+  const layers = useMemo(
+    () =>
+      starLayers(
+        _StarRecipe
+          .bake(count)
+          .map((s) => ({ ...s, left: `${s.leftPercent}%` as const, top: `${s.topPercent}%` as const })),
+      ),
+    [count],
+  );
   return (
     <View pointerEvents="none" style={styles.layer}>
-      {stars.map((s, i) => (
-        <TwinklingStar
-          key={i}
-          left={`${s.leftPercent}%`}
-          top={`${s.topPercent}%`}
-          diameter={s.diameter}
-          period={s.period}
-          delay={s.delay}
-          color={s.color}
-          twinkle={backgroundTwinkle}
-        />
+      {layers.map((layer) => (
+        <TwinklingStars key={layer.period} layer={layer} twinkle={backgroundTwinkle} />
       ))}
     </View>
   );

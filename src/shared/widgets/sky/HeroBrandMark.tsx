@@ -5,13 +5,15 @@ import { cssColor, withOpacity, type Argb } from '@/core/theme';
 import { MotionView } from '@/shared/motion/cssMotion';
 import { motionStyles, phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
 
-import { BrandMark } from './BrandMark';
+import { BREATH_MS, BrandMark, breathScale } from './BrandMark';
 import { round, sampledKeyframes } from './sampledKeyframes';
-import { emblemTwinkle, TwinklingStar } from './TwinklingStar';
+import { emblemTwinkle, starLayers, TwinklingStars } from './TwinklingStars';
 
 const BOX = 200;
 const BREATHE_MS = 3000;
 const FLOAT_MS = 4000;
+// The float and the logo's breath repeat together every 12 s, the shortest span holding whole cycles of both.
+const MOON_CYCLE_MS = 12_000;
 const ENTRANCE_MS = 1000;
 
 interface _OrbitStar {
@@ -35,6 +37,10 @@ const _OrbitStar = {
     { top: 88, left: 38, diameter: 2, period: 2800, delay: 700, color: 0xffe8e5ff },
   ] as readonly _OrbitStar[],
 };
+
+const _orbitLayers = starLayers(
+  _OrbitStar.constellation.map((s) => ({ ...s, left: (s.left * BOX) / 100, top: (s.top * BOX) / 100 })),
+);
 
 /** The elastic-out curve with a period of 0.4. */
 function elasticOut(t: number): number {
@@ -65,9 +71,16 @@ const ring = sampledKeyframes(24, (v) => ({
   opacity: round(1 - 0.6 * breatheS(v)),
   transform: [{ scale: round(1 + 0.05 * breatheS(v)) }],
 }));
-const float = sampledKeyframes(24, (v) => ({
-  transform: [{ translateY: round(-3 * Math.sin(2 * Math.PI * v)) }],
-}));
+// The moon floats 3 up and down while it breathes: both motions in one animation, so that one layer moves.
+const floatAndBreathe = sampledKeyframes(72, (v) => {
+  const t = v * MOON_CYCLE_MS;
+  return {
+    transform: [
+      { translateY: round(-3 * Math.sin((2 * Math.PI * t) / FLOAT_MS)) },
+      { scale: round(breathScale(t / BREATH_MS)) },
+    ],
+  };
+});
 
 /** x^½·e^-x·I0(x) (Abramowitz and Stegun 9.8.1, 9.8.2), scaled so that large arguments do not overflow. */
 function scaledBesselI0(x: number): number {
@@ -191,19 +204,10 @@ export const HeroBrandMark = memo(function HeroBrandMark() {
       <_OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />
       <_OrbitRing diameter={148} color={withOpacity(0xffc9b1ff, 0.16)} phase={0.4} />
       <MotionView style={[styles.centred, styles.moon, styles.floating]}>
-        <BrandMark size={96} />
+        <BrandMark size={96} breathing={false} />
       </MotionView>
-      {_OrbitStar.constellation.map((s, i) => (
-        <TwinklingStar
-          key={i}
-          left={(s.left * BOX) / 100}
-          top={(s.top * BOX) / 100}
-          diameter={s.diameter}
-          period={s.period}
-          delay={s.delay}
-          color={s.color}
-          twinkle={emblemTwinkle}
-        />
+      {_orbitLayers.map((layer) => (
+        <TwinklingStars key={layer.period} layer={layer} twinkle={emblemTwinkle} />
       ))}
     </MotionView>
   );
@@ -222,8 +226,8 @@ const styles = motionStyles({
   ring: { borderWidth: 1 },
   moon: { width: 96, height: 96, margin: -48 },
   floating: {
-    animationName: float,
-    animationDuration: FLOAT_MS,
+    animationName: floatAndBreathe,
+    animationDuration: MOON_CYCLE_MS,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   },
