@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '@/core/router/NotFoundScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default NotFoundScreen;
+export default lazyScreen('notFound').Screen;

@@ -1,3 +1,3 @@
-import { AboutScreen } from '@/features/about/AboutScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default AboutScreen;
+export default lazyScreen('about').Screen;

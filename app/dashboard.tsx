@@ -1,3 +1,3 @@
-import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default DashboardScreen;
+export default lazyScreen('dashboard').Screen;

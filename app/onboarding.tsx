@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default OnboardingScreen;
+export default lazyScreen('onboarding').Screen;

@@ -1,3 +1,3 @@
-import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default AuthPhoneScreen;
+export default lazyScreen('auth').Screen;

@@ -1,5 +1,7 @@
 import { Routes, toAuthOtpExtras, useRouteExtra } from '@/core/router';
-import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScreen';
+import { lazyScreen } from '@/root/lazyScreens';
+
+const AuthOtpScreen = lazyScreen('authOtp').Screen;
 
 export default function AuthOtpRoute() {
   const extras = toAuthOtpExtras(useRouteExtra(Routes.authOtp));

@@ -1,3 +1,3 @@
-import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default BabyProfileEditScreen;
+export default lazyScreen('settingsBaby').Screen;

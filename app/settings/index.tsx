@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default SettingsScreen;
+export default lazyScreen('settings').Screen;

@@ -20,8 +20,21 @@ function requestToPromise<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+declare global {
+  interface Window {
+    /** The database as the page opened it while the script was downloading (public/index.html). */
+    __sorvinelSecureDb?: Promise<IDBDatabase>;
+  }
+}
+
 function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
+  // The page's early open saves the wait for it here; should it have failed, the store opens its own.
+  dbPromise ??= globalThis.window?.__sorvinelSecureDb?.catch(openOwnDb) ?? openOwnDb();
+  return dbPromise;
+}
+
+function openOwnDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(KEYS);
@@ -30,7 +43,6 @@ function openDb(): Promise<IDBDatabase> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  return dbPromise;
 }
 
 async function tx<T>(

@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState, Platform, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { notifications } from '@/platform/notifications';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
+import { preloadLazyScreens } from './lazyScreens';
 
 // In the browser the page is dir="rtl"; saying so on the root view too makes react-native-web resolve
 // start/end styles to the right/left, as Android does under forced right-to-left.
@@ -29,6 +30,7 @@ export function SorvinelApp() {
   const analytics = useAtomValue(analyticsServiceProvider);
   // The parent's choice; the system setting while it loads or if it could not be read.
   const theme = useThemeForMode();
+  usePreloadAfterFirstPage();
 
   // After the first frame: record the start, then follow the sign-in state.
   useEffect(() => {
@@ -93,6 +95,29 @@ export function SorvinelApp() {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * Once the first page past the splash has been painted (a frame, then the next task), the other pages'
+ * code is fetched in the background, so that moving on never waits for it.
+ */
+function usePreloadAfterFirstPage() {
+  const pathname = usePathname();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || pathname === Routes.splash) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        started.current = true;
+        void preloadLazyScreens();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pathname]);
 }
 
 /** Errors while drawing a page are dropped without a message; the page is left empty. */

@@ -10,6 +10,9 @@ function recordingSteps(log: string[], overrides: Partial<BootstrapSteps> = {}):
     async loadFonts() {
       log.push('fonts');
     },
+    async preloadSignedInPages() {
+      log.push('pages');
+    },
     async startAudioSession() {
       // The store's reads show whether the tokens were restored before this step.
       log.push(`audio after ${secureStoreDouble.calls.join(',')}`);
@@ -27,12 +30,18 @@ function recordingSteps(log: string[], overrides: Partial<BootstrapSteps> = {}):
 }
 
 describe('bootstrap', () => {
-  it('restores the tokens, then starts the audio session and places its handler, before the UI', async () => {
+  it('asks for the fonts first, restores the tokens, fetches the signed-in pages, then starts the audio session and places its handler', async () => {
     secureStoreDouble.values.set('access_token', 'a');
     const log: string[] = [];
     const container = await bootstrap(recordingSteps(log));
 
-    expect(log).toEqual(['persist', 'audio after read:access_token,read:refresh_token', 'handler', 'fonts']);
+    expect(log).toEqual([
+      'fonts',
+      'pages',
+      'persist',
+      'audio after read:access_token,read:refresh_token',
+      'handler',
+    ]);
     expect(container.get(tokenStorageProvider).hydrated).toBe(true);
     expect(container.get(tokenStorageProvider).isAuthenticated).toBe(true);
     expect(container.get(soundAudioHandlerProvider)).not.toBeNull();
@@ -51,7 +60,28 @@ describe('bootstrap', () => {
     expect(container.get(tokenStorageProvider).hydrated).toBe(true);
     expect(container.get(tokenStorageProvider).isAuthenticated).toBe(false);
     expect(container.get(soundAudioHandlerProvider)).toBeNull();
-    expect(log).toEqual(['persist', 'fonts']);
+    // Signed out: the first page is the landing page, whose code is already here.
+    expect(log).toEqual(['fonts', 'persist']);
+  });
+
+  it.each([
+    ['the fonts', 'loadFonts' as const, true],
+    ['the fonts', 'loadFonts' as const, false],
+    ['the signed-in pages', 'preloadSignedInPages' as const, true],
+    ['the signed-in pages', 'preloadSignedInPages' as const, false],
+  ])('waits for %s before the UI (arriving: %s)', async (_, step, arrives) => {
+    secureStoreDouble.values.set('access_token', 'a');
+    let finish!: () => void;
+    const held = new Promise<void>((resolve, reject) => {
+      finish = () => (arrives ? resolve() : reject(new Error('offline')));
+    });
+    let opened = false;
+    const started = bootstrap(recordingSteps([], { [step]: () => held })).then(() => (opened = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(opened).toBe(false);
+    finish();
+    await started;
+    expect(opened).toBe(true);
   });
 
   it('still opens when the font files fail to load', async () => {

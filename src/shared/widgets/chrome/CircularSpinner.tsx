@@ -8,6 +8,8 @@ export interface CircularSpinnerProps {
   strokeWidth: number;
   /** CSS colour text. */
   color: string;
+  /** What a screen reader says for it. */
+  label?: string;
 }
 
 const spin = keyframes({
@@ -16,13 +18,14 @@ const spin = keyframes({
 });
 
 /** An indeterminate circular progress indicator: a three-quarter arc turning once a second. */
-export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
+export function CircularSpinner({ size, strokeWidth, color, label }: CircularSpinnerProps) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
     <MotionView
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={[{ width: size, height: size }, styles.spinning]}
     >
       <Svg width={size} height={size}>

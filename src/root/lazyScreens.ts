@@ -1,0 +1,34 @@
+import type { ComponentProps, ComponentType } from 'react';
+
+import { screenChunk, type ScreenChunk } from '@/core/router/screenChunk';
+
+import type { pages } from './pages';
+
+export type PageName = keyof typeof pages;
+type PageProps<N extends PageName> = ComponentProps<(typeof pages)[N]> & object;
+
+// One chunk for all of them: the bundler moves whatever two chunks share into a common chunk that the page
+// loads up front, so a chunk per page made the first load larger, not smaller.
+const loadPages = () => import('./pages').then((m) => m.pages);
+
+const chunks = new Map<PageName, ScreenChunk<object>>();
+
+/** The page `name`, whose code comes with the other pages' chunk. */
+export function lazyScreen<N extends PageName>(name: N): ScreenChunk<PageProps<N>> {
+  let chunk = chunks.get(name);
+  if (!chunk) {
+    chunk = screenChunk(() => loadPages().then((all) => all[name] as ComponentType<object>));
+    chunks.set(name, chunk);
+  }
+  return chunk as ScreenChunk<PageProps<N>>;
+}
+
+/** Fetches the pages' chunk; true once every page can be drawn without waiting. */
+export async function preloadLazyScreens(): Promise<boolean> {
+  const all = await loadPages().catch(() => null);
+  if (!all) return false;
+  const loaded = await Promise.all(
+    (Object.keys(all) as PageName[]).map((name) => lazyScreen(name).preload()),
+  );
+  return loaded.every(Boolean);
+}

@@ -1,0 +1,24 @@
+import { NotFoundScreen } from '@/core/router/NotFoundScreen';
+import { AboutScreen } from '@/features/about/AboutScreen';
+import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScreen';
+import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
+import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
+import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
+import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { SettingsScreen } from '@/features/settings/SettingsScreen';
+
+/**
+ * Every page but the splash and the landing page: this module is the chunk that `lazyScreens` fetches, so
+ * a new visitor's first load carries only what the first screen needs. A new page gets its line here,
+ * and its route file renders `lazyScreen('<name>').Screen`.
+ */
+export const pages = {
+  auth: AuthPhoneScreen,
+  authOtp: AuthOtpScreen,
+  onboarding: OnboardingScreen,
+  dashboard: DashboardScreen,
+  settings: SettingsScreen,
+  settingsBaby: BabyProfileEditScreen,
+  about: AboutScreen,
+  notFound: NotFoundScreen,
+};
