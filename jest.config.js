@@ -59,6 +59,17 @@ module.exports = {
         // widgets run; point that mock at the real module so every test renders the real thing.
         '^react-native-reanimated/mock$': '<rootDir>/jest/realReanimated.js',
       },
+      // Metro splits the bundle at `import()`; under Jest the same call becomes a deferred require.
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...expoPreset.transform['\\.[jt]sx?$'][1],
+            plugins: [require.resolve('@babel/plugin-transform-dynamic-import')],
+          },
+        ],
+      },
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
         p.replace('node_modules/(?!', `node_modules/(?!${esmPackages.join('|')}|`),
       ),
