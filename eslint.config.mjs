@@ -56,7 +56,11 @@ export default tseslint.config(
             { name: 'expo-crypto', message: 'Use @/platform/uuid.' },
             { name: 'expo-application', message: 'Use @/platform/appVersion.' },
             { name: 'expo-linking', message: 'Use @/platform/urlOpener.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use @/platform/preferences.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use @/platform/preferences or @/platform/localData.',
+            },
+            { name: '@react-native-community/netinfo', message: 'Use @/platform/connectivity.' },
           ],
         },
       ],

@@ -10,6 +10,8 @@ jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.double'))
 jest.mock('@/platform/audioSession', () => jest.requireActual('@/platform/audioSession.double'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.double'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.double'));
+jest.mock('@/platform/localData', () => jest.requireActual('@/platform/localData.double'));
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
 
 // Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
 const stateful = [
@@ -22,6 +24,8 @@ const stateful = [
   'audioSession',
   'audio',
   'notifications',
+  'localData',
+  'connectivity',
 ];
 
 beforeEach(() => {

@@ -14,6 +14,7 @@ import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { notifications } from '@/platform/notifications';
+import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
@@ -67,6 +68,9 @@ export function SorvinelApp() {
       }),
     [appRouter],
   );
+
+  // Sleep entries waiting from an earlier run go out now, and again when the connection comes back.
+  useEffect(() => container.get(sleepDiaryProvider).start(), [container]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

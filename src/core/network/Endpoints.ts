@@ -11,6 +11,8 @@ export const Endpoints = {
   /** One profile; the id is encoded so it stays a single path segment. */
   babyProfile: (id: string): string => `${prefix}/baby-profiles/${encodeURIComponent(id)}`,
   sleepLogs: `${prefix}/sleep-logs`,
+  /** One log by the service's id, encoded as one path segment. */
+  sleepLog: (id: string): string => `${prefix}/sleep-logs/${encodeURIComponent(id)}`,
   events: `${prefix}/events`,
   appVersion: `${prefix}/app-version`,
 } as const;

@@ -1,7 +1,7 @@
 import { Endpoints } from './Endpoints';
 
 export interface ServiceCall {
-  method: 'GET' | 'POST' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   /** The path; for a profile, one built by `Endpoints.babyProfile`. */
   path: string;
   /** Whether the request carries "Authorization: Bearer <access token>". */
@@ -83,13 +83,37 @@ export const ServiceContract = {
     reads: ['logs'],
     madeBy: 'SleepLogRepository.list',
   },
+  sleepLogPage: {
+    method: 'GET',
+    path: Endpoints.sleepLogs,
+    token: true,
+    request: ['babyProfileId (query)', 'limit (query)', 'before? (query)'],
+    reads: ['logs', 'nextCursor'],
+    madeBy: 'SleepLogRepository.page',
+  },
+  sleepLogChanges: {
+    method: 'GET',
+    path: Endpoints.sleepLogs,
+    token: true,
+    request: ['babyProfileId (query)', 'updatedSince (query)', 'limit? (query)'],
+    reads: ['logs (with deletedAt)', 'nextCursor', 'serverTime'],
+    madeBy: 'SleepLogRepository.changes',
+  },
   writeSleepLog: {
     method: 'POST',
     path: Endpoints.sleepLogs,
     token: true,
-    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?'],
+    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?'],
     reads: ['the log'],
-    madeBy: 'SleepLogRepository.start / end',
+    madeBy: 'SleepLogRepository.write / start / end',
+  },
+  deleteSleepLog: {
+    method: 'DELETE',
+    path: `${Endpoints.sleepLogs}/{id}`,
+    token: true,
+    request: [],
+    reads: ['the deleted log'],
+    madeBy: 'SleepLogRepository.remove',
   },
   appVersion: {
     method: 'GET',

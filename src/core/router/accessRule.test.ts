@@ -19,6 +19,7 @@ describe('accessRedirect', () => {
     ['/settings', signedOut, '/landing'],
     ['/settings/baby', signedOut, '/landing'],
     ['/about', signedOut, '/landing'],
+    ['/history', signedOut, '/landing'],
     ['/landing', signedOut, null],
     ['/auth', signedOut, null],
     ['/auth/otp', signedOut, null],
@@ -29,6 +30,7 @@ describe('accessRedirect', () => {
     ['/dashboard', signedIn, null],
     ['/settings/baby', signedIn, null],
     ['/about', signedIn, null],
+    ['/history', signedIn, null],
     // "Begins with /auth" is a text rule, not a path-segment rule.
     ['/authors', signedIn, '/dashboard'],
     ['/landing/x', signedOut, '/landing'],

@@ -9,6 +9,7 @@ export const Routes = {
   settings: '/settings',
   settingsBaby: '/settings/baby',
   about: '/about',
+  history: '/history',
 } as const;
 
 export type Location = (typeof Routes)[keyof typeof Routes];
@@ -23,6 +24,7 @@ const byRouteName: Record<string, Location> = {
   'settings/index': Routes.settings,
   'settings/baby': Routes.settingsBaby,
   about: Routes.about,
+  history: Routes.history,
 };
 
 /** The location of a route of the file tree, or null for pages outside the table (the not-found page). */

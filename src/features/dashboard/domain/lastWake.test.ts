@@ -1,13 +1,12 @@
-import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
-
-import { lastWake, latestCompleted } from './lastWake';
+import { lastWake, latestCompleted, openLog, type TimedLog } from './lastWake';
 
 const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+03:30`);
 const birth = new Date('2024-03-01T00:00:00+03:30');
 
-function log(clientId: string, start: string, end: string | null, updated: string | null): SleepLog {
+type Log = TimedLog & { clientId: string };
+
+function log(clientId: string, start: string, end: string | null, updated: string | null): Log {
   return {
-    id: `id-${clientId}`,
     clientId,
     startAt: at(start),
     endAt: end === null ? null : at(end),
@@ -16,14 +15,14 @@ function log(clientId: string, start: string, end: string | null, updated: strin
 }
 
 describe('latestCompleted and lastWake', () => {
-  it.each<[string, SleepLog[], string | null, Date]>([
+  it.each<[string, Log[], string | null, Date]>([
     ['no logs: awake since birth', [], null, birth],
     ['only an open log: awake since birth', [log('a', '08:00', null, '08:00')], null, birth],
     [
-      'the update time wins over a later end',
+      'an older sleep edited later does not pass for the last wake-up',
       [log('a', '08:00', '09:00', '12:00'), log('b', '10:00', '11:00', '11:00')],
-      'a',
-      at('09:00'),
+      'b',
+      at('11:00'),
     ],
     [
       'an open log is never the latest completed, even when newest',
@@ -32,25 +31,35 @@ describe('latestCompleted and lastWake', () => {
       at('09:00'),
     ],
     [
-      'a log without an update time is ordered by its end',
-      [log('a', '08:00', '09:00', '09:30'), log('b', '09:00', '10:00', null)],
+      'logs without update times are ordered by their end',
+      [log('a', '08:00', '09:00', null), log('b', '09:00', '10:00', null)],
       'b',
       at('10:00'),
     ],
     [
-      'a log without an update time loses to one updated after its end',
-      [log('a', '08:00', '09:00', '10:30'), log('b', '09:00', '10:00', null)],
-      'a',
-      at('09:00'),
+      'with equal ends, the one updated last',
+      [log('a', '08:00', '10:00', '10:30'), log('b', '09:00', '10:00', '10:40')],
+      'b',
+      at('10:00'),
     ],
     [
       'the service order does not matter',
       [log('b', '10:00', '11:00', '11:00'), log('a', '08:00', '09:00', '12:00')],
-      'a',
-      at('09:00'),
+      'b',
+      at('11:00'),
     ],
   ])('%s', (_case, logs, expectedClientId, expectedWake) => {
     expect(latestCompleted(logs)?.clientId ?? null).toBe(expectedClientId);
     expect(lastWake(logs, birth)).toEqual(expectedWake);
+  });
+
+  it('finds the open log, the latest started when the service holds several', () => {
+    const logs = [
+      log('a', '08:00', null, null),
+      log('b', '09:00', '10:00', null),
+      log('c', '11:00', null, null),
+    ];
+    expect(openLog(logs)?.clientId).toBe('c');
+    expect(openLog([logs[1]!])).toBeNull();
   });
 });

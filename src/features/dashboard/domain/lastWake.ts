@@ -1,16 +1,35 @@
-import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
-
-// The service's update time first: the log it touched last wins, even if another ends later.
-function orderKey(log: SleepLog): number {
-  return (log.updatedAt ?? log.endAt ?? log.startAt).getTime();
+/** What the selection rules need of a log. */
+export interface TimedLog {
+  readonly startAt: Date;
+  readonly endAt: Date | null;
+  readonly updatedAt: Date | null;
 }
 
-/** The completed log the service changed last, or null when no log is completed. */
-export function latestCompleted(logs: readonly SleepLog[]): SleepLog | null {
-  let best: SleepLog | null = null;
+// The latest end first. Logs of one baby never overlap, so the latest end is the latest sleep; a log
+// edited in the history (a fresh update time on an old sleep) must not pass for the last wake-up.
+// The update time only breaks a tie.
+function isLater(a: TimedLog, b: TimedLog): boolean {
+  const byEnd = a.endAt!.getTime() - b.endAt!.getTime();
+  if (byEnd !== 0) return byEnd > 0;
+  return (a.updatedAt?.getTime() ?? -Infinity) > (b.updatedAt?.getTime() ?? -Infinity);
+}
+
+/** The completed log that ended last, or null when no log is completed. */
+export function latestCompleted<T extends TimedLog>(logs: readonly T[]): T | null {
+  let best: T | null = null;
   for (const log of logs) {
     if (log.endAt === null) continue;
-    if (best === null || orderKey(log) > orderKey(best)) best = log;
+    if (best === null || isLater(log, best)) best = log;
+  }
+  return best;
+}
+
+/** The open log (no end yet), if any; the one started last when there are several. */
+export function openLog<T extends TimedLog>(logs: readonly T[]): T | null {
+  let best: T | null = null;
+  for (const log of logs) {
+    if (log.endAt !== null) continue;
+    if (best === null || log.startAt > best.startAt) best = log;
   }
   return best;
 }
@@ -19,6 +38,6 @@ export function latestCompleted(logs: readonly SleepLog[]): SleepLog | null {
  * When the baby last woke up: the end of the latest completed log, or the birth date when there is
  * none (the baby then counts as awake since birth).
  */
-export function lastWake(logs: readonly SleepLog[], birthDate: Date): Date {
+export function lastWake(logs: readonly TimedLog[], birthDate: Date): Date {
   return latestCompleted(logs)?.endAt ?? birthDate;
 }

@@ -1,4 +1,7 @@
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
+
+/** What the outlook needs of a log: the service's or the device's copy of it. */
+type OutlookLog = Pick<SleepLog, 'startAt' | 'endAt' | 'kind' | 'updatedAt'>;
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import {
   planDay,
@@ -23,7 +26,7 @@ export interface SleepOutlook {
 }
 
 /** The completed sleeps that ended in the last seven days, each with its kind. */
-export function diaryOf(logs: readonly SleepLog[], now: Date): DiarySleep[] {
+export function diaryOf(logs: readonly OutlookLog[], now: Date): DiarySleep[] {
   const since = now.getTime() - DIARY_MS;
   const diary: DiarySleep[] = [];
   for (const log of logs) {
@@ -40,7 +43,7 @@ export function diaryOf(logs: readonly SleepLog[], now: Date): DiarySleep[] {
  */
 export function sleepOutlook(input: {
   birthDate: Date;
-  logs: readonly SleepLog[];
+  logs: readonly OutlookLog[];
   now: Date;
   learn: boolean;
   /** When the sleep under way began; null while the baby is awake. */

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerProvider, createContainer } from '@/core/container';
 import { apiClientProvider } from '@/core/network/ApiClient';
 import { AppRouter } from '@/core/router';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { preferencesDouble } from '@/platform/preferences.double';
@@ -58,6 +59,8 @@ function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {})
     profiles: options.profiles ?? [PROFILE],
     logs: [...(options.logs ?? [])],
     offline: false,
+    /** Only the log list out of reach. */
+    logsOffline: false,
     writes: [] as Write[],
   };
   const reply = (config: InternalAxiosRequestConfig, status: number, data: unknown) =>
@@ -69,6 +72,7 @@ function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {})
       return reply(config, 200, { success: true, data: { profiles: state.profiles } });
     }
     if (config.method === 'get' && path.endsWith('/sleep-logs')) {
+      if (state.logsOffline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       return reply(config, 200, { success: true, data: { logs: state.logs } });
     }
     if (config.method === 'post' && path.endsWith('/sleep-logs')) {
@@ -117,12 +121,15 @@ afterEach(() => {
 });
 
 /** Lets the service's answers arrive (they come on promises, not timers). */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
+};
 
 async function showDashboard(service: ReturnType<typeof fakeService>, at: Date) {
   jest.setSystemTime(at);
   const container = createContainer();
   container.get(apiClientProvider).http.defaults.adapter = service.adapter;
+  await container.get(tokenStorageProvider).save('access-1', 'refresh-1');
   render(
     <ContainerProvider container={container}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -182,10 +189,24 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('۱۰ هفته')).toBeTruthy();
   });
 
-  it('the header opens settings', async () => {
+  it('the header opens settings and the sleep history', async () => {
     await showDashboard(fakeService(), local('10:00'));
     fireEvent.press(screen.getByLabelText('تنظیمات'));
     expect(push).toHaveBeenCalledWith('/settings');
+    fireEvent.press(screen.getByLabelText('تاریخچه\u200cی خواب'));
+    expect(push).toHaveBeenCalledWith('/history');
+  });
+
+  it('with no copy of the logs on the device, an unreachable service shows the error view, never a card', async () => {
+    const service = fakeService();
+    service.state.logsOffline = true;
+    await showDashboard(service, local('10:00'));
+    expect(screen.getByText('به اینترنت متصل نیستید')).toBeTruthy();
+    expect(screen.queryByText('آوا خسته شده!')).toBeNull();
+    service.state.logsOffline = false;
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
+    expect(screen.getByText('آوا خسته شده!')).toBeTruthy();
   });
 
   it('its clock moves the card from "before" to "inside" within 10 seconds of the earliest bedtime', async () => {
@@ -271,24 +292,34 @@ describe('DashboardScreen', () => {
     it.each([
       ['with no completed log', []],
       ['with a completed log', [L]],
-    ])('"همین الان بیدار شد" at 14:10 writes a new log from 13:10 to 14:10 (%s)', async (_case, logs) => {
-      const service = fakeService({ logs });
+    ])(
+      '"همین الان بیدار شد" at 14:10 writes a new log from 13:10 to 14:10 in one write (%s)',
+      async (_case, logs) => {
+        const service = fakeService({ logs });
+        await showDashboard(service, local('14:10'));
+        await answerSheet('now');
+        const [write] = service.state.writes;
+        expect(service.state.writes).toHaveLength(1);
+        expect(write).toEqual({
+          clientId: expect.stringMatching(UUID),
+          babyProfileId: 'p1',
+          startAt: write!.startAt,
+          endAt: write!.endAt,
+        });
+        // Now is when the sheet has closed: a moment after 14:10:00.
+        expect(Date.parse(write!.endAt!) - local('14:10').getTime()).toBeLessThan(1000);
+        expect(Date.parse(write!.endAt!) - Date.parse(write!.startAt)).toBe(3_600_000);
+        expect(write!.clientId).not.toBe(L.clientId);
+        expect(hapticsDouble.log).toContain('mediumImpact');
+        expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
+      },
+    );
+
+    it('a wake-up right after another sleep starts where that sleep ended, not an hour back', async () => {
+      const service = fakeService({ logs: [completedLog('nap', local('13:00'), local('13:40'))] });
       await showDashboard(service, local('14:10'));
       await answerSheet('now');
-      const [open, close] = service.state.writes;
-      expect(service.state.writes).toHaveLength(2);
-      // Now is when the sheet has closed: a moment after 14:10:00.
-      expect(open).toEqual({
-        clientId: expect.stringMatching(UUID),
-        babyProfileId: 'p1',
-        startAt: open!.startAt,
-      });
-      expect(close).toEqual({ ...open, endAt: close!.endAt });
-      expect(Date.parse(close!.endAt!) - local('14:10').getTime()).toBeLessThan(1000);
-      expect(Date.parse(close!.endAt!) - Date.parse(open!.startAt)).toBe(3_600_000);
-      expect(open!.clientId).not.toBe(L.clientId);
-      expect(hapticsDouble.log).toContain('mediumImpact');
-      expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
+      expect(service.state.writes).toEqual([expect.objectContaining({ startAt: wire(local('13:40')) })]);
     });
 
     it('a picked 13:30 moves the latest completed log to 12:30-13:30 in one write', async () => {
@@ -310,14 +341,14 @@ describe('DashboardScreen', () => {
       const service = fakeService();
       await showDashboard(service, local('14:10'));
       await answerSheet({ hour: 13, minute: 30 });
-      const [open, close] = service.state.writes;
-      expect(service.state.writes).toHaveLength(2);
-      expect(open).toEqual({
-        clientId: expect.stringMatching(UUID),
-        babyProfileId: 'p1',
-        startAt: wire(local('12:30')),
-      });
-      expect(close).toEqual({ ...open, endAt: wire(local('13:30')) });
+      expect(service.state.writes).toEqual([
+        {
+          clientId: expect.stringMatching(UUID),
+          babyProfileId: 'p1',
+          startAt: wire(local('12:30')),
+          endAt: wire(local('13:30')),
+        },
+      ]);
     });
 
     it('a dismissed sheet writes nothing', async () => {
@@ -330,19 +361,19 @@ describe('DashboardScreen', () => {
       expect(service.state.writes).toEqual([]);
     });
 
-    it('a wake-up logged without a connection is sent when it comes back, once, under one id', async () => {
+    it('a wake-up logged without a connection shows at once, waits quietly, and is sent once when it comes back', async () => {
       const service = fakeService({ logs: [L] });
       await showDashboard(service, local('14:10'));
       service.state.offline = true;
       await answerSheet('now');
       expect(service.state.writes).toEqual([]);
-      // Nothing is said on screen; the reload failed too, so the card has only the birth date to go by.
-      expect(screen.queryByText('از ساعت ۱۴:۱۰ بیداره')).toBeNull();
+      expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
+      expect(screen.getByText('۱ ثبت در انتظار ارسال')).toBeTruthy();
 
-      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
       expect(service.state.writes).toEqual([]);
       service.state.offline = false;
-      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
       await settle();
       expect(service.state.writes).toEqual([
         {
@@ -352,9 +383,48 @@ describe('DashboardScreen', () => {
           endAt: expect.stringMatching(/^2024-05-01T10:40:00\./),
         },
       ]);
+      expect(screen.queryByText('۱ ثبت در انتظار ارسال')).toBeNull();
       expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect(service.state.writes).toHaveLength(1);
+    });
+
+    it('"خوابید" opens a log and the card shows the sleep; "بیدار شد" closes it', async () => {
+      const service = fakeService({ logs: [L] });
+      await showDashboard(service, local('14:10'));
+      fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
+      fireEvent.press(screen.getByRole('button', { name: 'همین الان خوابید' }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(screen.getByText('خوابه')).toBeTruthy();
+      expect(screen.getByText('از ساعت ۱۴:۱۰')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(25 * 60_000));
+      expect(screen.getByText('مدت خواب: ۲۵ دقیقه')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'بیدار شد' }));
+      fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(screen.queryByText('خوابه')).toBeNull();
+      expect(screen.getByText('از ساعت ۱۴:۳۵ بیداره')).toBeTruthy();
+      const [open, close] = service.state.writes;
+      expect(open).not.toHaveProperty('endAt');
+      expect(close).toMatchObject({ clientId: open!.clientId, startAt: open!.startAt });
+    });
+
+    it('a sleep picked at a later time of day than now is yesterday, and the sheet says so', async () => {
+      const service = fakeService();
+      await showDashboard(service, local('00:10'));
+      fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
+      turn('ساعت', 23);
+      turn('دقیقه', 10);
+      expect(screen.getByText('دیروز، ساعت ۲۳:۵۰')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(service.state.writes).toEqual([
+        expect.objectContaining({ startAt: wire(new Date(2024, 3, 30, 23, 50)) }),
+      ]);
     });
   });
 });

@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/container';
+import { invalidate, useAsyncValue, useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
 import { UpdateBanner } from '@/core/updater/UpdateBanner';
@@ -12,32 +11,21 @@ import {
   currentBabyProfileProvider,
   type BabyProfile,
 } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import { pendingWakeWritesProvider, type WakeWrite } from '@/features/dashboard/data/pendingWakeWrites';
-import { latestCompleted } from '@/features/dashboard/domain/lastWake';
-import { sleepOutlook } from '@/features/dashboard/domain/sleepOutlook';
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
 import { useSleepReminders } from '@/features/reminders/presentation/useSleepReminders';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
-import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
-import { sleepLogRepositoryProvider } from '@/features/sleep-logs/data/SleepLogRepository';
-import { sleepLogsProvider } from '@/features/sleep-logs/data/sleepLogsProvider';
-import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
-import { SleepWindowState, WakeWindowCalculator, sleepStateFor } from '@/features/wake-windows/domain';
-import { haptics } from '@/platform/haptics';
-import { formatBabyAge } from '@/shared/utils';
+import { SleepWindowState } from '@/features/wake-windows/domain';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { AppText } from '@/shared/widgets/text';
 
 import { Header } from './header/Header';
+import { PendingIndicator } from './PendingIndicator';
 import { SleepCard } from './sleep-card/SleepCard';
+import { SleepingCard } from './sleep-card/SleepingCard';
 import { TiredBabyTip } from './sleep-card/TiredBabyTip';
 import { TodayPlan } from './today-plan/TodayPlan';
-import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
-
-const TICK_MS = 10_000;
-const HOUR_MS = 3_600_000;
-const calculator = new WakeWindowCalculator();
+import { useSleepDiary } from './useSleepDiary';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -80,158 +68,66 @@ export function DashboardScreen() {
   );
 }
 
-/** The dashboard of one baby: its clock, its sleep logs and the recording of wake-ups. */
+/** The dashboard of one baby: the card of its sleep state, and the recording of sleeps. */
 function DashboardLoaded({ profile }: { profile: BabyProfile }) {
-  const container = useContainer();
   const router = useAppRouter();
-  const repository = useAtomValue(sleepLogRepositoryProvider);
-  const keeper = useAtomValue(pendingWakeWritesProvider);
-  const logsProvider = sleepLogsProvider(profile.id);
-  const logs = useAsyncValue(logsProvider);
-  const learnSetting = useAsyncValue(learnFromDiaryProvider);
-  const [now, setNow] = useState(() => new Date());
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
+  const diary = useSleepDiary(profile);
+  useSleepReminders({
+    profile,
+    result: diary.status === 'ready' ? diary.next.result : null,
+    asleep: diary.asleep,
+  });
 
-  // The logs as loaded right now, without waiting for a load in progress.
-  const loadedLogs = useCallback((): readonly SleepLog[] => {
-    const state = container.get(logsProvider.state);
-    return state.status === 'value' ? state.value : [];
-  }, [container, logsProvider]);
-
-  // Sends wake-ups kept from failed writes; the card follows once one gets through.
-  const flushKept = useCallback(async () => {
-    if (keeper.pending.length === 0) return;
-    const written = await keeper.flush(repository);
-    if (written.has(profile.id) && mounted.current) invalidate(container, logsProvider);
-  }, [container, keeper, logsProvider, profile.id, repository]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void flushKept();
-    const ticker = setInterval(() => {
-      if (!mounted.current) return;
-      setNow(new Date());
-      void flushKept();
-    }, TICK_MS);
-    const appState = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void flushKept();
-    });
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-      appState.remove();
-    };
-  }, [flushKept]);
-
-  const logWakeAt = async (t: Date, { editLatest = false } = {}) => {
-    // The app cannot know when the sleep began: every sleep is recorded as the hour before waking.
-    const startAt = new Date(t.getTime() - HOUR_MS);
-    const latest = editLatest ? latestCompleted(loadedLogs()) : null;
-    const write: WakeWrite = latest
-      ? { kind: 'rewrite', profileId: profile.id, clientId: latest.clientId, startAt, endAt: t }
-      : { kind: 'new', profileId: profile.id, startAt, endAt: t };
-    // Finishes even if the screen goes away meanwhile; only the reload is skipped then.
-    await keeper.submit(write, repository);
-    if (mounted.current) invalidate(container, logsProvider);
-  };
-
-  const openWakeSheet = async () => {
-    const latest = latestCompleted(loadedLogs());
-    const end = latest?.endAt ?? null;
-    const answer = await showWakeTimeSheet(end ? { hour: end.getHours(), minute: end.getMinutes() } : null);
-    if (!answer || !mounted.current) return;
-    if (answer.time === null) {
-      haptics.mediumImpact();
-      await logWakeAt(new Date());
-    } else {
-      haptics.selectionClick();
-      const today = new Date();
-      const t = new Date(
-        today.getFullYear(),
-        today.getMonth(),
-        today.getDate(),
-        answer.time.hour,
-        answer.time.minute,
-        0,
-        0,
-      );
-      await logWakeAt(t, { editLatest: true });
-    }
-  };
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    void flushKept();
-    try {
-      await refresh(container, logsProvider);
-    } catch {
-      // The list shows its own error view.
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  // The setting is read before the first card, so a parent who turned it off never sees a diary time.
-  const outlook =
-    logs.status === 'value' && learnSetting.status !== 'loading'
-      ? sleepOutlook({
-          birthDate: profile.birthDate,
-          logs: logs.value,
-          now,
-          // An unreadable setting counts as its default.
-          learn: learnSetting.status === 'value' ? learnSetting.value : true,
-          asleepSince: null,
-        })
-      : null;
-  // Nothing on this screen knows yet whether the baby sleeps right now: the baby counts as awake.
-  useSleepReminders({ profile, result: outlook?.next.result ?? null, asleep: false });
-
-  if (logs.status === 'error') {
-    return <ErrorState message={errorText(logs.error)} onRetry={() => invalidate(container, logsProvider)} />;
+  if (diary.status === 'loading') return <CenteredLoader />;
+  if (diary.status === 'error') {
+    return <ErrorState message={errorText(diary.error)} onRetry={diary.onRetry} />;
   }
-  if (outlook === null) return <CenteredLoader />;
 
-  const { lastWake, next, plan, napsToday } = outlook;
-  const state = sleepStateFor(now, next.result);
-  const ageText = formatBabyAge(
-    calculator.ageInMonths(profile.birthDate, now),
-    calculator.ageInWeeks(profile.birthDate, now),
-  );
-
+  const { state, openLog } = diary;
   return (
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
+          refreshing={diary.refreshing}
+          onRefresh={() => void diary.onRefresh()}
           colors={[cssColor(BrandColors.violet)]}
           tintColor={cssColor(BrandColors.violet)}
         />
       }
     >
-      <Header name={profile.name} ageText={ageText} onSettings={() => router.push(Routes.settings)} />
+      <Header
+        name={profile.name}
+        ageText={diary.ageText}
+        onSettings={() => router.push(Routes.settings)}
+        onHistory={() => router.push(Routes.history)}
+      />
+      <PendingIndicator count={diary.pending} />
       <UpdateBanner />
       <View style={{ height: 20 }} />
-      <SleepCard
-        name={profile.name}
-        state={state}
-        result={next.result}
-        basis={next.basis}
-        kind={next.kind}
-        now={now}
-        lastWake={lastWake}
-        onNewTime={() => void openWakeSheet()}
-      />
-      {state === SleepWindowState.past ? (
+      {openLog ? (
+        <SleepingCard since={openLog.startAt} now={diary.now} onWokeUp={() => void diary.onWokeUp()} />
+      ) : (
+        <SleepCard
+          name={profile.name}
+          state={state}
+          result={diary.next.result}
+          basis={diary.next.basis}
+          kind={diary.next.kind}
+          now={diary.now}
+          lastWake={diary.lastWake}
+          onNewTime={() => void diary.onNewTime()}
+          onFellAsleep={() => void diary.onFellAsleep()}
+        />
+      )}
+      {!openLog && state === SleepWindowState.past ? (
         <>
           <View style={{ height: 16 }} />
           <TiredBabyTip />
         </>
       ) : null}
       <View style={{ height: 16 }} />
-      <TodayPlan plan={plan} napsToday={napsToday} now={now} />
+      <TodayPlan plan={diary.plan} napsToday={diary.napsToday} now={diary.now} />
       <View style={{ height: 16 }} />
       <DashboardSoundPlayer />
       <View style={{ height: 16 }} />

@@ -17,7 +17,14 @@ describe('SleepLog.fromJson', () => {
       { ...base, note: 'خواب خوب', updatedAt: '2024-06-01T03:31:00Z' },
       { updatedAt: new Date('2024-06-01T03:31:00Z') },
     ],
-    ['a null note', { ...base, note: null }, { endAt: null }],
+    ['a null note', { ...base, note: null }, { endAt: null, kind: null, deletedAt: null }],
+    ['a kind set by hand', { ...base, kind: 'night' }, { kind: 'night' }],
+    ['a kind it does not know', { ...base, kind: 'siesta' }, { kind: null }],
+    [
+      'a deletion time (the sync form)',
+      { ...base, deletedAt: '2024-06-02T00:00:00.000Z' },
+      { deletedAt: new Date('2024-06-02T00:00:00.000Z') },
+    ],
   ])('reads a log with %s', (_case, json, expected) => {
     expect(SleepLog.fromJson(json)).toMatchObject({
       id: 'l1',
@@ -34,6 +41,8 @@ describe('SleepLog.fromJson', () => {
     ['an "endAt" that is not a text', { ...base, endAt: 1717200000000 }],
     ['an "updatedAt" that is not a date', { ...base, updatedAt: 'soon' }],
     ['a numeric "note"', { ...base, note: 4 }],
+    ['a numeric "kind"', { ...base, kind: 1 }],
+    ['a "deletedAt" that is not a date', { ...base, deletedAt: 'yesterday' }],
   ])('refuses a log with %s', (_case, json) => {
     expect(() => SleepLog.fromJson(json)).toThrow(PayloadFormatError);
   });

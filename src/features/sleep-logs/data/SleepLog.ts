@@ -1,6 +1,8 @@
 import { PayloadFormatError, optionalString, requireObject, requireString } from '@/core/network/json';
 import { parseWireDate } from '@/core/network/wireDate';
 
+import { parseSleepKind, type SleepKind } from '../domain/sleepKind';
+
 /** One sleep, from falling asleep to waking up; open while `endAt` is null. */
 export interface SleepLog {
   readonly id: string;
@@ -9,6 +11,10 @@ export interface SleepLog {
   readonly startAt: Date;
   readonly endAt: Date | null;
   readonly updatedAt: Date | null;
+  /** Set by hand; null lets the nap/night rule decide. */
+  readonly kind: SleepKind | null;
+  /** Only in the sync form: when the log was deleted on the service. */
+  readonly deletedAt: Date | null;
 }
 
 function optionalDate(object: Record<string, unknown>, key: string): Date | null {
@@ -21,7 +27,8 @@ function optionalDate(object: Record<string, unknown>, key: string): Date | null
 export const SleepLog = {
   /**
    * Refuses a log whose "id", "clientId" or "startAt" is missing or not a text, whose dates are not
-   * ISO 8601, or whose "note" is neither a text nor null.
+   * ISO 8601, or whose "note" or "kind" is neither a text nor null. A kind the app does not know
+   * reads as "not set".
    */
   fromJson(json: unknown): SleepLog {
     const object = requireObject(json, 'sleep log');
@@ -31,7 +38,9 @@ export const SleepLog = {
     const endAt = optionalDate(object, 'endAt');
     const updatedAt = optionalDate(object, 'updatedAt');
     optionalString(object, 'note', 'sleep log');
-    return { id, clientId, startAt, endAt, updatedAt };
+    const kind = parseSleepKind(optionalString(object, 'kind', 'sleep log'));
+    const deletedAt = optionalDate(object, 'deletedAt');
+    return { id, clientId, startAt, endAt, updatedAt, kind, deletedAt };
   },
 
   isCompleted(log: SleepLog): boolean {

@@ -4,14 +4,13 @@
 import { closeBrowserXhr } from '@/core/network/testing/browserXhr';
 
 import { AppConfig } from '@/core/config/AppConfig';
-import { createContainer, refresh, type Container } from '@/core/container';
+import { createContainer, type Container } from '@/core/container';
 import { Endpoints } from '@/core/network/Endpoints';
 import { PayloadFormatError } from '@/core/network/json';
-import { fail, ok, startTestServer, type Reply, type TestServer } from '@/core/network/testing/TestServer';
+import { ok, startTestServer, type Reply, type TestServer } from '@/core/network/testing/TestServer';
 
 import { SleepLog } from './SleepLog';
 import { sleepLogRepositoryProvider, type SleepLogRepository } from './SleepLogRepository';
-import { sleepLogsProvider } from './sleepLogsProvider';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const open = { id: 'l2', clientId: 'c2', startAt: '2024-06-01T08:00:00+03:30', endAt: null };
@@ -79,32 +78,48 @@ describe('SleepLogRepository', () => {
   });
 });
 
-describe('sleepLogsProvider', () => {
-  it.each<[string, Reply, string[]]>([
-    ['the logs of the profile', listed(done, open), ['l1', 'l2']],
-    ['empty for a profile without logs', listed(), []],
-    ['empty, quietly, when the call fails', fail(403, 'forbidden', 'دسترسی ندارید'), []],
-  ])('is %s', async (_case, reply, ids) => {
-    server.handle(() => reply);
-    expect((await container.get(sleepLogsProvider('p1').promise)).map((l) => l.id)).toEqual(ids);
+describe('SleepLogRepository, the diary calls', () => {
+  it('asks for a page by "limit" and "before", and reads its cursor; a service without paging gives none', async () => {
+    server.handle(() => ok({ logs: [done], nextCursor: 'c-2' }));
+    const page = await repository.page('p1', { limit: 100, before: 'c-1' });
+    expect(page).toMatchObject({ kind: 'success', data: { nextCursor: 'c-2', logs: [{ id: 'l1' }] } });
+    expect(Object.fromEntries(server.requests[0].query)).toEqual({
+      babyProfileId: 'p1',
+      limit: '100',
+      before: 'c-1',
+    });
+
+    server.handle(() => listed(done, open));
+    expect(await repository.page('p1', { limit: 100 })).toMatchObject({ data: { nextCursor: null } });
+    expect(server.requests[1].query.has('before')).toBe(false);
   });
 
-  it('rejects (its error state) for a log that cannot be read', async () => {
-    server.handle(() => listed({ id: 'l1', clientId: 'c1' }));
-    await expect(container.get(sleepLogsProvider('p1').promise)).rejects.toThrow(PayloadFormatError);
+  it('asks for changes by "updatedSince", reading tombstones and the service clock', async () => {
+    const gone = { ...done, deletedAt: '2024-06-02T00:00:00.000Z' };
+    server.handle(() => ok({ logs: [gone], nextCursor: null, serverTime: '2024-06-02T00:00:01.000Z' }));
+    const changes = await repository.changes('p1', '2024-06-01T00:00:00.000Z');
+    expect(changes).toMatchObject({
+      kind: 'success',
+      data: { serverTime: '2024-06-02T00:00:01.000Z', logs: [{ deletedAt: new Date(gone.deletedAt) }] },
+    });
+    expect(server.requests[0].query.get('updatedSince')).toBe('2024-06-01T00:00:00.000Z');
   });
 
-  it('keeps one member per profile and reloads a member on request', async () => {
-    server.handle((r) => listed({ ...done, id: `log-of-${r.query.get('babyProfileId')}` }));
-    const a = await container.get(sleepLogsProvider('a').promise);
-    const b = await container.get(sleepLogsProvider('b').promise);
-    expect([a[0].id, b[0].id]).toEqual(['log-of-a', 'log-of-b']);
-    expect(sleepLogsProvider('a')).toBe(sleepLogsProvider('a'));
+  it('sends "kind" only when set or asked for, and deletes by the service id', async () => {
+    server.handle(echo);
+    const log = { babyProfileId: 'p1', clientId: 'c1', startAt: new Date(0), endAt: null };
+    await repository.write({ ...log, kind: 'night' });
+    await repository.write({ ...log, kind: null });
+    await repository.write({ ...log, kind: null, sendKind: true });
+    expect(server.requests.map((r) => (r.json as Record<string, unknown>).kind)).toEqual([
+      'night',
+      undefined,
+      null,
+    ]);
+    expect('kind' in (server.requests[1].json as object)).toBe(false);
 
-    server.handle(() => listed());
-    expect(await refresh(container, sleepLogsProvider('a'))).toEqual([]);
-    expect(await container.get(sleepLogsProvider('b').promise)).toHaveLength(1);
-    sleepLogsProvider.invalidateAll(container);
-    expect(await container.get(sleepLogsProvider('b').promise)).toEqual([]);
+    server.handle(() => ok({ ...done, deletedAt: '2024-06-02T00:00:00.000Z' }));
+    await repository.remove('id/1');
+    expect(server.requests[3]).toMatchObject({ method: 'DELETE', path: '/api/v1/sleep-logs/id%2F1' });
   });
 });

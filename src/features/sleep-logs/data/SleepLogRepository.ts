@@ -3,11 +3,46 @@ import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '@/core/network/ApiClient';
 import type { ApiResult } from '@/core/network/ApiResult';
 import { Endpoints } from '@/core/network/Endpoints';
-import { objectsOf } from '@/core/network/json';
-import { toWireDate } from '@/core/network/wireDate';
+import { isJsonObject, objectsOf, optionalString, requireObject } from '@/core/network/json';
+import { parseWireDate, toWireDate } from '@/core/network/wireDate';
 import { randomUuidV4 } from '@/platform/uuid';
 
+import type { SleepKind } from '../domain/sleepKind';
 import { SleepLog } from './SleepLog';
+
+/** One page of the ranged list, newest first. */
+export interface SleepLogPage {
+  logs: SleepLog[];
+  /** Where the next (older) page starts; null when there is none. */
+  nextCursor: string | null;
+}
+
+/** One page of changes since a moment, tombstones included. */
+export interface SleepLogChanges {
+  logs: SleepLog[];
+  /** Where the next page of changes starts; null when this was the last. */
+  nextCursor: string | null;
+  /**
+   * The service's clock when it answered, to ask from next time. A service without the sync form
+   * ignores the question and sends every live log without it; null then.
+   */
+  serverTime: string | null;
+}
+
+/** Everything one write of a log says. */
+export interface SleepLogWrite {
+  babyProfileId: string;
+  clientId: string;
+  startAt: Date;
+  endAt: Date | null;
+  kind: SleepKind | null;
+  /** Whether to send "kind" even when it is null (a hand-set kind given back to the rule). */
+  sendKind?: boolean;
+}
+
+function cursorOf(data: unknown, key: string): string | null {
+  return isJsonObject(data) ? (optionalString(data, key, 'sleep logs') ?? null) : null;
+}
 
 /** The baby's sleeps on the service. A write creates a log under a new `clientId` or replaces its times. */
 export class SleepLogRepository {
@@ -21,9 +56,48 @@ export class SleepLogRepository {
     );
   }
 
+  /**
+   * Up to `limit` logs starting before `before` (a date-time or the previous page's cursor), newest
+   * first. A service without paging answers with every log and no cursor: that is the last page.
+   */
+  page(
+    babyProfileId: string,
+    options: { limit: number; before?: string | null },
+  ): Promise<ApiResult<SleepLogPage>> {
+    const params: Record<string, string> = { babyProfileId, limit: String(options.limit) };
+    if (options.before) params.before = options.before;
+    return this.api.request(
+      () => this.api.http.get(Endpoints.sleepLogs, { params }),
+      (data) => ({
+        logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
+        nextCursor: cursorOf(data, 'nextCursor'),
+      }),
+    );
+  }
+
+  /** The logs changed after `since` (a date-time or the previous answer's cursor), oldest change first. */
+  changes(babyProfileId: string, since: string, limit = 500): Promise<ApiResult<SleepLogChanges>> {
+    return this.api.request(
+      () =>
+        this.api.http.get(Endpoints.sleepLogs, {
+          params: { babyProfileId, updatedSince: since, limit: String(limit) },
+        }),
+      (data) => {
+        const serverTime = cursorOf(requireObject(data, 'sleep logs'), 'serverTime');
+        // Checked here so an unreadable clock fails the call instead of a later sync.
+        if (serverTime !== null) parseWireDate(serverTime);
+        return {
+          logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
+          nextCursor: cursorOf(data, 'nextCursor'),
+          serverTime,
+        };
+      },
+    );
+  }
+
   /** Opens a new log under a fresh `clientId`. */
   start(startAt: Date, babyProfileId: string): Promise<ApiResult<SleepLog>> {
-    return this._upsert(babyProfileId, randomUuidV4(), startAt, null);
+    return this.write({ babyProfileId, clientId: randomUuidV4(), startAt, endAt: null, kind: null });
   }
 
   /**
@@ -35,18 +109,27 @@ export class SleepLogRepository {
     babyProfileId: string,
     log: Pick<SleepLog, 'clientId' | 'startAt'>,
   ): Promise<ApiResult<SleepLog>> {
-    return this._upsert(babyProfileId, log.clientId, log.startAt, endAt);
+    return this.write({ babyProfileId, clientId: log.clientId, startAt: log.startAt, endAt, kind: null });
   }
 
-  private _upsert(
-    babyProfileId: string,
-    clientId: string,
-    startAt: Date,
-    endAt: Date | null,
-  ): Promise<ApiResult<SleepLog>> {
-    const body: Record<string, string> = { clientId, babyProfileId, startAt: toWireDate(startAt) };
-    if (endAt !== null) body.endAt = toWireDate(endAt);
+  /**
+   * The upsert by `clientId`. "endAt" is sent only with an end, "kind" only when set (or when asked
+   * to), so the plain writes stay what they always were.
+   */
+  write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
+    const body: Record<string, string | null> = {
+      clientId: log.clientId,
+      babyProfileId: log.babyProfileId,
+      startAt: toWireDate(log.startAt),
+    };
+    if (log.endAt !== null) body.endAt = toWireDate(log.endAt);
+    if (log.kind !== null || log.sendKind) body.kind = log.kind;
     return this.api.request(() => this.api.http.post(Endpoints.sleepLogs, body), SleepLog.fromJson);
+  }
+
+  /** Deletes the log with the service's id `id`; deleting it again is no fault. */
+  remove(id: string): Promise<ApiResult<SleepLog>> {
+    return this.api.request(() => this.api.http.delete(Endpoints.sleepLog(id)), SleepLog.fromJson);
   }
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
+import { HistoryIcon } from '@/shared/widgets/icons/HistoryIcon';
 import { SettingsIcon } from '@/shared/widgets/icons/SettingsIcon';
 import { MoonGlyph } from '@/shared/widgets/sky/MoonGlyph';
 import { AppText } from '@/shared/widgets/text';
@@ -15,10 +16,12 @@ export function Header({
   name,
   ageText,
   onSettings,
+  onHistory,
 }: {
   name: string;
   ageText: string;
   onSettings: () => void;
+  onHistory: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -48,6 +51,18 @@ export function Header({
           {ageText}
         </AppText>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="تاریخچه‌ی خواب"
+        onPress={() => {
+          haptics.selectionClick();
+          onHistory();
+        }}
+        style={[styles.settings, { backgroundColor: cssColor(theme.colors.surface) }]}
+      >
+        <HistoryIcon size={22} color={theme.colors.onSurface} />
+      </Pressable>
+      <View style={{ width: 8 }} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="تنظیمات"

@@ -18,6 +18,7 @@ import { AppText } from '@/shared/widgets/text';
 
 import { AwakeDurationRow, clampedMinutesBetween } from './AwakeDurationRow';
 import { SleepCardInfoButton } from './SleepCardInfoButton';
+import { FellAsleepButton } from './SleepingCard';
 import { useStateColors } from './stateColors';
 import { SweetSpotPanel } from './SweetSpotPanel';
 import { WakeShortcutRow } from './WakeShortcutRow';
@@ -34,6 +35,8 @@ export interface SleepCardProps {
   now: Date;
   lastWake: Date;
   onNewTime: () => void;
+  /** The "خوابید" action, which opens a log. */
+  onFellAsleep?: () => void;
 }
 
 // The countdown runs to the middle of the window, never below zero and never past a day.
@@ -67,7 +70,17 @@ const icons: Record<SleepWindowState, ComponentType<IconProps>> = {
 };
 
 /** The centre of the dashboard: the sleep state in one glance, the best bedtime and the last wake-up. */
-export function SleepCard({ name, state, result, basis, kind, now, lastWake, onNewTime }: SleepCardProps) {
+export function SleepCard({
+  name,
+  state,
+  result,
+  basis,
+  kind,
+  now,
+  lastWake,
+  onNewTime,
+  onFellAsleep,
+}: SleepCardProps) {
   const colors = useStateColors(state);
   const accent = colors.accent;
   const Icon = icons[state];
@@ -96,6 +109,12 @@ export function SleepCard({ name, state, result, basis, kind, now, lastWake, onN
         <AwakeDurationRow lastWake={lastWake} now={now} accent={accent} />
         <View style={{ height: 8 }} />
         <WakeShortcutRow lastWake={lastWake} accent={accent} onNewTime={onNewTime} />
+        {onFellAsleep ? (
+          <>
+            <View style={{ height: 12 }} />
+            <FellAsleepButton onPress={onFellAsleep} />
+          </>
+        ) : null}
       </View>
       <View style={styles.info}>
         <SleepCardInfoButton name={name} accent={accent} />

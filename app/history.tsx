@@ -1,0 +1,3 @@
+import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
+
+export default HistoryScreen;

@@ -1,0 +1,86 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme, useDash, withOpacity } from '@/core/theme';
+import { formatDurationMinutes, formatTimePersian } from '@/shared/utils';
+import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
+import { SunIcon } from '@/shared/widgets/icons/SunIcon';
+import { AppText } from '@/shared/widgets/text';
+
+import { clampedMinutesBetween } from './AwakeDurationRow';
+
+/** The card while the baby sleeps: since when, for how long, and the "بیدار شد" action. */
+export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date; onWokeUp: () => void }) {
+  const theme = useAppTheme();
+  const dash = useDash();
+  const accent = dash.beforeAccent;
+  return (
+    <LinearGradient
+      colors={[cssColor(dash.beforeFillStart), cssColor(dash.beforeFillEnd)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.card, { borderColor: cssColor(dash.beforeBorder) }]}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: withOpacity(accent, 0.12) }]}>
+        <BedtimeIcon size={28} color={accent} />
+      </View>
+      <View style={{ height: 12 }} />
+      <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
+        خوابه
+      </AppText>
+      <View style={{ height: 4 }} />
+      <AppText size={13} color={theme.colors.onSurface} style={styles.centred}>
+        {`از ساعت ${formatTimePersian(since)}`}
+      </AppText>
+      <View style={{ height: 4 }} />
+      <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
+        {`مدت خواب: ${formatDurationMinutes(clampedMinutesBetween(since, now))}`}
+      </AppText>
+      <View style={{ height: 20 }} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onWokeUp}
+        style={[styles.button, { backgroundColor: cssColor(dash.amberAction) }]}
+      >
+        <SunIcon size={20} color="#FFFFFF" />
+        <View style={{ width: 8 }} />
+        <AppText size={15} weight={700} color="#FFFFFF">
+          بیدار شد
+        </AppText>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+/** The "خوابید" action of the awake card. */
+export function FellAsleepButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: cssColor(BrandColors.violet) }]}
+    >
+      <BedtimeIcon size={20} color="#FFFFFF" />
+      <View style={{ width: 8 }} />
+      <AppText size={15} weight={700} color="#FFFFFF">
+        خوابید
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 32, borderWidth: 1.5, padding: 20, alignItems: 'center' },
+  iconCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+});

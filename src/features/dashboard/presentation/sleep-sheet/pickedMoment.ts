@@ -1,0 +1,19 @@
+import type { TimeOfDay } from '../wake-sheet/showWakeTimeSheet';
+
+/**
+ * The moment a picked time of day stands for: today when it is not later than now (whole minutes),
+ * otherwise yesterday, since a sleep or a wake-up is never in the future.
+ */
+export function pickedMoment(time: TimeOfDay, now: Date): { at: Date; yesterday: boolean } {
+  const yesterday = now.getHours() * 60 + now.getMinutes() < time.hour * 60 + time.minute;
+  const at = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - (yesterday ? 1 : 0),
+    time.hour,
+    time.minute,
+    0,
+    0,
+  );
+  return { at, yesterday };
+}

@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { formatTimePersian } from '@/shared/utils';
+import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
+import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
+import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
+import { SunIcon } from '@/shared/widgets/icons/SunIcon';
+import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
+import { showBottomSheet } from '@/shared/widgets/overlay';
+import { AppText } from '@/shared/widgets/text';
+
+import { pickedMoment } from './pickedMoment';
+
+export type SleepSheetMode = 'asleep' | 'awake';
+
+export interface SleepSheetOptions {
+  mode: SleepSheetMode;
+  /** Why a moment cannot be saved (Persian), or null when it can. */
+  check: (at: Date) => string | null;
+}
+
+const texts: Record<SleepSheetMode, { title: string; now: string; hint: string }> = {
+  asleep: {
+    title: 'ثبت زمان خوابیدن',
+    now: 'همین الان خوابید',
+    hint: 'یا زمان خوابیدنش رو انتخاب کن و ثبت کن',
+  },
+  awake: {
+    title: 'ثبت زمان بیداری',
+    now: 'همین الان بیدار شد',
+    hint: 'یا زمان دقیق بیداریش رو انتخاب کن و ثبت کن',
+  },
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Asks when the baby fell asleep (or woke up): now, or a time of day on the wheels, which means
+ * yesterday when it is later than now. Resolves with the moment, or undefined when dismissed.
+ */
+export function showSleepTimeSheet(options: SleepSheetOptions): Promise<Date | undefined> {
+  const now = new Date();
+  const initial = `${two(now.getHours())}:${two(now.getMinutes())}`;
+  return showBottomSheet<Date>((close) => <Sheet initial={initial} options={options} close={close} />);
+}
+
+function Sheet({
+  initial,
+  options,
+  close,
+}: {
+  initial: string;
+  options: SleepSheetOptions;
+  close: (at?: Date) => void;
+}) {
+  const theme = useAppTheme();
+  const [value, setValue] = useState(initial);
+  const { mode, check } = options;
+  const now = new Date();
+  const [hour, minute] = value.split(':').map((piece) => parseInt(piece, 10) || 0) as [number, number];
+  const picked = pickedMoment({ hour, minute }, now);
+  const problem = check(picked.at);
+  const nowProblem = check(now);
+  const day = picked.yesterday ? 'دیروز' : 'امروز';
+  const Icon = mode === 'asleep' ? CrescentMoonIcon : SunIcon;
+  const nowColour = mode === 'asleep' ? BrandColors.violet : BrandColors.amber;
+
+  return (
+    <View style={styles.content}>
+      <AppText size={16} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
+        {texts[mode].title}
+      </AppText>
+      <View style={{ height: 20 }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: nowProblem !== null }}
+        disabled={nowProblem !== null}
+        onPress={() => close(new Date())}
+        style={[
+          styles.nowCta,
+          { backgroundColor: cssColor(nowColour), opacity: nowProblem === null ? 1 : 0.5 },
+        ]}
+      >
+        <Icon size={22} color="#FFFFFF" />
+        <View style={{ width: 8 }} />
+        <AppText size={15} weight={700} color="#FFFFFF">
+          {texts[mode].now}
+        </AppText>
+      </Pressable>
+      <View style={{ height: 20 }} />
+      <AppText size={12} color={theme.colors.onSurfaceVariant}>
+        {texts[mode].hint}
+      </AppText>
+      <View style={{ height: 12 }} />
+      <AppTimePicker value={value} minuteStep={5} showNowButton={false} onChanged={setValue} />
+      <View style={{ height: 8 }} />
+      <AppText
+        size={13}
+        weight={picked.yesterday ? 700 : 400}
+        color={theme.colors.onSurface}
+        style={styles.centred}
+        accessibilityLiveRegion="polite"
+      >
+        {`${day}، ساعت ${formatTimePersian(picked.at)}`}
+      </AppText>
+      <View style={{ height: 8 }} />
+      {problem !== null ? (
+        <View style={styles.warning} accessibilityLiveRegion="polite">
+          <ErrorIcon size={16} color={BrandColors.errorRed} />
+          <View style={{ width: 4 }} />
+          <AppText size={12} color={BrandColors.errorRed} style={styles.warningText}>
+            {problem}
+          </AppText>
+        </View>
+      ) : (
+        <View style={{ height: 16 }} />
+      )}
+      <View style={{ height: 8 }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: problem !== null }}
+        disabled={problem !== null}
+        onPress={() => close(picked.at)}
+        style={[
+          styles.save,
+          {
+            borderColor:
+              problem === null ? withOpacity(BrandColors.violet, 0.6) : cssColor(theme.colors.outlineVariant),
+          },
+        ]}
+      >
+        <CheckIcon
+          size={18}
+          color={problem === null ? BrandColors.violet : withOpacity(theme.colors.onSurface, 0.35)}
+        />
+        <View style={{ width: 4 }} />
+        <AppText
+          size={14}
+          weight={700}
+          color={problem === null ? BrandColors.violet : withOpacity(theme.colors.onSurface, 0.35)}
+        >
+          ثبت
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  nowCta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+    padding: 16,
+    minHeight: 48,
+  },
+  centred: { textAlign: 'center' },
+  warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  warningText: { flexShrink: 1 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: 'transparent',
+  },
+});

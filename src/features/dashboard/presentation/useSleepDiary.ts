@@ -1,0 +1,198 @@
+import { useAtomValue } from 'jotai';
+
+import { useAsyncValue } from '@/core/container';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { latestCompleted, openLog } from '@/features/dashboard/domain/lastWake';
+import { sleepOutlook } from '@/features/dashboard/domain/sleepOutlook';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
+import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
+import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
+import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
+import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
+import { WakeWindowCalculator, sleepStateFor } from '@/features/wake-windows/domain';
+import { haptics } from '@/platform/haptics';
+import { formatBabyAge } from '@/shared/utils';
+import { showSnackBar } from '@/shared/widgets/overlay';
+
+import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
+import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
+
+const TICK_MS = 10_000;
+const HOUR_MS = 3_600_000;
+const calculator = new WakeWindowCalculator();
+
+/**
+ * Where a wake-up with no open log starts: an hour before it, but never before the end of the sleep
+ * before it (logs never overlap).
+ */
+function assumedStart(wake: Date, others: readonly DiaryLog[]): Date {
+  let start = wake.getTime() - HOUR_MS;
+  for (const log of others) {
+    const end = log.endAt?.getTime();
+    if (end !== undefined && end <= wake.getTime() && end > start) start = end;
+  }
+  return new Date(start);
+}
+
+/**
+ * Everything the dashboard does with the baby's sleeps: its clock, the device's copy of the logs
+ * (merged with the service's), the sleep state, and the recording of falling asleep and waking up.
+ * The screen only lays out what this returns.
+ */
+export function useSleepDiary(profile: BabyProfile) {
+  const diary = useAtomValue(sleepDiaryProvider);
+  const view = useDiaryView(profile.id);
+  const learnSetting = useAsyncValue(learnFromDiaryProvider);
+  const [now, setNow] = useState(() => new Date());
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+  const logsRef = useRef(view.logs);
+  logsRef.current = view.logs;
+
+  useEffect(() => {
+    mounted.current = true;
+    void diary.open(profile.id);
+    const ticker = setInterval(() => {
+      if (mounted.current) setNow(new Date());
+    }, TICK_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(ticker);
+    };
+  }, [diary, profile.id]);
+
+  /** Writes a log unless it breaks a rule, which is said in a snack bar instead. */
+  const write = useCallback(
+    (log: { clientId?: string; startAt: Date; endAt: Date | null; kind: DiaryLog['kind'] }) => {
+      const breach = checkSleepLog(
+        { clientId: log.clientId ?? '', startAt: log.startAt, endAt: log.endAt },
+        logsRef.current,
+        new Date(),
+      );
+      if (breach) {
+        showSnackBar(breachMessage(breach));
+        return;
+      }
+      diary.save(profile.id, log);
+      if (mounted.current) setNow(new Date());
+    },
+    [diary, profile.id],
+  );
+
+  /** A wake-up with no open log: a new log, or (a picked time) the latest one moved to it. */
+  const logWakeAt = useCallback(
+    (t: Date, { editLatest = false } = {}) => {
+      const logs = logsRef.current;
+      const latest = editLatest ? latestCompleted(logs) : null;
+      const others = latest ? logs.filter((l) => l.clientId !== latest.clientId) : logs;
+      const startAt = assumedStart(t, others);
+      write(
+        latest
+          ? { clientId: latest.clientId, startAt, endAt: t, kind: latest.kind }
+          : { startAt, endAt: t, kind: null },
+      );
+    },
+    [write],
+  );
+
+  const onNewTime = useCallback(async () => {
+    const latest = latestCompleted(logsRef.current);
+    const end = latest?.endAt ?? null;
+    const answer = await showWakeTimeSheet(end ? { hour: end.getHours(), minute: end.getMinutes() } : null);
+    if (!answer || !mounted.current) return;
+    if (answer.time === null) {
+      haptics.mediumImpact();
+      logWakeAt(new Date());
+    } else {
+      haptics.selectionClick();
+      const today = new Date();
+      const t = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate(),
+        answer.time.hour,
+        answer.time.minute,
+      );
+      logWakeAt(t, { editLatest: true });
+    }
+  }, [logWakeAt]);
+
+  const onFellAsleep = useCallback(async () => {
+    const check = (at: Date) => {
+      const breach = checkSleepLog({ clientId: '', startAt: at, endAt: null }, logsRef.current, new Date());
+      return breach ? breachMessage(breach) : null;
+    };
+    const at = await showSleepTimeSheet({ mode: 'asleep', check });
+    if (!at || !mounted.current) return;
+    haptics.mediumImpact();
+    write({ startAt: at, endAt: null, kind: null });
+  }, [write]);
+
+  const onWokeUp = useCallback(async () => {
+    const open = openLog(logsRef.current);
+    if (!open) return;
+    const check = (at: Date) => {
+      const breach = checkSleepLog({ ...open, endAt: at }, logsRef.current, new Date());
+      return breach ? breachMessage(breach) : null;
+    };
+    const at = await showSleepTimeSheet({ mode: 'awake', check });
+    if (!at || !mounted.current) return;
+    haptics.mediumImpact();
+    write({ clientId: open.clientId, startAt: open.startAt, endAt: at, kind: open.kind });
+  }, [write]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await diary.refresh(profile.id);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [diary, profile.id]);
+
+  const onRetry = useCallback(() => void diary.sync(profile.id), [diary, profile.id]);
+
+  const open = openLog(view.logs);
+  const { lastWake, next, plan, napsToday } = sleepOutlook({
+    birthDate: profile.birthDate,
+    logs: view.logs,
+    now,
+    // An unreadable setting counts as its default.
+    learn: learnSetting.status === 'value' ? learnSetting.value : true,
+    asleepSince: open?.startAt ?? null,
+  });
+  return {
+    /**
+     * `loading` / `error` only while no copy of the logs exists on this device. The learning setting
+     * is read before the first card, so a parent who turned it off never sees a diary time.
+     */
+    status: learnSetting.status === 'loading' && view.status === 'ready' ? 'loading' : view.status,
+    error: view.error,
+    now,
+    /** The sleep going on now, if the baby is asleep. */
+    openLog: open,
+    /** Whether the baby is asleep now (an open log): reminders keep quiet then. */
+    asleep: open !== null,
+    lastWake,
+    /** The card's next sleep: its times, whether they come from the diary, nap or night. */
+    next,
+    /** The rest of the day, and the naps begun today. */
+    plan,
+    napsToday,
+    state: sleepStateFor(now, next.result),
+    ageText: formatBabyAge(
+      calculator.ageInMonths(profile.birthDate, now),
+      calculator.ageInWeeks(profile.birthDate, now),
+    ),
+    /** Writes waiting for the service. */
+    pending: view.pending,
+    refreshing,
+    onRefresh,
+    onRetry,
+    onNewTime,
+    onFellAsleep,
+    onWokeUp,
+  };
+}

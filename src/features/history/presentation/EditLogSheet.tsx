@@ -1,0 +1,253 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
+import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
+import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep-logs/domain/sleepKind';
+import { formatTimePersian } from '@/shared/utils';
+import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '@/shared/widgets/icons/ChevronRightIcon';
+import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
+import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
+import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
+import { showBottomSheet } from '@/shared/widgets/overlay';
+import { AppText } from '@/shared/widgets/text';
+
+import { dayTitle } from './historyFormat';
+
+export type EditAnswer =
+  { type: 'save'; startAt: Date; endAt: Date | null; kind: SleepKind | null } | { type: 'delete' };
+
+/** Opens the edit sheet of `log` among `others` (the baby's other logs, for the overlap rule). */
+export function showEditLogSheet(
+  log: DiaryLog,
+  others: readonly DiaryLog[],
+): Promise<EditAnswer | undefined> {
+  return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} others={others} close={close} />);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+
+function withTime(day: Date, value: string): Date {
+  const [h, m] = value.split(':').map((p) => parseInt(p, 10) || 0) as [number, number];
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, 0, 0);
+}
+
+function shiftDay(date: Date, days: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + days,
+    date.getHours(),
+    date.getMinutes(),
+  );
+}
+
+type Side = 'start' | 'end';
+
+function EditLogSheet({
+  log,
+  others,
+  close,
+}: {
+  log: DiaryLog;
+  others: readonly DiaryLog[];
+  close: (answer?: EditAnswer) => void;
+}) {
+  const theme = useAppTheme();
+  const [startAt, setStartAt] = useState(log.startAt);
+  const [endAt, setEndAt] = useState<Date | null>(log.endAt);
+  const [kind, setKind] = useState<SleepKind | null>(log.kind);
+  const [side, setSide] = useState<Side>('start');
+  const now = new Date();
+  const breach = checkSleepLog({ clientId: log.clientId, startAt, endAt }, others, now);
+  const problem = breach ? breachMessage(breach) : null;
+  const current = side === 'start' ? startAt : (endAt ?? now);
+  const setCurrent = side === 'start' ? setStartAt : setEndAt;
+  const currentJy = toJalaliMoment(now).jy;
+  const dayOf = (d: Date) => {
+    const j = toJalaliMoment(d);
+    return dayTitle({ ...j, start: d }, currentJy);
+  };
+  const ruleKind = classifySleep(startAt, endAt);
+  const onSurface = theme.colors.onSurface;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AppText size={16} weight={700} color={onSurface} accessibilityRole="header">
+        ویرایش خواب
+      </AppText>
+      <View style={{ height: 12 }} />
+      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="کدوم زمان">
+        {(['start', 'end'] as const).map((s) =>
+          s === 'end' && endAt === null ? null : (
+            <Segment
+              key={s}
+              selected={side === s}
+              label={`${s === 'start' ? 'شروع' : 'پایان'}: ${formatTimePersian(s === 'start' ? startAt : endAt!)}`}
+              onPress={() => setSide(s)}
+            />
+          ),
+        )}
+      </View>
+      {endAt === null ? (
+        <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
+          این خواب هنوز تموم نشده
+        </AppText>
+      ) : null}
+      <View style={{ height: 12 }} />
+      <View style={styles.dayRow}>
+        <IconButton
+          label="روز قبل"
+          onPress={() => setCurrent(shiftDay(current, -1))}
+          icon={<ChevronRightIcon size={22} color={onSurface} />}
+        />
+        <AppText
+          size={14}
+          weight={600}
+          color={onSurface}
+          style={styles.dayText}
+          accessibilityLiveRegion="polite"
+        >
+          {dayOf(current)}
+        </AppText>
+        <IconButton
+          label="روز بعد"
+          onPress={() => setCurrent(shiftDay(current, 1))}
+          icon={<ChevronLeftIcon size={22} color={onSurface} />}
+        />
+      </View>
+      <AppTimePicker
+        key={side}
+        value={hhmm(current)}
+        minuteStep={1}
+        showNowButton={false}
+        onChanged={(value) => setCurrent(withTime(current, value))}
+      />
+      <View style={{ height: 12 }} />
+      <AppText size={13} weight={700} color={onSurface}>
+        نوع خواب
+      </AppText>
+      <View style={{ height: 6 }} />
+      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="نوع خواب">
+        <Segment
+          selected={kind === null}
+          label={`خودکار (${sleepKindLabels[ruleKind]})`}
+          onPress={() => setKind(null)}
+        />
+        <Segment selected={kind === 'nap'} label={sleepKindLabels.nap} onPress={() => setKind('nap')} />
+        <Segment selected={kind === 'night'} label={sleepKindLabels.night} onPress={() => setKind('night')} />
+      </View>
+      <View style={{ height: 12 }} />
+      {problem ? (
+        <View style={styles.warning} accessibilityLiveRegion="polite">
+          <ErrorIcon size={16} color={BrandColors.errorRed} />
+          <View style={{ width: 4 }} />
+          <AppText
+            size={12}
+            color={theme.brightness === 'dark' ? 0xffff8a80 : 0xffc62828}
+            style={styles.flex}
+          >
+            {problem}
+          </AppText>
+        </View>
+      ) : null}
+      <View style={{ height: 8 }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: problem !== null }}
+        disabled={problem !== null}
+        onPress={() => close({ type: 'save', startAt, endAt, kind })}
+        style={[
+          styles.save,
+          { backgroundColor: cssColor(BrandColors.deepIndigo), opacity: problem === null ? 1 : 0.45 },
+        ]}
+      >
+        <AppText size={14} weight={700} color="#FFFFFF">
+          ذخیره
+        </AppText>
+      </Pressable>
+      <View style={{ height: 8 }} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => close({ type: 'delete' })}
+        style={[styles.delete, { borderColor: withOpacity(BrandColors.errorRed, 0.6) }]}
+      >
+        <AppText size={14} weight={700} color={theme.brightness === 'dark' ? 0xffff8a80 : 0xffc62828}>
+          حذف این خواب
+        </AppText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function Segment({ selected, label, onPress }: { selected: boolean; label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={[
+        styles.segment,
+        {
+          backgroundColor: selected ? cssColor(BrandColors.deepIndigo) : 'transparent',
+          borderColor: selected ? cssColor(BrandColors.deepIndigo) : cssColor(theme.colors.outlineVariant),
+        },
+      ]}
+    >
+      <AppText
+        size={12}
+        weight={600}
+        color={selected ? 0xffffffff : theme.colors.onSurface}
+        style={styles.centred}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function IconButton({ label, onPress, icon }: { label: string; onPress: () => void; icon: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  segments: { flexDirection: 'row', gap: 8 },
+  segment: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  dayRow: { flexDirection: 'row', alignItems: 'center' },
+  dayText: { flex: 1, textAlign: 'center' },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  warning: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  save: { minHeight: 48, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  delete: {
+    minHeight: 48,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+});

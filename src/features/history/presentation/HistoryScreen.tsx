@@ -1,0 +1,295 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAsyncValue } from '@/core/container';
+import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
+import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
+import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
+import { diaryDays, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
+import { kindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
+import { haptics } from '@/platform/haptics';
+import { formatTimePersian, toPersianDigits } from '@/shared/utils';
+import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
+import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
+import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
+import { AppText } from '@/shared/widgets/text';
+
+import { showEditLogSheet } from './EditLogSheet';
+import { dayTitle, duration } from './historyFormat';
+import { WeekChart } from './WeekChart';
+
+const TICK_MS = 60_000;
+/** How long "بازگردانی" stays offered after a delete (the diary holds the delete a little longer). */
+const UNDO_OFFER_MS = 5_000;
+
+/** The baby's sleep diary: a chart of the week, then each day's totals and logs, older ones as it scrolls. */
+export function HistoryScreen() {
+  const profile = useAsyncValue(currentBabyProfileProvider);
+  let body;
+  if (profile.status === 'value' && profile.value) body = <HistoryOf profileId={profile.value.id} />;
+  else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کودکی ساخته نشده." />;
+  else if (profile.status === 'error') body = <EmptyHint text={String((profile.error as Error)?.message)} />;
+  else body = <Loader />;
+  return <AppScaffold title={'تاریخچه\u200cی خواب'}>{body}</AppScaffold>;
+}
+
+function HistoryOf({ profileId }: { profileId: string }) {
+  const theme = useAppTheme();
+  const diary = useAtomValue(sleepDiaryProvider);
+  const view = useDiaryView(profileId);
+  const [now, setNow] = useState(() => new Date());
+  const [refreshing, setRefreshing] = useState(false);
+  const [undo, setUndo] = useState<{ clientId: string; id: number } | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void diary.open(profileId).then(() => diary.loadOlder(profileId));
+    const ticker = setInterval(() => setNow(new Date()), TICK_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(ticker);
+    };
+  }, [diary, profileId]);
+
+  useEffect(() => {
+    if (!undo) return;
+    const timer = setTimeout(() => setUndo(null), UNDO_OFFER_MS);
+    return () => clearTimeout(timer);
+  }, [undo]);
+
+  const days = useMemo(() => diaryDays(view.logs, now), [view.logs, now]);
+  const currentJy = toJalaliMoment(now).jy;
+
+  const loadMore = useCallback(() => {
+    if (view.older === 'idle' || view.older === 'error') void diary.loadOlder(profileId);
+  }, [diary, profileId, view.older]);
+
+  const edit = useCallback(
+    async (log: DiaryLog) => {
+      haptics.selectionClick();
+      const others = view.logs.filter((l) => l.clientId !== log.clientId);
+      const answer = await showEditLogSheet(log, others);
+      if (!answer || !mounted.current) return;
+      if (answer.type === 'delete') {
+        diary.remove(profileId, log.clientId);
+        setUndo({ clientId: log.clientId, id: Date.now() });
+      } else {
+        diary.save(
+          profileId,
+          { clientId: log.clientId, startAt: answer.startAt, endAt: answer.endAt, kind: answer.kind },
+          { sendKind: answer.kind !== log.kind },
+        );
+      }
+    },
+    [diary, profileId, view.logs],
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await diary.refresh(profileId);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  if (view.status === 'loading') return <Loader />;
+
+  const footer =
+    view.older === 'loading' ? (
+      <Loader />
+    ) : view.older === 'idle' || view.older === 'error' ? (
+      <Pressable accessibilityRole="button" onPress={loadMore} style={styles.more}>
+        <AppText
+          size={13}
+          weight={600}
+          color={theme.brightness === 'dark' ? 0xffb9b5ff : BrandColors.deepIndigo}
+        >
+          {view.older === 'error' ? 'بارگیری نشد؛ دوباره تلاش کن' : 'خواب\u200cهای قدیمی\u200cتر'}
+        </AppText>
+      </Pressable>
+    ) : null;
+
+  return (
+    <View style={styles.flex}>
+      <FlatList
+        data={days}
+        keyExtractor={(day) => day.key}
+        renderItem={({ item }) => <DaySection day={item} currentJy={currentJy} now={now} onEdit={edit} />}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <WeekChart logs={view.logs} now={now} />
+            {view.pending > 0 ? (
+              <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.pending}>
+                {`${toPersianDigits(view.pending)} ثبت در انتظار ارسال`}
+              </AppText>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={
+          view.older === 'done' ? (
+            <EmptyHint text="هنوز خوابی ثبت نشده. از صفحه‌ی اصلی «خوابید» رو بزن تا اولین خواب ثبت بشه." />
+          ) : null
+        }
+        ListFooterComponent={footer}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[cssColor(BrandColors.violet)]}
+            tintColor={cssColor(BrandColors.violet)}
+          />
+        }
+        contentContainerStyle={styles.list}
+      />
+      {undo ? (
+        <UndoBar
+          key={undo.id}
+          onUndo={() => {
+            diary.undoRemove(undo.clientId);
+            setUndo(null);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function DaySection({
+  day,
+  currentJy,
+  now,
+  onEdit,
+}: {
+  day: DiaryDay<DiaryLog>;
+  currentJy: number;
+  now: Date;
+  onEdit: (log: DiaryLog) => void;
+}) {
+  const theme = useAppTheme();
+  const secondary = theme.colors.onSurfaceVariant;
+  return (
+    <View style={[styles.day, { backgroundColor: cssColor(theme.colors.surface) }]}>
+      <AppText size={15} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
+        {dayTitle(day, currentJy)}
+      </AppText>
+      <AppText size={12} color={secondary} style={styles.totals}>
+        {`چرت: ${duration(day.napMinutes)} · شب: ${duration(day.nightMinutes)} · ${toPersianDigits(day.naps)} چرت · بیشترین بیداری: ${duration(day.longestAwakeMinutes)}`}
+      </AppText>
+      {day.logs.map((log) => (
+        <LogRow key={log.clientId} log={log} now={now} onPress={() => onEdit(log)} />
+      ))}
+    </View>
+  );
+}
+
+function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () => void }) {
+  const theme = useAppTheme();
+  const kind = sleepKindLabels[kindOf(log)];
+  const span = log.endAt
+    ? `${formatTimePersian(log.startAt)} تا ${formatTimePersian(log.endAt)}`
+    : `از ${formatTimePersian(log.startAt)}، هنوز خوابه`;
+  const minutes = Math.round(((log.endAt ?? now).getTime() - log.startAt.getTime()) / 60_000);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${kind}، ${span}، ${duration(minutes)}. ویرایش`}
+      onPress={onPress}
+      style={[styles.row, { borderTopColor: cssColor(theme.colors.outlineVariant) }]}
+    >
+      <View style={styles.flex}>
+        <AppText size={14} weight={600} color={theme.colors.onSurface}>
+          {span}
+        </AppText>
+        <AppText size={12} color={theme.colors.onSurfaceVariant}>
+          {duration(minutes)}
+        </AppText>
+      </View>
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: cssColor(kindOf(log) === 'night' ? BrandColors.deepIndigo : 0xffe8e6ff) },
+        ]}
+      >
+        <AppText size={11} weight={700} color={kindOf(log) === 'night' ? 0xffffffff : 0xff3a32b0}>
+          {kind}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function UndoBar({ onUndo }: { onUndo: () => void }) {
+  return (
+    <View style={styles.undoArea} pointerEvents="box-none">
+      <View style={styles.undo} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <AppText size={14} color="#FFFFFF" style={styles.flex}>
+          خواب حذف شد
+        </AppText>
+        <Pressable accessibilityRole="button" onPress={onUndo} style={styles.undoButton}>
+          <AppText size={14} weight={700} color={0xffb9b5ff}>
+            بازگردانی
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function EmptyHint({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.empty}>
+      <AppText size={14} color={theme.colors.onSurfaceVariant} style={styles.centred}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function Loader() {
+  return (
+    <View style={styles.loader} accessibilityLabel="در حال بارگیری">
+      <CircularSpinner size={28} strokeWidth={2.4} color={cssColor(BrandColors.violet)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  list: { paddingBottom: 96 },
+  header: { paddingTop: 8, paddingBottom: 12 },
+  pending: { textAlign: 'center', marginTop: 8 },
+  day: { borderRadius: 20, padding: 16, marginBottom: 12 },
+  totals: { marginTop: 4, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  more: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  undoArea: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  undo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    borderRadius: 12,
+    paddingStart: 16,
+    paddingEnd: 4,
+    width: '100%',
+    maxWidth: 560,
+  },
+  undoButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  empty: { padding: 32 },
+  centred: { textAlign: 'center' },
+  loader: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+});

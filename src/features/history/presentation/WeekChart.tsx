@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+
+import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
+import { kindOf } from '@/features/sleep-logs/domain/sleepKind';
+import { toPersianDigits } from '@/shared/utils';
+import { AppText } from '@/shared/widgets/text';
+
+import { duration } from './historyFormat';
+
+const ROW = 22;
+const GAP = 6;
+const LABEL = 64;
+const DAY_MS = 86_400_000;
+const weekdayShort = ['یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
+
+interface Bar {
+  from: number;
+  to: number;
+  night: boolean;
+}
+
+/** The sleeps of each of the last seven days as bars on a 24-hour row, today on top. */
+export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date }) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const days = Array.from({ length: 7 }, (_, i) => {
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    const bars: Bar[] = [];
+    let sleptMs = 0;
+    for (const log of logs) {
+      const from = Math.max(log.startAt.getTime(), start.getTime());
+      const to = Math.min((log.endAt ?? now).getTime(), end.getTime());
+      if (to <= from) continue;
+      sleptMs += to - from;
+      bars.push({
+        from: (from - start.getTime()) / DAY_MS,
+        to: (to - start.getTime()) / DAY_MS,
+        night: kindOf(log) === 'night',
+      });
+    }
+    return { start, bars, sleptMinutes: Math.round(sleptMs / 60_000) };
+  });
+  const track = Math.max(0, width - LABEL);
+  const height = days.length * (ROW + GAP);
+  const summary = days
+    .map((d) => `${weekdayShort[d.start.getDay()]}: ${duration(d.sleptMinutes)}`)
+    .join('، ');
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: cssColor(theme.colors.surface) }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`نمودار خواب هفت روز گذشته. ${summary}`}
+    >
+      <AppText size={14} weight={700} color={theme.colors.onSurface}>
+        هفت روز گذشته
+      </AppText>
+      <View style={{ height: 8 }} />
+      <View style={styles.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View style={{ width: LABEL }}>
+          {days.map((d) => (
+            <View key={d.start.getTime()} style={{ height: ROW + GAP, justifyContent: 'center' }}>
+              <AppText size={11} color={theme.colors.onSurfaceVariant} numberOfLines={1}>
+                {weekdayShort[d.start.getDay()]}
+              </AppText>
+            </View>
+          ))}
+        </View>
+        {track > 0 ? (
+          <Svg width={track} height={height}>
+            {[0, 0.25, 0.5, 0.75, 1].map((f) => (
+              <Line
+                key={f}
+                x1={track * (1 - f)}
+                x2={track * (1 - f)}
+                y1={0}
+                y2={height}
+                stroke={cssColor(theme.colors.outlineVariant)}
+                strokeWidth={1}
+              />
+            ))}
+            {days.map((d, row) =>
+              d.bars.map((bar, i) => (
+                // The day runs from the right (00:00) to the left (24:00), as the page reads.
+                <Rect
+                  key={`${row}-${i}`}
+                  x={track * (1 - bar.to)}
+                  y={row * (ROW + GAP) + GAP / 2}
+                  width={Math.max(1, track * (bar.to - bar.from))}
+                  height={ROW}
+                  rx={4}
+                  fill={cssColor(bar.night ? BrandColors.deepIndigo : BrandColors.lightViolet)}
+                />
+              )),
+            )}
+          </Svg>
+        ) : null}
+      </View>
+      <View style={[styles.axis, { marginStart: LABEL }]}>
+        {[0, 6, 12, 18, 24].map((h) => (
+          <AppText key={h} size={10} color={theme.colors.onSurfaceVariant}>
+            {toPersianDigits(h)}
+          </AppText>
+        ))}
+      </View>
+      <View style={styles.legend}>
+        <Swatch colour={BrandColors.lightViolet} label="چرت روزانه" />
+        <View style={{ width: 16 }} />
+        <Swatch colour={BrandColors.deepIndigo} label="خواب شب" />
+      </View>
+    </View>
+  );
+}
+
+function Swatch({ colour, label }: { colour: number; label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.swatchRow}>
+      <View style={[styles.swatch, { backgroundColor: cssColor(colour) }]} />
+      <View style={{ width: 6 }} />
+      <AppText size={11} color={theme.colors.onSurfaceVariant}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 20, padding: 16 },
+  row: { flexDirection: 'row' },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  legend: { flexDirection: 'row', marginTop: 8 },
+  swatchRow: { flexDirection: 'row', alignItems: 'center' },
+  swatch: { width: 12, height: 12, borderRadius: 3 },
+});

@@ -1,0 +1,285 @@
+import { ApiError } from '@/core/network/ApiError';
+import { ApiFailure, ApiSuccess, type ApiResult } from '@/core/network/ApiResult';
+import { localData, localDataDouble } from '@/platform/localData.double';
+
+import type { SleepLog } from '../SleepLog';
+import type { SleepLogChanges, SleepLogPage, SleepLogWrite } from '../SleepLogRepository';
+import { SleepDiary, UNDO_MS } from './SleepDiary';
+import { OUTBOX_KEY } from './storedDiary';
+
+const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+03:30`);
+const NOW = at('12:00').getTime();
+
+type Call = { method: 'write'; clientId: string; endAt: string | null } | { method: 'remove'; id: string };
+
+/**
+ * The service's sleep logs in memory, with the paged and sync forms (or, `legacy`, a service that
+ * ignores them), a switch for the connection, and refusals to hand out.
+ */
+function fakeService(options: { legacy?: boolean } = {}) {
+  const logs = new Map<string, SleepLog>();
+  const calls: Call[] = [];
+  const refusals: ApiError[] = [];
+  const state = { offline: false, clock: NOW };
+  let serial = 0;
+  const down = () => ApiFailure(new ApiError('no_connection', 'به اینترنت متصل نیستید'));
+  const stamp = () => new Date((state.clock += 1000));
+
+  const repository = {
+    async page(_profileId: string, _options: { limit: number; before?: string | null }) {
+      if (state.offline) return down();
+      const live = [...logs.values()].filter((l) => !l.deletedAt);
+      live.sort((a, b) => b.startAt.getTime() - a.startAt.getTime());
+      return ApiSuccess<SleepLogPage>({ logs: live, nextCursor: null });
+    },
+    async changes(_profileId: string, since: string): Promise<ApiResult<SleepLogChanges>> {
+      if (state.offline) return down();
+      if (options.legacy) {
+        const live = [...logs.values()].filter((l) => !l.deletedAt);
+        return ApiSuccess({ logs: live, nextCursor: null, serverTime: null });
+      }
+      const changed = [...logs.values()].filter((l) => l.updatedAt! > new Date(since));
+      return ApiSuccess({ logs: changed, nextCursor: null, serverTime: new Date(state.clock).toISOString() });
+    },
+    async write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
+      if (state.offline) return down();
+      calls.push({ method: 'write', clientId: log.clientId, endAt: log.endAt?.toISOString() ?? null });
+      const refusal = refusals.shift();
+      if (refusal) return ApiFailure(refusal);
+      const existing = logs.get(log.clientId);
+      if (existing?.deletedAt) return ApiFailure(new ApiError('sleep_log_deleted', 'حذف شده', 410));
+      const stored: SleepLog = {
+        id: existing?.id ?? `s${++serial}`,
+        clientId: log.clientId,
+        startAt: log.startAt,
+        endAt: log.endAt,
+        kind: log.kind,
+        updatedAt: stamp(),
+        deletedAt: null,
+      };
+      logs.set(log.clientId, stored);
+      return ApiSuccess(stored);
+    },
+    async remove(id: string): Promise<ApiResult<SleepLog>> {
+      if (state.offline) return down();
+      calls.push({ method: 'remove', id });
+      if (options.legacy) return ApiFailure(new ApiError('not_found', 'مسیر یافت نشد', 404));
+      const log = [...logs.values()].find((l) => l.id === id);
+      if (!log) return ApiFailure(new ApiError('sleep_log_not_found', 'یافت نشد', 404));
+      const gone = { ...log, deletedAt: stamp(), updatedAt: stamp() };
+      logs.set(log.clientId, gone);
+      return ApiSuccess(gone);
+    },
+  };
+  return { logs, calls, refusals, state, repository };
+}
+
+type Service = ReturnType<typeof fakeService>;
+
+function diaryFor(service: Service) {
+  return new SleepDiary({
+    repository: () => service.repository,
+    storage: localData,
+    clock: () => Date.now(),
+  });
+}
+
+const live = (service: Service) =>
+  [...service.logs.values()]
+    .filter((l) => !l.deletedAt)
+    .map((l) => [l.startAt.toISOString(), l.endAt?.toISOString() ?? null]);
+const shown = (diary: SleepDiary) =>
+  diary.view('p1').logs.map((l) => [l.startAt.toISOString(), l.endAt?.toISOString() ?? null]);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Runs the timers and promises of the diary for `ms` of fake time. */
+const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+describe('SleepDiary', () => {
+  it('shows a write at once and sends the queue in order, each log under one clientId however often it is resent', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    service.state.offline = true;
+    const opened = diary.save('p1', { startAt: at('09:00'), endAt: null, kind: null });
+    diary.save('p1', { ...opened, endAt: at('10:00') });
+    const second = diary.save('p1', { startAt: at('10:30'), endAt: at('11:00'), kind: 'nap' });
+    expect(shown(diary)).toEqual([
+      [at('10:30').toISOString(), at('11:00').toISOString()],
+      [at('09:00').toISOString(), at('10:00').toISOString()],
+    ]);
+    expect(diary.view('p1').pending).toBe(2);
+
+    // A service error on the first try of the first: it is kept, and nothing after it overtakes it.
+    service.state.offline = false;
+    service.refusals.push(new ApiError('internal', 'خطا', 503));
+    await diary.flush();
+    expect(service.calls).toEqual([
+      { method: 'write', clientId: opened.clientId, endAt: at('10:00').toISOString() },
+    ]);
+    expect(service.logs.size).toBe(0);
+
+    await diary.flush();
+    await diary.flush();
+    expect(service.calls.map((c) => c.method === 'write' && c.clientId)).toEqual([
+      opened.clientId,
+      opened.clientId,
+      second.clientId,
+    ]);
+    expect(live(service)).toEqual([
+      [at('09:00').toISOString(), at('10:00').toISOString()],
+      [at('10:30').toISOString(), at('11:00').toISOString()],
+    ]);
+    expect(diary.view('p1').pending).toBe(0);
+    expect(diary.view('p1').logs.every((l) => l.id !== null)).toBe(true);
+  });
+
+  it('keeps the copy and the queue through a reload, and sends the queue then', async () => {
+    const service = fakeService();
+    const first = diaryFor(service);
+    await first.open('p1');
+    service.state.offline = true;
+    first.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await first.settled();
+
+    const second = diaryFor(service);
+    await second.open('p1');
+    expect(second.view('p1')).toMatchObject({ status: 'ready', pending: 1 });
+    expect(shown(second)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+    service.state.offline = false;
+    await second.flush();
+    expect(live(service)).toHaveLength(1);
+    await second.settled();
+    expect(JSON.parse(localDataDouble.values.get(OUTBOX_KEY)!).ops).toEqual([]);
+  });
+
+  it('with no copy on the device, a failed first load is an error; with one, the copy is shown', async () => {
+    const service = fakeService();
+    service.state.offline = true;
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    expect(diary.view('p1')).toMatchObject({ status: 'error', logs: [] });
+
+    service.state.offline = false;
+    await diary.sync('p1');
+    expect(diary.view('p1').status).toBe('ready');
+    await diary.settled();
+    service.state.offline = true;
+    const again = diaryFor(service);
+    await again.open('p1');
+    expect(again.view('p1').status).toBe('ready');
+  });
+
+  it('sends nothing for a log written and deleted before it ever reached the service', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    service.state.offline = true;
+    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    diary.remove('p1', log.clientId);
+    service.state.offline = false;
+    await pass(UNDO_MS);
+    await diary.flush();
+    expect(service.calls).toEqual([]);
+    expect(diary.view('p1')).toMatchObject({ logs: [], pending: 0 });
+  });
+
+  it('drops an edit of a log whose delete waits, and sends the delete by the service id', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+    diary.remove('p1', log.clientId);
+    diary.save('p1', { ...log, startAt: at('08:30') });
+    expect(diary.view('p1')).toMatchObject({ logs: [], pending: 1 });
+    await pass(UNDO_MS);
+    await diary.flush();
+    expect(service.calls.slice(1)).toEqual([{ method: 'remove', id: 's1' }]);
+    expect(live(service)).toEqual([]);
+  });
+
+  it('an undo within its seconds takes the delete back unsent; after it the log is written anew', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+
+    diary.remove('p1', log.clientId);
+    await pass(UNDO_MS / 2);
+    diary.undoRemove(log.clientId);
+    await pass(UNDO_MS);
+    expect(service.calls.filter((c) => c.method === 'remove')).toEqual([]);
+    expect(shown(diary)).toHaveLength(1);
+
+    diary.remove('p1', log.clientId);
+    await pass(UNDO_MS);
+    await diary.flush();
+    const back = diary.undoRemove(log.clientId)!;
+    await diary.flush();
+    expect(back.clientId).not.toBe(log.clientId);
+    expect(live(service)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+  });
+
+  it('a refused edit is dropped and the log goes back to the service version', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+    service.refusals.push(new ApiError('sleep_log_overlap', 'هم‌پوشانی', 409));
+    diary.save('p1', { ...log, startAt: at('08:00') });
+    expect(shown(diary)[0]![0]).toBe(at('08:00').toISOString());
+    await diary.flush();
+    expect(shown(diary)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+    expect(diary.view('p1').pending).toBe(0);
+  });
+
+  it.each([
+    ['the sync form', {}],
+    ['a service without it', { legacy: true }],
+  ])('a sync takes changes and deletions made elsewhere (%s)', async (_case, options) => {
+    const service = fakeService(options);
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    const mine = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+    // Another device adds a log and deletes this one.
+    await service.repository.write({
+      babyProfileId: 'p1',
+      clientId: 'other',
+      startAt: at('10:30'),
+      endAt: at('11:00'),
+      kind: null,
+    });
+    const stored = service.logs.get(mine.clientId)!;
+    service.logs.set(mine.clientId, {
+      ...stored,
+      deletedAt: new Date(),
+      updatedAt: new Date((service.state.clock += 1000)),
+    });
+    await diary.sync('p1');
+    expect(diary.view('p1').logs.map((l) => l.clientId)).toEqual(['other']);
+  });
+
+  it('a delete the service cannot take brings the log back as the service has it', async () => {
+    const service = fakeService({ legacy: true });
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+    diary.remove('p1', log.clientId);
+    expect(diary.view('p1').logs).toEqual([]);
+    await pass(UNDO_MS);
+    await diary.flush();
+    expect(shown(diary)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+    expect(diary.view('p1').pending).toBe(0);
+  });
+});

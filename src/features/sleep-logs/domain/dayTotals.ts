@@ -1,0 +1,136 @@
+import { toJalaali } from 'jalaali-js';
+
+import { kindOf, type SleepKind } from './sleepKind';
+
+/** What the day view needs of a log. */
+export interface DayLog {
+  readonly clientId: string;
+  readonly startAt: Date;
+  readonly endAt: Date | null;
+  readonly kind: SleepKind | null;
+}
+
+/** One Jalali day of the diary: the logs that started in it and its totals. */
+export interface DiaryDay<T extends DayLog> {
+  /** "jy-jm-jd". */
+  key: string;
+  jy: number;
+  jm: number;
+  jd: number;
+  /** Local midnight at its start. */
+  start: Date;
+  /** Newest first. */
+  logs: T[];
+  /** Minutes slept within this day (a sleep across midnight counts on each side for its part). */
+  napMinutes: number;
+  nightMinutes: number;
+  /** Naps that started this day. */
+  naps: number;
+  /** Longest time awake within this day between two sleeps (or since the last, today). */
+  longestAwakeMinutes: number;
+}
+
+interface DayAcc {
+  start: Date;
+  napMs: number;
+  nightMs: number;
+  awakeMs: number;
+}
+
+function midnightOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function nextMidnight(midnight: Date): Date {
+  return new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + 1);
+}
+
+function keyOf(midnight: Date): string {
+  const { jy, jm, jd } = toJalaali(midnight.getFullYear(), midnight.getMonth() + 1, midnight.getDate());
+  return `${jy}-${jm}-${jd}`;
+}
+
+/** Calls `add` with each local day a span touches and the milliseconds of the span in it. */
+function eachDayPart(from: Date, to: Date, add: (midnight: Date, ms: number) => void): void {
+  let day = midnightOf(from);
+  while (day < to) {
+    const next = nextMidnight(day);
+    const ms = Math.min(to.getTime(), next.getTime()) - Math.max(from.getTime(), day.getTime());
+    if (ms > 0) add(day, ms);
+    day = next;
+  }
+}
+
+const minutes = (ms: number) => Math.round(ms / 60_000);
+
+/**
+ * The diary by Jalali day, newest day first: a day for each day on which a log started. An open log
+ * counts up to `now`.
+ */
+export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): DiaryDay<T>[] {
+  const sorted = [...logs].sort((a, b) => a.startAt.getTime() - b.startAt.getTime());
+  const acc = new Map<string, DayAcc>();
+  const accOf = (midnight: Date): DayAcc => {
+    const key = keyOf(midnight);
+    let entry = acc.get(key);
+    if (!entry) {
+      entry = { start: midnight, napMs: 0, nightMs: 0, awakeMs: 0 };
+      acc.set(key, entry);
+    }
+    return entry;
+  };
+
+  sorted.forEach((log, index) => {
+    const end = log.endAt ?? now;
+    const night = kindOf(log) === 'night';
+    eachDayPart(log.startAt, end, (day, ms) => {
+      const entry = accOf(day);
+      if (night) entry.nightMs += ms;
+      else entry.napMs += ms;
+    });
+    if (log.endAt === null) return;
+    // The awake time after this sleep: up to the next one, or up to now after the last.
+    const next = sorted[index + 1];
+    const awakeUntil = next ? next.startAt : now;
+    eachDayPart(log.endAt, awakeUntil, (day, ms) => {
+      const entry = accOf(day);
+      entry.awakeMs = Math.max(entry.awakeMs, ms);
+    });
+  });
+
+  const byDay = new Map<string, T[]>();
+  for (let i = sorted.length - 1; i >= 0; i--) {
+    const log = sorted[i]!;
+    const key = keyOf(midnightOf(log.startAt));
+    const list = byDay.get(key);
+    if (list) list.push(log);
+    else byDay.set(key, [log]);
+  }
+
+  const days: DiaryDay<T>[] = [];
+  for (const [key, dayLogs] of byDay) {
+    const entry = acc.get(key)!;
+    const [jy, jm, jd] = key.split('-').map(Number) as [number, number, number];
+    days.push({
+      key,
+      jy,
+      jm,
+      jd,
+      start: entry.start,
+      logs: dayLogs,
+      napMinutes: minutes(entry.napMs),
+      nightMinutes: minutes(entry.nightMs),
+      naps: dayLogs.filter((log) => kindOf(log) === 'nap').length,
+      longestAwakeMinutes: minutes(entry.awakeMs),
+    });
+  }
+  return days;
+}
+
+/** The completed logs that ended within the `days` days before `now`, oldest first. */
+export function completedLogsOfLastDays<T extends DayLog>(logs: readonly T[], now: Date, days = 7): T[] {
+  const from = now.getTime() - days * 86_400_000;
+  return logs
+    .filter((log) => log.endAt !== null && log.endAt.getTime() >= from && log.endAt <= now)
+    .sort((a, b) => a.startAt.getTime() - b.startAt.getTime());
+}

@@ -1,0 +1,56 @@
+import { formatTimePersian } from '@/shared/utils';
+
+/** What a rule needs of a log: an open log (no end) runs on without limit. */
+export interface SpanLog {
+  readonly clientId: string;
+  readonly startAt: Date;
+  readonly endAt: Date | null;
+}
+
+export type LogRuleBreach =
+  | { rule: 'in_future' }
+  | { rule: 'end_before_start' }
+  | { rule: 'too_long' }
+  | { rule: 'overlap'; other: SpanLog };
+
+export const LONGEST_SLEEP_MS = 24 * 3_600_000;
+
+/**
+ * The first rule a log would break among the others of the same baby, or null when it may be saved:
+ * nothing in the future, an end after the start, no longer than 24 hours, and no overlap with another
+ * log (touching at one instant is fine; an open log occupies everything from its start on).
+ */
+export function checkSleepLog(log: SpanLog, others: readonly SpanLog[], now: Date): LogRuleBreach | null {
+  if (log.startAt > now || (log.endAt !== null && log.endAt > now)) return { rule: 'in_future' };
+  if (log.endAt !== null && log.endAt <= log.startAt) return { rule: 'end_before_start' };
+  if (log.endAt !== null && log.endAt.getTime() - log.startAt.getTime() > LONGEST_SLEEP_MS) {
+    return { rule: 'too_long' };
+  }
+  const start = log.startAt.getTime();
+  const end = log.endAt?.getTime() ?? Infinity;
+  for (const other of others) {
+    if (other.clientId === log.clientId) continue;
+    const otherEnd = other.endAt?.getTime() ?? Infinity;
+    if (start < otherEnd && other.startAt.getTime() < end) return { rule: 'overlap', other };
+  }
+  return null;
+}
+
+/** The Persian sentence for a broken rule. */
+export function breachMessage(breach: LogRuleBreach): string {
+  switch (breach.rule) {
+    case 'in_future':
+      return 'زمان آینده قابل ثبت نیست';
+    case 'end_before_start':
+      return 'زمان بیداری باید بعد از زمان خوابیدن باشه';
+    case 'too_long':
+      return 'یک خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه';
+    case 'overlap': {
+      const { startAt, endAt } = breach.other;
+      const span = endAt
+        ? `${formatTimePersian(startAt)} تا ${formatTimePersian(endAt)}`
+        : `از ${formatTimePersian(startAt)} که هنوز تموم نشده`;
+      return `با خواب دیگه\u200cای (${span}) هم\u200cپوشانی داره`;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import type { LocalData } from './localData';
+
+// The browser's own storage, straight: it survives reloads and closing the tab. A browser that refuses
+// it (private mode with no quota) fails the call, which the caller treats as "nothing stored".
+export const localData: LocalData = {
+  async getItem(key) {
+    return window.localStorage.getItem(key);
+  },
+  async setItem(key, value) {
+    window.localStorage.setItem(key, value);
+  },
+  async removeItem(key) {
+    window.localStorage.removeItem(key);
+  },
+};
