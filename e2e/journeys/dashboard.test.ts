@@ -13,6 +13,7 @@ import {
   signInThroughApp,
   signInThroughService,
 } from '../support/signIn';
+import { eventually } from '../support/database';
 import { startStack, type Stack } from '../support/stack';
 
 const shots = join(__dirname, '..', '.artifacts', 'dashboard');
@@ -163,8 +164,11 @@ describe('dashboard', () => {
     await page.getByText('از ساعت ۱۰:۵۶ بیداره').waitFor({ timeout: 10_000 });
     await page.getByRole('heading', { name: /تا خواب$/ }).waitFor();
     assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
-    const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
-    assert.equal(logs.length, 2);
+    // The card shows it from the device's copy at once; the service has it a moment later.
+    await eventually(async () => {
+      const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
+      return logs.length === 2 ? null : `${logs.length} logs`;
+    });
   });
 
   it('moves the latest wake-up to a time picked on the wheels, refusing a later one', async () => {
@@ -195,11 +199,12 @@ describe('dashboard', () => {
 
     await page.getByText('از ساعت ۱۰:۳۰ بیداره').waitFor({ timeout: 10_000 });
     // The picked time rewrote the latest log; it added none.
-    const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
-    assert.equal(logs.length, 2);
-    const moved = logs.filter((l) => l.endAt === tehran('10:30').toISOString());
-    assert.equal(moved.length, 1);
-    assert.equal(moved[0]!.startAt, tehran('09:30').toISOString());
+    await eventually(async () => {
+      const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
+      const moved = logs.filter((l) => l.endAt === tehran('10:30').toISOString());
+      if (logs.length !== 2 || moved.length !== 1) return `${logs.length} logs, ${moved.length} moved`;
+      return moved[0]!.startAt === tehran('09:30').toISOString() ? null : `starts ${moved[0]!.startAt}`;
+    });
   });
 
   it('shows the same last wake-up after a reload', async () => {
@@ -214,12 +219,13 @@ describe('dashboard', () => {
     await page.getByText('ثبت زمان بیداری').waitFor();
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });
-    // Nothing is said on screen, and nothing reaches the service yet.
-    await page.waitForTimeout(1500);
-    assert.equal(await page.getByText('از ساعت ۱۱:۱۰ بیداره').count(), 0);
+    // The card follows at once from the device's copy; a quiet line says one entry waits, no error.
+    await page.getByText('از ساعت ۱۱:۱۰ بیداره').waitFor({ timeout: 5000 });
+    await page.getByText('۱ ثبت در انتظار ارسال').waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
 
     await stack.service.start();
-    await page.getByText('از ساعت ۱۱:۱۰ بیداره').waitFor({ timeout: TICK_WAIT + 5000 });
+    await page.getByText('۱ ثبت در انتظار ارسال').waitFor({ state: 'detached', timeout: 30_000 });
     const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
     const completed = logs.filter((l) => l.endAt !== null);
     assert.equal(completed.length, 3, 'one new log, however often it was retried');

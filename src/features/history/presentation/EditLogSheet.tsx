@@ -188,6 +188,7 @@ function Segment({ selected, label, onPress }: { selected: boolean; label: strin
   return (
     <Pressable
       accessibilityRole="radio"
+      accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
       onPress={onPress}
       style={[
