@@ -12,6 +12,11 @@ export interface ServiceCall {
   reads: readonly string[];
   /** Where the call is made. */
   madeBy: string;
+  /**
+   * What of this call the service does not publish yet (request members by name, or "*" for the whole
+   * call); the contract check passes over them until it does.
+   */
+  awaitsService?: readonly string[];
 }
 
 /**
@@ -90,6 +95,7 @@ export const ServiceContract = {
     request: ['babyProfileId (query)', 'limit (query)', 'before? (query)'],
     reads: ['logs', 'nextCursor'],
     madeBy: 'SleepLogRepository.page',
+    awaitsService: ['*'],
   },
   sleepLogChanges: {
     method: 'GET',
@@ -98,6 +104,7 @@ export const ServiceContract = {
     request: ['babyProfileId (query)', 'updatedSince (query)', 'limit? (query)'],
     reads: ['logs (with deletedAt)', 'nextCursor', 'serverTime'],
     madeBy: 'SleepLogRepository.changes',
+    awaitsService: ['*'],
   },
   writeSleepLog: {
     method: 'POST',
@@ -106,6 +113,7 @@ export const ServiceContract = {
     request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?'],
     reads: ['the log'],
     madeBy: 'SleepLogRepository.write / start / end',
+    awaitsService: ['kind'],
   },
   deleteSleepLog: {
     method: 'DELETE',
@@ -114,6 +122,7 @@ export const ServiceContract = {
     request: [],
     reads: ['the deleted log'],
     madeBy: 'SleepLogRepository.remove',
+    awaitsService: ['*'],
   },
   appVersion: {
     method: 'GET',

@@ -145,9 +145,12 @@ function expectLog(json: unknown): Expected<object> {
   const startAt = requiredInstant(json, 'startAt');
   const endAt = optionalInstant(json, 'endAt');
   const updatedAt = optionalInstant(json, 'updatedAt');
-  if (startAt === null || endAt === 'bad' || updatedAt === 'bad' || !optionalText(json, 'note'))
-    return refuse;
-  return { ok: { id: json.id, clientId: json.clientId, startAt, endAt, updatedAt } };
+  const deletedAt = optionalInstant(json, 'deletedAt');
+  if (startAt === null || endAt === 'bad' || updatedAt === 'bad' || deletedAt === 'bad') return refuse;
+  if (!optionalText(json, 'note') || !optionalText(json, 'kind')) return refuse;
+  // A kind the app does not know reads as "not set".
+  const kind = json.kind === 'nap' || json.kind === 'night' ? json.kind : null;
+  return { ok: { id: json.id, clientId: json.clientId, startAt, endAt, updatedAt, kind, deletedAt } };
 }
 
 function expectList(key: string, each: (json: unknown) => Expected<object>) {
@@ -217,6 +220,8 @@ const logJson = nearly(
       note: fc.oneof(fc.constant(null), oddText),
       createdAt: validDateText,
       updatedAt: fc.oneof(validDateText, fc.constant(null)),
+      kind: fc.oneof(fc.constant('nap'), fc.constant('night'), fc.constant(null), oddText),
+      deletedAt: fc.oneof(validDateText, fc.constant(null)),
     },
     { requiredKeys: ['id', 'clientId', 'startAt'] },
   ),
@@ -227,6 +232,8 @@ const logJson = nearly(
     endAt: dateField,
     note: wrongValue,
     updatedAt: dateField,
+    kind: wrongValue,
+    deletedAt: dateField,
   },
 );
 
