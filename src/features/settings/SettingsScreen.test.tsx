@@ -42,6 +42,13 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('سیستم')).toBeTruthy();
   });
 
+  it('opens the sleep history', async () => {
+    const app = await startScreens('/settings');
+    fireEvent.press(screen.getByText('تاریخچه\u200cی خواب'));
+    await settle();
+    expect(app.pathname()).toBe('/history');
+  });
+
   it('offers to create a profile when there is none, replacing the stack with the wizard', async () => {
     list.mockResolvedValue(ApiSuccess([]));
     const app = await startScreens('/settings');

@@ -14,6 +14,7 @@ import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDi
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
+import { HistoryIcon } from '@/shared/widgets/icons/HistoryIcon';
 import { InfoIcon } from '@/shared/widgets/icons/InfoIcon';
 import { LogoutIcon } from '@/shared/widgets/icons/LogoutIcon';
 import { PencilOutlineIcon } from '@/shared/widgets/icons/PencilOutlineIcon';
@@ -42,6 +43,7 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
         <SettingsSection title="اطلاعات نوزاد">
           <BabyRow />
+          <HistoryRow />
         </SettingsSection>
         <SettingsSection title="حساب کاربری">
           <AccountRow />
@@ -136,6 +138,18 @@ function SignOutRow() {
       {...accent(BrandColors.errorRed)}
       destructive
       onTap={() => void signOut()}
+    />
+  );
+}
+
+function HistoryRow() {
+  const appRouter = useAppRouter();
+  return (
+    <SettingsTile
+      icon={HistoryIcon}
+      title={'تاریخچه\u200cی خواب'}
+      subtitle={'خواب\u200cهای ثبت\u200cشده، روز به روز'}
+      onTap={() => appRouter.push(Routes.history)}
     />
   );
 }

@@ -45,6 +45,10 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
     }
     return { start, bars, sleptMinutes: Math.round(sleptMs / 60_000) };
   });
+  // Bars keep 3:1 against the surface in both themes.
+  const dark = theme.brightness === 'dark';
+  const napColour = 0xff8b85ff;
+  const nightColour = dark ? 0xffd6d3ff : BrandColors.deepIndigo;
   const track = Math.max(0, width - LABEL);
   const height = days.length * (ROW + GAP);
   const summary = days
@@ -95,7 +99,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
                   width={Math.max(1, track * (bar.to - bar.from))}
                   height={ROW}
                   rx={4}
-                  fill={cssColor(bar.night ? BrandColors.deepIndigo : BrandColors.lightViolet)}
+                  fill={cssColor(bar.night ? nightColour : napColour)}
                 />
               )),
             )}
@@ -110,9 +114,9 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
         ))}
       </View>
       <View style={styles.legend}>
-        <Swatch colour={BrandColors.lightViolet} label="چرت روزانه" />
+        <Swatch colour={napColour} label="چرت روزانه" />
         <View style={{ width: 16 }} />
-        <Swatch colour={BrandColors.deepIndigo} label="خواب شب" />
+        <Swatch colour={nightColour} label="خواب شب" />
       </View>
     </View>
   );

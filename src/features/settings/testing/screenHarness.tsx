@@ -1,4 +1,4 @@
-// Test support: the real root and access rule around the profile, settings and about screens.
+// Test support: the real root and access rule around the profile, settings, about and history screens.
 // Gesture handler's native module is replaced before anything loads it.
 import 'react-native-gesture-handler/jestSetup';
 import { act } from '@testing-library/react-native';
@@ -8,6 +8,7 @@ import { createContainer, ContainerProvider, type Container } from '@/core/conta
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
+import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SorvinelApp } from '@/root/SorvinelApp';
 import { overlayStore } from '@/shared/widgets/overlay';
@@ -31,6 +32,7 @@ const routes = {
   'settings/index': SettingsScreen,
   'settings/baby': BabyProfileEditScreen,
   about: AboutScreen,
+  history: HistoryScreen,
 };
 
 export interface StartedScreens {

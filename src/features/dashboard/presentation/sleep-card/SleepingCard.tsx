@@ -9,6 +9,9 @@ import { AppText } from '@/shared/widgets/text';
 
 import { clampedMinutesBetween } from './AwakeDurationRow';
 
+// Dark text on the amber of both themes: white on it stays under the 4.5:1 that small text needs.
+export const ON_AMBER = 0xff2b1a00;
+
 /** The card while the baby sleeps: since when, for how long, and the "بیدار شد" action. */
 export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date; onWokeUp: () => void }) {
   const theme = useAppTheme();
@@ -42,9 +45,9 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
         onPress={onWokeUp}
         style={[styles.button, { backgroundColor: cssColor(dash.amberAction) }]}
       >
-        <SunIcon size={20} color="#FFFFFF" />
+        <SunIcon size={20} color={ON_AMBER} />
         <View style={{ width: 8 }} />
-        <AppText size={15} weight={700} color="#FFFFFF">
+        <AppText size={15} weight={700} color={ON_AMBER}>
           بیدار شد
         </AppText>
       </Pressable>
@@ -58,7 +61,7 @@ export function FellAsleepButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, { backgroundColor: cssColor(BrandColors.violet) }]}
+      style={[styles.button, { backgroundColor: cssColor(BrandColors.deepIndigo) }]}
     >
       <BedtimeIcon size={20} color="#FFFFFF" />
       <View style={{ width: 8 }} />

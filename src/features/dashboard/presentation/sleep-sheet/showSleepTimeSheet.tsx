@@ -11,6 +11,7 @@ import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
+import { ON_AMBER } from '../sleep-card/SleepingCard';
 import { pickedMoment } from './pickedMoment';
 
 export type SleepSheetMode = 'asleep' | 'awake';
@@ -65,7 +66,8 @@ function Sheet({
   const nowProblem = check(now);
   const day = picked.yesterday ? 'دیروز' : 'امروز';
   const Icon = mode === 'asleep' ? CrescentMoonIcon : SunIcon;
-  const nowColour = mode === 'asleep' ? BrandColors.violet : BrandColors.amber;
+  const nowColour = mode === 'asleep' ? BrandColors.deepIndigo : BrandColors.amber;
+  const onNow = mode === 'asleep' ? 0xffffffff : ON_AMBER;
 
   return (
     <View style={styles.content}>
@@ -83,9 +85,9 @@ function Sheet({
           { backgroundColor: cssColor(nowColour), opacity: nowProblem === null ? 1 : 0.5 },
         ]}
       >
-        <Icon size={22} color="#FFFFFF" />
+        <Icon size={22} color={onNow} />
         <View style={{ width: 8 }} />
-        <AppText size={15} weight={700} color="#FFFFFF">
+        <AppText size={15} weight={700} color={onNow}>
           {texts[mode].now}
         </AppText>
       </Pressable>

@@ -1,0 +1,124 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiSuccess } from '@/core/network/ApiResult';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
+import { SleepLogRepository, type SleepLogPage } from '@/features/sleep-logs/data/SleepLogRepository';
+import { closeOverlays, settle, startScreens } from '@/features/settings/testing/screenHarness';
+
+// 1 Mehr 1403 (Sunday 22 September 2024), 16:00 in Tehran; the day before ends Shahrivar.
+const at = (day: number, hhmm: string) => new Date(2024, 8, day, +hhmm.slice(0, 2), +hhmm.slice(3));
+const NOW = at(22, '16:00');
+
+const log = (id: string, start: Date, end: Date): SleepLog => ({
+  id,
+  clientId: `c-${id}`,
+  startAt: start,
+  endAt: end,
+  kind: null,
+  updatedAt: end,
+  deletedAt: null,
+});
+const morningNap = log('s1', at(22, '09:00'), at(22, '10:30'));
+const night = log('s2', at(21, '21:00'), at(22, '06:00'));
+const yesterdayNap = log('s3', at(21, '15:00'), at(21, '16:00'));
+
+let page: jest.SpyInstance;
+let remove: jest.SpyInstance;
+
+beforeEach(() => {
+  jest
+    .spyOn(BabyProfileRepository.prototype, 'list')
+    .mockResolvedValue(ApiSuccess([{ id: 'p1', name: 'آوا', birthDate: new Date(2024, 6, 1) }]));
+  // Two pages, newest first: the service's paging.
+  page = jest
+    .spyOn(SleepLogRepository.prototype, 'page')
+    .mockImplementation(async (_profile, { before }) =>
+      ApiSuccess<SleepLogPage>(
+        before ? { logs: [yesterdayNap], nextCursor: null } : { logs: [morningNap, night], nextCursor: 'c1' },
+      ),
+    );
+  jest
+    .spyOn(SleepLogRepository.prototype, 'write')
+    .mockImplementation(async (w) => ApiSuccess(log('s9', w.startAt, w.endAt!)));
+  remove = jest.spyOn(SleepLogRepository.prototype, 'remove').mockResolvedValue(ApiSuccess(morningNap));
+});
+afterEach(() => {
+  closeOverlays();
+  jest.restoreAllMocks();
+});
+
+const napRow = /^چرت روزانه، ۰۹:۰۰ تا ۱۰:۳۰، ۱ ساعت و ۳۰ دقیقه/;
+
+describe('HistoryScreen', () => {
+  it('shows each Jalali day, newest first, with its totals, reading older pages as it goes', async () => {
+    await startScreens('/history', { now: NOW });
+    await settle();
+    expect(screen.getByText('یکشنبه ۱ مهر')).toBeTruthy();
+    expect(
+      screen.getByText('چرت: ۱ ساعت و ۳۰ دقیقه · شب: ۶ ساعت · ۱ چرت · بیشترین بیداری: ۵ ساعت و ۳۰ دقیقه'),
+    ).toBeTruthy();
+    expect(screen.getByText('شنبه ۳۱ شهریور')).toBeTruthy();
+    expect(screen.getByText('چرت: ۱ ساعت · شب: ۳ ساعت · ۱ چرت · بیشترین بیداری: ۵ ساعت')).toBeTruthy();
+    expect(screen.getByRole('button', { name: napRow })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^خواب شب، ۲۱:۰۰ تا ۰۶:۰۰، ۹ ساعت/ })).toBeTruthy();
+    expect(page.mock.calls.map(([, options]) => options.before ?? null)).toEqual([null, 'c1']);
+    expect(screen.getByRole('image', { name: /^نمودار خواب هفت روز گذشته/ })).toBeTruthy();
+  });
+
+  it('deletes a sleep from its sheet, and "بازگردانی" brings it back before anything is sent', async () => {
+    await startScreens('/history', { now: NOW });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: napRow }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'حذف این خواب' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: napRow })).toBeNull();
+    expect(screen.getByText('خواب حذف شد')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگردانی' }));
+    await settle(30);
+    expect(screen.getByRole('button', { name: napRow })).toBeTruthy();
+    expect(remove).not.toHaveBeenCalled();
+
+    // Left alone, the delete goes to the service by the log's id once its seconds are over.
+    fireEvent.press(screen.getByRole('button', { name: napRow }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'حذف این خواب' }));
+    await settle(30);
+    expect(remove.mock.calls).toEqual([['s1']]);
+  });
+
+  it.each<[string, RegExp, string, string]>([
+    [
+      'a start a day earlier (over 24 hours)',
+      /^شروع/,
+      'روز قبل',
+      'یک خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه',
+    ],
+    ['a start a day later (in the future)', /^شروع/, 'روز بعد', 'زمان آینده قابل ثبت نیست'],
+    [
+      'an end a day earlier (before its start)',
+      /^پایان/,
+      'روز قبل',
+      'زمان بیداری باید بعد از زمان خوابیدن باشه',
+    ],
+  ])('refuses %s with a Persian message and a disabled save', async (_case, side, button, message) => {
+    await startScreens('/history', { now: NOW });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: napRow }));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: side }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ذخیره' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+
+  it('says how to begin when the baby has no sleeps yet', async () => {
+    page.mockResolvedValue(ApiSuccess<SleepLogPage>({ logs: [], nextCursor: null }));
+    await startScreens('/history', { now: NOW });
+    await settle();
+    expect(screen.getByText(/^هنوز خوابی ثبت نشده/)).toBeTruthy();
+  });
+});
