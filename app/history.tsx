@@ -1,3 +1,3 @@
-import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
+import { lazyScreen } from '@/root/lazyScreens';
 
-export default HistoryScreen;
+export default lazyScreen('history').Screen;

@@ -4,6 +4,7 @@ import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScree
 import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
 import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
 import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
+import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 
@@ -20,5 +21,6 @@ export const pages = {
   settings: SettingsScreen,
   settingsBaby: BabyProfileEditScreen,
   about: AboutScreen,
+  history: HistoryScreen,
   notFound: NotFoundScreen,
 };
