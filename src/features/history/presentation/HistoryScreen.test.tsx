@@ -55,11 +55,19 @@ describe('HistoryScreen', () => {
     await startScreens('/history', { now: NOW });
     await settle();
     expect(screen.getByText('یکشنبه ۱ مهر')).toBeTruthy();
-    expect(
-      screen.getByText('چرت: ۱ ساعت و ۳۰ دقیقه · شب: ۶ ساعت · ۱ چرت · بیشترین بیداری: ۵ ساعت و ۳۰ دقیقه'),
-    ).toBeTruthy();
+    // Today: a night from yesterday evening in part, a morning nap, awake since 10:30.
+    for (const text of [
+      'خواب روز: ۱ ساعت و ۳۰ دقیقه',
+      'خواب شب: ۶ ساعت',
+      'بیشترین بیداری: ۵ ساعت و ۳۰ دقیقه',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
     expect(screen.getByText('شنبه ۳۱ شهریور')).toBeTruthy();
-    expect(screen.getByText('چرت: ۱ ساعت · شب: ۳ ساعت · ۱ چرت · بیشترین بیداری: ۵ ساعت')).toBeTruthy();
+    for (const text of ['خواب روز: ۱ ساعت', 'خواب شب: ۳ ساعت', 'بیشترین بیداری: ۵ ساعت']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('۱ چرت')).toHaveLength(2);
     expect(screen.getByRole('button', { name: napRow })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^خواب شب، ۲۱:۰۰ تا ۰۶:۰۰، ۹ ساعت/ })).toBeTruthy();
     expect(page.mock.calls.map(([, options]) => options.before ?? null)).toEqual([null, 'c1']);

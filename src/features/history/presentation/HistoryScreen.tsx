@@ -179,9 +179,18 @@ function DaySection({
       <AppText size={15} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
         {dayTitle(day, currentJy)}
       </AppText>
-      <AppText size={12} color={secondary} style={styles.totals}>
-        {`چرت: ${duration(day.napMinutes)} · شب: ${duration(day.nightMinutes)} · ${toPersianDigits(day.naps)} چرت · بیشترین بیداری: ${duration(day.longestAwakeMinutes)}`}
-      </AppText>
+      <View style={styles.totals}>
+        {[
+          `خواب روز: ${duration(day.napMinutes)}`,
+          `خواب شب: ${duration(day.nightMinutes)}`,
+          `${toPersianDigits(day.naps)} چرت`,
+          `بیشترین بیداری: ${duration(day.longestAwakeMinutes)}`,
+        ].map((total) => (
+          <AppText key={total} size={12} color={secondary} style={styles.total}>
+            {total}
+          </AppText>
+        ))}
+      </View>
       {day.logs.map((log) => (
         <LogRow key={log.clientId} log={log} now={now} onPress={() => onEdit(log)} />
       ))}
@@ -267,7 +276,8 @@ const styles = StyleSheet.create({
   header: { paddingTop: 8, paddingBottom: 12 },
   pending: { textAlign: 'center', marginTop: 8 },
   day: { borderRadius: 20, padding: 16, marginBottom: 12 },
-  totals: { marginTop: 4, marginBottom: 8 },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2, marginTop: 4, marginBottom: 8 },
+  total: { flexShrink: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
