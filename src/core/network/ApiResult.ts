@@ -22,3 +22,20 @@ export function ApiSuccess<T>(data: T): ApiSuccess<T> {
 export function ApiFailure(error: ApiError): ApiFailure {
   return { kind: 'failure', error };
 }
+
+/**
+ * A failed call as a thrown error, for loaders whose failure must show as an error state instead of
+ * being taken for an empty answer. `message` is the Persian text of the failure, ready to show.
+ */
+export class ApiFailureError extends Error {
+  constructor(readonly error: ApiError) {
+    super(error.message);
+    this.name = 'ApiFailureError';
+  }
+}
+
+/** The payload of a call that worked; a failed call throws an `ApiFailureError`. */
+export function dataOrThrow<T>(result: ApiResult<T>): T {
+  if (result.kind === 'failure') throw new ApiFailureError(result.error);
+  return result.data;
+}

@@ -1,7 +1,7 @@
 export { ApiClient, apiClientProvider, acceptsStatus, type ApiClientSettings } from './ApiClient';
 export { ApiConfig } from './ApiConfig';
 export { ApiError } from './ApiError';
-export { ApiFailure, ApiSuccess, type ApiResult } from './ApiResult';
+export { ApiFailure, ApiFailureError, ApiSuccess, dataOrThrow, type ApiResult } from './ApiResult';
 export { Endpoints } from './Endpoints';
 export { PayloadFormatError } from './json';
 export { ServiceContract, type ServiceCall } from './ServiceContract';

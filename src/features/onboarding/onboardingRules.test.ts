@@ -2,17 +2,19 @@ import { ageHint, initialTimeNow, lastWakeMoment } from './onboardingRules';
 
 describe('initialTimeNow', () => {
   it.each([
+    ['10:50', '10:50'],
+    ['10:53', '10:50'],
+    ['10:54', '10:50'],
     ['10:58', '10:55'],
-    ['10:53', '10:55'],
-    ['10:52', '10:50'],
-    ['10:02', '10:00'],
-    ['10:03', '10:05'],
     ['09:07', '09:05'],
-    ['23:59', '23:55'],
+    ['23:58', '23:55'],
     ['00:00', '00:00'],
   ])('at %s it is %s', (clock, expected) => {
     const [h, m] = clock.split(':').map(Number);
-    expect(initialTimeNow(new Date(2025, 9, 2, h, m, 41))).toBe(expected);
+    const now = new Date(2025, 9, 2, h, m, 41);
+    expect(initialTimeNow(now)).toBe(expected);
+    // Accepted untouched, it is a moment of today, never the same time yesterday.
+    expect(lastWakeMoment(initialTimeNow(now), now).getDate()).toBe(2);
   });
 });
 

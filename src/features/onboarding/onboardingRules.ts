@@ -4,9 +4,12 @@ const DAY_MS = 86_400_000;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The wizard's first last-wake time: this hour, the minute on the nearest five (53 to 59 give 55). */
+/**
+ * The wizard's first last-wake time: this hour, the minute on the five at or before it (53 gives 50).
+ * Never later than now: a time still to come today would be read as yesterday's.
+ */
 export function initialTimeNow(now: Date): string {
-  const minute = Math.min(55, Math.round(now.getMinutes() / 5) * 5);
+  const minute = Math.floor(now.getMinutes() / 5) * 5;
   return `${pad2(now.getHours())}:${pad2(minute)}`;
 }
 

@@ -5,6 +5,7 @@ import { closeBrowserXhr } from '@/core/network/testing/browserXhr';
 
 import { AppConfig } from '@/core/config/AppConfig';
 import { createContainer, refresh, invalidate, type AsyncValue, type Container } from '@/core/container';
+import { ApiFailureError } from '@/core/network/ApiResult';
 import { Endpoints } from '@/core/network/Endpoints';
 import { PayloadFormatError } from '@/core/network/json';
 import { fail, ok, startTestServer, type Reply, type TestServer } from '@/core/network/testing/TestServer';
@@ -102,12 +103,20 @@ describe('currentBabyProfileProvider', () => {
   it.each<[string, Reply, string | null]>([
     ['the first of two profiles', listed(bardia, ava), 'p2'],
     ['none for an account without profiles', listed(), null],
-    ['none, quietly, when the call fails', fail(500, 'internal', 'خطای سرور'), null],
-    ['none when the service cannot be read as an envelope', { status: 502, body: 'Bad Gateway' }, null],
   ])('is %s', async (_case, reply, id) => {
     server.handle(() => reply);
     const value = await container.get(currentBabyProfileProvider.promise);
     expect(value?.id ?? null).toBe(id);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a failed call', fail(500, 'internal', 'خطای سرور'), 'خطای سرور'],
+    ['a reply that is not an envelope', { status: 502, body: 'Bad Gateway' }, 'پاسخ سرور قابل پردازش نبود'],
+  ])('is in its error state, never "no profile", after %s', async (_case, reply, message) => {
+    server.handle(() => reply);
+    const state = await settled(container, currentBabyProfileProvider);
+    expect(state).toMatchObject({ status: 'error', error: { message } });
+    expect(state.status === 'error' && state.error).toBeInstanceOf(ApiFailureError);
   });
 
   it('goes into its error state for a profile that cannot be read', async () => {

@@ -1,4 +1,5 @@
 import { asyncProvider } from '@/core/container';
+import { dataOrThrow } from '@/core/network/ApiResult';
 
 import { BabyProfile } from './BabyProfile';
 import { babyProfileRepositoryProvider } from './BabyProfileRepository';
@@ -6,12 +7,11 @@ import { babyProfileRepositoryProvider } from './BabyProfileRepository';
 export { BabyProfile };
 
 /**
- * The profile the app shows: the first of the account's list, or none when there is none. A failed
- * call also gives none, quietly; a profile that cannot be read puts the value into its error state.
+ * The profile the app shows: the first of the account's list, or none when the list is empty. A failed
+ * call, or a profile that cannot be read, puts the value into its error state: only an answer that
+ * really lists no profile may send the parent to create one.
  */
 export const currentBabyProfileProvider = asyncProvider<BabyProfile | null>(async (get) => {
   const repository = get(babyProfileRepositoryProvider);
-  const result = await repository.list();
-  if (result.kind === 'failure') return null;
-  return result.data[0] ?? null;
+  return dataOrThrow(await repository.list())[0] ?? null;
 });

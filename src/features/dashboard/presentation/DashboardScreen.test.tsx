@@ -61,6 +61,8 @@ function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {})
     offline: false,
     /** Only the log list out of reach. */
     logsOffline: false,
+    /** Only the profile list out of reach. */
+    profilesOffline: false,
     writes: [] as Write[],
   };
   const reply = (config: InternalAxiosRequestConfig, status: number, data: unknown) =>
@@ -69,6 +71,7 @@ function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {})
     if (state.offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const path = config.url ?? '';
     if (config.method === 'get' && path.endsWith('/baby-profiles')) {
+      if (state.profilesOffline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       return reply(config, 200, { success: true, data: { profiles: state.profiles } });
     }
     if (config.method === 'get' && path.endsWith('/sleep-logs')) {
@@ -187,6 +190,21 @@ describe('DashboardScreen', () => {
     await settle();
     expect(screen.getByText('آوا')).toBeTruthy();
     expect(screen.getByText('۱۰ هفته')).toBeTruthy();
+  });
+
+  it('an unreachable service for the profile list shows the error view, never onboarding, and retry recovers', async () => {
+    const service = fakeService();
+    service.state.profilesOffline = true;
+    await showDashboard(service, local('10:00'));
+    act(() => jest.advanceTimersByTime(20));
+    expect(go).not.toHaveBeenCalled();
+    expect(screen.getByText('به اینترنت متصل نیستید')).toBeTruthy();
+    service.state.profilesOffline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await settle();
+    await settle();
+    expect(screen.getByText('آوا')).toBeTruthy();
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
   });
 
   it('the header opens settings and the sleep history', async () => {

@@ -52,8 +52,8 @@ describe('AppTimePicker', () => {
     ['۰۷:۰۵', '۰۰', '۰۰'],
     ['14:07', '۱۴', '۰۵'],
     ['10:58', '۱۰', '۵۵'],
-    ['10:03', '۱۰', '۰۵'],
-    ['10:02', '۱۰', '۰۰'],
+    ['10:53', '۱۰', '۵۰'],
+    ['10:03', '۱۰', '۰۰'],
   ])('value %j shows %s and %s, and emits nothing at start', (value, hour, minute) => {
     const onChanged = jest.fn();
     render(<AppTimePicker value={value} onChanged={onChanged} minuteStep={5} />);
@@ -110,9 +110,10 @@ describe('AppTimePicker', () => {
 
   it.each([
     ['23:58', '23:55'],
-    ['10:13', '10:15'],
+    ['10:13', '10:10'],
+    ['10:54', '10:50'],
     ['00:01', '00:00'],
-  ])('the now button at %s sets %s, never carrying the hour', (clock, expected) => {
+  ])('the now button at %s sets %s, never a minute still to come', (clock, expected) => {
     jest.useFakeTimers();
     jest.setSystemTime(new Date(`2024-05-01T${clock}:30`));
     const log: string[] = [];

@@ -42,11 +42,12 @@ function _restoreFrom(text: string): { hour: number; minute: number } {
   };
 }
 
-// Nearest wheel value; on a tie the earlier one wins, and there is no wrap-around (58 gives 55).
-function _closestMinuteIndex(minute: number, values: readonly number[]): number {
+// The wheel value at or before the minute (58 gives 55, 53 gives 50): the wheels never show a time
+// later than the one held, so "now" on the wheels is never a moment still to come.
+function _minuteIndexAtOrBefore(minute: number, values: readonly number[]): number {
   let best = 0;
   for (let i = 1; i < values.length; i++) {
-    if (Math.abs(values[i]! - minute) < Math.abs(values[best]! - minute)) best = i;
+    if (values[i]! <= minute) best = i;
   }
   return best;
 }
@@ -102,7 +103,7 @@ export function AppTimePicker({
   const _snapNow = () => {
     haptics.lightImpact();
     const now = new Date();
-    const i = _closestMinuteIndex(now.getMinutes(), minuteValues);
+    const i = _minuteIndexAtOrBefore(now.getMinutes(), minuteValues);
     s.hour = now.getHours();
     s.minute = minuteValues[i]!;
     redraw();
@@ -120,7 +121,7 @@ export function AppTimePicker({
     s.hour = restored.hour;
     s.minute = restored.minute;
     hoursCtrl.current?.scrollToIndex(s.hour);
-    minutesCtrl.current?.scrollToIndex(_closestMinuteIndex(s.minute, minuteValues));
+    minutesCtrl.current?.scrollToIndex(_minuteIndexAtOrBefore(s.minute, minuteValues));
   }, [value, s, minuteValues]);
 
   const onSurface = theme.colors.onSurface;
@@ -137,7 +138,7 @@ export function AppTimePicker({
         hoursCtrl={hoursCtrl}
         minutesCtrl={minutesCtrl}
         initialHour={s.hour}
-        initialMinuteIndex={_closestMinuteIndex(s.minute, minuteValues)}
+        initialMinuteIndex={_minuteIndexAtOrBefore(s.minute, minuteValues)}
         minuteValues={minuteValues}
         onHourChanged={_onHourChanged}
         onMinuteChanged={_onMinuteChanged}

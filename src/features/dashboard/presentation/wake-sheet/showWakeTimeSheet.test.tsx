@@ -84,13 +84,21 @@ describe('the wake time sheet', () => {
     expect(save().props.accessibilityState?.disabled).toBe(false);
   });
 
-  it('opened without a time starts at the current one, keeping its exact minute until a wheel moves', async () => {
-    const answer = open('14:07:20', null);
-    expect(screen.getByLabelText('ساعت').props['aria-valuetext']).toBe('۱۴');
-    expect(screen.getByLabelText('دقیقه').props['aria-valuetext']).toBe('۰۵');
-    fireEvent.press(save());
-    expect(await settled(answer)).toEqual({ time: { hour: 14, minute: 7 } });
-  });
+  it.each([
+    ['14:07:20', '۰۵', 7],
+    ['14:53:10', '۵۰', 53],
+    ['14:58:30', '۵۵', 58],
+  ])(
+    'opened without a time at %s, the wheels show no minute still to come and the exact one is kept',
+    async (clock, minuteShown, minute) => {
+      const answer = open(clock, null);
+      expect(screen.getByLabelText('ساعت').props['aria-valuetext']).toBe('۱۴');
+      expect(screen.getByLabelText('دقیقه').props['aria-valuetext']).toBe(minuteShown);
+      expect(screen.queryByText(WARNING)).toBeNull();
+      fireEvent.press(save());
+      expect(await settled(answer)).toEqual({ time: { hour: 14, minute } });
+    },
+  );
 
   it('dismissed without an answer, it resolves to nothing', async () => {
     const answer = open('10:00:00', null);

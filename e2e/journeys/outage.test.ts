@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhonePage } from '../support/browser';
+import { createProfile, freshPhone, signInThroughApp, signInThroughService } from '../support/signIn';
+import { startStack, type Stack } from '../support/stack';
+
+// Tehran keeps +03:30 all year; the page's clock is set to a time of this day.
+const tehran = (hhmm: string) => new Date(`2025-06-15T${hhmm}:00+03:30`);
+
+type ListName = 'baby-profiles' | 'sleep-logs';
+
+/** Makes the service unreachable, for the page only, for reads of the named lists. */
+async function cutOff(page: Page, baseUrl: string, lists: readonly ListName[]): Promise<() => Promise<void>> {
+  const matches = (url: URL) =>
+    url.href.startsWith(baseUrl) && lists.some((list) => url.pathname.endsWith(`/${list}`));
+  const handler = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+    route.request().method() === 'GET' ? route.abort('connectionrefused') : route.continue();
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
+describe('an unreachable service', () => {
+  let stack: Stack;
+  let page: Page;
+
+  before(async () => {
+    stack = await startStack();
+    const phone = freshPhone();
+    const token = await signInThroughService(stack.service.baseUrl, phone);
+    // Woke at 10:00, 10 weeks old: well inside the window at 10:20, never overtired.
+    await createProfile(stack.service.baseUrl, token, {
+      name: 'آوا',
+      birthDate: new Date(tehran('10:00').getTime() - 72 * 86_400_000),
+      lastWakeAt: tehran('10:00'),
+    });
+    page = await newPhonePage(stack.browser);
+    await page.clock.install({ time: tehran('10:20') });
+    await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
+    await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 15_000 });
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  for (const [what, lists] of [
+    ['with every list out of reach', ['baby-profiles', 'sleep-logs']],
+    ['with only the sleep logs out of reach', ['sleep-logs']],
+  ] as const) {
+    it(`a dashboard reload ${what} shows the error view, then recovers on "تلاش دوباره"`, async () => {
+      const restore = await cutOff(page, stack.service.baseUrl, lists);
+      await page.reload();
+      const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+      await retry.waitFor({ timeout: 15_000 });
+      await page.getByText('به اینترنت متصل نیستید').waitFor();
+      // A moment later it is still the dashboard: no onboarding, and no card made up from nothing.
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, '/dashboard');
+      assert.equal(await page.getByText('آوا خسته شده!').count(), 0);
+      assert.equal(await page.getByText('سلام مامان خسته!').count(), 0);
+
+      await restore();
+      await retry.click();
+      await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 10_000 });
+      await page.getByRole('heading', { name: /تا خواب$/ }).waitFor();
+      assert.equal(await retry.count(), 0);
+    });
+  }
+});
