@@ -117,12 +117,12 @@ describe('dashboard', () => {
     await before.waitFor({ timeout: 15_000 });
     await page.getByText(`فعلاً می${ZWNJ}تونه بازی کنه`).waitFor();
     await page.getByText('۱۰:۳۵', { exact: true }).waitFor();
-    await page.getByText('زودترین ۱۰:۱۵  ·  دیرترین ۱۰:۵۵').waitFor();
+    await page.getByText('زودترین ۱۰:۱۵، دیرترین ۱۰:۵۵').waitFor();
     await page.getByText('مدت بیداری: ۲۹ دقیقه').waitFor();
     await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
     await page.getByText('آوا', { exact: true }).waitFor();
     await page.getByText('۱۰ هفته', { exact: true }).waitFor();
-    assert.equal(await colourOf(before), 'rgb(108, 99, 255)');
+    assert.equal(await colourOf(before), 'rgb(81, 70, 255)');
     assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
     await page.screenshot({ path: join(shots, '1-before.png'), fullPage: true });
 
@@ -132,7 +132,7 @@ describe('dashboard', () => {
     await inside.waitFor({ timeout: TICK_WAIT });
     await page.getByText('ببرش بخوابون').waitFor();
     await page.getByText('۱۰:۳۵', { exact: true }).waitFor();
-    await waitForColour(inside, 'rgb(47, 122, 69)');
+    await waitForColour(inside, 'rgb(46, 118, 67)');
     assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
     await page.screenshot({ path: join(shots, '2-inside.png'), fullPage: true });
 
@@ -142,14 +142,14 @@ describe('dashboard', () => {
     await past.waitFor({ timeout: TICK_WAIT });
     await page.getByText('از وقت خوابش گذشته انگاری').waitFor();
     await page.getByText('هرچی زودتر بخوابونش!').waitFor();
-    await page.getByText('زودترین ۱۰:۱۵  ·  دیرترین ۱۰:۵۵').waitFor();
+    await page.getByText('زودترین ۱۰:۱۵، دیرترین ۱۰:۵۵').waitFor();
     await page.getByText('نکته برای نوزاد خسته').waitFor();
     await waitForColour(past, 'rgb(183, 50, 36)');
     await page.screenshot({ path: join(shots, '3-past.png'), fullPage: true });
   });
 
   it('the info button explains wake windows', async () => {
-    await page.getByRole('button', { name: 'پنجره بیداری' }).click();
+    await page.getByRole('button', { name: 'پنجره‌ی بیداری' }).click();
     await page.getByText(/لحظه\u200cی طلایی خوابوندن آوا رو پیدا می\u200cکنه/).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, 'info.png') });

@@ -16,15 +16,14 @@ const PHONE_TYPED = '۰۹۳۵۱۲۳۴۵۶۷';
 const faDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const faToNumber = (text: string) => Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
 
-/** Everything the page shows is in Persian digits (the build number is the one Latin number kept) and right to left. */
+/** Everything the page shows is in Persian digits and right to left. */
 async function checkScreen(page: Page, where: string): Promise<void> {
   const { text, pageDir, rootDir } = await page.evaluate(() => ({
     text: document.body.innerText,
     pageDir: document.documentElement.dir,
     rootDir: getComputedStyle(document.getElementById('root')!).direction,
   }));
-  const shown = text.replace(/\(build \d+\)/g, '');
-  const ascii = shown.match(/[^\n]*\d[^\n]*/g);
+  const ascii = text.match(/[^\n]*\d[^\n]*/g);
   assert.equal(ascii, null, `${where} shows Latin digits: ${ascii?.join(' | ')}`);
   assert.equal(pageDir, 'rtl', `${where}: the page is right to left`);
   assert.equal(rootDir, 'rtl', `${where}: the app is laid out right to left`);
@@ -51,7 +50,7 @@ async function signInWithPersianDigits(page: Page, landOn: string): Promise<void
   await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
   await waitForPath(page, '/auth');
   await checkScreen(page, 'the phone page');
-  const field = page.getByLabel('شماره موبایل', { exact: true });
+  const field = page.getByLabel('شماره‌ی موبایل', { exact: true });
   await field.waitFor();
   await field.click();
   await page.keyboard.type(PHONE_TYPED);
@@ -84,7 +83,7 @@ describe('a parent’s first day', () => {
   });
 
   it('creates the baby: a name, a birth date two months back on the calendar, the last wake-up', async () => {
-    await page.getByPlaceholder('مثلا: آریا').fill('آریا');
+    await page.getByPlaceholder('مثلاً: آریا').fill('آریا');
     await checkScreen(page, 'onboarding, the name');
     await page.getByRole('button', { name: 'بعدی' }).click();
 
@@ -98,7 +97,7 @@ describe('a parent’s first day', () => {
 
     await page.getByText('آخرین بار آریا کی بیدار شد؟').waitFor();
     await checkScreen(page, 'onboarding, the last wake-up');
-    await page.getByRole('button', { name: 'محاسبه زمان طلایی خواب' }).click();
+    await page.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' }).click();
     await waitForPath(page, '/dashboard', 15_000);
   });
 
@@ -108,7 +107,7 @@ describe('a parent’s first day', () => {
     await page.getByText('۸ هفته', { exact: true }).waitFor();
     await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
     await page.getByText('۱۰:۲۳', { exact: true }).waitFor();
-    await page.getByText('زودترین ۱۰:۰۰  ·  دیرترین ۱۰:۴۵').waitFor();
+    await page.getByText('زودترین ۱۰:۰۰، دیرترین ۱۰:۴۵').waitFor();
     await checkScreen(page, 'the dashboard');
   });
 
@@ -122,7 +121,7 @@ describe('a parent’s first day', () => {
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('از ساعت ۰۹:۴۰ بیداره').waitFor({ timeout: 10_000 });
     await page.getByText('۱۱:۰۳', { exact: true }).waitFor();
-    await page.getByText('زودترین ۱۰:۴۰  ·  دیرترین ۱۱:۲۵').waitFor();
+    await page.getByText('زودترین ۱۰:۴۰، دیرترین ۱۱:۲۵').waitFor();
     const atFirst = await minutesToSleep(page);
 
     // Ten minutes on, the next tick of the card's clock takes ten minutes off.
@@ -159,14 +158,15 @@ describe('a parent’s first day', () => {
     const heading = page.getByRole('heading', { name: 'تنظیمات' });
     await until(
       async () =>
-        (await heading.evaluate((el) => getComputedStyle(el).backgroundColor)) === 'rgb(26, 26, 46)',
+        (await heading.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)) ===
+        'rgb(26, 26, 46)',
       3000,
       'the page turned dark',
     );
 
     await babyRow('آریا').click();
     await waitForPath(page, '/settings/baby');
-    const name = page.getByPlaceholder('مثلا: آریا');
+    const name = page.getByPlaceholder('مثلاً: آریا');
     await name.waitFor();
     await checkScreen(page, 'the profile edit page');
     await name.fill('آرین');

@@ -42,7 +42,7 @@ const LIGHT_PAGE = 'rgb(248, 246, 244)';
 async function barColour(page: Page): Promise<string> {
   return page
     .getByRole('heading', { name: 'تنظیمات' })
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+    .evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
 }
 
 async function waitForBarColour(page: Page, expected: string): Promise<void> {
@@ -72,7 +72,7 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
 
     // Step 1: the name.
     await page.getByText('سلام مامان خسته!').waitFor();
-    await page.getByPlaceholder('مثلا: آریا').fill('آریا');
+    await page.getByPlaceholder('مثلاً: آریا').fill('آریا');
     await page.getByRole('button', { name: 'بعدی' }).click();
 
     // Step 2: the first of this Jalali month (today when it is the first), chosen on the calendar.
@@ -88,7 +88,7 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
 
     // Step 3: the last wake-up (the picker starts near now), then the profile is created.
     await page.getByText('آخرین بار آریا کی بیدار شد؟').waitFor();
-    await page.getByRole('button', { name: 'محاسبه زمان طلایی خواب' }).click();
+    await page.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' }).click();
     await waitForPath(page, '/dashboard', 15_000);
 
     // Settings: the baby, the number in its groups, the version.
@@ -116,7 +116,7 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
     // The name, corrected on the edit page and read back from the service.
     await babyRow('آریا').click();
     await waitForPath(page, '/settings/baby');
-    const nameField = page.getByPlaceholder('مثلا: آریا');
+    const nameField = page.getByPlaceholder('مثلاً: آریا');
     await nameField.waitFor();
     assert.equal(await nameField.inputValue(), 'آریا');
     await nameField.fill('آرین');

@@ -62,11 +62,15 @@ describe('app shell', () => {
     });
   }
 
-  it('an unknown location shows the not-found text with the full address', async () => {
+  it('an unknown location shows the full address left to right, and the way home', async () => {
     const page = await newPhonePage(browser);
     await page.goto(`${web.origin}/no/such/page?x=1`);
-    const text = page.getByText('مسیر یافت نشد:', { exact: false });
-    await text.waitFor();
-    assert.equal(await text.innerText(), 'مسیر یافت نشد:\n/no/such/page?x=1');
+    await page.getByText('مسیر یافت نشد:', { exact: true }).waitFor();
+    const address = page.getByTestId('not-found-address');
+    assert.equal(await address.innerText(), '/no/such/page?x=1');
+    assert.equal(await address.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
+    // Signed out, home is the landing page.
+    await waitForPath(page, '/landing');
   });
 });

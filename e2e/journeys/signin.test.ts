@@ -35,10 +35,10 @@ const COMMIT_COUNTER = `
 const commits = (page: Page) => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
 
 async function typePhoneAndSend(page: Page): Promise<void> {
-  const field = page.getByLabel('شماره موبایل', { exact: true });
+  const field = page.getByLabel('شماره‌ی موبایل', { exact: true });
   await field.waitFor();
   // The field takes the focus by itself; the keyboard writes Persian digits.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'شماره موبایل');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'شماره‌ی موبایل');
   await page.keyboard.type(PHONE_PERSIAN);
   assert.equal(await field.inputValue(), PHONE_SHOWN);
   await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
@@ -158,7 +158,7 @@ describe('sign-in without development codes', () => {
 
     await page.getByRole('button', { name: 'تغییر شماره' }).click();
     await waitForPath(page, '/auth');
-    assert.equal(await page.getByLabel('شماره موبایل', { exact: true }).inputValue(), PHONE_SHOWN);
+    assert.equal(await page.getByLabel('شماره‌ی موبایل', { exact: true }).inputValue(), PHONE_SHOWN);
     // And the page under it is still the landing page.
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await waitForPath(page, '/landing');

@@ -104,7 +104,7 @@ export async function signInThroughApp(
   landOn: string,
 ): Promise<void> {
   await page.goto(`${origin}/auth`);
-  const field = page.getByLabel('شماره موبایل');
+  const field = page.getByLabel('شماره‌ی موبایل');
   await field.waitFor();
   await field.click();
   await page.keyboard.type(phone);

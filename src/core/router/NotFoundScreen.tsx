@@ -1,7 +1,11 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppText } from '@/shared/widgets/text';
+
+import { useAppRouter } from './hooks';
+import { Routes } from './routes';
 
 function fullAddress(pathname: string, params: Record<string, string | string[] | undefined>): string {
   const query = new URLSearchParams();
@@ -14,13 +18,29 @@ function fullAddress(pathname: string, params: Record<string, string | string[] 
   return search ? `${pathname}?${search}` : pathname;
 }
 
-/** The page for a location that matches no route. */
+/** The page for a location that matches no route, with the way back to the start. */
 export function NotFoundScreen() {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
+  const appRouter = useAppRouter();
   return (
-    <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
-      <AppText style={{ textAlign: 'center' }}>{`مسیر یافت نشد:\n${fullAddress(pathname, params)}`}</AppText>
+    <View style={styles.page}>
+      <AppText style={styles.centred}>مسیر یافت نشد:</AppText>
+      {/* An address reads left to right: on the right-to-left page its slashes would flip to the end. */}
+      <AppText testID="not-found-address" style={[styles.centred, styles.address]}>
+        {fullAddress(pathname, params)}
+      </AppText>
+      <View style={styles.action}>
+        {/* The start page sends the parent on to where they belong: landing, onboarding or dashboard. */}
+        <AppButton label="بازگشت به خانه" onPressed={() => appRouter.go(Routes.splash)} />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, gap: 8 },
+  centred: { textAlign: 'center' },
+  address: { writingDirection: 'ltr' },
+  action: { marginTop: 24 },
+});

@@ -14,7 +14,7 @@ describe('AppTheme', () => {
 
   it('keeps the brand violet focus border in dark mode, not the dark primary', () => {
     const dark = AppTheme.dark();
-    expect(dark.components.input.focusedBorder).toBe(0xff6c63ff);
+    expect(dark.components.input.focusedBorder).toBe(0xff5e54ff);
     expect(dark.colors.primary).toBe(0xff8b85ff);
   });
 

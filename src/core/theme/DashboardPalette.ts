@@ -44,7 +44,10 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   return out >>> 0;
 }
 
-/** The sleep card's extra colours, in both modes. */
+/**
+ * The sleep card's extra colours, in both modes. Every text colour reaches 4.5:1 on the fills it is
+ * drawn on, and white reaches it on `amberAction`.
+ */
 export class DashboardPalette implements DashboardPaletteColors {
   readonly beforeFillStart!: Argb;
   readonly beforeFillEnd!: Argb;
@@ -90,19 +93,19 @@ export class DashboardPalette implements DashboardPaletteColors {
     beforeFillStart: 0xfff1ecff,
     beforeFillEnd: 0xfffaf8ff,
     beforeBorder: 0x2e6c63ff,
-    beforeAccent: 0xff6c63ff,
+    beforeAccent: 0xff5146ff,
     insideFillStart: 0xffe6f6ec,
     insideFillEnd: 0xfff5fbf7,
     insideBorder: 0xff9dd0ac,
-    insideAccent: 0xff2f7a45,
+    insideAccent: 0xff2e7643,
     pastFillStart: 0xfffdecea,
     pastFillEnd: 0xfffff6f4,
     pastBorder: 0xffe9a29a,
     pastAccent: 0xffb73224,
     panelFill: 0x99ffffff,
     amberSurface: 0xffffe9c2,
-    amberText: 0xffc07810,
-    amberAction: 0xffffb940,
+    amberText: 0xff945c0c,
+    amberAction: 0xffa46800,
     onAmber: 0xffffffff,
     tipSurface: 0xffeaf4fb,
     tipBorder: 0xffbeddf1,
@@ -118,7 +121,7 @@ export class DashboardPalette implements DashboardPaletteColors {
     beforeFillStart: 0xff24213a,
     beforeFillEnd: 0xff1b1930,
     beforeBorder: 0x596c63ff,
-    beforeAccent: 0xff8b85ff,
+    beforeAccent: 0xff9892ff,
     insideFillStart: 0xff1f3327,
     insideFillEnd: 0xff182a20,
     insideBorder: 0xff3f6b4d,
@@ -130,7 +133,7 @@ export class DashboardPalette implements DashboardPaletteColors {
     panelFill: 0x14ffffff,
     amberSurface: 0xff3a2d17,
     amberText: 0xffe9b36a,
-    amberAction: 0xffb37f31,
+    amberAction: 0xff996c2a,
     onAmber: 0xffffffff,
     tipSurface: 0xff1b2a38,
     tipBorder: 0xff2e465e,

@@ -24,9 +24,9 @@ const withoutPalette = (theme: AppThemeData): AppThemeData => ({ ...theme, exten
 
 describe('dash', () => {
   it.each([
-    ['light theme', AppTheme.light(), 'light #F1ECFF #2F7A45'],
+    ['light theme', AppTheme.light(), 'light #F1ECFF #2E7643'],
     ['dark theme', AppTheme.dark(), 'dark #24213A #7DC78F'],
-    ['dark theme without a palette', withoutPalette(AppTheme.dark()), 'dark #F1ECFF #2F7A45'],
+    ['dark theme without a palette', withoutPalette(AppTheme.dark()), 'dark #F1ECFF #2E7643'],
   ])('%s', (_name, theme, shown) => {
     render(
       <AppThemeProvider theme={theme}>
@@ -38,7 +38,7 @@ describe('dash', () => {
 
   it('is the light palette outside any theme provider', () => {
     render(<Probe />);
-    expect(screen.getByText(/#F1ECFF #2F7A45$/)).toBeTruthy();
+    expect(screen.getByText(/#F1ECFF #2E7643$/)).toBeTruthy();
   });
 });
 
@@ -61,7 +61,7 @@ describe('AnimatedAppThemeProvider', () => {
     const { rerender } = render(app(AppTheme.light()));
     rerender(app(AppTheme.dark()));
     // The rest of the theme has changed; the palette still starts from the light colours.
-    expect(screen.getByText('dark #F1ECFF #2F7A45')).toBeTruthy();
+    expect(screen.getByText('dark #F1ECFF #2E7643')).toBeTruthy();
 
     advance(themeChangeDuration / 2);
     const half = DashboardPalette.light.lerp(DashboardPalette.dark, 0.5);
@@ -86,7 +86,7 @@ describe('AnimatedAppThemeProvider', () => {
     // No jump back to either end.
     expect(screen.getByText(new RegExp(`^light ${midway} `))).toBeTruthy();
     advance(themeChangeDuration * 2);
-    expect(screen.getByText('light #F1ECFF #2F7A45')).toBeTruthy();
+    expect(screen.getByText('light #F1ECFF #2E7643')).toBeTruthy();
   });
 
   it('does not animate when the same theme is built again', () => {

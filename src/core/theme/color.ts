@@ -22,12 +22,14 @@ export function withOpacity(argb: Argb, opacity: number): string {
 
 /** Fixed brand colours, the same in both modes. */
 export const BrandColors = {
-  violet: 0xff6c63ff,
+  // Darker than the first design's #6C63FF so that white text on it reaches 4.5:1.
+  violet: 0xff5e54ff,
   lightViolet: 0xff8b85ff,
   deepIndigo: 0xff5046e5,
   lilac: 0xffc9b1ff,
   paleLavender: 0xffe8e5ff,
   errorRed: 0xfff44336,
   playingGreen: 0xff4caf50,
-  amber: 0xffffb940,
+  // The amber of the first design (#FFB940) made dark enough to carry white text at 4.5:1.
+  amber: 0xffa46800,
 } as const;

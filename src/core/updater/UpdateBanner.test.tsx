@@ -57,10 +57,10 @@ describe('UpdateBanner', () => {
   });
 
   it('soft: the notes or the fixed text, and "آپدیت کنید" opens the installation file', async () => {
-    checkAnswers({ level: 'soft', notes: 'صداهای تازه' });
+    checkAnswers({ level: 'soft', notes: 'صدا‌های تازه' });
     showBanner();
-    expect(await screen.findByText('نسخهٔ جدید سوروینل')).toBeOnTheScreen();
-    expect(screen.getByText('صداهای تازه')).toBeOnTheScreen();
+    expect(await screen.findByText('نسخه‌ی جدید سوروینل')).toBeOnTheScreen();
+    expect(screen.getByText('صدا‌های تازه')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'آپدیت کنید' })));
     expect(urlOpenerDouble.opened).toEqual([downloadUrl]);
@@ -88,7 +88,7 @@ describe('UpdateBanner', () => {
     // Nothing is stored: a fresh dashboard shows it again.
     unmount();
     showBanner(container);
-    expect(await screen.findByText('نسخهٔ جدید سوروینل')).toBeOnTheScreen();
+    expect(await screen.findByText('نسخه‌ی جدید سوروینل')).toBeOnTheScreen();
   });
 
   it('hard: no close button, the fixed text, the site button, and the system back does nothing', async () => {
@@ -102,7 +102,7 @@ describe('UpdateBanner', () => {
     const { container } = showBanner();
     expect(await screen.findByText('این نسخه از سوروینل دیگه پشتیبانی نمی‌شه')).toBeOnTheScreen();
     expect(
-      screen.getByText('برای ادامهٔ استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.'),
+      screen.getByText('برای ادامه‌ی استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.'),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
 

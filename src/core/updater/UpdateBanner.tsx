@@ -15,7 +15,7 @@ import { updateDownloadUrl, type UpdateInfo } from './AppVersionService';
 import { updateCheckProvider } from './updateCheckProvider';
 
 const softDefault = 'برای دریافت آخرین تغییرات از وب‌سایت سوروینل آپدیت کن.';
-const hardDefault = 'برای ادامهٔ استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.';
+const hardDefault = 'برای ادامه‌ی استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.';
 
 /** The dashboard's update notice: nothing, a dismissible banner, or a wall for an unsupported version. */
 export function UpdateBanner() {
@@ -44,7 +44,7 @@ function SoftBanner({ info }: { info: UpdateInfo }) {
       <UpdateIcon size={20} color={BrandColors.violet} />
       <View style={styles.softText}>
         <AppText size={13} weight={700} color={theme.colors.onSurface}>
-          نسخهٔ جدید سوروینل
+          نسخه‌ی جدید سوروینل
         </AppText>
         <AppText size={12} color={theme.colors.onSurfaceVariant}>
           {info.notes || softDefault}
@@ -62,7 +62,6 @@ function SoftBanner({ info }: { info: UpdateInfo }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="بستن"
-        hitSlop={12}
         onPress={() => {
           haptics.selectionClick();
           setDismissed(true);
@@ -95,6 +94,7 @@ function HardWall({ info }: { info: UpdateInfo }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => {}}
+      accessibilityLabel="این نسخه از سوروینل دیگه پشتیبانی نمی‌شه"
     >
       <View
         style={[
@@ -158,8 +158,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   softText: { flex: 1, marginStart: 8, gap: 2 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
-  closeButton: { padding: 4 },
+  // 48-point targets (the browser ignores hit slop); the negative margins keep the box as drawn.
+  textButton: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginVertical: -8,
+    borderRadius: 20,
+  },
+  closeButton: {
+    width: 48,
+    height: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   wall: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },

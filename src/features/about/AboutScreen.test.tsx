@@ -9,12 +9,12 @@ import { AboutScreen } from './AboutScreen';
 jest.mock('@/core/router', () => ({ useAppRouter: () => ({ canPop: () => false, pop: () => undefined }) }));
 
 describe('AboutScreen', () => {
-  it('shows the installed version in the badge, the build number unchanged', async () => {
+  it('shows the installed version in the badge, the build number in Persian digits', async () => {
     appVersionDouble.state.version = '2.0.1';
     appVersionDouble.state.buildNumber = '7';
     render(<AboutScreen />);
     expect(screen.getByText('نسخه …')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('نسخه ۲.۰.۱ (build 7)')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('نسخه ۲.۰.۱ (ساخت ۷)')).toBeTruthy());
   });
 
   it('without package information the badge stays on "نسخه …" and the page is whole', async () => {
@@ -22,8 +22,20 @@ describe('AboutScreen', () => {
     render(<AboutScreen />);
     await waitFor(() => expect(appVersion.readAppVersion).toHaveBeenCalled());
     expect(screen.getByText('نسخه …')).toBeTruthy();
-    for (const text of ['سوروینل چیه؟', 'ویژگی‌ها', 'منابع و مراجع', 'محتوای صوتی:', 'صداهای محیطی'])
+    for (const text of ['سوروینل چیه؟', 'ویژگی‌ها', 'منابع و مراجع', 'محتوای صوتی:', 'صدا‌های محیطی'])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('© ۱۴۰۴ سوروینل — همه‌ی حقوق محفوظ است.')).toBeTruthy();
+  });
+
+  it.each([
+    [new Date(2026, 2, 20, 23, 0), '۱۴۰۴'],
+    [new Date(2026, 2, 21, 0, 30), '۱۴۰۵'],
+  ])('on %s the rights line carries the Jalali year of the day, %s', (today, year) => {
+    jest.useFakeTimers({ now: today });
+    try {
+      render(<AboutScreen />);
+      expect(screen.getByText(`© ${year} سوروینل — همه‌ی حقوق محفوظ است.`)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

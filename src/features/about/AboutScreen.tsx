@@ -1,9 +1,11 @@
+import { toJalaali } from 'jalaali-js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
 import { readAppVersion, type AppVersionInfo } from '@/platform/appVersion';
 import { toPersianDigits } from '@/shared/utils';
+import { versionText } from '@/features/settings/settingsFormat';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { AppText } from '@/shared/widgets/text';
 
@@ -28,27 +30,31 @@ const citations: readonly SourceItem[] = [
 ];
 
 const audio: readonly SourceItem[] = [
-  { title: 'صداهای محیطی', detail: 'White / Pink / Brown / Shush — تولید الگوریتمی' },
+  { title: 'صدا‌های محیطی', detail: 'White / Pink / Brown / Shush — تولید الگوریتمی' },
   { title: 'صدای ضربان قلب و باران', detail: 'نمونه‌های آزاد از کتابخانه‌های Royalty-Free' },
 ];
 
 const features = [
-  'محاسبه دقیق پنجره بیداری بر اساس سن',
+  'محاسبه‌ی دقیق پنجره‌ی بیداری بر اساس سن',
   'الگوریتم SweetSpot™ برای بهترین زمان خواب',
-  'صداهای آرامش‌بخش با فیدینگ هوشمند',
+  'صدا‌های آرامش‌بخش با فیدینگ هوشمند',
   'حالت آرامش فوری برای لحظات سخت',
   'تقویم شمسی و اعداد فارسی',
 ];
-
-const RIGHTS_YEAR = 1404;
 
 /** What the app is, what it does, and where its data and sounds come from. */
 export function AboutScreen() {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <AppScaffold title="درباره سوروینل">
-      <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+    <AppScaffold title="درباره‌ی سوروینل">
+      {/* A tab stop of its own: the page holds only text, and the keyboard must still scroll it. */}
+      <ScrollView
+        focusable
+        accessibilityLabel="درباره‌ی سوروینل"
+        contentContainerStyle={styles.page}
+        showsVerticalScrollIndicator={false}
+      >
         <Hero />
         <AboutCard title="سوروینل چیه؟">
           <AppText variant="bodyMedium" color={muted} style={styles.paragraph}>
@@ -57,7 +63,7 @@ export function AboutScreen() {
             معتبر طراحی شده.
           </AppText>
           <AppText variant="bodyMedium" color={muted} style={styles.paragraph}>
-            هدف سوروینل کمک به والدین برای ایجاد یک برنامه خواب سالم و پایدار برای نوزادشونه.
+            هدف سوروینل کمک به والدین برای ایجاد یک برنامه‌ی خواب سالم و پایدار برای نوزادشونه.
           </AppText>
         </AboutCard>
         <AboutCard title="ویژگی‌ها">
@@ -67,7 +73,7 @@ export function AboutScreen() {
         </AboutCard>
         <AboutCard title="منابع و مراجع">
           <AppText variant="bodyMedium" color={muted} style={styles.paragraph}>
-            داده‌های پنجرهٔ بیداری سوروینل بر اساس تحقیقات و منابع معتبر زیر تهیه شده:
+            داده‌های پنجره‌ی بیداری سوروینل بر اساس تحقیقات و منابع معتبر زیر تهیه شده:
           </AppText>
           {citations.map((item) => (
             <SourceRow key={item.title} item={item} />
@@ -85,10 +91,10 @@ export function AboutScreen() {
         </AboutCard>
         <View style={styles.footer}>
           <AppText variant="bodySmall" color={muted} style={styles.center}>
-            ساخته شده با ❤️ برای مامان‌های ایرانی
+            ساخته‌شده با ❤️ برای مامان‌های ایرانی
           </AppText>
           <AppText variant="labelSmall" color={withOpacity(muted, 0.7)} style={styles.center}>
-            {toPersianDigits(`© ${RIGHTS_YEAR} سوروینل — همه‌ی حقوق محفوظ است.`)}
+            {toPersianDigits(`© ${toJalaali(new Date()).jy} سوروینل — همه‌ی حقوق محفوظ است.`)}
           </AppText>
         </View>
       </ScrollView>
@@ -100,7 +106,7 @@ function Hero() {
   const theme = useAppTheme();
   return (
     <View style={styles.hero}>
-      <AppText variant="displaySmall" weight={800} color={BrandColors.violet} style={styles.center}>
+      <AppText variant="displaySmall" weight={800} color={theme.colors.primary} style={styles.center}>
         سوروینل
       </AppText>
       <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.center}>
@@ -115,6 +121,7 @@ function Hero() {
 
 /** "نسخه …" until the platform answers (and for good if it cannot). */
 function VersionBadge() {
+  const theme = useAppTheme();
   const [info, setInfo] = useState<AppVersionInfo | null>(null);
   useEffect(() => {
     let alive = true;
@@ -128,9 +135,9 @@ function VersionBadge() {
       alive = false;
     };
   }, []);
-  const text = info ? `نسخه ${toPersianDigits(info.version)} (build ${info.buildNumber})` : 'نسخه …';
+  const text = info ? `نسخه ${versionText(info)}` : 'نسخه …';
   return (
-    <AppText variant="bodySmall" weight={500} color={BrandColors.violet}>
+    <AppText variant="bodySmall" weight={500} color={theme.colors.primary}>
       {text}
     </AppText>
   );

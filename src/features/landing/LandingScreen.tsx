@@ -17,16 +17,22 @@ import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 import { AppText } from '@/shared/widgets/text';
 
 const WORDMARK_SIZE = 40;
+// The wordmark's ends on the night sky, both at least 3:1 for text this large: the first design's
+// violet, and deep indigo made lighter (from #5046E5) so the far end does not sink into the sky.
+const WORDMARK_START = 0xff6c63ff;
+const WORDMARK_END = 0xff5d55e8;
+// The footer's grey, lightened from #6F7388 (3.8:1 on the sky) to reach 4.5:1.
+const FOOTER_TEXT = 0xff7e8296;
 
-/** The app name painted with the violet gradient, brand violet at the right edge to deep indigo at the left. */
+/** The app name painted with the violet gradient, violet at the right edge to indigo at the left. */
 function _Wordmark() {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel="سوروینل" style={styles.wordmark}>
       <Svg width="100%" height={Math.round(WORDMARK_SIZE * 1.1)}>
         <Defs>
           <LinearGradient id="landingWordmark" x1="1" y1="0" x2="0" y2="0">
-            <Stop offset="0" stopColor={cssColor(BrandColors.violet)} />
-            <Stop offset="1" stopColor={cssColor(BrandColors.deepIndigo)} />
+            <Stop offset="0" stopColor={cssColor(WORDMARK_START)} />
+            <Stop offset="1" stopColor={cssColor(WORDMARK_END)} />
           </LinearGradient>
         </Defs>
         <SvgText
@@ -121,11 +127,11 @@ function _FeatureCard({
 function _Footer() {
   return (
     <View style={styles.footer}>
-      <AppText variant="bodySmall" color={0xff6f7388}>
-        ساخته شده با
+      <AppText variant="bodySmall" color={FOOTER_TEXT}>
+        ساخته‌شده با
       </AppText>
       <HeartIcon size={12} color={BrandColors.lightViolet} />
-      <AppText variant="bodySmall" color={0xff6f7388}>
+      <AppText variant="bodySmall" color={FOOTER_TEXT}>
         برای مامان‌های ایرانی
       </AppText>
     </View>
@@ -136,11 +142,11 @@ const features = [
   {
     icon: ClockIcon,
     title: 'الگوریتم SweetSpot™',
-    description: 'محاسبه دقیق زمان طلایی خواب بر اساس سن و الگوی خواب نوزاد',
+    description: 'محاسبه‌ی دقیق زمان طلایی خواب بر اساس سن و الگوی خواب نوزاد',
   },
   {
     icon: SoundBarsIcon,
-    title: 'صداهای آرامش‌بخش',
+    title: 'صدا‌های آرامش‌بخش',
     description: 'نویز سفید، صورتی و قهوه‌ای با فیدینگ هوشمند',
   },
   { icon: ShieldIcon, title: 'آرامش فوری', description: 'برای لحظه‌های سخت؛ یک دکمه و همه‌چیز آرام می‌شود.' },

@@ -29,12 +29,12 @@ afterEach(() => {
 });
 
 const nextButton = () => screen.getByRole('button', { name: 'بعدی' });
-const submitButton = () => screen.getByRole('button', { name: 'محاسبه زمان طلایی خواب' });
+const submitButton = () => screen.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' });
 const back = () => fireEvent.press(screen.getByLabelText('بازگشت'));
 
 async function toLastWakeStep() {
   const app = await startScreens('/onboarding', { now: NOW });
-  fireEvent.changeText(screen.getByPlaceholderText('مثلا: آریا'), 'آریا ');
+  fireEvent.changeText(screen.getByPlaceholderText('مثلاً: آریا'), 'آریا ');
   fireEvent.press(nextButton());
   await settle();
   fireEvent.press(screen.getByLabelText('۳ مهر ۱۴۰۴'));
@@ -46,19 +46,20 @@ async function toLastWakeStep() {
 describe('OnboardingScreen', () => {
   it('walks name, birth date and last wake-up, creates the profile, reloads it and opens the dashboard', async () => {
     const app = await startScreens('/onboarding', { now: NOW });
-    expect(screen.getByText('سلام مامان خسته!')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'سلام مامان خسته!' })).toBeTruthy();
     expect(screen.getByLabelText('مرحله ۱ از ۳')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByPlaceholderText('مثلا: آریا'), 'آریا');
+    // The field is named by its question, not by its example.
+    fireEvent.changeText(screen.getByLabelText('اسم کوچولوت چیه؟'), 'آریا');
     fireEvent.press(nextButton());
     await settle();
     // The old step has faded out and gone.
     expect(screen.queryByText('سلام مامان خسته!', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByText('آریا کی به دنیا اومده؟')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'آریا کی به دنیا اومده؟' })).toBeTruthy();
     expect(nextButton()).toBeDisabled();
 
     fireEvent.press(screen.getByLabelText('۳ مهر ۱۴۰۴'));
-    expect(screen.getByText('۶ روزه')).toBeTruthy();
+    expect(screen.getByText('۶ روز')).toBeTruthy();
     fireEvent.press(nextButton());
     await settle();
     expect(screen.getByText('آخرین بار آریا کی بیدار شد؟')).toBeTruthy();
@@ -75,7 +76,7 @@ describe('OnboardingScreen', () => {
 
   it('keeps the first step closed to a blank name, on the button and on the done key', async () => {
     await startScreens('/onboarding', { now: NOW });
-    const field = screen.getByPlaceholderText('مثلا: آریا');
+    const field = screen.getByPlaceholderText('مثلاً: آریا');
     fireEvent.changeText(field, '   ');
     expect(nextButton()).toBeDisabled();
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '   ' } });
@@ -91,10 +92,10 @@ describe('OnboardingScreen', () => {
     back();
     await settle();
     expect(screen.getByLabelText('۳ مهر ۱۴۰۴')).toBeSelected();
-    expect(screen.getByText('۶ روزه')).toBeTruthy();
+    expect(screen.getByText('۶ روز')).toBeTruthy();
     back();
     await settle();
-    expect(screen.getByPlaceholderText('مثلا: آریا').props.value).toBe('آریا ');
+    expect(screen.getByPlaceholderText('مثلاً: آریا').props.value).toBe('آریا ');
 
     back();
     await settle();
@@ -102,7 +103,7 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByText('انصراف'));
     await settle();
     expect(app.container.get(tokenStorageProvider).isAuthenticated).toBe(true);
-    expect(screen.getByPlaceholderText('مثلا: آریا').props.value).toBe('آریا ');
+    expect(screen.getByPlaceholderText('مثلاً: آریا').props.value).toBe('آریا ');
 
     back();
     await settle();

@@ -27,6 +27,8 @@ export function OnboardingScreen() {
   const repository = useAtomValue(babyProfileRepositoryProvider);
 
   const [step, setStep] = useState(0);
+  // Once the parent has moved between steps, each new step takes the focus to its heading.
+  const [moved, setMoved] = useState(false);
   const [name, setName] = useState('');
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [lastWakeText, setLastWakeText] = useState(() => initialTimeNow(new Date()));
@@ -43,12 +45,16 @@ export function OnboardingScreen() {
 
   const next = () => {
     haptics.selectionClick();
+    setMoved(true);
     setStep((s) => Math.min(STEPS - 1, s + 1));
   };
 
   const confirmExitToLogin = async () => {
     haptics.selectionClick();
-    const yes = await confirmSignOut('خروج از حساب؟', 'برای ورود با شمارهٔ دیگه باید از حساب فعلی خارج بشی.');
+    const yes = await confirmSignOut(
+      'خروج از حساب؟',
+      'برای ورود با شماره‌ی دیگه باید از حساب فعلی خارج بشی.',
+    );
     // The access rule takes the parent to the landing page once the tokens are gone.
     if (yes && mounted.current) await container.get(tokenStorageProvider).clear();
   };
@@ -59,6 +65,7 @@ export function OnboardingScreen() {
       return;
     }
     haptics.selectionClick();
+    setMoved(true);
     setStep(step - 1);
   };
 
@@ -91,9 +98,17 @@ export function OnboardingScreen() {
   };
 
   const renderStep = (index: number) => {
-    if (index === 0) return <NameStep name={name} onChanged={setName} onNext={next} />;
+    if (index === 0) return <NameStep name={name} onChanged={setName} onNext={next} focusHeading={moved} />;
     if (index === 1)
-      return <BirthDateStep name={name} birthDate={birthDate} onPicked={setBirthDate} onNext={next} />;
+      return (
+        <BirthDateStep
+          name={name}
+          birthDate={birthDate}
+          onPicked={setBirthDate}
+          onNext={next}
+          focusHeading={moved}
+        />
+      );
     return (
       <LastWakeStep
         name={name}
@@ -102,6 +117,7 @@ export function OnboardingScreen() {
         onSubmit={() => void submit()}
         submitting={submitting}
         error={error}
+        focusHeading={moved}
       />
     );
   };

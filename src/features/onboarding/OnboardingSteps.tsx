@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View, findNodeHandle } from 'react-native';
 
-import { AppTheme, AppThemeProvider, BrandColors, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withOpacity } from '@/core/theme';
+import { formatBabyAge } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { SparklesIcon } from '@/shared/widgets/icons/SparklesIcon';
 import { AppPersianDatePicker } from '@/shared/widgets/inputs/AppPersianDatePicker';
@@ -10,19 +11,48 @@ import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { BrandMark } from '@/shared/widgets/sky/BrandMark';
 import { AppText } from '@/shared/widgets/text';
 
-import { ageHint } from './onboardingRules';
-
-// The wizard always sits on the night sky, whatever the app's theme.
+// The wizard always sits on the night sky (its scaffold gives the dark theme), whatever the app's theme.
 const WHITE = 0xffffffff;
-const darkTheme = AppTheme.dark();
 
-export function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
+/** Moves the keyboard's and the screen reader's focus to the view once it is shown, when asked to. */
+function useFocusWhenShown(focus: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const view = ref.current;
+    if (!focus || !view) return;
+    if (Platform.OS === 'web') {
+      (view as unknown as { focus?: () => void }).focus?.();
+    } else {
+      const tag = findNodeHandle(view);
+      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    }
+  }, [focus]);
+  return ref;
+}
+
+/**
+ * The step's title, a real heading, and its subtitle. `focusOnShow` moves the focus to the title when
+ * the step appears, so a keyboard or screen reader user starts reading the new step from its top.
+ */
+export function StepHeading({
+  title,
+  subtitle,
+  focusOnShow = false,
+}: {
+  title: string;
+  subtitle: string;
+  focusOnShow?: boolean;
+}) {
   const theme = useAppTheme();
+  const titleRef = useFocusWhenShown(focusOnShow);
   return (
     <View style={styles.heading}>
-      <AppText variant="headlineSmall" weight={700} color={WHITE} style={styles.center}>
-        {title}
-      </AppText>
+      {/* Focusable from code only (tabIndex -1), not a stop of its own in the tab order. */}
+      <View ref={titleRef} tabIndex={-1} accessible accessibilityRole="header" style={styles.titleBox}>
+        <AppText variant="headlineSmall" weight={700} color={WHITE} style={styles.center}>
+          {title}
+        </AppText>
+      </View>
       <AppText
         variant="bodyMedium"
         color={withOpacity(WHITE, 0.65)}
@@ -34,29 +64,36 @@ export function StepHeading({ title, subtitle }: { title: string; subtitle: stri
   );
 }
 
+/** The step's content, scrolling if it must, over its action, which stays in view on a small phone. */
 function StepList({ children, button }: { children: ReactNode; button: ReactNode }) {
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
-      {children}
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
       <View style={styles.button}>{button}</View>
-    </ScrollView>
+    </View>
   );
 }
+
+const NAME_QUESTION = 'اسم کوچولوت چیه؟';
 
 export function NameStep({
   name,
   onChanged,
   onNext,
+  focusHeading,
 }: {
   name: string;
   onChanged: (text: string) => void;
   onNext: () => void;
+  focusHeading: boolean;
 }) {
   const controller = useTextController(name);
   const filled = controller.text.trim() !== '';
@@ -69,13 +106,18 @@ export function NameStep({
       <View style={styles.mark}>
         <BrandMark size={160} />
       </View>
-      <StepHeading title="سلام مامان خسته!" subtitle="بیا با هم خواب کوچولوت رو درست کنیم" />
+      <StepHeading
+        title="سلام مامان خسته!"
+        subtitle="بیا با هم خواب کوچولوت رو درست کنیم"
+        focusOnShow={focusHeading}
+      />
       <AppText variant="titleSmall" color={withOpacity(WHITE, 0.78)}>
-        اسم کوچولوت چیه؟
+        {NAME_QUESTION}
       </AppText>
       <AppTextField
         controller={controller}
-        hint="مثلا: آریا"
+        label={NAME_QUESTION}
+        hint="مثلاً: آریا"
         textInputAction="done"
         autofocus
         onChanged={onChanged}
@@ -92,14 +134,16 @@ export function BirthDateStep({
   birthDate,
   onPicked,
   onNext,
+  focusHeading,
 }: {
   name: string;
   birthDate: Date | null;
   onPicked: (date: Date) => void;
   onNext: () => void;
+  focusHeading: boolean;
 }) {
   const [now] = useState(() => new Date());
-  const hint = ageHint(birthDate, new Date());
+  const hint = birthDate ? formatBabyAge(birthDate, new Date()) : null;
   return (
     <StepList
       button={
@@ -109,10 +153,12 @@ export function BirthDateStep({
       <View style={styles.mark}>
         <BrandMark size={120} />
       </View>
-      <StepHeading title={`${name} کی به دنیا اومده؟`} subtitle="سن دقیق = محاسبه‌ی دقیق‌تر!" />
-      <AppThemeProvider theme={darkTheme}>
-        <AppPersianDatePicker initialDate={birthDate} maxDate={now} onChanged={onPicked} />
-      </AppThemeProvider>
+      <StepHeading
+        title={`${name} کی به دنیا اومده؟`}
+        subtitle="سن دقیق = محاسبه‌ی دقیق‌تر!"
+        focusOnShow={focusHeading}
+      />
+      <AppPersianDatePicker initialDate={birthDate} maxDate={now} onChanged={onPicked} />
       {hint ? (
         <AppText variant="titleMedium" weight={700} color={BrandColors.lightViolet} style={styles.center}>
           {hint}
@@ -129,6 +175,7 @@ export function LastWakeStep({
   onSubmit,
   submitting,
   error,
+  focusHeading,
 }: {
   name: string;
   lastWakeText: string;
@@ -136,13 +183,14 @@ export function LastWakeStep({
   onSubmit: () => void;
   submitting: boolean;
   error: string | null;
+  focusHeading: boolean;
 }) {
   const theme = useAppTheme();
   return (
     <StepList
       button={
         <AppButton
-          label="محاسبه زمان طلایی خواب"
+          label="محاسبه‌ی زمان طلایی خواب"
           icon={SparklesIcon}
           variant="primary"
           size="lg"
@@ -155,10 +203,12 @@ export function LastWakeStep({
       <View style={styles.mark}>
         <BrandMark size={120} />
       </View>
-      <StepHeading title={`آخرین بار ${name} کی بیدار شد؟`} subtitle="زمان دقیق‌تر = محاسبه‌ی دقیق‌تر" />
-      <AppThemeProvider theme={darkTheme}>
-        <AppTimePicker value={lastWakeText} onChanged={onChanged} minuteStep={5} showNowButton />
-      </AppThemeProvider>
+      <StepHeading
+        title={`آخرین بار ${name} کی بیدار شد؟`}
+        subtitle="زمان دقیق‌تر = محاسبه‌ی دقیق‌تر"
+        focusOnShow={focusHeading}
+      />
+      <AppTimePicker value={lastWakeText} onChanged={onChanged} minuteStep={5} showNowButton />
       {error ? (
         <AppText
           variant="bodyMedium"
@@ -178,6 +228,7 @@ const styles = StyleSheet.create({
   list: { gap: 16, paddingVertical: 16 },
   mark: { alignItems: 'center' },
   heading: { gap: 6 },
+  titleBox: { alignSelf: 'stretch' },
   center: { textAlign: 'center' },
-  button: { marginTop: 8 },
+  button: { paddingTop: 8, paddingBottom: 16 },
 });

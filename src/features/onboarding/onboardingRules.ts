@@ -1,5 +1,3 @@
-import { toPersianDigits } from '@/shared/utils';
-
 const DAY_MS = 86_400_000;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -26,16 +24,4 @@ export function lastWakeMoment(text: string, now: Date): Date {
 /** Whole days from `from` to `now`, the fraction dropped toward zero. */
 export function wholeDaysBetween(from: Date, now: Date): number {
   return Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
-}
-
-/** The age under the birth-date calendar: "۶ روزه", "۴ هفته", "۲۳ ماهه", "۲ ساله"; none for a future day. */
-export function ageHint(birthDate: Date | null, now: Date): string | null {
-  if (!birthDate) return null;
-  const days = wholeDaysBetween(birthDate, now);
-  if (days < 0) return null;
-  if (days < 7) return toPersianDigits(`${days} روزه`);
-  if (days < 30) return toPersianDigits(`${Math.floor(days / 7)} هفته`);
-  const months = Math.floor(days / 30.44);
-  if (months < 24) return toPersianDigits(`${months} ماهه`);
-  return toPersianDigits(`${Math.floor(months / 12)} ساله`);
 }

@@ -36,9 +36,9 @@ describe('SettingsScreen', () => {
     appVersionDouble.state.buildNumber = '45';
     await startScreens('/settings');
     expect(screen.getByText('آریا')).toBeTruthy();
-    expect(screen.getByText('۱ ماهه')).toBeTruthy();
+    expect(screen.getByText('۶ هفته')).toBeTruthy();
     expect(screen.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C')).toBeTruthy();
-    expect(screen.getByText('۱.۲.۳ (build 45)')).toBeTruthy();
+    expect(screen.getByText('۱.۲.۳ (ساخت ۴۵)')).toBeTruthy();
     expect(screen.getByText('سیستم')).toBeTruthy();
   });
 

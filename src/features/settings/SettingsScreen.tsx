@@ -11,6 +11,7 @@ import { currentBabyProfileProvider } from '@/features/baby-profile/data/current
 import { reminderSettingsProvider } from '@/features/reminders/data/reminderSettingsProvider';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
+import { formatBabyAge, formatPhone } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
@@ -24,7 +25,7 @@ import { PlusIcon } from '@/shared/widgets/icons/PlusIcon';
 import { TagIcon } from '@/shared/widgets/icons/TagIcon';
 
 import { useMe, versionProvider } from './meProvider';
-import { babySubtitle, formatPhone, versionText } from './settingsFormat';
+import { versionText } from './settingsFormat';
 import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
 import { RemindersSection } from './RemindersSection';
@@ -84,7 +85,7 @@ function BabyRow() {
     <SettingsTile
       icon={BabyFaceIcon}
       title={profile.name}
-      subtitle={babySubtitle(profile.birthDate, new Date())}
+      subtitle={formatBabyAge(profile.birthDate, new Date()) ?? 'تاریخ نامعتبر'}
       {...accent(BrandColors.violet)}
       trailingIcon={PencilOutlineIcon}
       onTap={() => appRouter.push(Routes.settingsBaby)}
@@ -99,14 +100,14 @@ function AccountRow() {
     return (
       <SettingsTile
         icon={PersonOutlineIcon}
-        title="شماره موبایل"
+        title="شماره‌ی موبایل"
         subtitle="دسترسی به اطلاعات حساب ممکن نشد."
       />
     );
   return (
     <SettingsTile
       icon={PhoneIcon}
-      title="شماره موبایل"
+      title="شماره‌ی موبایل"
       subtitle={state.value ? formatPhone(state.value.phone) : '—'}
       {...accent(BrandColors.violet)}
     />

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity, type Argb } from '@/core/theme';
+import { cssColor, useAppTheme, withOpacity, type Argb } from '@/core/theme';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { AppText } from '@/shared/widgets/text';
@@ -57,7 +57,7 @@ export function SettingsTile({
         <Icon size={20} color={iconColor ?? onSurface} />
       </View>
       <View style={styles.texts}>
-        <AppText variant="titleSmall" color={destructive ? BrandColors.errorRed : onSurface}>
+        <AppText variant="titleSmall" color={destructive ? theme.colors.error : onSurface}>
           {title}
         </AppText>
         {subtitle ? (

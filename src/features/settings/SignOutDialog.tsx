@@ -1,14 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { showDialog } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
 /** Asks before signing out; "خروج" answers yes, "انصراف" or dismissing answers no. */
 export async function confirmSignOut(title: string, text: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <SignOutDialog title={title} text={text} onAnswer={close} />
-  ));
+  const answer = await showDialog<boolean>(
+    (close) => <SignOutDialog title={title} text={text} onAnswer={close} />,
+    { label: title },
+  );
   return answer === true;
 }
 
@@ -37,7 +38,7 @@ function SignOutDialog({
           </AppText>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
-          <AppText variant="labelLarge" color={BrandColors.errorRed}>
+          <AppText variant="labelLarge" color={theme.colors.error}>
             خروج
           </AppText>
         </Pressable>

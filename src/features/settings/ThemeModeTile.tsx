@@ -45,13 +45,16 @@ export function ThemeModeTile() {
 
 /** Writes only a choice that differs from the current one; closing the sheet changes nothing. */
 async function showPicker(current: AppThemeMode, notifier: ThemeModeNotifier): Promise<void> {
-  const picked = await showBottomSheet<AppThemeMode>((close) => (
-    <View style={styles.sheet} accessibilityRole="radiogroup" accessibilityLabel="تم">
-      {order.map((mode) => (
-        <ThemeOption key={mode} mode={mode} current={mode === current} onPick={() => close(mode)} />
-      ))}
-    </View>
-  ));
+  const picked = await showBottomSheet<AppThemeMode>(
+    (close) => (
+      <View style={styles.sheet} accessibilityRole="radiogroup" accessibilityLabel="تم">
+        {order.map((mode) => (
+          <ThemeOption key={mode} mode={mode} current={mode === current} onPick={() => close(mode)} />
+        ))}
+      </View>
+    ),
+    { label: 'تم' },
+  );
   if (picked !== undefined && picked !== current) await notifier.set(picked);
 }
 
@@ -69,7 +72,7 @@ function ThemeOption({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: current }}
+      aria-checked={current}
       onPress={onPick}
       android_ripple={{ color: withOpacity(theme.colors.onSurface, 0.08) }}
       style={styles.option}

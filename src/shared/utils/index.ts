@@ -1,6 +1,7 @@
 export {
   formatBabyAge,
   formatDurationMinutes,
+  formatPhone,
   formatTimePersian,
   toEnglishDigits,
   toPersianDigits,

@@ -1,6 +1,7 @@
 import {
   formatBabyAge,
   formatDurationMinutes,
+  formatPhone,
   formatTimePersian,
   toEnglishDigits,
   toPersianDigits,
@@ -34,16 +35,29 @@ describe('toEnglishDigits', () => {
 });
 
 describe('formatBabyAge', () => {
+  const now = new Date(2025, 9, 2, 14, 20);
+  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000);
+
   it.each([
-    [0, 0, '۰ هفته'],
-    [3, 16, '۱۶ هفته'],
-    [3, 17, '۳ ماه'],
-    [23, 99, '۲۳ ماه'],
-    [24, 104, '۲ سال'],
-    [27, 117, '۲ سال و ۳ ماه'],
-    [36, 156, '۳ سال'],
-  ])('(%i months, %i weeks) → %s', (months, weeks, expected) => {
-    expect(formatBabyAge(months, weeks)).toBe(expected);
+    [0, '۰ روز'],
+    [6 * 24, '۶ روز'],
+    [7 * 24 - 0.5, '۶ روز'],
+    [7 * 24, '۱ هفته'],
+    [72 * 24, '۱۰ هفته'],
+    [118 * 24, '۱۶ هفته'],
+    // 17 weeks: months from here, and 119 days are still 3 months of 30.44 days.
+    [119 * 24, '۳ ماه'],
+    [122 * 24, '۴ ماه'],
+    [730 * 24, '۲۳ ماه'],
+    [731 * 24, '۲ سال'],
+    [822 * 24, '۲ سال و ۳ ماه'],
+    [1096 * 24, '۳ سال'],
+    // Less than a day ahead counts as today; a whole day or more ahead has no age.
+    [-23, '۰ روز'],
+    [-24, null],
+    [-24 * 30, null],
+  ])('born %d hours before: %s', (hours, expected) => {
+    expect(formatBabyAge(hoursAgo(hours), now)).toBe(expected);
   });
 });
 
@@ -72,5 +86,15 @@ describe('formatTimePersian', () => {
     ['2024-01-01T20:29:59.999Z', '۲۳:۵۹'],
   ])('%s → %s', (iso, expected) => {
     expect(formatTimePersian(new Date(iso))).toBe(expected);
+  });
+});
+
+describe('formatPhone', () => {
+  it('groups an 11-digit number 4-3-4 in Persian digits between left-to-right marks', () => {
+    expect(formatPhone('09123456789')).toBe('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C');
+  });
+
+  it.each([['+989123456789'], ['0912345'], ['']])('shows %p whole', (phone) => {
+    expect(formatPhone(phone)).toBe(`\u202A${phone.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])}\u202C`);
   });
 });

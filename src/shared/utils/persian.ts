@@ -31,13 +31,25 @@ function divide(value: number, by: number): [whole: number, rest: number] {
   return [Math.trunc(value / by), ((value % by) + by) % by];
 }
 
+const DAY_MS = 86_400_000;
+// Months as whole periods of this many days, as the wake-window calculator counts them.
+const DAYS_PER_MONTH = 30.44;
+
 /**
- * The baby's age in words: weeks up to 16 weeks, then months up to 23, then years and months.
- * The switch to months follows the weeks value, not the months value.
+ * The baby's age in words, the one wording used wherever the app shows it: days in the first week,
+ * weeks up to 16 weeks, then months up to 23, then years and months. Days are whole periods of 24
+ * hours since the birth, so the age moves on at the time of birth, as the wake windows do. Null for a
+ * birth date a whole day or more ahead; one less than a day ahead counts as 0 days.
  */
-export function formatBabyAge(months: number, weeks: number): string {
+export function formatBabyAge(birthDate: Date, now: Date): string | null {
+  const days = Math.trunc((now.getTime() - birthDate.getTime()) / DAY_MS);
+  if (days < 0) return null;
+  const weeks = Math.floor(days / 7);
+  const months = Math.floor(days / DAYS_PER_MONTH);
   let text: string;
-  if (weeks <= 16) {
+  if (days < 7) {
+    text = `${days} روز`;
+  } else if (weeks <= 16) {
     text = `${weeks} هفته`;
   } else if (months < 24) {
     text = `${months} ماه`;
@@ -65,4 +77,10 @@ export function formatTimePersian(time: Date): string {
   const hh = String(time.getHours()).padStart(2, '0');
   const mm = String(time.getMinutes()).padStart(2, '0');
   return toPersianDigits(`${hh}:${mm}`);
+}
+
+/** 0912 345 6789 in Persian digits, kept left to right inside the right-to-left text. */
+export function formatPhone(phone: string): string {
+  const grouped = phone.length === 11 ? `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}` : phone;
+  return `\u202A${toPersianDigits(grouped)}\u202C`;
 }

@@ -32,7 +32,7 @@ async function openEditor() {
   return app;
 }
 
-const nameField = () => screen.getByPlaceholderText('مثلا: آریا');
+const nameField = () => screen.getByPlaceholderText('مثلاً: آریا');
 const saveButton = () => screen.getByRole('button', { name: 'ذخیره تغییرات' });
 
 describe('BabyProfileEditScreen', () => {
@@ -124,6 +124,6 @@ describe('BabyProfileEditScreen', () => {
     arrange();
     await startScreens('/settings/baby', { now: NOW });
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByPlaceholderText('مثلا: آریا')).toBeNull();
+    expect(screen.queryByPlaceholderText('مثلاً: آریا')).toBeNull();
   });
 });

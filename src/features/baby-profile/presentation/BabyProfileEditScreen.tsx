@@ -128,7 +128,7 @@ function Body({
       <AppText variant="labelMedium" color={theme.colors.onSurfaceVariant}>
         اسم کوچولوت
       </AppText>
-      <AppTextField controller={nameCtrl} hint="مثلا: آریا" textInputAction="done" />
+      <AppTextField controller={nameCtrl} label="اسم کوچولوت" hint="مثلاً: آریا" textInputAction="done" />
       <AppText variant="labelMedium" color={theme.colors.onSurfaceVariant} style={styles.gapAbove}>
         تاریخ تولد
       </AppText>
@@ -153,13 +153,10 @@ function Body({
 }
 
 function ErrorBlock({ text }: { text: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.center}>
-      <AppText
-        variant="bodyLarge"
-        color={BrandColors.errorRed}
-        style={[styles.centerText, styles.errorBlock]}
-      >
+      <AppText variant="bodyLarge" color={theme.colors.error} style={[styles.centerText, styles.errorBlock]}>
         {text}
       </AppText>
     </View>

@@ -147,7 +147,7 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
       </AppText>
       <View style={{ height: 8 }} />
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <AppText size={14} weight={600} color={BrandColors.violet}>
+        <AppText size={14} weight={600} color={theme.colors.primary}>
           تلاش دوباره
         </AppText>
       </Pressable>

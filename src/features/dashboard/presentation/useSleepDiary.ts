@@ -11,7 +11,7 @@ import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryP
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
-import { WakeWindowCalculator, sleepStateFor } from '@/features/wake-windows/domain';
+import { sleepStateFor } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
 import { formatBabyAge } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
@@ -21,7 +21,6 @@ import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
 const TICK_MS = 10_000;
 const HOUR_MS = 3_600_000;
-const calculator = new WakeWindowCalculator();
 
 /**
  * Where a wake-up with no open log starts: an hour before it, but never before the end of the sleep
@@ -182,10 +181,7 @@ export function useSleepDiary(profile: BabyProfile) {
     plan,
     napsToday,
     state: sleepStateFor(now, next.result),
-    ageText: formatBabyAge(
-      calculator.ageInMonths(profile.birthDate, now),
-      calculator.ageInWeeks(profile.birthDate, now),
-    ),
+    ageText: formatBabyAge(profile.birthDate, now) ?? '',
     /** Writes waiting for the service. */
     pending: view.pending,
     refreshing,

@@ -80,7 +80,7 @@ describe('DashboardSoundPlayer', () => {
     const { container, player } = withHandler();
     showCard(container);
     expect(player.volume).toBe(0.5);
-    expect(screen.getByLabelText('نویز سفید').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'نویز سفید', checked: true })).toBeTruthy();
     expect(screen.queryByText(/دقیقه/)).toBeNull();
     expect(screen.queryByTestId('sound-playing-dot')).toBeNull();
 
@@ -236,7 +236,7 @@ describe('DashboardSoundPlayer', () => {
     handler.setVolume(0.2);
     showCard(container);
     expect(screen.getByLabelText('مکث')).toBeTruthy();
-    expect(screen.getByLabelText('نویز سفید').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'نویز سفید', checked: true })).toBeTruthy();
     expect(player.volume).toBe(0.5);
   });
 

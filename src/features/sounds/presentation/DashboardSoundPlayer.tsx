@@ -116,7 +116,9 @@ class SoundPlayerCardState {
   };
 
   pickTimer = async (): Promise<void> => {
-    const minutes = await showBottomSheet<number>((close) => <TimerSheet onPick={close} />);
+    const minutes = await showBottomSheet<number>((close) => <TimerSheet onPick={close} />, {
+      label: 'تایمر توقف',
+    });
     if (minutes === undefined || !this._mounted) return;
     this.timerMinutes = minutes;
     this._redraw();
@@ -155,7 +157,7 @@ export function DashboardSoundPlayer() {
       <View style={styles.header}>
         <GraphicEqIcon size={22} color={BrandColors.violet} />
         <AppText size={15} weight={700} color={theme.colors.onSurface}>
-          صداهای آرامش‌بخش
+          صدا‌های آرامش‌بخش
         </AppText>
       </View>
       <SoundPickerRow selected={state.selectedSound} onSelect={state.selectSound} />

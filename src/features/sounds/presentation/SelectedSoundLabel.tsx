@@ -24,8 +24,8 @@ export function SelectedSoundLabel({
       </AppText>
       {timerMinutes > 0 ? (
         <View style={styles.pill}>
-          <TimerIcon size={12} color={BrandColors.violet} />
-          <AppText size={11} weight={500} color={BrandColors.violet}>
+          <TimerIcon size={12} color={theme.colors.primary} />
+          <AppText size={11} weight={500} color={theme.colors.primary}>
             {`${toPersianDigits(timerMinutes)} دقیقه`}
           </AppText>
         </View>

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity, type Argb, type AppThemeData } from '@/core/theme';
+import { toPersianDigits } from '@/shared/utils';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { PauseIcon } from '@/shared/widgets/icons/PauseIcon';
 import { PlayArrowIcon } from '@/shared/widgets/icons/PlayArrowIcon';
@@ -120,17 +121,58 @@ function ControlChip({
   );
 }
 
+/**
+ * The keys of a slider in the browser, where the slider component has none: arrows move by 5 (left and
+ * up raise it: the track fills from the right on this right-to-left page), Page Up and Down by 10, Home
+ * and End go to the ends. Null for any other key.
+ */
+export function volumeForKey(key: string, volume: number): number | null {
+  const moves: Record<string, number> = {
+    ArrowLeft: 5,
+    ArrowUp: 5,
+    ArrowRight: -5,
+    ArrowDown: -5,
+    PageUp: 10,
+    PageDown: -10,
+    Home: -100,
+    End: 100,
+  };
+  const move = moves[key];
+  if (move === undefined) return null;
+  return Math.min(100, Math.max(0, Math.round(volume) + move));
+}
+
 function VolumeSlider({ volume, onChanged }: { volume: number; onChanged: (value: number) => void }) {
   const theme = useAppTheme();
+  const value = Math.min(100, Math.max(0, volume));
+  const valueText = `${toPersianDigits(Math.round(value))}٪`;
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (e: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
+            const next = volumeForKey(e.nativeEvent.key, value);
+            if (next === null) return;
+            e.preventDefault();
+            if (next !== value) onChanged(next);
+          },
+        }
+      : null;
   return (
     <View style={styles.sliderRow}>
       <Slider
         testID="sound-volume-slider"
         accessibilityLabel="میزان صدا"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(value), text: valueText }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
+        aria-valuetext={valueText}
+        {...keyboard}
         style={styles.slider}
         minimumValue={0}
         maximumValue={100}
-        value={Math.min(100, Math.max(0, volume))}
+        value={value}
         onValueChange={onChanged}
         // The browser draws the track mirrored on a right-to-left page but reads clicks left to right.
         inverted={Platform.OS === 'web'}
@@ -147,5 +189,5 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   sliderRow: { height: 56, justifyContent: 'center' },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%', height: 48 },
 });

@@ -24,6 +24,7 @@ export function SoundPickerRow({
       style={styles.row}
       onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       accessibilityRole="radiogroup"
+      accessibilityLabel="صدا"
     >
       {sounds.map((sound) => (
         <SoundChip
@@ -59,7 +60,8 @@ function SoundChip({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={sound.label}
-      accessibilityState={{ selected, checked: selected }}
+      // aria-checked, which the browser build passes on as is, not only the native state.
+      aria-checked={selected}
     >
       <MotionView
         style={[

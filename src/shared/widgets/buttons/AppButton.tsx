@@ -50,7 +50,10 @@ function _dims(_size: AppButtonSize): _Dims {
 const WHITE = '#FFFFFF';
 const easeOutCubic = cubicBezier(0.33, 1, 0.68, 1);
 
-/** The app's main call to action: a full-width violet gradient bar that shrinks a little while pressed. */
+/**
+ * The app's main call to action: a full-width violet gradient bar that shrinks a little while pressed.
+ * The gradient runs from brand violet to deep indigo: white text reaches 4.5:1 at either end.
+ */
 export function AppButton({
   label,
   onPressed,
@@ -103,7 +106,7 @@ export function AppButton({
         <MotionView style={[styles.layer, styles.fading, styles.flat, { opacity: enabled ? 0 : 1 }]} />
         <MotionView style={[styles.layer, styles.fading, { opacity: enabled ? 1 : 0 }]}>
           <LinearGradient
-            colors={[cssColor(BrandColors.lightViolet), cssColor(BrandColors.violet)]}
+            colors={[cssColor(BrandColors.violet), cssColor(BrandColors.deepIndigo)]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}

@@ -20,7 +20,7 @@ function Settings() {
 
 function About() {
   return (
-    <AppScaffold title="درباره سوروینل">
+    <AppScaffold title="درباره‌ی سوروینل">
       <Text>about body</Text>
     </AppScaffold>
   );
@@ -40,7 +40,7 @@ function start(initialUrl: string) {
 describe('AppScaffold and AppTopBar', () => {
   it('shows the title and the body; the first page has no back button', () => {
     start('/about');
-    expect(screen.getByText('درباره سوروینل')).toBeOnTheScreen();
+    expect(screen.getByText('درباره‌ی سوروینل')).toBeOnTheScreen();
     expect(screen.getByText('about body')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull();
   });

@@ -18,21 +18,27 @@ export function AppTopBar({ title }: AppTopBarProps) {
   const { background, foreground } = theme.components.topBar;
   const canPop = appRouter.canPop();
   return (
-    <View style={[styles.bar, { backgroundColor: cssColor(background) }]} accessibilityRole="header">
-      <AppText variant="titleLarge" color={foreground} numberOfLines={1} style={styles.title}>
-        {title}
-      </AppText>
+    <View style={[styles.bar, { backgroundColor: cssColor(background) }]}>
+      {/* First in the reading order, as it is first on screen; the heading is the title alone. */}
       {canPop ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
           onPress={() => appRouter.pop()}
-          hitSlop={4}
           style={styles.back}
         >
           <BackArrowIcon size={22} color={foreground} />
         </Pressable>
       ) : null}
+      <AppText
+        variant="titleLarge"
+        color={foreground}
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={styles.title}
+      >
+        {title}
+      </AppText>
     </View>
   );
 }
@@ -43,6 +49,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginHorizontal: 56 },
   back: {
     position: 'absolute',
+    zIndex: 1,
     start: 4,
     top: 4,
     width: 48,

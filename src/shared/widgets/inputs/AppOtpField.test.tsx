@@ -2,11 +2,15 @@ import { act, createRef } from 'react';
 import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
+
 import { AppOtpField, type AppOtpFieldState } from './AppOtpField';
 
 const LABELS = ['۱', '۲', '۳', '۴', '۵', '۶'].map((n) => `رقم ${n} از ۶`);
 const box = (i: number) => screen.getByLabelText(LABELS[i]!);
-const shown = () => LABELS.map((_, i) => box(i).props.value as string);
+// What the boxes hold, read back in Latin digits (they show Persian ones).
+const shown = () => LABELS.map((_, i) => toEnglishDigits(box(i).props.value as string));
+const displayed = () => LABELS.map((_, i) => box(i).props.value as string).join('');
 
 /** Which boxes were asked to take or give up the focus, by their labels. */
 function trackFocus() {
@@ -74,6 +78,8 @@ describe('AppOtpField', () => {
         .map((v) => v || '_')
         .join(''),
     ).toBe(after);
+    // Shown in Persian digits, whatever digits came in.
+    expect(displayed()).toBe(toPersianDigits(after.replace(/_/g, '')));
     if (focusedBox === 'none') expect(focus.blurred()).toBeGreaterThan(0);
     else if (focusedBox) expect(focus.focused()).toEqual([`رقم ${'۰۱۲۳۴۵۶'[Number(focusedBox)]} از ۶`]);
     else expect(focus.focused()).toEqual([]);
@@ -128,6 +134,6 @@ describe('AppOtpField', () => {
       <AppOtpField length={6} onChanged={jest.fn()} onCompleted={jest.fn()} errorText="کد نادرست است" />,
     );
     expect(screen.getByText('کد نادرست است')).toBeOnTheScreen();
-    for (let i = 0; i < 6; i++) expect(box(i)).toHaveStyle({ borderColor: '#F44336' });
+    for (let i = 0; i < 6; i++) expect(box(i)).toHaveStyle({ borderColor: '#DD1A0C' });
   });
 });

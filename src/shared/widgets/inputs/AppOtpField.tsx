@@ -58,7 +58,8 @@ function OtpBox({ index, length, value, inputRef, autoFocus, onChange, onKey, bo
     <TextInput
       ref={inputRef}
       accessibilityLabel={`رقم ${toPersianDigits(index + 1)} از ${toPersianDigits(length)}`}
-      value={value}
+      // Shown in Persian digits; the code itself stays in Latin digits.
+      value={toPersianDigits(value)}
       onChangeText={(text) => onChange(index, text)}
       onKeyPress={(e) => onKey(index, e)}
       onFocus={() => setFocused(true)}

@@ -91,15 +91,18 @@ export function AppPersianDatePicker({ initialDate, onChanged, maxDate }: AppPer
     haptics.selectionClick();
     const years: number[] = [];
     for (let y = min.jy; y <= max.jy; y += 1) years.push(y);
-    const result = await showBottomSheet<MonthYear>((close) => (
-      <MonthYearPickerSheet
-        years={years}
-        monthNames={jalaliMonthNames}
-        initialYear={view.jy}
-        initialMonth={view.jm}
-        onConfirm={close}
-      />
-    ));
+    const result = await showBottomSheet<MonthYear>(
+      (close) => (
+        <MonthYearPickerSheet
+          years={years}
+          monthNames={jalaliMonthNames}
+          initialYear={view.jy}
+          initialMonth={view.jm}
+          onConfirm={close}
+        />
+      ),
+      { label: 'انتخاب ماه و سال', theme },
+    );
     // Not limited to the range: a month outside it shows every day disabled.
     if (result && mounted.current) setView({ jy: result.year, jm: result.month });
   };
@@ -146,7 +149,7 @@ export function AppPersianDatePicker({ initialDate, onChanged, maxDate }: AppPer
 
       <View style={styles.grid}>
         {weeks.map((week, w) => (
-          <View key={w} style={styles.week}>
+          <View key={w} style={styles.gridWeek}>
             {week.map((day, i) =>
               day === null ? (
                 <View key={i} style={styles.cell} />
@@ -176,7 +179,7 @@ export function AppPersianDatePicker({ initialDate, onChanged, maxDate }: AppPer
           <View style={[styles.divider, { backgroundColor: cssColor(theme.components.divider.color) }]} />
           <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.center}>
             {'تاریخ انتخاب‌شده: '}
-            <AppText variant="bodyMedium" weight={700} color={BrandColors.lightViolet}>
+            <AppText variant="bodyMedium" weight={700} color={theme.colors.primary}>
               {toPersianDigits(`${selected.jd} ${jalaliMonthNames[selected.jm - 1]} ${selected.jy}`)}
             </AppText>
           </AppText>
@@ -205,7 +208,6 @@ function ChevronButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      hitSlop={4}
       style={[styles.chevron, { opacity: enabled ? 1 : 0.3 }]}
     >
       <Icon size={24} color={theme.colors.onSurface} />
@@ -251,16 +253,19 @@ function DayCell({
       accessibilityState={{ disabled, selected: picked }}
       disabled={disabled}
       onPress={onPress}
-      style={[
-        styles.cell,
-        styles.day,
-        look.fill ? { backgroundColor: look.fill } : null,
-        look.border ? { borderColor: look.border, borderWidth: 1.4 } : null,
-      ]}
+      style={[styles.cell, styles.dayTarget]}
     >
-      <AppText variant="bodyMedium" weight={look.weight} color={look.color} style={styles.center}>
-        {toPersianDigits(day)}
-      </AppText>
+      <View
+        style={[
+          styles.day,
+          look.fill ? { backgroundColor: look.fill } : null,
+          look.border ? { borderColor: look.border, borderWidth: 1.4 } : null,
+        ]}
+      >
+        <AppText variant="bodyMedium" weight={look.weight} color={look.color} style={styles.center}>
+          {toPersianDigits(day)}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -270,20 +275,30 @@ const GAP = 4;
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 24, padding: 12, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  chevron: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    minHeight: 40,
+    minHeight: 48,
   },
   center: { textAlign: 'center' },
-  grid: { gap: GAP },
+  // The day targets touch each other and reach the card's edges, so that each is at least 44 points
+  // wide on a 360-point phone; the drawn day inside stays smaller.
+  grid: { marginHorizontal: -11 },
+  gridWeek: { flexDirection: 'row' },
   week: { flexDirection: 'row', gap: GAP },
   weekday: { flex: 1, alignItems: 'center' },
-  cell: { flex: 1, aspectRatio: 1 },
-  day: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: 44 },
+  dayTarget: { alignItems: 'center', justifyContent: 'center' },
+  day: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { height: 1, marginTop: 4 },
 });

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { toPersianDigits } from '@/shared/utils';
+
 import { AppPhoneField } from './AppPhoneField';
 
 function renderField(errorText?: string) {
@@ -7,13 +9,13 @@ function renderField(errorText?: string) {
   const onSubmitted = jest.fn();
   const view = render(
     <AppPhoneField
-      label="شماره موبایل"
+      label="شماره‌ی موبایل"
       onChanged={onChanged}
       onSubmitted={onSubmitted}
       errorText={errorText}
     />,
   );
-  return { onChanged, onSubmitted, view, input: () => screen.getByLabelText('شماره موبایل') };
+  return { onChanged, onSubmitted, view, input: () => screen.getByLabelText('شماره‌ی موبایل') };
 }
 
 describe('AppPhoneField', () => {
@@ -26,18 +28,21 @@ describe('AppPhoneField', () => {
     ['a fifth digit', '09123', '0912 3', '09123'],
     ['letters among the digits', '0a9b1', '091', '091'],
     ['nothing', '', '', ''],
-  ])('%s: shows %j grouped 4-3-4 and reports the bare digits', (_case, typed, shown, reported) => {
-    const { onChanged, input } = renderField();
-    fireEvent.changeText(input(), typed);
-    expect(input()).toHaveDisplayValue(shown);
-    expect(onChanged).toHaveBeenLastCalledWith(reported);
-  });
+  ])(
+    '%s: shows %j grouped 4-3-4 in Persian digits and reports the bare Latin digits',
+    (_case, typed, shown, reported) => {
+      const { onChanged, input } = renderField();
+      fireEvent.changeText(input(), typed);
+      expect(input()).toHaveDisplayValue(toPersianDigits(shown));
+      expect(onChanged).toHaveBeenLastCalledWith(reported);
+    },
+  );
 
   it('a digit typed into a full number changes nothing', () => {
     const { onChanged, input } = renderField();
     fireEvent.changeText(input(), '09123456789');
-    fireEvent.changeText(input(), '0912 345 67895');
-    expect(input()).toHaveDisplayValue('0912 345 6789');
+    fireEvent.changeText(input(), '۰۹۱۲ ۳۴۵ ۶۷۸۹5');
+    expect(input()).toHaveDisplayValue('۰۹۱۲ ۳۴۵ ۶۷۸۹');
     expect(onChanged).toHaveBeenLastCalledWith('09123456789');
   });
 
@@ -51,11 +56,11 @@ describe('AppPhoneField', () => {
   it('shows an error under the input and colours the border; an empty error is no error', () => {
     const { view, input } = renderField('شماره نامعتبر است');
     expect(screen.getByText('شماره نامعتبر است')).toBeOnTheScreen();
-    expect(input()).toHaveStyle({ borderColor: '#F44336', borderWidth: 1 });
+    expect(input()).toHaveStyle({ borderColor: '#DD1A0C', borderWidth: 1 });
     fireEvent(input(), 'focus');
-    expect(input()).toHaveStyle({ borderColor: '#F44336', borderWidth: 1.8 });
+    expect(input()).toHaveStyle({ borderColor: '#DD1A0C', borderWidth: 1.8 });
     view.rerender(
-      <AppPhoneField label="شماره موبایل" onChanged={jest.fn()} onSubmitted={jest.fn()} errorText="" />,
+      <AppPhoneField label="شماره‌ی موبایل" onChanged={jest.fn()} onSubmitted={jest.fn()} errorText="" />,
     );
     expect(screen.queryByText('شماره نامعتبر است')).toBeNull();
     expect(input()).toHaveStyle({ borderColor: '#8B85FF', borderWidth: 1.8 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
-import { toEnglishDigits } from '@/shared/utils';
+import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
 export interface AppPhoneFieldProps {
@@ -46,7 +46,7 @@ const ACCENT = cssColor(BrandColors.lightViolet);
 const webNoOutline = { outlineStyle: 'none', outlineWidth: 0 } as object;
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
-/** An Iranian mobile number: shows at most 11 Latin digits grouped 4-3-4 and reports the bare digits. */
+/** An Iranian mobile number: shows at most 11 Persian digits grouped 4-3-4 and reports the bare Latin digits. */
 export function AppPhoneField({
   onChanged,
   onSubmitted,
@@ -82,7 +82,8 @@ export function AppPhoneField({
       <TextInput
         {...leftToRight}
         accessibilityLabel={label}
-        value={value.text}
+        // Shown in Persian digits, one for one, so the caret positions stay the same; reported in Latin.
+        value={toPersianDigits(value.text)}
         selection={value.selection}
         onChangeText={handleChange}
         onSubmitEditing={() => onSubmitted(_digitsOnly(value.text))}
@@ -94,7 +95,7 @@ export function AppPhoneField({
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         placeholder={PLACEHOLDER}
-        placeholderTextColor={withOpacity(0xffffffff, 0.3)}
+        placeholderTextColor={withOpacity(0xffffffff, 0.5)}
         cursorColor={ACCENT}
         selectionColor={ACCENT}
         style={[

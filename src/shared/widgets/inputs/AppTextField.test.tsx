@@ -4,38 +4,38 @@ import { AppTextField, useTextController } from './AppTextField';
 
 function Harness(props: { onChanged?: (t: string) => void; onSubmitted?: (t: string) => void }) {
   const controller = useTextController('آریا');
-  return <AppTextField controller={controller} hint="مثلا: آریا" {...props} />;
+  return <AppTextField controller={controller} label="اسم کوچولوت" hint="مثلاً: آریا" {...props} />;
 }
 
 describe('AppTextField', () => {
   it('starts with the owner’s text and reports every edit untrimmed', () => {
     const onChanged = jest.fn();
     render(<Harness onChanged={onChanged} />);
-    const field = screen.getByPlaceholderText('مثلا: آریا');
+    const field = screen.getByPlaceholderText('مثلاً: آریا');
     expect(field.props.value).toBe('آریا');
     fireEvent.changeText(field, '   ');
     expect(onChanged).toHaveBeenLastCalledWith('   ');
-    expect(screen.getByPlaceholderText('مثلا: آریا').props.value).toBe('   ');
+    expect(screen.getByPlaceholderText('مثلاً: آریا').props.value).toBe('   ');
   });
 
   it('hands the whole text to onSubmitted on the action key, and is quiet without one', () => {
     const onSubmitted = jest.fn();
     const { unmount } = render(<Harness onSubmitted={onSubmitted} />);
-    fireEvent(screen.getByPlaceholderText('مثلا: آریا'), 'submitEditing', { nativeEvent: { text: 'آریا ' } });
+    fireEvent(screen.getByPlaceholderText('مثلاً: آریا'), 'submitEditing', { nativeEvent: { text: 'آریا ' } });
     expect(onSubmitted).toHaveBeenCalledWith('آریا ');
     unmount();
     render(<Harness />);
     expect(() =>
-      fireEvent(screen.getByPlaceholderText('مثلا: آریا'), 'submitEditing', { nativeEvent: { text: 'x' } }),
+      fireEvent(screen.getByPlaceholderText('مثلاً: آریا'), 'submitEditing', { nativeEvent: { text: 'x' } }),
     ).not.toThrow();
   });
 
   it('draws the focused border in the brand violet', () => {
     render(<Harness />);
-    const field = screen.getByPlaceholderText('مثلا: آریا');
+    const field = screen.getByPlaceholderText('مثلاً: آریا');
     fireEvent(field, 'focus');
-    expect(screen.getByPlaceholderText('مثلا: آریا')).toHaveStyle({ borderColor: '#6C63FF', borderWidth: 2 });
+    expect(screen.getByPlaceholderText('مثلاً: آریا')).toHaveStyle({ borderColor: '#5E54FF', borderWidth: 2 });
     fireEvent(field, 'blur');
-    expect(screen.getByPlaceholderText('مثلا: آریا')).toHaveStyle({ borderWidth: 1.5 });
+    expect(screen.getByPlaceholderText('مثلاً: آریا')).toHaveStyle({ borderWidth: 1.5 });
   });
 });

@@ -23,6 +23,8 @@ export function useTextController(initialText = ''): TextController {
 
 export interface AppTextFieldProps {
   controller: TextController;
+  /** Its name for screen readers: the question or label shown above it (the hint is only an example). */
+  label: string;
   /** Shown while the field is empty. */
   hint: string;
   /** The keyboard's action key; the callers use "done". */
@@ -37,6 +39,7 @@ export interface AppTextFieldProps {
 /** The app's single-line text input, in the theme's input look. */
 export function AppTextField({
   controller,
+  label,
   hint,
   textInputAction = 'done',
   autofocus = false,
@@ -63,6 +66,7 @@ export function AppTextField({
         onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        accessibilityLabel={label}
         placeholder={hint}
         placeholderTextColor={withOpacity(input.hintColor, input.hintOpacity)}
         returnKeyType={textInputAction}

@@ -158,7 +158,7 @@ const leftToRight = { flexDirection: 'row-reverse' } as const;
 
 const _ColumnLabels = function ColumnLabels() {
   const theme = useAppTheme();
-  const color = withOpacity(theme.colors.onSurface, 0.5);
+  const color = theme.colors.onSurfaceVariant;
   return (
     <View style={leftToRight}>
       <AppText size={11} color={color} style={styles.label}>
@@ -260,7 +260,7 @@ const _Wheel = function Wheel({
         <AppText
           size={selected ? 28 : 22}
           weight={selected ? 700 : 400}
-          color={selected ? BrandColors.violet : dim}
+          color={selected ? theme.colors.primary : dim}
           style={styles.number}
         >
           {toPersianDigits(two(values[i]!))}
@@ -304,7 +304,8 @@ const styles = StyleSheet.create({
   wheel: { flex: 1 },
   separator: { width: SEPARATOR_WIDTH, alignItems: 'center', justifyContent: 'center' },
   separatorText: { lineHeight: 32, textAlign: 'center' },
-  number: { fontVariant: ['tabular-nums'], textAlign: 'center' },
+  // Proportional figures: tabular ones pad the narrow "۱" until "۱۱" reads as two numbers.
+  number: { fontVariant: ['proportional-nums'], textAlign: 'center' },
   fade: { position: 'absolute', left: 0, right: 0, height: ITEM_HEIGHT },
   fadeTop: { top: 0 },
   fadeBottom: { bottom: 0 },

@@ -274,12 +274,31 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
   };
   const onKeyDown = isWeb
     ? (e: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
-        if (e.nativeEvent.key === 'ArrowDown') step(1);
-        else if (e.nativeEvent.key === 'ArrowUp') step(-1);
+        const key = e.nativeEvent.key;
+        if (key === 'ArrowDown') step(1);
+        else if (key === 'ArrowUp') step(-1);
+        else if (key === 'Home') animateTo(0, 150);
+        else if (key === 'End') animateTo(itemCount - 1, 150);
         else return;
         e.preventDefault();
       }
     : undefined;
+
+  // The wheel is one stop for the keyboard and the screen reader. In the browser that stop is the
+  // scrolling element itself, so no scroll region is left that the keyboard cannot reach.
+  const stop = {
+    accessible: true,
+    focusable: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    'aria-valuemin': 0,
+    'aria-valuemax': itemCount - 1,
+    'aria-valuenow': selected,
+    'aria-valuetext': accessibilityValueText ? accessibilityValueText(selected) : String(selected),
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+    ...(onKeyDown ? { onKeyDown } : null),
+  };
 
   // Cylinder geometry: an item d rows from the centre sits at angle d·h/R on a cylinder of radius R.
   const radius = (diameterRatio * height) / 2;
@@ -320,22 +339,9 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
   }
 
   return (
-    <View
-      testID={testID}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      aria-valuemin={0}
-      aria-valuemax={itemCount - 1}
-      aria-valuenow={selected}
-      aria-valuetext={accessibilityValueText ? accessibilityValueText(selected) : String(selected)}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-      {...(onKeyDown ? { onKeyDown } : null)}
-      style={[{ height }, style]}
-    >
+    <View testID={testID} {...(isWeb ? null : stop)} style={[{ height }, style]}>
       <ScrollView
+        {...(isWeb ? stop : null)}
         ref={scrollRef}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}

@@ -18,10 +18,12 @@ const DURATION = 220;
 
 /** The sheet's frame: backdrop, slide-up panel, drag handle; tap outside, drag down or back dismiss it. */
 export function BottomSheetFrame({
+  label,
   dismissible,
   onClosed,
   children,
 }: {
+  label: string;
   dismissible: boolean;
   onClosed: (value?: unknown) => void;
   children: (close: (value?: unknown) => void) => ReactNode;
@@ -71,7 +73,14 @@ export function BottomSheetFrame({
   });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      accessibilityLabel={label}
+    >
       <View style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
           <Pressable

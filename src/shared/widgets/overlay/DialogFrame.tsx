@@ -5,10 +5,12 @@ import { cssColor, useAppTheme } from '@/core/theme';
 
 /** A centred card over a dimmed page; tapping outside or back dismisses it when allowed. */
 export function DialogFrame({
+  label,
   dismissible,
   onClosed,
   children,
 }: {
+  label: string;
   dismissible: boolean;
   onClosed: (value?: unknown) => void;
   children: (close: (value?: unknown) => void) => ReactNode;
@@ -18,7 +20,7 @@ export function DialogFrame({
     if (dismissible) onClosed(undefined);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} accessibilityLabel={label}>
       <View style={styles.center}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

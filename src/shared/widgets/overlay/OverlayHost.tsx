@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppThemeProvider } from '@/core/theme';
 import { AppText } from '@/shared/widgets/text';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
@@ -23,17 +24,35 @@ export function OverlayHost() {
 
   return (
     <>
-      {overlays.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <BottomSheetFrame key={entry.id} dismissible={entry.dismissible} onClosed={entry.close}>
-            {entry.render}
-          </BottomSheetFrame>
+      {overlays.map((entry) => {
+        const frame =
+          entry.kind === 'sheet' ? (
+            <BottomSheetFrame
+              key={entry.id}
+              label={entry.label}
+              dismissible={entry.dismissible}
+              onClosed={entry.close}
+            >
+              {entry.render}
+            </BottomSheetFrame>
+          ) : (
+            <DialogFrame
+              key={entry.id}
+              label={entry.label}
+              dismissible={entry.dismissible}
+              onClosed={entry.close}
+            >
+              {entry.render}
+            </DialogFrame>
+          );
+        return entry.theme ? (
+          <AppThemeProvider key={entry.id} theme={entry.theme}>
+            {frame}
+          </AppThemeProvider>
         ) : (
-          <DialogFrame key={entry.id} dismissible={entry.dismissible} onClosed={entry.close}>
-            {entry.render}
-          </DialogFrame>
-        ),
-      )}
+          frame
+        );
+      })}
       {snack ? (
         <View pointerEvents="none" style={[styles.snackArea, { bottom: insets.bottom + 16 }]}>
           <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.snack}>

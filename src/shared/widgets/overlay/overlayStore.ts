@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { AppThemeData } from '@/core/theme';
+
 export type OverlayKind = 'sheet' | 'dialog';
 
 export interface OverlayEntry {
@@ -7,6 +9,10 @@ export interface OverlayEntry {
   kind: OverlayKind;
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissible: boolean;
+  /** The accessible name of the sheet or dialog. */
+  label: string;
+  /** Drawn in this theme instead of the app's. */
+  theme?: AppThemeData;
   close: (value?: unknown) => void;
 }
 
@@ -38,6 +44,8 @@ export const overlayStore = {
     kind: OverlayKind,
     render: (close: (value?: T) => void) => ReactNode,
     dismissible: boolean,
+    label: string,
+    theme?: AppThemeData,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -53,6 +61,8 @@ export const overlayStore = {
         kind,
         render: render as OverlayEntry['render'],
         dismissible,
+        label,
+        theme,
         close,
       };
       emit({ ...state, overlays: [...state.overlays, entry] });

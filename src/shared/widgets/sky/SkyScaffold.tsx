@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/core/router';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { BackArrowIcon } from '@/shared/widgets/icons/BackArrowIcon';
 
 import { BackgroundStars } from './BackgroundStars';
@@ -20,6 +21,8 @@ export interface SkyScaffoldProps {
 }
 
 const SKY = ['#1A1625', '#0F0D15', '#1A1625'] as const;
+// Whatever the app's theme, the sky is night: fields, pickers and messages on it take the dark colours.
+const nightTheme = AppTheme.dark();
 const CONTENT_SPACING = 24;
 const CONTENT_MAX_WIDTH = 440;
 
@@ -45,33 +48,35 @@ function SkyBackButton({ onBack }: { onBack?: () => void }) {
 /** The night-sky page: dark gradient, twinkling stars, optional back button, a centred content column. */
 export function SkyScaffold({ children, showBack = false, onBack, starCount }: SkyScaffoldProps) {
   return (
-    <View style={styles.page}>
-      {/* Edge to edge: the bar is always transparent; its icons go light on the dark sky. */}
-      <StatusBar style="light" />
-      <LinearGradient
-        colors={SKY}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <BackgroundStars count={starCount} />
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <KeyboardAvoidingView
-          style={styles.safe}
-          behavior={Platform.OS === 'android' ? 'padding' : undefined}
-          enabled={Platform.OS !== 'web'}
-        >
-          {showBack ? (
-            <View style={styles.backRow}>
-              <SkyBackButton onBack={onBack} />
+    <AppThemeProvider theme={nightTheme}>
+      <View style={styles.page}>
+        {/* Edge to edge: the bar is always transparent; its icons go light on the dark sky. */}
+        <StatusBar style="light" />
+        <LinearGradient
+          colors={SKY}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <BackgroundStars count={starCount} />
+        <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+          <KeyboardAvoidingView
+            style={styles.safe}
+            behavior={Platform.OS === 'android' ? 'padding' : undefined}
+            enabled={Platform.OS !== 'web'}
+          >
+            {showBack ? (
+              <View style={styles.backRow}>
+                <SkyBackButton onBack={onBack} />
+              </View>
+            ) : null}
+            <View style={styles.contentOuter}>
+              <View style={styles.content}>{children}</View>
             </View>
-          ) : null}
-          <View style={styles.contentOuter}>
-            <View style={styles.content}>{children}</View>
-          </View>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </View>
+    </AppThemeProvider>
   );
 }
 
@@ -80,9 +85,9 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   backRow: { paddingTop: 8, paddingStart: 8, paddingEnd: 8, alignItems: 'flex-start' },
   back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
     alignItems: 'center',

@@ -5,12 +5,15 @@ import { PayloadFormatError } from '@/core/network/json';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { hapticsDouble } from '@/platform/haptics.double';
+import { toEnglishDigits } from '@/shared/utils';
 
 import { answer, deferred, failure, press, settle, startSignedOut, user } from './signInTestHarness';
 
 const PHONE = '09123456789';
 const box = (n: string) => screen.getByLabelText(`رقم ${n} از ۶`);
-const boxes = () => ['۱', '۲', '۳', '۴', '۵', '۶'].map((n) => box(n).props.value as string).join('');
+// The code as the boxes hold it, in Latin digits (they show it in Persian ones).
+const boxes = () =>
+  toEnglishDigits(['۱', '۲', '۳', '۴', '۵', '۶'].map((n) => box(n).props.value as string).join(''));
 const verifyButton = () => screen.getByRole('button', { name: 'تأیید و ورود' });
 
 async function typeCode(code: string) {
@@ -40,10 +43,10 @@ async function seconds(n: number) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AuthOtpScreen', () => {
-  it('names the number in Persian digits, kept left to right', async () => {
+  it('names the number in Persian digits, grouped 4-3-4 and kept left to right', async () => {
     await openCodePage();
     expect(screen.getByText('کد ۶ رقمی به شماره', { exact: false })).toHaveTextContent(
-      'کد ۶ رقمی به شماره \u202A۰۹۱۲۳۴۵۶۷۸۹\u202C ارسال شد.',
+      'کد ۶ رقمی به شماره \u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C ارسال شد.',
     );
   });
 
@@ -160,9 +163,9 @@ describe('AuthOtpScreen', () => {
     expect(screen.getByText('کد ۶ رقمی به شماره', { exact: false })).toHaveTextContent(
       'کد ۶ رقمی به شماره \u202A\u202C ارسال شد.',
     );
-    app.verifyOtp.mockResolvedValue(failure('شماره موبایل نامعتبر است', 'validation_error'));
+    app.verifyOtp.mockResolvedValue(failure('شماره‌ی موبایل نامعتبر است', 'validation_error'));
     await typeCode('123456');
     expect(app.verifyOtp).toHaveBeenCalledWith('', '123456');
-    expect(screen.getByText('شماره موبایل نامعتبر است')).toBeOnTheScreen();
+    expect(screen.getByText('شماره‌ی موبایل نامعتبر است')).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@ import { useAppRouter, type AuthOtpExtras } from '@/core/router';
 import { BrandColors, withOpacity } from '@/core/theme';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { haptics } from '@/platform/haptics';
-import { toPersianDigits } from '@/shared/utils';
+import { formatPhone, toPersianDigits } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppOtpField, type AppOtpFieldState } from '@/shared/widgets/inputs/AppOtpField';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
@@ -19,9 +19,6 @@ import { useMountedRef } from './useMountedRef';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 60;
-// Left-to-right embedding and pop marks: the number keeps its digit order inside the Persian sentence.
-const LRE = '\u202A';
-const PDF = '\u202C';
 
 /** Counts down from 60 once a second; `canResend` turns true when it runs out. */
 function useResendCountdown(mounted: { current: boolean }) {
@@ -150,8 +147,8 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
           style={[styles.centred, styles.subtitle]}
         >
           کد ۶ رقمی به شماره{' '}
-          <AppText variant="bodyMedium" color={withOpacity(0xffffffff, 0.72)} style={styles.tabular}>
-            {`${LRE}${toPersianDigits(phone)}${PDF}`}
+          <AppText variant="bodyMedium" color={withOpacity(0xffffffff, 0.72)} style={styles.digits}>
+            {formatPhone(phone)}
           </AppText>{' '}
           ارسال شد.
         </AppText>
@@ -186,7 +183,7 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
         </View>
         <View style={styles.resendRow}>
           {countdown.canResend ? (
-            <Pressable accessibilityRole="button" onPress={() => void resend()}>
+            <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resend}>
               <AppText variant="labelLarge" weight={600} color={BrandColors.lightViolet}>
                 ارسال مجدد کد
               </AppText>
@@ -207,9 +204,16 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   title: { marginTop: 48 },
   subtitle: { marginTop: 8, lineHeight: 24 },
-  tabular: { fontVariant: ['tabular-nums'] },
-  changeNumber: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  digits: { fontVariant: ['proportional-nums'] },
+  changeNumber: {
+    alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
+    marginTop: 4,
+    paddingHorizontal: 12,
+  },
   field: { marginTop: 32 },
   button: { marginTop: 32, marginBottom: 20 },
-  resendRow: { alignItems: 'center' },
+  resendRow: { alignItems: 'center', minHeight: 48, justifyContent: 'center' },
+  resend: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -8,7 +8,7 @@ import { urlOpenerDouble } from '@/platform/urlOpener.double';
 
 import { answer, deferred, failure, press, settle, startSignedOut } from './signInTestHarness';
 
-const field = () => screen.getByLabelText('شماره موبایل');
+const field = () => screen.getByLabelText('شماره‌ی موبایل');
 const sendButton = () => screen.getByRole('button', { name: 'ارسال کد تأیید' });
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,7 +43,7 @@ describe('AuthPhoneScreen', () => {
     await answer(reply, ApiSuccess({ expiresInSec: 120, devCode: '111111' }));
     await settle();
     expect(app.pathname()).toBe('/auth/otp');
-    expect(screen.getByText('\u202A۰۹۱۲۳۴۵۶۷۸۹\u202C', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C', { exact: false })).toBeOnTheScreen();
     await settle();
     expect(app.verifyOtp).toHaveBeenCalledWith('09123456789', '111111');
   });
@@ -56,7 +56,7 @@ describe('AuthPhoneScreen', () => {
     await settle();
     expect(screen.getByText('به اینترنت متصل نیستید')).toBeOnTheScreen();
     expect(app.pathname()).toBe('/auth');
-    expect(field()).toHaveDisplayValue('0912 345 6789');
+    expect(field()).toHaveDisplayValue('۰۹۱۲ ۳۴۵ ۶۷۸۹');
     expect(sendButton()).toBeEnabled();
     fireEvent.changeText(field(), '0912 345 678');
     expect(screen.queryByText('به اینترنت متصل نیستید')).toBeNull();

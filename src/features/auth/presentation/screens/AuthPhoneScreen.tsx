@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/AppConfig';
 import { Routes, useAppRouter, type AuthOtpExtras } from '@/core/router';
@@ -19,32 +19,29 @@ import { useMountedRef } from './useMountedRef';
 
 const isValidPhone = (phone: string) => phone.length === 11 && phone.startsWith('09');
 
+function _LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkTarget}>
+      <AppText variant="bodySmall" weight={600} color="#FFFFFF" style={styles.link}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+// The links sit under the sentence as targets of their own: words inside a line are too small to tap.
 function _LegalNote() {
   const open = (path: string) => void urlOpener.open(`${AppConfig.siteUrl}${path}`);
   return (
-    <AppText variant="bodySmall" color={withOpacity(0xffffffff, 0.55)} style={styles.legal}>
-      با ادامه،{' '}
-      <AppText
-        accessibilityRole="link"
-        weight={600}
-        color="#FFFFFF"
-        style={styles.link}
-        onPress={() => open('/terms')}
-      >
-        شرایط استفاده
-      </AppText>{' '}
-      و{' '}
-      <AppText
-        accessibilityRole="link"
-        weight={600}
-        color="#FFFFFF"
-        style={styles.link}
-        onPress={() => open('/privacy')}
-      >
-        حریم خصوصی
-      </AppText>{' '}
-      سوروینل را می‌پذیرید.
-    </AppText>
+    <View>
+      <AppText variant="bodySmall" color={withOpacity(0xffffffff, 0.55)} style={styles.legal}>
+        با ادامه، شرایط استفاده و حریم خصوصی سوروینل را می‌پذیرید.
+      </AppText>
+      <View style={styles.links}>
+        <_LegalLink label="شرایط استفاده" onPress={() => open('/terms')} />
+        <_LegalLink label="حریم خصوصی" onPress={() => open('/privacy')} />
+      </View>
+    </View>
   );
 }
 
@@ -102,11 +99,11 @@ export function AuthPhoneScreen() {
           color={withOpacity(0xffffffff, 0.72)}
           style={[styles.centred, styles.subtitle]}
         >
-          شماره موبایل خود را وارد کنید.
+          شماره‌ی موبایل خود را وارد کنید.
         </AppText>
         <View style={styles.field}>
           <AppPhoneField
-            label="شماره موبایل"
+            label="شماره‌ی موبایل"
             autofocus
             errorText={error}
             onChanged={(digits) => {
@@ -141,5 +138,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 32 },
   button: { marginTop: 32, marginBottom: 20 },
   legal: { textAlign: 'center', lineHeight: 22 },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  linkTarget: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
   link: { textDecorationLine: 'underline', textDecorationColor: withOpacity(0xffffffff, 0.4) },
 });

@@ -77,6 +77,7 @@ function PanicRoute({ onClosed }: { onClosed: () => void }) {
       onRequestClose={pop}
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel={LABEL}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <View style={[StyleSheet.absoluteFill, styles.barrier]} />

@@ -176,7 +176,7 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
         <View style={styles.closeButtonGap}>
           <CloseButton onPress={onClose} />
         </View>
-        <AppText size={11} color={withOpacity(0xffffffff, 0.32)} style={styles.footer}>
+        <AppText size={11} color={withOpacity(0xffffffff, 0.7)} style={styles.footer}>
           همه‌چیز درست می‌شه 💜
         </AppText>
       </View>
@@ -184,7 +184,6 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="بستن"
-        hitSlop={8}
         style={[styles.closeIcon, { top: insets.top + 8 }]}
       >
         <CloseIcon size={24} color={withOpacity(0xffffffff, 0.6)} />
@@ -196,10 +195,11 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  countdown: { marginTop: 40, lineHeight: 64, textAlign: 'center' },
+  countdown: { marginTop: 40, lineHeight: 64, textAlign: 'center', fontVariant: ['proportional-nums'] },
   phaseLabel: { marginTop: 8, letterSpacing: 0.3, textAlign: 'center' },
   bottom: { position: 'absolute', left: 24, right: 24 },
   closeButtonGap: { marginTop: 20, marginBottom: 12 },
   footer: { textAlign: 'center' },
-  closeIcon: { position: 'absolute', end: 8, padding: 8 },
+  // 48 points square around the 24-point cross (the browser ignores hit slop).
+  closeIcon: { position: 'absolute', end: 4, padding: 12 },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { cssColor, withOpacity } from '@/core/theme';
 import { keyframes, MotionView } from '@/shared/motion/cssMotion';
 import { motionStyles } from '@/shared/motion/motionStyle';
 import { toPersianDigits } from '@/shared/utils';
@@ -14,17 +14,19 @@ import { AppText } from '@/shared/widgets/text';
 import { breathPhases, type BreathPhase, type PanicMessage } from './breathing';
 
 const EDGE = 0xff0b0d18;
+// The overlay's own night, in both themes: its white texts need a dark ground (over the light page
+// they fell to 1.7:1).
+const BASE = 0xff1a1a2e;
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
-/** One radial gradient over the page background: opaque, so two of them blend exactly. */
+/** One radial gradient over the overlay's dark ground: opaque, so two of them blend exactly. */
 function BackdropLayer({ phase }: { phase: BreathPhase }) {
-  const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const radius = 1.1 * Math.min(width, height);
   const id = `panic-backdrop-${phase}`;
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(theme.pageBackground) }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(BASE) }]}>
       <Svg width="100%" height="100%">
         <Defs>
           <RadialGradient id={id} cx={width / 2} cy={height / 2} r={radius} gradientUnits="userSpaceOnUse">
@@ -78,7 +80,10 @@ export function BreathingCircle({ phase, full }: { phase: BreathPhase; full: boo
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.round]}
       />
-      <HeartIcon size={56} color="#FFFFFF" />
+      {/* Above the gradient layer, which is positioned and would otherwise paint over it. */}
+      <View style={styles.heart}>
+        <HeartIcon size={56} color="#FFFFFF" />
+      </View>
     </MotionView>
   );
 }
@@ -99,7 +104,7 @@ export function CelebrationBubble({ message, top }: { message: PanicMessage; top
 export function CycleStat({ cycles }: { cycles: number }) {
   if (cycles === 0) {
     return (
-      <AppText size={12} color={withOpacity(0xffffffff, 0.45)} style={styles.centred}>
+      <AppText size={12} color={withOpacity(0xffffffff, 0.7)} style={styles.centred}>
         با تنفس همگام شو
       </AppText>
     );
@@ -109,7 +114,7 @@ export function CycleStat({ cycles }: { cycles: number }) {
       <AppText size={13} weight={500} color={withOpacity(0xffffffff, 0.7)}>
         {`${toPersianDigits(cycles)} چرخه‌ی کامل`}
       </AppText>
-      <SpaIcon size={14} color={withOpacity(0xffffffff, 0.5)} />
+      <SpaIcon size={14} color={withOpacity(0xffffffff, 0.7)} />
     </View>
   );
 }
@@ -148,6 +153,7 @@ const styles = motionStyles({
     transitionTimingFunction: 'ease-in-out',
   },
   round: { borderRadius: 90 },
+  heart: { position: 'relative', zIndex: 1 },
   bubbleRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bubble: {
     flexDirection: 'row',
@@ -161,6 +167,7 @@ const styles = motionStyles({
   centred: { textAlign: 'center' },
   statRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   closeButton: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

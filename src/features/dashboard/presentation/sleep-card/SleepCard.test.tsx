@@ -69,7 +69,7 @@ describe('SleepCard', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     // The panel keeps the earliest and latest bedtimes in every state, in local time.
-    expect(screen.getByText('زودترین ۱۱:۱۵  ·  دیرترین ۱۱:۵۵')).toBeTruthy();
+    expect(screen.getByText('زودترین ۱۱:۱۵، دیرترین ۱۱:۵۵')).toBeTruthy();
     expect(screen.getByText('از ساعت ۱۰:۰۰ بیداره')).toBeTruthy();
     if (state === SleepWindowState.past) {
       expect(screen.getByText('هرچی زودتر بخوابونش!')).toBeTruthy();
@@ -137,9 +137,9 @@ describe('SleepCard', () => {
 
   it('the info button explains wake windows, naming the baby', () => {
     render(card({ name: 'نیلوفر' }));
-    fireEvent.press(screen.getByLabelText('پنجره بیداری'));
+    fireEvent.press(screen.getByLabelText('پنجره‌ی بیداری'));
     expect(hapticsDouble.log).toEqual(['selectionClick']);
-    expect(screen.getByRole('header', { name: 'پنجره بیداری' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'پنجره‌ی بیداری' })).toBeTruthy();
     expect(screen.getByText(/لحظه\u200cی طلایی خوابوندن نیلوفر رو پیدا می\u200cکنه\.$/)).toBeTruthy();
     // Both bases explained, the naps table cited, and no promise of learning beyond what is built.
     expect(screen.getByText(/^«بر اساس سن» یعنی .* برای سن نیلوفر میان/)).toBeTruthy();

@@ -100,7 +100,7 @@ export function SleepCard({
           {title(name, state, kind, now, result.sweetSpot)}
         </AppText>
         <View style={{ height: 4 }} />
-        <AppText size={13} color={withOpacity(accent, 0.75)} style={styles.centred}>
+        <AppText size={13} color={accent} style={styles.centred}>
           {subtitles[state]}
         </AppText>
         <View style={{ height: 20 }} />

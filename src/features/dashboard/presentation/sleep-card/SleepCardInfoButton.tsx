@@ -16,7 +16,7 @@ import { AppText } from '@/shared/widgets/text';
 const ZWNJ = '\u200c';
 
 const INTRO =
-  `پنجره بیداری (Wake Window) مدت زمانیه که نوزاد می${ZWNJ}تونه بدون رسیدن به خستگی بیش از حد عصبی ` +
+  `پنجره‌ی بیداری (Wake Window) مدت زمانیه که نوزاد می${ZWNJ}تونه بدون رسیدن به خستگی بیش از حد عصبی ` +
   `(overtiredness) بیدار بمونه. وقتی این پنجره بسته می${ZWNJ}شه، سطح کورتیزول بالا می${ZWNJ}ره و خوابوندن ` +
   `دشوار می${ZWNJ}شه.`;
 
@@ -28,14 +28,14 @@ const FACTORS =
 
 // Described in general words on purpose: the card cites kinds of sources, not particular ones.
 const SOURCES = [
-  `رهنمودهای انجمن${ZWNJ}های تخصصی طب کودکان`,
+  `رهنمود‌های انجمن${ZWNJ}های تخصصی طب کودکان`,
   `پژوهش${ZWNJ}های دانشگاهی درباره${ZWNJ}ی خواب نوزاد`,
   `مطالعات بالینی ریتم شبانه${ZWNJ}روزی کودکان`,
 ];
 
 function algorithmFact(name: string): string {
   return (
-    `الگوریتم SweetSpot™ سوروینل این پارامترها رو با داده${ZWNJ}های منابع معتبر علمی (` +
+    `الگوریتم SweetSpot™ سوروینل این پارامتر‌ها رو با داده${ZWNJ}های منابع معتبر علمی (` +
     SOURCES.join('، ') +
     `) ترکیب می${ZWNJ}کنه و لحظه${ZWNJ}ی طلایی خوابوندن ` +
     name +
@@ -79,13 +79,12 @@ function note(name: string): string {
 export function SleepCardInfoButton({ name, accent }: { name: string; accent: Argb }) {
   const open = async () => {
     haptics.selectionClick();
-    await showBottomSheet(() => <InfoSheet name={name} />);
+    await showBottomSheet(() => <InfoSheet name={name} />, { label: 'پنجره‌ی بیداری' });
   };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="پنجره بیداری"
-      hitSlop={4}
+      accessibilityLabel="پنجره‌ی بیداری"
       onPress={() => void open()}
       style={styles.button}
     >
@@ -100,7 +99,7 @@ function InfoSheet({ name }: { name: string }) {
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <AppText size={18} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
-        پنجره بیداری
+        پنجره‌ی بیداری
       </AppText>
       <View style={{ height: 8 }} />
       <AppText size={13} color={secondary} style={styles.loose}>
@@ -141,7 +140,9 @@ export function InfoFactRow({ icon: Icon, text }: { icon: ComponentType<IconProp
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 999 },
+  // A 48-point target (the browser ignores hit slop) around the 20-point icon; the negative margin
+  // keeps the card's layout as drawn.
+  button: { padding: 14, margin: -6, borderRadius: 999 },
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, alignItems: 'stretch' },
   loose: { lineHeight: 13 * 1.85 },
   loose12: { lineHeight: 12 * 1.85 },

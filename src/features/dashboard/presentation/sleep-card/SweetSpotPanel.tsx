@@ -51,8 +51,9 @@ export function SweetSpotPanel({
         </AppText>
       )}
       <View style={{ height: 4 }} />
-      <AppText size={11} color={secondary} style={[styles.centred, styles.tabular]}>
-        {`زودترین ${formatTimePersian(result.earliest)}  \u00b7  دیرترین ${formatTimePersian(result.latest)}`}
+      <AppText size={11} color={secondary} style={[styles.centred, styles.digits]}>
+        {/* A Persian comma between the two: a middle dot reads as the digit zero. */}
+        {`زودترین ${formatTimePersian(result.earliest)}، دیرترین ${formatTimePersian(result.latest)}`}
       </AppText>
       <View style={{ height: 6 }} />
       <AppText size={11} weight={600} color={secondary} style={styles.centred}>
@@ -65,6 +66,7 @@ export function SweetSpotPanel({
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 16 },
   centred: { textAlign: 'center' },
-  bigTime: { lineHeight: 38, fontVariant: ['tabular-nums'] },
-  tabular: { fontVariant: ['tabular-nums'] },
+  // Proportional figures: tabular ones pad the narrow "۱" until "۱۱:۰۵" falls apart.
+  bigTime: { lineHeight: 38, fontVariant: ['proportional-nums'] },
+  digits: { fontVariant: ['proportional-nums'] },
 });

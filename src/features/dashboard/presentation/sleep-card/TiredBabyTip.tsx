@@ -5,7 +5,7 @@ import { LightBulbIcon } from '@/shared/widgets/icons/LightBulbIcon';
 import { AppText } from '@/shared/widgets/text';
 
 const TIP =
-  'محیط رو تاریک کن، صدای سفید بذار و آروم نوازشش کن. نوزادهای خسته ممکنه بیشتر گریه کنن ولی بالاخره می\u200cخوابن!';
+  'محیط رو تاریک کن، صدای سفید بذار و آروم نوازشش کن. نوزاد‌های خسته ممکنه بیشتر گریه کنن ولی بالاخره می\u200cخوابن!';
 
 /** What to do with an overtired baby; the dashboard shows it only once the window has closed. */
 export function TiredBabyTip() {

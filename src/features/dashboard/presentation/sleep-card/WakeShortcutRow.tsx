@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,

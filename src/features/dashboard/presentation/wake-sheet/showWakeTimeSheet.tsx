@@ -34,7 +34,9 @@ export function showWakeTimeSheet(initial: TimeOfDay | null): Promise<WakeSheetR
       return { hour: now.getHours(), minute: now.getMinutes() };
     })();
   const text = `${two(start.hour)}:${two(start.minute)}`;
-  return showBottomSheet<WakeSheetResult>((close) => <Sheet initial={text} close={close} />);
+  return showBottomSheet<WakeSheetResult>((close) => <Sheet initial={text} close={close} />, {
+    label: 'ثبت زمان بیداری',
+  });
 }
 
 // No limits here: the picker only produces valid times.
@@ -103,6 +105,7 @@ function NowCta({ onPress }: { onPress: () => void }) {
 
 // Fades between the warning and an empty line of the same place whenever the verdict changes.
 function FutureWarning({ visible }: { visible: boolean }) {
+  const theme = useAppTheme();
   const opacity = useRef(new Animated.Value(1)).current;
   const first = useRef(true);
   useEffect(() => {
@@ -119,7 +122,7 @@ function FutureWarning({ visible }: { visible: boolean }) {
         <View style={styles.warning} accessibilityLiveRegion="polite">
           <ErrorIcon size={16} color={BrandColors.errorRed} />
           <View style={{ width: 4 }} />
-          <AppText size={12} color={BrandColors.errorRed}>
+          <AppText size={12} color={theme.colors.error}>
             زمان آینده قابل ثبت نیست
           </AppText>
         </View>
@@ -132,7 +135,7 @@ function FutureWarning({ visible }: { visible: boolean }) {
 
 function SavePickedButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const foreground = enabled ? cssColor(BrandColors.violet) : withOpacity(theme.colors.onSurface, 0.35);
+  const foreground = enabled ? cssColor(theme.colors.primary) : withOpacity(theme.colors.onSurface, 0.35);
   return (
     <Pressable
       accessibilityRole="button"
@@ -142,7 +145,9 @@ function SavePickedButton({ enabled, onPress }: { enabled: boolean; onPress: () 
       style={[
         styles.save,
         {
-          borderColor: enabled ? withOpacity(BrandColors.violet, 0.6) : cssColor(theme.colors.outlineVariant),
+          borderColor: enabled
+            ? withOpacity(theme.colors.primary, 0.6)
+            : cssColor(theme.colors.outlineVariant),
         },
       ]}
     >

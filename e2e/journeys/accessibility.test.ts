@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { describeFindings, seriousAxeFindings, smallTargets } from '../support/axe';
+import { newPhonePage } from '../support/browser';
+import { freshPhone } from '../support/signIn';
+import { startStack, waitForPath, type Stack } from '../support/stack';
+
+const shots = join(__dirname, '..', '.artifacts', 'accessibility');
+const faDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+// 15 June 2025 is 25 Khordad 1404.
+const tehran = (hhmm: string) => new Date(`2025-06-15T${hhmm}:00+03:30`);
+
+const SMALL_PHONE = { width: 360, height: 740 };
+const PHONE = { width: 390, height: 844 };
+
+/**
+ * Runs the accessibility engine on the screen as shown, on a common phone and on a small one, and
+ * measures every control against the browser's 44 × 44 target size, adding what it finds to `found`;
+ * each look is kept as a screenshot for a person to see.
+ */
+async function lookAt(page: Page, theme: string, name: string, found: string[]): Promise<void> {
+  // Let entrance animations finish: the engine judges colours as drawn.
+  await page.waitForTimeout(700);
+  for (const size of [PHONE, SMALL_PHONE]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: join(shots, `${theme}-${name}-${size.width}.png`) });
+    const findings = await seriousAxeFindings(page);
+    const where = `${name}, ${theme}, ${size.width}×${size.height}`;
+    if (findings.length > 0) found.push(describeFindings(where, findings));
+    const small = await smallTargets(page);
+    if (small.length > 0) found.push(`${where}: targets under 44×44: ${small.join('; ')}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  describe(`every first screen, ${theme}`, () => {
+    let stack: Stack;
+    let page: Page;
+    let code = '';
+
+    before(async () => {
+      mkdirSync(shots, { recursive: true });
+      stack = await startStack();
+      page = await newPhonePage(stack.browser);
+      await page.addInitScript((mode) => localStorage.setItem('pref.themeMode', mode), theme);
+      // The code screen stays up to be checked: the development code is taken out of the reply and
+      // typed by hand instead of filling the boxes by itself.
+      await page.route(
+        (url) => url.pathname.endsWith('/auth/send-otp'),
+        async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { data?: { devCode?: string } };
+          code = body.data?.devCode ?? '';
+          if (body.data) delete body.data.devCode;
+          await route.fulfill({ response, json: body });
+        },
+      );
+      await page.clock.install({ time: tehran('09:00') });
+      await page.goto(`${stack.web.origin}/`);
+    });
+
+    after(async () => {
+      await stack?.close();
+    });
+
+    it('signing in: the landing, phone and code pages', async () => {
+      const found: string[] = [];
+      const check = (name: string) => lookAt(page, theme, name, found);
+      await waitForPath(page, '/landing');
+      await page.getByRole('button', { name: 'از اینجا شروع کنید' }).waitFor();
+      await check('landing');
+      await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+      await waitForPath(page, '/auth');
+      const field = page.getByLabel('شماره‌ی موبایل', { exact: true });
+      await field.waitFor();
+      await field.click();
+      await page.keyboard.type(freshPhone());
+      await check('phone');
+      await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+      await waitForPath(page, '/auth/otp');
+      await page.getByRole('button', { name: 'تغییر شماره' }).waitFor();
+      await check('code');
+      assert.match(code, /^\d{6}$/);
+      await page.keyboard.type(code);
+      await waitForPath(page, '/onboarding', 20_000);
+      assert.deepEqual(found, [], found.join('\n'));
+    });
+
+    it('the onboarding steps', async () => {
+      const found: string[] = [];
+      const check = (name: string) => lookAt(page, theme, name, found);
+      const name = page.getByRole('textbox').first();
+      await name.waitFor();
+      await check('onboarding-name');
+      await name.fill('آریا');
+      await page.getByRole('button', { name: 'بعدی' }).click();
+      await page.getByText('آریا کی به دنیا اومده؟').waitFor();
+      await page.getByRole('button', { name: 'ماه قبل' }).click();
+      await page.getByRole('button', { name: 'ماه قبل' }).click();
+      await page.getByRole('button', { name: faDigits('25 فروردین 1404'), exact: true }).click();
+      await check('onboarding-birth');
+      await page.getByRole('button', { name: 'بعدی' }).click();
+      await page.getByText('آخرین بار آریا کی بیدار شد؟').waitFor();
+      await check('onboarding-wake');
+      await page.getByRole('button', { name: /زمان طلایی خواب/ }).click();
+      await waitForPath(page, '/dashboard', 15_000);
+      assert.deepEqual(found, [], found.join('\n'));
+    });
+
+    it('the dashboard, the wake sheet and the calming overlay', async () => {
+      const found: string[] = [];
+      const check = (name: string) => lookAt(page, theme, name, found);
+      await page.getByRole('heading', { name: /تا خواب$/ }).waitFor({ timeout: 15_000 });
+      await check('dashboard');
+      await page.getByRole('button', { name: 'زمان جدید' }).click();
+      await page.getByText('ثبت زمان بیداری').waitFor();
+      await check('wake-sheet');
+      await page.keyboard.press('Escape');
+      await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'یه دقیقه برای خودت' }).click();
+      await page.getByText('نفس بکش...').waitFor();
+      await check('calming');
+      await page.getByRole('button', { name: 'بستن' }).click();
+      await page.getByText('نفس بکش...').waitFor({ state: 'detached' });
+      assert.deepEqual(found, [], found.join('\n'));
+    });
+
+    it('settings and about', async () => {
+      const found: string[] = [];
+      const check = (name: string) => lookAt(page, theme, name, found);
+      await page.getByRole('button', { name: 'تنظیمات' }).click();
+      await waitForPath(page, '/settings');
+      await page.getByRole('button', { name: /^آریا / }).waitFor();
+      await check('settings');
+      await page.getByText('درباره‌ی سوروینل', { exact: true }).click();
+      await waitForPath(page, '/about');
+      await page.getByText('سوروینل چیه؟').waitFor();
+      await check('about');
+      assert.deepEqual(found, [], found.join('\n'));
+    });
+  });
+}

@@ -1,0 +1,61 @@
+import { AppTheme, type AppThemeData } from './AppTheme';
+import { BrandColors, type Argb } from './color';
+import { DashboardPalette } from './DashboardPalette';
+
+/** WCAG 2.x relative luminance of an opaque colour. */
+function luminance(argb: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+function contrast(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+const WHITE = 0xffffffff;
+const TEXT = 4.5;
+
+type Pair = [string, Argb, Argb];
+
+function textPairs(theme: AppThemeData, dash: DashboardPalette): Pair[] {
+  const { colors, pageBackground: page } = theme;
+  return [
+    ['primary on the surface', colors.primary, colors.surface],
+    ['primary on the page', colors.primary, page],
+    ['error on the surface', colors.error, colors.surface],
+    ['error on the page', colors.error, page],
+    ['secondary text on the surface', colors.onSurfaceVariant, colors.surface],
+    ['secondary text on the page', colors.onSurfaceVariant, page],
+    ['white on the amber call to action', WHITE, dash.amberAction],
+    ['amber text on its surface', dash.amberText, dash.amberSurface],
+    ...(['before', 'inside', 'past'] as const).flatMap((state): Pair[] =>
+      (['FillStart', 'FillEnd'] as const).map((end): Pair => [
+        `the ${state} accent on its ${end}`,
+        dash[`${state}Accent`],
+        dash[`${state}${end}`],
+      ]),
+    ),
+    ['the tip body on its surface', dash.tipBody, dash.tipSurface],
+  ];
+}
+
+describe('text contrast reaches WCAG AA (4.5:1)', () => {
+  it.each([
+    ...textPairs(AppTheme.light(), DashboardPalette.light).map((p) => ['light', ...p] as const),
+    ...textPairs(AppTheme.dark(), DashboardPalette.dark).map((p) => ['dark', ...p] as const),
+  ])('%s: %s', (_theme, _what, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  it.each<[string, Argb]>([
+    ['brand violet', BrandColors.violet],
+    ['deep indigo', BrandColors.deepIndigo],
+    ['amber', BrandColors.amber],
+  ])('white labels on %s', (_what, fill) => {
+    expect(contrast(WHITE, fill)).toBeGreaterThanOrEqual(TEXT);
+  });
+});
