@@ -16,6 +16,27 @@ const faDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷�
 const tehran = (hhmm: string) => new Date(`2025-06-15T${hhmm}:00+03:30`);
 
 const SMALL_PHONE = { width: 360, height: 740 };
+
+/** Waits until the keyboard focus is on the heading that reads `title`. */
+async function focusIsOnHeading(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent === text,
+    title,
+    { timeout: 5000 },
+  );
+}
+
+/** Waits until the slider named `name` says `value`. */
+async function sliderSays(page: Page, name: string, value: string): Promise<void> {
+  const slider = page.getByRole('slider', { name, exact: true });
+  const deadline = Date.now() + 3000;
+  while ((await slider.getAttribute('aria-valuetext')) !== value) {
+    if (Date.now() > deadline) assert.equal(await slider.getAttribute('aria-valuetext'), value);
+    await page.waitForTimeout(50);
+  }
+}
 const PHONE = { width: 390, height: 844 };
 
 /**
@@ -96,19 +117,29 @@ for (const theme of ['light', 'dark'] as const) {
     it('the onboarding steps', async () => {
       const found: string[] = [];
       const check = (name: string) => lookAt(page, theme, name, found);
-      const name = page.getByRole('textbox').first();
+      // The field is named by its question.
+      const name = page.getByRole('textbox', { name: 'اسم کوچولوت چیه؟', exact: true });
       await name.waitFor();
       await check('onboarding-name');
       await name.fill('آریا');
       await page.getByRole('button', { name: 'بعدی' }).click();
-      await page.getByText('آریا کی به دنیا اومده؟').waitFor();
+      await focusIsOnHeading(page, 'آریا کی به دنیا اومده؟');
       await page.getByRole('button', { name: 'ماه قبل' }).click();
       await page.getByRole('button', { name: 'ماه قبل' }).click();
       await page.getByRole('button', { name: faDigits('25 فروردین 1404'), exact: true }).click();
       await check('onboarding-birth');
       await page.getByRole('button', { name: 'بعدی' }).click();
-      await page.getByText('آخرین بار آریا کی بیدار شد؟').waitFor();
+      await focusIsOnHeading(page, 'آخرین بار آریا کی بیدار شد؟');
       await check('onboarding-wake');
+      // Each wheel is one tab stop with a name and a value, turned by the arrow keys.
+      const minutes = page.getByRole('slider', { name: 'دقیقه', exact: true });
+      assert.equal(await minutes.getAttribute('tabindex'), '0');
+      await minutes.focus();
+      await sliderSays(page, 'دقیقه', '۰۰');
+      await page.keyboard.press('ArrowDown');
+      await sliderSays(page, 'دقیقه', '۰۵');
+      await page.keyboard.press('ArrowUp');
+      await sliderSays(page, 'دقیقه', '۰۰');
       await page.getByRole('button', { name: /زمان طلایی خواب/ }).click();
       await waitForPath(page, '/dashboard', 15_000);
       assert.deepEqual(found, [], found.join('\n'));
@@ -119,12 +150,29 @@ for (const theme of ['light', 'dark'] as const) {
       const check = (name: string) => lookAt(page, theme, name, found);
       await page.getByRole('heading', { name: /تا خواب$/ }).waitFor({ timeout: 15_000 });
       await check('dashboard');
+      // The chosen sound is a checked radio; the volume is a slider for the keyboard too.
+      await page.getByRole('radio', { name: 'نویز سفید', checked: true }).waitFor();
+      const volume = page.getByRole('slider', { name: 'میزان صدا', exact: true });
+      assert.equal(await volume.getAttribute('tabindex'), '0');
+      await sliderSays(page, 'میزان صدا', '۷۰٪');
+      await volume.focus();
+      for (const [key, value] of [
+        ['End', '۱۰۰٪'],
+        ['Home', '۰٪'],
+        ['ArrowLeft', '۵٪'],
+        ['ArrowUp', '۱۰٪'],
+        ['ArrowDown', '۵٪'],
+      ] as const) {
+        await page.keyboard.press(key);
+        await sliderSays(page, 'میزان صدا', value);
+      }
       await page.getByRole('button', { name: 'زمان جدید' }).click();
-      await page.getByText('ثبت زمان بیداری').waitFor();
+      await page.getByRole('dialog', { name: 'ثبت زمان بیداری' }).waitFor();
       await check('wake-sheet');
       await page.keyboard.press('Escape');
       await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'یه دقیقه برای خودت' }).click();
+      await page.getByRole('dialog', { name: 'یه دقیقه برای خودت' }).waitFor();
       await page.getByText('نفس بکش...').waitFor();
       await check('calming');
       await page.getByRole('button', { name: 'بستن' }).click();
@@ -139,6 +187,21 @@ for (const theme of ['light', 'dark'] as const) {
       await waitForPath(page, '/settings');
       await page.getByRole('button', { name: /^آریا / }).waitFor();
       await check('settings');
+      // The heading is the title alone, and the back button comes before it, as on screen.
+      const heading = page.getByRole('heading', { name: 'تنظیمات', exact: true });
+      assert.equal(
+        await heading.evaluate((h) => {
+          const back = h.parentElement?.querySelector('[aria-label="بازگشت"]');
+          return !!back && (back.compareDocumentPosition(h) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+        }),
+        true,
+      );
+      // The theme options say which one is chosen.
+      await page.getByText('تم', { exact: true }).click();
+      await page.getByRole('dialog', { name: 'تم' }).waitFor();
+      await page.getByRole('radio', { name: theme === 'light' ? 'روشن' : 'تیره', checked: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'تم' }).waitFor({ state: 'detached' });
       await page.getByText('درباره‌ی سوروینل', { exact: true }).click();
       await waitForPath(page, '/about');
       await page.getByText('سوروینل چیه؟').waitFor();

@@ -100,7 +100,7 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
     const grouped = fa(`${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`);
     const shownPhone = await page.getByText(grouped).innerText();
     assert.equal(shownPhone, `\u202A${grouped}\u202C`);
-    await page.getByText('(build', { exact: false }).waitFor();
+    await page.getByText('(ساخت', { exact: false }).waitFor();
 
     // The theme: dark at once, and still dark after a reload.
     assert.equal(await barColour(page), LIGHT_PAGE);

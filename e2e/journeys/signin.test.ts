@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { startStack, waitForPath, type Stack } from '../support/stack';
 
 const PHONE_PERSIAN = '۰۹۱۲۳۴۵۶۷۸۹';
-const PHONE_SHOWN = '0912 345 6789';
+// The field and the boxes show Persian digits; what they hand on is in Latin ones.
+const PHONE_SHOWN = '۰۹۱۲ ۳۴۵ ۶۷۸۹';
+const fa = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 const boxLabels = ['۱', '۲', '۳', '۴', '۵', '۶'].map((n) => `رقم ${n} از ۶`);
 
 async function boxValues(page: Page): Promise<string[]> {
@@ -79,8 +81,8 @@ describe('sign-in with development codes', () => {
         labels.every((l) => (document.querySelector(`input[aria-label="${l}"]`) as HTMLInputElement)?.value),
       boxLabels,
     );
-    assert.deepEqual(await boxValues(page), devCode.split(''));
-    assert.ok(await page.getByText('\u202A۰۹۱۲۳۴۵۶۷۸۹\u202C', { exact: false }).isVisible());
+    assert.deepEqual(await boxValues(page), fa(devCode).split(''));
+    assert.ok(await page.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C', { exact: false }).isVisible());
     assert.ok(
       await page.getByText('ارسال مجدد در ۶۰ ثانیه').or(page.getByText('ارسال مجدد در ۵۹ ثانیه')).isVisible(),
     );
@@ -153,7 +155,7 @@ describe('sign-in without development codes', () => {
     const reply = (await (await verified).json()) as { success: boolean; error: { message: string } };
     assert.equal(reply.success, false);
     await page.getByText(reply.error.message, { exact: true }).waitFor();
-    assert.deepEqual(await boxValues(page), ['0', '0', '0', '0', '0', '0']);
+    assert.deepEqual(await boxValues(page), ['۰', '۰', '۰', '۰', '۰', '۰']);
     assert.equal(await page.evaluate(() => location.pathname), '/auth/otp');
 
     await page.getByRole('button', { name: 'تغییر شماره' }).click();

@@ -245,7 +245,7 @@ const _Wheel = function Wheel({
   onChanged: (index: number) => void;
 }) {
   const theme = useAppTheme();
-  const dim = withOpacity(theme.colors.onSurface, 0.45);
+  const dim = theme.colors.onSurfaceVariant;
   return (
     <WheelList
       ref={ctrl}
