@@ -154,7 +154,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('radio', { name: 'نویز سفید', checked: true }).waitFor();
       const volume = page.getByRole('slider', { name: 'میزان صدا', exact: true });
       assert.equal(await volume.getAttribute('tabindex'), '0');
-      await sliderSays(page, 'میزان صدا', '۷۰٪');
+      await sliderSays(page, 'میزان صدا', '۵۰٪');
       await volume.focus();
       for (const [key, value] of [
         ['End', '۱۰۰٪'],
