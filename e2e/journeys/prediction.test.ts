@@ -140,7 +140,7 @@ describe('times from the baby’s own week', () => {
     await waitForPath(page, '/dashboard');
     await page.getByText('بر اساس سن', { exact: true }).waitFor();
     await page.getByText('۰۹:۰۸', { exact: true }).waitFor();
-    await page.getByText('زودترین ۰۸:۴۵  ·  دیرترین ۰۹:۳۰').waitFor();
+    await page.getByText('زودترین ۰۸:۴۵، دیرترین ۰۹:۳۰').waitFor();
     await page.screenshot({ path: join(shots, '3-age.png'), fullPage: true });
 
     // The choice is kept on the device.

@@ -273,9 +273,9 @@ describe('DashboardScreen', () => {
         null,
         'بر اساس خواب\u200cهای ۷ روز اخیر آوا',
         '۰۷:۴۰',
-        'زودترین ۰۷:۲۵  ·  دیرترین ۰۷:۵۵',
+        'زودترین ۰۷:۲۵، دیرترین ۰۷:۵۵',
       ],
-      ['turned off', 'off', 'بر اساس سن', '۰۸:۰۵', 'زودترین ۰۷:۴۵  ·  دیرترین ۰۸:۲۵'],
+      ['turned off', 'off', 'بر اساس سن', '۰۸:۰۵', 'زودترین ۰۷:۴۵، دیرترین ۰۸:۲۵'],
     ])('with the setting %s', async (_case, stored, basis, best, range) => {
       if (stored) preferencesDouble.values.set('pref.learnFromDiary', stored);
       await showDashboard(fakeService({ logs: week }), local('06:40'));

@@ -144,7 +144,7 @@ describe('SleepCard', () => {
     // Both bases explained, the naps table cited, and no promise of learning beyond what is built.
     expect(screen.getByText(/^«بر اساس سن» یعنی .* برای سن نیلوفر میان/)).toBeTruthy();
     expect(screen.getByText(/^«بر اساس خواب\u200cهای ۷ روز اخیر» یعنی .*دست\u200cکم ۵ بیداری/)).toBeTruthy();
-    expect(screen.getByText(/رهنمودهای منتشرشده\u200cی خواب کودک برای هر سن/)).toBeTruthy();
+    expect(screen.getByText(/رهنمود\u200cهای منتشرشده\u200cی خواب کودک برای هر سن/)).toBeTruthy();
     expect(screen.getByText(/^هرچی خواب\u200cها و بیداری\u200cهای نیلوفر دقیق\u200cتر ثبت بشن/)).toBeTruthy();
     expect(screen.queryByText(/به مرور یاد گرفته/)).toBeNull();
   });
