@@ -28,7 +28,7 @@ export interface NotificationsAdapter {
 /** The reminders' own channel, listed by this name in the phone's notification settings. */
 const reminderChannel = {
   id: 'sleep-reminders',
-  name: 'یادآورهای خواب',
+  name: 'یادآور‌های خواب',
   description: 'یادآوری پیش از شروع پنجره‌ی خواب کودک',
 } as const;
 

@@ -46,7 +46,7 @@ afterEach(() => {
 describe('the reminders section', () => {
   it('is off until turned on; on, after our explanation and the system’s yes, it offers the lead time and the best time', async () => {
     await startScreens('/settings');
-    expect(screen.getByText('یادآورها')).toBeTruthy();
+    expect(screen.getByText('یادآور‌ها')).toBeTruthy();
     expect(screen.getByLabelText(SWITCH).props.value).toBe(false);
     expect(screen.queryByText('چند دقیقه قبل؟')).toBeNull();
 

@@ -27,7 +27,7 @@ import { SettingsSwitchTile } from './SettingsSwitchTile';
 const inBrowser = Platform.OS === 'web';
 
 export const reminderTexts = {
-  section: 'یادآورها',
+  section: 'یادآور‌ها',
   switch: 'یادآوری قبل از زمان خواب',
   lead: 'چند دقیقه قبل؟',
   bestTime: 'یادآوری دوم در بهترین زمان خواب',
@@ -142,7 +142,9 @@ export function RemindersSection() {
 
 /** Asks first in our own words, so the system's dialog does not come out of the blue. */
 async function explainPermission(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <PermissionDialog onAnswer={close} />);
+  const answer = await showDialog<boolean>((close) => <PermissionDialog onAnswer={close} />, {
+    label: reminderTexts.askTitle,
+  });
   return answer === true;
 }
 
@@ -196,7 +198,7 @@ function LeadTimeRow({
               <Pressable
                 key={minutes}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => onPick(minutes)}
                 style={[
                   styles.chip,
