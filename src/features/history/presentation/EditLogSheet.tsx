@@ -24,7 +24,9 @@ export function showEditLogSheet(
   log: DiaryLog,
   others: readonly DiaryLog[],
 ): Promise<EditAnswer | undefined> {
-  return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} others={others} close={close} />);
+  return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} others={others} close={close} />, {
+    label: 'ویرایش خواب',
+  });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

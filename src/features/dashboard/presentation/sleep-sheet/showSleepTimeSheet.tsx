@@ -44,7 +44,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function showSleepTimeSheet(options: SleepSheetOptions): Promise<Date | undefined> {
   const now = new Date();
   const initial = `${two(now.getHours())}:${two(now.getMinutes())}`;
-  return showBottomSheet<Date>((close) => <Sheet initial={initial} options={options} close={close} />);
+  return showBottomSheet<Date>((close) => <Sheet initial={initial} options={options} close={close} />, {
+    label: texts[options.mode].title,
+  });
 }
 
 function Sheet({
