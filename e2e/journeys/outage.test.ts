@@ -22,15 +22,30 @@ async function cutOff(page: Page, baseUrl: string, lists: readonly ListName[]): 
   return () => page.unroute(matches, handler);
 }
 
+/** The card as it should read: woke at 10:00, well before the window at 10:20. */
+async function cardFromTheRealLogs(page: Page): Promise<void> {
+  await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: /تا خواب$/ }).waitFor();
+}
+
+/** Still the dashboard a moment later: no onboarding, and no overtired card made up from nothing. */
+async function neitherOnboardingNorAFalseCard(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  assert.equal(new URL(page.url()).pathname, '/dashboard');
+  assert.equal(await page.getByText('آوا خسته شده!').count(), 0);
+  assert.equal(await page.getByText('سلام مامان خسته!').count(), 0);
+}
+
 describe('an unreachable service', () => {
   let stack: Stack;
   let page: Page;
+  let phone: string;
 
   before(async () => {
     stack = await startStack();
-    const phone = freshPhone();
+    phone = freshPhone();
     const token = await signInThroughService(stack.service.baseUrl, phone);
-    // Woke at 10:00, 10 weeks old: well inside the window at 10:20, never overtired.
+    // Woke at 10:00, 10 weeks old: well before the window at 10:20, never overtired.
     await createProfile(stack.service.baseUrl, token, {
       name: 'آوا',
       birthDate: new Date(tehran('10:00').getTime() - 72 * 86_400_000),
@@ -39,34 +54,47 @@ describe('an unreachable service', () => {
     page = await newPhonePage(stack.browser);
     await page.clock.install({ time: tehran('10:20') });
     await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
-    await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 15_000 });
+    await cardFromTheRealLogs(page);
   });
 
   after(async () => {
     await stack?.close();
   });
 
-  for (const [what, lists] of [
-    ['with every list out of reach', ['baby-profiles', 'sleep-logs']],
-    ['with only the sleep logs out of reach', ['sleep-logs']],
-  ] as const) {
-    it(`a dashboard reload ${what} shows the error view, then recovers on "تلاش دوباره"`, async () => {
-      const restore = await cutOff(page, stack.service.baseUrl, lists);
-      await page.reload();
-      const retry = page.getByRole('button', { name: 'تلاش دوباره' });
-      await retry.waitFor({ timeout: 15_000 });
-      await page.getByText('به اینترنت متصل نیستید').waitFor();
-      // A moment later it is still the dashboard: no onboarding, and no card made up from nothing.
-      await page.waitForTimeout(500);
-      assert.equal(new URL(page.url()).pathname, '/dashboard');
-      assert.equal(await page.getByText('آوا خسته شده!').count(), 0);
-      assert.equal(await page.getByText('سلام مامان خسته!').count(), 0);
+  it('a dashboard reload with every list out of reach shows the error view, then recovers on "تلاش دوباره"', async () => {
+    const restore = await cutOff(page, stack.service.baseUrl, ['baby-profiles', 'sleep-logs']);
+    await page.reload();
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+    await retry.waitFor({ timeout: 15_000 });
+    await page.getByText('به اینترنت متصل نیستید').waitFor();
+    await neitherOnboardingNorAFalseCard(page);
 
-      await restore();
-      await retry.click();
-      await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 10_000 });
-      await page.getByRole('heading', { name: /تا خواب$/ }).waitFor();
-      assert.equal(await retry.count(), 0);
-    });
-  }
+    await restore();
+    await retry.click();
+    await cardFromTheRealLogs(page);
+    assert.equal(await retry.count(), 0);
+  });
+
+  it('with only the sleep logs out of reach, a reload shows the logs this device last read', async () => {
+    const restore = await cutOff(page, stack.service.baseUrl, ['sleep-logs']);
+    await page.reload();
+    await cardFromTheRealLogs(page);
+    await neitherOnboardingNorAFalseCard(page);
+    await restore();
+  });
+
+  it('on a device that has never read the logs, only the sleep logs out of reach give the error view', async () => {
+    const fresh = await newPhonePage(stack.browser);
+    await fresh.clock.install({ time: tehran('10:20') });
+    const restore = await cutOff(fresh, stack.service.baseUrl, ['sleep-logs']);
+    await signInThroughApp(fresh, stack.web.origin, phone, '/dashboard');
+    const retry = fresh.getByRole('button', { name: 'تلاش دوباره' });
+    await retry.waitFor({ timeout: 15_000 });
+    await neitherOnboardingNorAFalseCard(fresh);
+
+    await restore();
+    await retry.click();
+    await cardFromTheRealLogs(fresh);
+    await fresh.context().close();
+  });
 });
