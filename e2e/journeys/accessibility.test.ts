@@ -156,6 +156,7 @@ for (const theme of ['light', 'dark'] as const) {
       assert.equal(await volume.getAttribute('tabindex'), '0');
       await sliderSays(page, 'میزان صدا', '۵۰٪');
       await volume.focus();
+      await page.screenshot({ path: join(shots, `${theme}-volume-focused.png`) });
       for (const [key, value] of [
         ['End', '۱۰۰٪'],
         ['Home', '۰٪'],

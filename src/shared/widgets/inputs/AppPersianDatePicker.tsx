@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   gridWeek: { flexDirection: 'row' },
   week: { flexDirection: 'row', gap: GAP },
   weekday: { flex: 1, alignItems: 'center' },
-  cell: { flex: 1, height: 44 },
+  cell: { flex: 1, height: 48 },
   dayTarget: { alignItems: 'center', justifyContent: 'center' },
   day: {
     width: 38,
