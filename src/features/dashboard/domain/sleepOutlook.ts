@@ -1,7 +1,5 @@
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
-
-/** What the outlook needs of a log: the service's or the device's copy of it. */
-type OutlookLog = Pick<SleepLog, 'startAt' | 'endAt' | 'kind' | 'updatedAt'>;
+import { completedLogsOfLastDays } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import {
   planDay,
@@ -13,7 +11,8 @@ import {
 
 import { lastWake as lastWakeOf } from './lastWake';
 
-const DIARY_MS = 7 * 86_400_000;
+/** What the outlook needs of a log: the service's or the device's copy of it. */
+type OutlookLog = Pick<SleepLog, 'clientId' | 'startAt' | 'endAt' | 'kind' | 'updatedAt'>;
 
 export interface SleepOutlook {
   readonly lastWake: Date;
@@ -27,14 +26,12 @@ export interface SleepOutlook {
 
 /** The completed sleeps that ended in the last seven days, each with its kind. */
 export function diaryOf(logs: readonly OutlookLog[], now: Date): DiarySleep[] {
-  const since = now.getTime() - DIARY_MS;
-  const diary: DiarySleep[] = [];
-  for (const log of logs) {
-    const end = log.endAt;
-    if (end === null || end.getTime() < since || end.getTime() > now.getTime()) continue;
-    diary.push({ startAt: log.startAt, endAt: end, kind: sleepKindOf(log) });
-  }
-  return diary;
+  return completedLogsOfLastDays(logs, now).map((log) => ({
+    startAt: log.startAt,
+    // Only completed logs are kept.
+    endAt: log.endAt!,
+    kind: sleepKindOf(log),
+  }));
 }
 
 /**

@@ -291,7 +291,7 @@ describe('DashboardScreen', () => {
     });
   });
 
-  it('plans the rest of the day below the card and plans again after a wake-up is logged', async () => {
+  it('plans the rest of the day below the card, again after each wake-up and from the expected end of a nap', async () => {
     const service = fakeService({ logs: [completedLog('a', local('09:00'), local('10:00'))] });
     await showDashboard(service, local('10:30'));
     const first = () => screen.getAllByRole('listitem')[0]!.props.accessibilityLabel as string;
@@ -302,6 +302,18 @@ describe('DashboardScreen', () => {
     await answerSheet('now');
     // The nap 10:30 to 11:30 counts as the day's second; the next window runs from the new wake-up.
     expect(first()).toBe('چرت ۳، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان ۱۳:۰۵');
+
+    // Asleep at 12:30: the plan starts from the expected end of this nap (an hour, the age's usual).
+    await act(() => jest.advanceTimersByTimeAsync(60 * 60_000));
+    fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
+    fireEvent.press(screen.getByRole('button', { name: 'همین الان خوابید' }));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    await settle();
+    const rows = screen.getAllByRole('listitem').map((r) => r.props.accessibilityLabel as string);
+    expect(rows.slice(0, 2)).toEqual([
+      'بیدار شدن، حدود ۱۳:۳۰',
+      'چرت ۴، از ۱۴:۴۵ تا ۱۵:۲۵، بهترین زمان ۱۵:۰۵',
+    ]);
   });
 
   describe('recording a wake-up', () => {

@@ -9,7 +9,7 @@ import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { diaryDays, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
-import { kindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
+import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
 import { haptics } from '@/platform/haptics';
 import { formatTimePersian, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
@@ -200,7 +200,7 @@ function DaySection({
 
 function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () => void }) {
   const theme = useAppTheme();
-  const kind = sleepKindLabels[kindOf(log)];
+  const kind = sleepKindLabels[sleepKindOf(log)];
   const span = log.endAt
     ? `${formatTimePersian(log.startAt)} تا ${formatTimePersian(log.endAt)}`
     : `از ${formatTimePersian(log.startAt)}، هنوز خوابه`;
@@ -223,10 +223,10 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
       <View
         style={[
           styles.chip,
-          { backgroundColor: cssColor(kindOf(log) === 'night' ? BrandColors.deepIndigo : 0xffe8e6ff) },
+          { backgroundColor: cssColor(sleepKindOf(log) === 'night' ? BrandColors.deepIndigo : 0xffe8e6ff) },
         ]}
       >
-        <AppText size={11} weight={700} color={kindOf(log) === 'night' ? 0xffffffff : 0xff3a32b0}>
+        <AppText size={11} weight={700} color={sleepKindOf(log) === 'night' ? 0xffffffff : 0xff3a32b0}>
           {kind}
         </AppText>
       </View>

@@ -4,7 +4,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
-import { kindOf } from '@/features/sleep-logs/domain/sleepKind';
+import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import { toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
@@ -40,7 +40,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
       bars.push({
         from: (from - start.getTime()) / DAY_MS,
         to: (to - start.getTime()) / DAY_MS,
-        night: kindOf(log) === 'night',
+        night: sleepKindOf(log) === 'night',
       });
     }
     return { start, bars, sleptMinutes: Math.round(sleptMs / 60_000) };

@@ -1,6 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 
-import { kindOf, type SleepKind } from './sleepKind';
+import { sleepKindOf, type SleepKind } from './sleepKind';
 
 /** What the day view needs of a log. */
 export interface DayLog {
@@ -82,7 +82,7 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
 
   sorted.forEach((log, index) => {
     const end = log.endAt ?? now;
-    const night = kindOf(log) === 'night';
+    const night = sleepKindOf(log) === 'night';
     eachDayPart(log.startAt, end, (day, ms) => {
       const entry = accOf(day);
       if (night) entry.nightMs += ms;
@@ -120,7 +120,7 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
       logs: dayLogs,
       napMinutes: minutes(entry.napMs),
       nightMinutes: minutes(entry.nightMs),
-      naps: dayLogs.filter((log) => kindOf(log) === 'nap').length,
+      naps: dayLogs.filter((log) => sleepKindOf(log) === 'nap').length,
       longestAwakeMinutes: minutes(entry.awakeMs),
     });
   }

@@ -1,4 +1,4 @@
-import { classifySleep, kindOf, sleepKindOf } from './sleepKind';
+import { classifySleep, sleepKindOf } from './sleepKind';
 
 // Local times (the tests run 3 h 30 min ahead of UTC).
 const at = (day: number, hhmm: string) => new Date(2024, 5, day, +hhmm.slice(0, 2), +hhmm.slice(3));
@@ -41,7 +41,7 @@ describe('classifySleep', () => {
   });
 
   it('a kind set by hand wins over the rule', () => {
-    expect(kindOf({ startAt: atDay('20:00'), endAt: atDay('20:30'), kind: 'nap' })).toBe('nap');
-    expect(kindOf({ startAt: atDay('20:00'), endAt: atDay('20:30'), kind: null })).toBe('night');
+    expect(sleepKindOf({ startAt: atDay('20:00'), endAt: atDay('20:30'), kind: 'nap' })).toBe('nap');
+    expect(sleepKindOf({ startAt: atDay('20:00'), endAt: atDay('20:30'), kind: null })).toBe('night');
   });
 });

@@ -28,9 +28,6 @@ export function sleepKindOf(log: {
   return log.kind ?? classifySleep(log.startAt, log.endAt);
 }
 
-/** The same, under the diary's shorter name. */
-export const kindOf = sleepKindOf;
-
 export const sleepKindLabels: Record<SleepKind, string> = { nap: 'چرت روزانه', night: 'خواب شب' };
 
 /** Reads a kind from the wire: an unknown word is treated as "not set". */
