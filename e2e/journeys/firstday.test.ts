@@ -124,8 +124,10 @@ describe('a parent’s first day', () => {
     await page.getByText('زودترین ۱۰:۴۰، دیرترین ۱۱:۲۵').waitFor();
     const atFirst = await minutesToSleep(page);
 
-    // Ten minutes on, the next tick of the card's clock takes ten minutes off.
+    // Ten minutes on, the next tick of the card's clock takes ten minutes off. The tick is run here
+    // rather than waited for: on a busy machine the page's clock can run far slower than the wall's.
     await page.clock.setSystemTime(tehran('09:50'));
+    await page.clock.runFor(10_000);
     await until(
       async () => (await minutesToSleep(page)) === atFirst - 10,
       15_000,
