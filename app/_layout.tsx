@@ -1,1 +1,2 @@
-export { SorvinelApp as default, ErrorBoundary } from '@/root/SorvinelApp';
+export { SorvinelApp as default } from '@/root/SorvinelApp';
+export { RootErrorBoundary as ErrorBoundary } from '@/root/RootErrorBoundary';

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
-// The router's own root, with the route tree and the document head.
-import { App as RouterRoot } from 'expo-router/build/qualified-entry';
+import { ExpoRoot } from 'expo-router';
+import { ctx } from 'expo-router/_ctx';
+import Head from 'expo-router/head';
 import * as ExpoSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
@@ -14,6 +15,15 @@ function forceRightToLeft(): void {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
+}
+
+/** The router over the route files of app/, with the document head the browser build fills. */
+function RouterRoot() {
+  return (
+    <Head.Provider>
+      <ExpoRoot context={ctx} />
+    </Head.Provider>
+  );
 }
 
 function Entry({ ready }: { ready: Promise<Container> }) {

@@ -1,3 +1,5 @@
+import { Emitter } from '@/shared/utils/emitter';
+
 import type { AppAudioPlayer, AudioAsset, NowPlaying, PlayerStatus, RemoteControls } from './audioPlayerCore';
 
 export type { AppAudioPlayer, AudioAsset, NowPlaying, PlayerStatus, RemoteControls } from './audioPlayerCore';
@@ -21,7 +23,7 @@ export class FakeAudioPlayer implements AppAudioPlayer {
     durationSeconds: 0,
     rate: 1,
   };
-  private readonly _listeners = new Set<(status: PlayerStatus) => void>();
+  private _changes = new Emitter<PlayerStatus>();
 
   get status(): PlayerStatus {
     return { ...this._status };
@@ -32,15 +34,13 @@ export class FakeAudioPlayer implements AppAudioPlayer {
   }
 
   onStatus(listener: (status: PlayerStatus) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.subscribe(listener);
   }
 
   /** The player (or the system on its behalf: notification, headset) changes state by itself. */
   simulate(change: Partial<PlayerStatus>): void {
     this._status = { ...this._status, ...change };
-    const status = this.status;
-    for (const listener of [...this._listeners]) listener(status);
+    this._changes.emit(this.status);
   }
 
   async load(asset: AudioAsset): Promise<void> {
@@ -95,7 +95,8 @@ export class FakeAudioPlayer implements AppAudioPlayer {
     this.calls.push('release');
     this.released = true;
     this._status = { ...this._status, playing: false };
-    this._listeners.clear();
+    // A released player reports nothing more.
+    this._changes = new Emitter<PlayerStatus>();
   }
 }
 

@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import { AppState, Text } from 'react-native';
+import { AppState } from 'react-native';
 
-import { createContainer, ContainerProvider, type Container } from '@/core/container';
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
@@ -10,39 +8,14 @@ import { currentBabyProfileProvider } from '@/features/baby-profile/data/current
 import { notifications } from '@/platform/notifications';
 import { notificationsDouble } from '@/platform/notifications.double';
 
-import { SorvinelApp } from './SorvinelApp';
+import { renderApp, type RenderedApp } from './testing/appHarness';
 
-// A page per location that only names itself, under the real root and its access rule.
-const page = (name: string) => () => <Text>{`page:${name}`}</Text>;
-const routes = {
-  _layout: SorvinelApp,
-  index: page('splash'),
-  landing: page('landing'),
-  'auth/index': page('auth'),
-  'auth/otp': page('otp'),
-  onboarding: page('onboarding'),
-  dashboard: page('dashboard'),
-  'settings/index': page('settings'),
-  'settings/baby': page('baby'),
-  about: page('about'),
-};
-
-async function start(
-  initialUrl: string,
-  signedIn: boolean,
-): Promise<{ container: Container; pathname: () => string }> {
-  const container = createContainer();
-  const tokens = container.get(tokenStorageProvider);
-  if (signedIn) await tokens.save('access', 'refresh');
-  await tokens.hydrate();
-  const result = renderRouter(routes, {
-    initialUrl,
-    wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,
-  });
+async function start(initialUrl: string, signedIn: boolean): Promise<RenderedApp> {
+  const app = await renderApp(initialUrl, { signedIn });
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
-  return { container, pathname: () => result.getPathname() };
+  return app;
 }
 
 describe('the root and its access rule', () => {
@@ -122,13 +95,8 @@ describe('the root and the app lifecycle', () => {
   }
 
   it('records "app_open" once after the first frame, and follows the token store from then on', async () => {
-    const container = createContainer();
+    const { container } = await renderApp('/');
     const track = jest.spyOn(container.get(analyticsServiceProvider), 'track');
-    await container.get(tokenStorageProvider).hydrate();
-    renderRouter(routes, {
-      initialUrl: '/',
-      wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,
-    });
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -152,7 +120,7 @@ describe('the root and the app lifecycle', () => {
     const tokens = app.container.get(tokenStorageProvider);
     const flush = jest.spyOn(app.container.get(analyticsServiceProvider), 'flush');
     const announced = jest.fn();
-    tokens.addListener(announced);
+    tokens.subscribe(announced);
 
     act(() => lifecycleHandler()('active'));
     expect(announced).toHaveBeenCalledTimes(1);

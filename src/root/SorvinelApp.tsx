@@ -1,7 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { AppState, Platform, View, type ViewProps } from 'react-native';
+import { AppState, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
@@ -19,10 +19,7 @@ import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
 import { preloadLazyScreens } from './lazyScreens';
-
-// In the browser the page is dir="rtl"; saying so on the root view too makes react-native-web resolve
-// start/end styles to the right/left, as Android does under forced right-to-left.
-const rightToLeft = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
+import { rightToLeft } from './rightToLeft';
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
 export function SorvinelApp() {
@@ -46,16 +43,15 @@ export function SorvinelApp() {
           .cancelAll()
           .catch(() => undefined);
     };
-    let listening = false;
+    let unsubscribe: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
       analytics.track('app_open');
-      tokens.addListener(onAuthChange);
-      listening = true;
+      unsubscribe = tokens.subscribe(onAuthChange);
     });
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
-      if (listening) tokens.removeListener(onAuthChange);
+      unsubscribe?.();
     };
   }, [analytics, container, tokens]);
 
@@ -75,7 +71,7 @@ export function SorvinelApp() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       // Back in front: re-run the access rule and reload what depends on the sign-in state.
-      if (state === 'active') tokens.notifyListeners();
+      if (state === 'active') tokens.announce();
       else if (state === 'background') void analytics.flush();
     });
     return () => subscription.remove();
@@ -122,9 +118,4 @@ function usePreloadAfterFirstPage() {
       clearTimeout(timer);
     };
   }, [pathname]);
-}
-
-/** Errors while drawing a page are dropped without a message; the page is left empty. */
-export function ErrorBoundary() {
-  return <View style={{ flex: 1 }} />;
 }

@@ -136,15 +136,6 @@ describe('AnalyticsService batching', () => {
     expect(posts.map((p) => p.names)).toEqual([['a'], ['b']]);
   });
 
-  it('disposing the shared instance sends the queue', async () => {
-    const { analytics, posts } = serviceWithTransport();
-    analytics.track('a');
-    await settle();
-    analytics.dispose();
-    await settle();
-    expect(posts.map((p) => p.names)).toEqual([['a']]);
-  });
-
   it('without package info the version is "unknown"; events tracked meanwhile keep their order', async () => {
     const read = jest.spyOn(appVersion, 'readAppVersion').mockRejectedValue(new Error('no package info'));
     const { analytics, posts } = serviceWithTransport();

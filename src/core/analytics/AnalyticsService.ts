@@ -60,11 +60,6 @@ export class AnalyticsService {
     }
   }
 
-  /** The container's end of this instance: send what is queued. */
-  dispose(): void {
-    void this.flush();
-  }
-
   private _append(name: string): void {
     this._events.push({
       name,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { closeBrowserXhr } from './testing/browserXhr';
+import './testing/browserXhr';
 
 import { AxiosError } from 'axios';
 
@@ -15,22 +15,16 @@ import {
   closedPort,
   fail,
   ok,
+  type Reply,
   selfSignedCertificate,
   startTestServer,
-  type Reply,
   type TestServer,
+  testServerForFile,
 } from './testing/TestServer';
 
-let server: TestServer;
+const server = testServerForFile();
 let api: ApiClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  closeBrowserXhr();
-});
 beforeEach(() => {
   api = ApiClient.create(new TokenStorage(), { baseUrl: server.baseUrl, adapter: 'xhr', timeoutMs: 1000 });
 });

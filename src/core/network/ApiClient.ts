@@ -81,5 +81,10 @@ export class ApiClient {
   }
 }
 
+/** How the app's client is set up: the build's settings unless a test gives its own. */
+export const apiClientSettingsProvider = atom<Partial<ApiClientSettings>>({});
+
 /** The one client of the app, built on the one token store. */
-export const apiClientProvider = atom((get) => ApiClient.create(get(tokenStorageProvider)));
+export const apiClientProvider = atom((get) =>
+  ApiClient.create(get(tokenStorageProvider), get(apiClientSettingsProvider)),
+);

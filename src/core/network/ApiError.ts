@@ -37,6 +37,9 @@ const connectionCodes = new Set([
   'EPIPE',
 ]);
 
+/** Shown when a call failed in a way the app cannot name, or its answer could not be read. */
+export const UNKNOWN_ERROR = 'خطای ناشناخته';
+
 /** Why a service call failed: a machine-readable code and a Persian message shown unchanged. */
 export class ApiError {
   constructor(
@@ -47,7 +50,7 @@ export class ApiError {
 
   /** Maps an error of the HTTP client (timeouts, no connection, a rejected status, ...). */
   static fromClientError(error: unknown): ApiError {
-    if (!axios.isAxiosError(error)) return new ApiError('unknown', 'خطای ناشناخته');
+    if (!axios.isAxiosError(error)) return new ApiError('unknown', UNKNOWN_ERROR);
     if (error.response) return ApiError.fromBody(error.response.data, error.response.status);
     const code = error.code ?? '';
     if (
@@ -66,7 +69,7 @@ export class ApiError {
       return new ApiError('bad_cert', 'گواهینامه‌ی سرور نامعتبر');
     }
     if (connectionCodes.has(code)) return new ApiError('no_connection', 'به اینترنت متصل نیستید');
-    return new ApiError('unknown', 'خطای ناشناخته');
+    return new ApiError('unknown', UNKNOWN_ERROR);
   }
 
   /** Maps a decoded reply body that is not a success (any JSON value, or nothing). */

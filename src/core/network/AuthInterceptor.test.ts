@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { closeBrowserXhr } from './testing/browserXhr';
+import './testing/browserXhr';
 
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { TokenStorage } from '@/core/storage/TokenStorage';
@@ -10,32 +10,17 @@ import { ApiClient } from './ApiClient';
 import type { ApiResult } from './ApiResult';
 import { Endpoints } from './Endpoints';
 import { ServiceContract } from './ServiceContract';
-import {
-  fail,
-  ok,
-  startTestServer,
-  type Reply,
-  type SeenRequest,
-  type TestServer,
-} from './testing/TestServer';
+import { fail, ok, type Reply, type SeenRequest, testServerForFile } from './testing/TestServer';
 
 const expired = fail(401, 'token_expired', 'نشست شما منقضی شده است');
 const renewed = ok({ accessToken: 'access-2', refreshToken: 'refresh-2' });
 
-let server: TestServer;
+const server = testServerForFile();
 let tokens: TokenStorage;
 let api: ApiClient;
 let consoleCalls: jest.SpyInstance[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  closeBrowserXhr();
-});
 beforeEach(async () => {
-  server.requests.length = 0;
   tokens = new TokenStorage();
   await tokens.save('access-1', 'refresh-1');
   api = ApiClient.create(tokens, { baseUrl: server.baseUrl, adapter: 'xhr', timeoutMs: 1000 });
@@ -182,7 +167,7 @@ describe('a 401 on a signed-in request', () => {
   ])('signs out when the refresh %s, and each caller gets its own 401', async (_case, refresh) => {
     serviceWith(refresh, 3);
     const signedOut = jest.fn();
-    tokens.addListener(signedOut);
+    tokens.subscribe(signedOut);
 
     const results = await Promise.all([0, 1, 2].map(callProtected));
 

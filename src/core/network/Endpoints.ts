@@ -2,7 +2,6 @@ const prefix = '/api/v1';
 
 /** The service's paths, relative to `ApiConfig.baseUrl`. */
 export const Endpoints = {
-  prefix,
   sendOtp: `${prefix}/auth/send-otp`,
   verifyOtp: `${prefix}/auth/verify-otp`,
   refresh: `${prefix}/auth/refresh`,

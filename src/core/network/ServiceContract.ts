@@ -10,8 +10,6 @@ export interface ServiceCall {
   request: readonly string[];
   /** What the app reads from the envelope's "data". */
   reads: readonly string[];
-  /** Where the call is made. */
-  madeBy: string;
   /**
    * What of this call the service does not publish yet (request members by name, or "*" for the whole
    * call); the contract check passes over them until it does.
@@ -30,7 +28,6 @@ export const ServiceContract = {
     token: false,
     request: ['phone'],
     reads: ['expiresInSec', 'devCode'],
-    madeBy: 'AuthRepository.sendOtp',
   },
   verifyCode: {
     method: 'POST',
@@ -38,7 +35,6 @@ export const ServiceContract = {
     token: false,
     request: ['phone', 'code'],
     reads: ['accessToken', 'refreshToken', 'user'],
-    madeBy: 'AuthRepository.verifyOtp',
   },
   refreshTokens: {
     method: 'POST',
@@ -46,7 +42,6 @@ export const ServiceContract = {
     token: false,
     request: ['refreshToken'],
     reads: ['accessToken', 'refreshToken'],
-    madeBy: 'AuthInterceptor',
   },
   currentUser: {
     method: 'GET',
@@ -54,7 +49,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['user'],
-    madeBy: 'AuthRepository.me',
   },
   listProfiles: {
     method: 'GET',
@@ -62,7 +56,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['profiles'],
-    madeBy: 'BabyProfileRepository.list',
   },
   createProfile: {
     method: 'POST',
@@ -70,7 +63,6 @@ export const ServiceContract = {
     token: true,
     request: ['name', 'birthDate', 'lastWakeAt'],
     reads: ['the profile'],
-    madeBy: 'BabyProfileRepository.create',
   },
   changeProfile: {
     method: 'PATCH',
@@ -78,7 +70,6 @@ export const ServiceContract = {
     token: true,
     request: ['name?', 'birthDate?'],
     reads: ['the profile'],
-    madeBy: 'BabyProfileRepository.update',
   },
   listSleepLogs: {
     method: 'GET',
@@ -86,7 +77,6 @@ export const ServiceContract = {
     token: true,
     request: ['babyProfileId (query)'],
     reads: ['logs'],
-    madeBy: 'SleepLogRepository.list',
   },
   sleepLogPage: {
     method: 'GET',
@@ -94,7 +84,6 @@ export const ServiceContract = {
     token: true,
     request: ['babyProfileId (query)', 'limit (query)', 'before? (query)'],
     reads: ['logs', 'nextCursor'],
-    madeBy: 'SleepLogRepository.page',
     awaitsService: ['*'],
   },
   sleepLogChanges: {
@@ -103,7 +92,6 @@ export const ServiceContract = {
     token: true,
     request: ['babyProfileId (query)', 'updatedSince (query)', 'limit? (query)'],
     reads: ['logs (with deletedAt)', 'nextCursor', 'serverTime'],
-    madeBy: 'SleepLogRepository.changes',
     awaitsService: ['*'],
   },
   writeSleepLog: {
@@ -112,7 +100,6 @@ export const ServiceContract = {
     token: true,
     request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?'],
     reads: ['the log'],
-    madeBy: 'SleepLogRepository.write / start / end',
     awaitsService: ['kind'],
   },
   deleteSleepLog: {
@@ -121,7 +108,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['the deleted log'],
-    madeBy: 'SleepLogRepository.remove',
     awaitsService: ['*'],
   },
   appVersion: {
@@ -130,7 +116,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['latest.direct', 'minSupported', 'notes'],
-    madeBy: 'the update check',
   },
   usageEvents: {
     method: 'POST',
@@ -138,6 +123,5 @@ export const ServiceContract = {
     token: true,
     request: ['events'],
     reads: [],
-    madeBy: 'AnalyticsService.flush',
   },
 } as const satisfies Record<string, ServiceCall>;

@@ -2,10 +2,8 @@ import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiError } from './ApiError';
-
 // Building blocks of the client's reliability suite: a service that answers with exactly the bytes a
-// test chooses, generators of damaged replies, and what the client must make of each reply.
+// test chooses, and generators of damaged replies.
 
 // ---------------------------------------------------------------------------------------------------
 // A service that says whatever it is told to
@@ -101,7 +99,7 @@ export async function startHostileService(): Promise<HostileService> {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// What the client must make of a reply
+// Reading a reply as the client does
 
 /** The body as the client decodes it: a JSON value, or nothing when the text is not JSON. */
 export function decodedBody(status: number, text: string): { json: unknown } | null {
@@ -120,59 +118,15 @@ export function decodedBody(status: number, text: string): { json: unknown } | n
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The error a failed reply must give, built from the rules of the envelope, not from the client's code. */
-export function expectedFailure(decoded: { json: unknown } | null, status: number): ApiError {
-  const body = decoded?.json;
-  if (isObject(body) && isObject(body.error)) {
-    const { code, message } = body.error;
-    return new ApiError(
-      code === undefined || code === null ? 'unknown' : textForm(code),
-      message === undefined || message === null ? 'خطای نامشخص' : textForm(message),
-      status,
-    );
-  }
-  return new ApiError('malformed_response', 'پاسخ سرور قابل پردازش نبود', status);
-}
-
-/** Strings as they are, numbers and booleans in their usual text form; other values just as some text. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return ANY_TEXT;
-}
-
-/** Stands for "any text" in an expected error. */
-export const ANY_TEXT = '\u0000any text\u0000';
-
 /** Whether the reply is a success the reader gets to see. */
 export function isSuccess(decoded: { json: unknown } | null, status: number): boolean {
   return status < 500 && status !== 401 && isObject(decoded?.json) && decoded.json.success === true;
 }
 
-/** The client-side errors and their messages, as the client must report them. */
-export const clientErrors: Record<string, string> = {
-  timeout: 'زمان پاسخ سرور به پایان رسید',
-  bad_cert: 'گواهینامه‌ی سرور نامعتبر',
-  cancelled: 'درخواست لغو شد',
-  no_connection: 'به اینترنت متصل نیستید',
-  unknown: 'خطای ناشناخته',
-};
-
 // ---------------------------------------------------------------------------------------------------
 // Date-times the readers meet
 
-/** Texts known to be valid, with the instant each one names. */
-const knownInstants = new Map<string, number>([
-  // Without a zone: local time (the tests run 3 h 30 min ahead of UTC).
-  ['2024-05-02T00:00:00', Date.UTC(2024, 4, 1, 20, 30)],
-  ['2024-05-02', Date.UTC(2024, 4, 1, 20, 30)],
-  ['20240501T203000Z', Date.UTC(2024, 4, 1, 20, 30)],
-  ['2024-05-01 20:30:00z', Date.UTC(2024, 4, 1, 20, 30)],
-  ['2024-05-01T17:00:00-0330', Date.UTC(2024, 4, 1, 20, 30)],
-  ['2024-02-29T12:00:00Z', Date.UTC(2024, 1, 29, 12)],
-]);
-
-export const invalidDateTexts = [
+const invalidDateTexts = [
   '',
   ' ',
   'yesterday',
@@ -195,22 +149,6 @@ export const invalidDateTexts = [
   'Wed, 01 May 2024 20:30:00 GMT',
 ];
 
-/** Thrown for a date text of no known meaning (one that damage to a reply made up). */
-export class UnknownDateText extends Error {}
-
-/** The instant a date text names, or null when a reader must refuse it. */
-export function instantOf(text: string): number | null {
-  const known = knownInstants.get(text);
-  if (known !== undefined) return known;
-  if (invalidDateTexts.includes(text) || !/^[+-]?\d/.test(text)) return null;
-  throw new UnknownDateText(text);
-}
-
-function remember(text: string, instant: number): string {
-  knownInstants.set(text, instant);
-  return text;
-}
-
 /** A valid date-time text as the service might write it. */
 export const validDateText: fc.Arbitrary<string> = fc.oneof(
   fc
@@ -223,18 +161,20 @@ export const validDateText: fc.Arbitrary<string> = fc.oneof(
       fc.constantFrom('Z', 'no-millis', '+03:30', '-05:00', '+00:00'),
     )
     .map(([date, form]) => {
-      const instant = date.getTime();
-      if (form === 'Z') return remember(date.toISOString(), instant);
-      if (form === 'no-millis') {
-        const whole = new Date(instant);
-        whole.setUTCMilliseconds(0);
-        return remember(whole.toISOString().replace('.000Z', 'Z'), whole.getTime());
-      }
+      if (form === 'Z') return date.toISOString();
+      if (form === 'no-millis') return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
       const minutes = { '+03:30': 210, '-05:00': -300, '+00:00': 0 }[form];
-      const shifted = new Date(instant + minutes * 60_000).toISOString().replace('Z', form);
-      return remember(shifted, instant);
+      return new Date(date.getTime() + minutes * 60_000).toISOString().replace('Z', form);
     }),
-  fc.constantFrom(...knownInstants.keys()),
+  fc.constantFrom(
+    // Without a zone: local time.
+    '2024-05-02T00:00:00',
+    '2024-05-02',
+    '20240501T203000Z',
+    '2024-05-01 20:30:00z',
+    '2024-05-01T17:00:00-0330',
+    '2024-02-29T12:00:00Z',
+  ),
 );
 
 /** A text a reader must refuse as a date-time. */

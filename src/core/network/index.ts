@@ -1,6 +1,12 @@
-export { ApiClient, apiClientProvider, acceptsStatus, type ApiClientSettings } from './ApiClient';
+export {
+  ApiClient,
+  apiClientProvider,
+  apiClientSettingsProvider,
+  acceptsStatus,
+  type ApiClientSettings,
+} from './ApiClient';
 export { ApiConfig } from './ApiConfig';
-export { ApiError } from './ApiError';
+export { ApiError, UNKNOWN_ERROR } from './ApiError';
 export { ApiFailure, ApiFailureError, ApiSuccess, dataOrThrow, type ApiResult } from './ApiResult';
 export { Endpoints } from './Endpoints';
 export { PayloadFormatError } from './json';

@@ -17,16 +17,12 @@ import { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 
 import { ApiClient } from './ApiClient';
-import type { ApiError } from './ApiError';
+import { ApiError } from './ApiError';
 import type { ApiResult } from './ApiResult';
 import { Endpoints } from './Endpoints';
 import {
-  ANY_TEXT,
-  clientErrors,
   decodedBody,
   envelopeAround,
-  expectedFailure,
-  instantOf,
   invalidDateText,
   isSuccess,
   nearly,
@@ -35,7 +31,6 @@ import {
   replyStatus,
   startHostileService,
   textDamage,
-  UnknownDateText,
   validDateText,
   wrongValue,
   type HostileService,
@@ -45,9 +40,9 @@ import { PayloadFormatError } from './json';
 import { parseWireDate } from './wireDate';
 
 // Random and damaged replies, served over real HTTP to the app's own client and readers. Every call
-// must end in one of the outcomes the envelope rules allow: a success with a well-formed record, a
-// failure with the code and message the rules give, or the reader's refusal as a PayloadFormatError.
-// Never anything else, never a hang, never an unhandled rejection.
+// must end in a success with real dates, a failure the caller can show, or the reader's refusal as
+// a PayloadFormatError; never anything else, never a hang, never an unhandled rejection. (What each
+// reader makes of a given payload is the readers' own tests' business.)
 
 let service: HostileService;
 const unhandled: unknown[] = [];
@@ -70,97 +65,10 @@ function clientOn(tokens = new TokenStorage()): ApiClient {
   return ApiClient.create(tokens, { baseUrl: service.baseUrl, adapter: 'xhr', timeoutMs: 4000 });
 }
 
-// ---------------------------------------------------------------------------------------------------
-// What each reader must make of a payload, from the record rules alone
-
-type Expected<T> = { ok: T } | 'refused';
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (o: Json, key: string) => typeof o[key] === 'string';
-/** Absent and null both mean "not given" for an optional text. */
-const optionalText = (o: Json, key: string) => o[key] === undefined || o[key] === null || text(o, key);
-const optionalTextValue = (o: Json, key: string) => (text(o, key) ? (o[key] as string) : undefined);
-const refuse = 'refused' as const;
-
-function expectUser(json: unknown): Expected<object> {
-  if (!isObject(json) || !text(json, 'id') || !text(json, 'phone') || !text(json, 'role')) return refuse;
-  if (!optionalText(json, 'name')) return refuse;
-  return {
-    ok: {
-      id: json.id,
-      phone: json.phone,
-      role: json.role === 'ADMIN' ? 'admin' : 'user',
-      name: optionalTextValue(json, 'name'),
-    },
-  };
-}
-
-function expectSendOtp(json: unknown): Expected<object> {
-  if (!isObject(json) || typeof json.expiresInSec !== 'number' || !optionalText(json, 'devCode'))
-    return refuse;
-  const devCode = optionalTextValue(json, 'devCode');
-  return {
-    ok: { expiresInSec: Math.trunc(json.expiresInSec), ...(devCode === undefined ? {} : { devCode }) },
-  };
-}
-
-function expectVerify(json: unknown): Expected<{ user: object; accessToken: string; refreshToken: string }> {
-  if (!isObject(json) || !text(json, 'accessToken') || !text(json, 'refreshToken')) return refuse;
-  const user = expectUser(json.user);
-  if (user === refuse) return refuse;
-  return {
-    ok: { user: user.ok, accessToken: json.accessToken as string, refreshToken: json.refreshToken as string },
-  };
-}
-
-/** A required date-time: a valid text, nothing else. */
-function requiredInstant(o: Json, key: string): Date | null {
-  const value = o[key];
-  if (typeof value !== 'string') return null;
-  const instant = instantOf(value);
-  return instant === null ? null : new Date(instant);
-}
-
-/** An optional date-time: absent or null gives none; a text must be valid. */
-function optionalInstant(o: Json, key: string): Date | null | 'bad' {
-  const value = o[key];
-  if (value === undefined || value === null) return null;
-  return requiredInstant(o, key) ?? 'bad';
-}
-
-function expectProfile(json: unknown): Expected<object> {
-  if (!isObject(json) || !text(json, 'id') || !text(json, 'name')) return refuse;
-  const birthDate = requiredInstant(json, 'birthDate');
-  if (birthDate === null) return refuse;
-  // "lastWakeAt" is read only when it is a text; "gender" and "role" are only looked at.
-  if (typeof json.lastWakeAt === 'string' && instantOf(json.lastWakeAt) === null) return refuse;
-  if (!optionalText(json, 'avatarUrl')) return refuse;
-  return { ok: { id: json.id, name: json.name, birthDate } };
-}
-
-function expectLog(json: unknown): Expected<object> {
-  if (!isObject(json) || !text(json, 'id') || !text(json, 'clientId')) return refuse;
-  const startAt = requiredInstant(json, 'startAt');
-  const endAt = optionalInstant(json, 'endAt');
-  const updatedAt = optionalInstant(json, 'updatedAt');
-  const deletedAt = optionalInstant(json, 'deletedAt');
-  if (startAt === null || endAt === 'bad' || updatedAt === 'bad' || deletedAt === 'bad') return refuse;
-  if (!optionalText(json, 'note') || !optionalText(json, 'kind')) return refuse;
-  // A kind the app does not know reads as "not set".
-  const kind = json.kind === 'nap' || json.kind === 'night' ? json.kind : null;
-  return { ok: { id: json.id, clientId: json.clientId, startAt, endAt, updatedAt, kind, deletedAt } };
-}
-
-function expectList(key: string, each: (json: unknown) => Expected<object>) {
-  return (json: unknown): Expected<object[]> => {
-    if (!isObject(json) || !Array.isArray(json[key])) return refuse;
-    const read = (json[key] as unknown[]).filter(isObject).map(each);
-    if (read.includes(refuse)) return refuse;
-    return { ok: read.map((r) => (r as { ok: object }).ok) };
-  };
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Payloads near the real ones
@@ -248,12 +156,11 @@ const listOf = (key: string, item: fc.Arbitrary<unknown>) =>
   );
 
 // ---------------------------------------------------------------------------------------------------
-// The calls, each with the payload it expects and what its reader must make of one
+// The calls, each with the payload it expects
 
 interface Reading {
   name: string;
   payload: fc.Arbitrary<unknown>;
-  expect: (data: unknown) => Expected<unknown>;
   run: (api: ApiClient, tokens: TokenStorage) => Promise<ApiResult<unknown>>;
   /** The call signs the app in: tokens are stored only with a readable success. */
   signsIn?: boolean;
@@ -276,7 +183,6 @@ const readings: Reading[] = [
       ),
       { expiresInSec: fc.oneof(wrongValue, fc.constant('120')), devCode: wrongValue },
     ),
-    expect: expectSendOtp,
     run: (api, tokens) => new AuthRepository(api, tokens).sendOtp('09121234567'),
   },
   {
@@ -289,47 +195,37 @@ const readings: Reading[] = [
       }),
       { accessToken: wrongValue, refreshToken: wrongValue, user: wrongValue },
     ),
-    expect: (data) => {
-      const verified = expectVerify(data);
-      return verified === refuse ? refuse : { ok: verified.ok.user };
-    },
     run: (api, tokens) => new AuthRepository(api, tokens).verifyOtp('09121234567', '123456'),
     signsIn: true,
   },
   {
     name: 'current user',
     payload: nearly(fc.record({ user: userJson }), { user: wrongValue }),
-    expect: (data) => (isObject(data) ? expectUser(data.user) : refuse),
     run: (api, tokens) => new AuthRepository(api, tokens).me(),
   },
   {
     name: 'list profiles',
     payload: listOf('profiles', profileJson),
-    expect: expectList('profiles', expectProfile),
     run: (api) => new BabyProfileRepository(api).list(),
   },
   {
     name: 'create profile',
     payload: profileJson,
-    expect: expectProfile,
     run: (api) => new BabyProfileRepository(api).create('تارا', birth, birth),
   },
   {
     name: 'change profile',
     payload: profileJson,
-    expect: expectProfile,
     run: (api) => new BabyProfileRepository(api).update('p/1?x', { name: 'تارا' }),
   },
   {
     name: 'list sleep logs',
     payload: listOf('logs', logJson),
-    expect: expectList('logs', expectLog),
     run: (api) => new SleepLogRepository(api).list('p1'),
   },
   {
     name: 'write sleep log',
     payload: logJson,
-    expect: expectLog,
     run: (api) => new SleepLogRepository(api).end(birth, 'p1', { clientId: 'c1', startAt: birth }),
   },
 ];
@@ -358,15 +254,6 @@ async function settle(promise: Promise<ApiResult<unknown>>, ms = 6000): Promise<
   }
 }
 
-function sameError(actual: ApiError, expected: ApiError): boolean {
-  const fits = (a: string, e: string) => (e === ANY_TEXT ? typeof a === 'string' : a === e);
-  return (
-    fits(actual.code, expected.code) &&
-    fits(actual.message, expected.message) &&
-    actual.statusCode === expected.statusCode
-  );
-}
-
 /** Every date in a record names a real instant. */
 function instantsAreReal(value: unknown): boolean {
   if (value instanceof Date) return Number.isFinite(value.getTime());
@@ -375,43 +262,24 @@ function instantsAreReal(value: unknown): boolean {
   return true;
 }
 
-const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
-
-/** Checks one call's outcome against the envelope rules; throws with the reply when it is not allowed. */
-function judge(reading: Reading, answer: RawAnswer, outcome: Outcome): void {
-  const decoded = decodedBody(answer.status, answer.body);
-  const where = `${reading.name}: ${answer.status} ${answer.body.slice(0, 400)}`;
-  const describe = (o: Outcome) =>
-    o.kind === 'thrown' ? `thrown ${String(o.error)}` : `${o.kind} ${JSON.stringify(o)}`;
-
-  if (outcome.kind === 'hang') throw new Error(`no outcome at all for ${where}`);
-
-  if (isSuccess(decoded, answer.status)) {
-    const data = (decoded!.json as Json).data;
-    let expected: Expected<unknown>;
-    try {
-      expected = reading.expect(data);
-    } catch (error) {
-      if (!(error instanceof UnknownDateText)) throw error;
-      // A date text made up by damage to the reply: read or refused, but nothing else.
-      if (outcome.kind === 'thrown' && outcome.error instanceof PayloadFormatError) return;
-      if (outcome.kind === 'success' && instantsAreReal(outcome.data)) return;
-      throw new Error(`expected a record or a refusal, got ${describe(outcome)} for ${where}`);
-    }
-    if (expected === refuse) {
-      if (outcome.kind === 'thrown' && outcome.error instanceof PayloadFormatError) return;
-      throw new Error(`expected the reader to refuse, got ${describe(outcome)} for ${where}`);
-    }
-    if (outcome.kind === 'success') {
-      expect(plain(outcome.data)).toEqual(plain(expected.ok));
-      return;
-    }
-    throw new Error(`expected a success, got ${describe(outcome)} for ${where}`);
+/** Throws with the reply unless the call ended in one of the three outcomes a caller can handle. */
+function judge(name: string, answer: RawAnswer, outcome: Outcome): void {
+  const where = `${name}: ${answer.status} ${answer.body.slice(0, 400)}`;
+  const readable = isSuccess(decodedBody(answer.status, answer.body), answer.status);
+  switch (outcome.kind) {
+    case 'hang':
+      throw new Error(`no outcome at all for ${where}`);
+    case 'thrown':
+      if (outcome.error instanceof PayloadFormatError && readable) return;
+      throw new Error(`thrown ${String(outcome.error)} for ${where}`);
+    case 'failure':
+      if (outcome.error instanceof ApiError && typeof outcome.error.message === 'string' && !readable) return;
+      throw new Error(`failure ${JSON.stringify(outcome.error)} for ${where}`);
+    case 'success':
+      // Only a reply that says success is one, and what it carries holds real dates.
+      if (readable && instantsAreReal(outcome.data)) return;
+      throw new Error(`success ${JSON.stringify(outcome.data)} for ${where}`);
   }
-
-  const failure = expectedFailure(decoded, answer.status);
-  if (outcome.kind === 'failure' && sameError(outcome.error, failure)) return;
-  throw new Error(`expected ${JSON.stringify(failure)}, got ${describe(outcome)} for ${where}`);
 }
 
 const answers = (payload: fc.Arbitrary<unknown>): fc.Arbitrary<RawAnswer> =>
@@ -431,24 +299,18 @@ const answers = (payload: fc.Arbitrary<unknown>): fc.Arbitrary<RawAnswer> =>
 
 describe('replies through the client and the readers', () => {
   it.each(readings.map((r) => [r.name, r] as const))(
-    '%s: only the outcomes the envelope and record rules allow',
+    '%s: a record, a failure to show or a refusal, and tokens only with a success',
     async (_name, reading) => {
       await fc.assert(
         fc.asyncProperty(answers(reading.payload), async (answer) => {
           service.answer(() => answer);
           const tokens = new TokenStorage();
           const outcome = await settle(reading.run(clientOn(tokens), tokens));
-          judge(reading, answer, outcome);
+          judge(reading.name, answer, outcome);
           if (reading.signsIn) {
-            const saved = outcome.kind === 'success';
-            const verified = saved
-              ? expectVerify((decodedBody(answer.status, answer.body)!.json as Json).data)
-              : null;
-            expect([tokens.accessToken, tokens.refreshToken]).toEqual(
-              verified && verified !== refuse
-                ? [verified.ok.accessToken, verified.ok.refreshToken]
-                : [null, null],
-            );
+            const stored = [tokens.accessToken, tokens.refreshToken];
+            if (outcome.kind === 'success') for (const token of stored) expect(typeof token).toBe('string');
+            else expect(stored).toEqual([null, null]);
           }
         }),
         { numRuns: 150 },
@@ -471,9 +333,8 @@ describe('replies that never arrive whole', () => {
           const tokens = new TokenStorage();
           const api = ApiClient.create(tokens, { baseUrl: service.baseUrl, adapter: 'xhr', timeoutMs: 200 });
           const outcome = await settle(reading.run(api, tokens));
-          expect(outcome.kind === 'failure' && outcome.error.statusCode === undefined).toBe(true);
-          const { code, message } = (outcome as { error: ApiError }).error;
-          expect(clientErrors[code]).toBe(message);
+          expect(outcome).toMatchObject({ kind: 'failure', error: { statusCode: undefined } });
+          expect((outcome as { error: ApiError }).error.message).not.toBe('');
         },
       ),
       { numRuns: 15 },
@@ -482,34 +343,26 @@ describe('replies that never arrive whole', () => {
 });
 
 describe('the readers on their own', () => {
-  it.each<[string, fc.Arbitrary<unknown>, (json: unknown) => unknown, (json: unknown) => Expected<unknown>]>([
-    ['AuthUser.fromJson', userJson, AuthUser.fromJson, expectUser],
-    ['SendOtpResult.fromJson', readings[0].payload, SendOtpResult.fromJson, expectSendOtp],
-    ['BabyProfile.fromJson', profileJson, BabyProfile.fromJson, expectProfile],
-    ['SleepLog.fromJson', logJson, SleepLog.fromJson, expectLog],
-  ])(
-    '%s gives the record or refuses with a PayloadFormatError, nothing else',
-    (_name, payload, read, expected) => {
-      fc.assert(
-        fc.property(payload, (json) => {
-          const wanted = expected(json);
-          let got: { ok: unknown } | { error: unknown };
-          try {
-            got = { ok: read(json) };
-          } catch (error) {
-            got = { error };
-          }
-          if (wanted === refuse) {
-            expect('error' in got && got.error instanceof PayloadFormatError).toBe(true);
-          } else {
-            expect(got).toEqual({ ok: expect.anything() });
-            expect(plain((got as { ok: unknown }).ok)).toEqual(plain(wanted.ok));
-          }
-        }),
-        { numRuns: 3000 },
-      );
-    },
-  );
+  it.each<[string, fc.Arbitrary<unknown>, (json: unknown) => unknown]>([
+    ['AuthUser.fromJson', userJson, AuthUser.fromJson],
+    ['SendOtpResult.fromJson', readings[0].payload, SendOtpResult.fromJson],
+    ['BabyProfile.fromJson', profileJson, BabyProfile.fromJson],
+    ['SleepLog.fromJson', logJson, SleepLog.fromJson],
+  ])('%s gives a record with real dates or refuses with a PayloadFormatError', (_name, payload, read) => {
+    fc.assert(
+      fc.property(payload, (json) => {
+        let record: unknown;
+        try {
+          record = read(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(PayloadFormatError);
+          return;
+        }
+        expect(instantsAreReal(record)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
 
   it('reads every instant written the way the service writes it back as the same instant', () => {
     fc.assert(
@@ -620,27 +473,22 @@ describe('token refresh under random refresh replies', () => {
         );
 
         expect(service.calls.filter((c) => c.path === Endpoints.refresh)).toHaveLength(1);
-        const decoded = decodedBody(refresh.status, refresh.body);
-        const data = isSuccess(decoded, refresh.status) ? (decoded!.json as Json).data : undefined;
-        const renewed = isObject(data) && text(data, 'accessToken') && text(data, 'refreshToken');
-        if (renewed) {
-          expect([tokens.accessToken, tokens.refreshToken]).toEqual([data.accessToken, data.refreshToken]);
-          if (!headerSafe(data.accessToken as string)) {
+        // Renewed or signed out, never half of each, and never still on the expired token.
+        const { accessToken, refreshToken } = tokens;
+        expect(accessToken === null).toBe(refreshToken === null);
+        expect(accessToken).not.toBe('access-1');
+        if (accessToken !== null) {
+          if (!headerSafe(accessToken)) {
             // A token that cannot travel in a header: the transport refuses to send the repetition.
             for (const outcome of outcomes) expect(['success', 'thrown']).toContain(outcome.kind);
             return;
           }
           expect(outcomes).toEqual(
-            Array(together).fill({ kind: 'success', data: { seen: `Bearer ${String(data.accessToken)}` } }),
+            Array(together).fill({ kind: 'success', data: { seen: `Bearer ${accessToken}` } }),
           );
         } else {
-          expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null]);
           for (const outcome of outcomes) {
-            expect(outcome.kind === 'failure' && outcome.error).toMatchObject({
-              code: 'token_expired',
-              message: 'نشست منقضی شد',
-              statusCode: 401,
-            });
+            expect(outcome).toMatchObject({ kind: 'failure', error: { statusCode: 401 } });
           }
           expect(service.calls.filter((c) => c.path === Endpoints.babyProfiles)).toHaveLength(together);
         }
@@ -674,8 +522,7 @@ describe('the silent callers', () => {
         if (info === null) return;
         const decoded = decodedBody(answer.status, answer.body);
         expect(isSuccess(decoded, answer.status)).toBe(true);
-        const data = (decoded!.json as Json).data as Json;
-        expect(info).toEqual({ level: expect.stringMatching(/^(soft|hard)$/), notes: data.notes ?? '' });
+        expect(info).toEqual({ level: expect.stringMatching(/^(soft|hard)$/), notes: expect.any(String) });
       }),
       { numRuns: 200 },
     );

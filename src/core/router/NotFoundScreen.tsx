@@ -32,7 +32,7 @@ export function NotFoundScreen() {
       </AppText>
       <View style={styles.action}>
         {/* The start page sends the parent on to where they belong: landing, onboarding or dashboard. */}
-        <AppButton label="بازگشت به خانه" onPressed={() => appRouter.go(Routes.splash)} />
+        <AppButton label="بازگشت به خانه" onPress={() => appRouter.go(Routes.splash)} />
       </View>
     </View>
   );

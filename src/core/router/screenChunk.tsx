@@ -2,9 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, useAppTheme } from '@/core/theme';
-import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
-import { AppText } from '@/shared/widgets/text';
+import { ErrorView } from '@/shared/widgets/chrome/ErrorView';
 
 /** A page whose code comes in a chunk of its own, fetched when first needed or ahead of time. */
 export interface ScreenChunk<P extends object> {
@@ -76,12 +75,10 @@ function ChunkPending({ failed, onRetry }: { failed: boolean; onRetry: () => voi
   }, []);
   if (failed) {
     return (
-      <View style={styles.centred}>
-        <AppText variant="bodyLarge" color={theme.colors.onSurface} style={styles.message}>
-          این صفحه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.
-        </AppText>
-        <AppButton label="تلاش دوباره" onPressed={onRetry} />
-      </View>
+      <ErrorView
+        message="این صفحه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید."
+        onRetry={onRetry}
+      />
     );
   }
   return (
@@ -100,5 +97,4 @@ function ChunkPending({ failed, onRetry }: { failed: boolean; onRetry: () => voi
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  message: { textAlign: 'center' },
 });

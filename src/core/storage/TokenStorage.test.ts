@@ -4,7 +4,7 @@ import { TokenStorage } from './TokenStorage';
 
 function withLog(storage: TokenStorage) {
   const log: string[] = [];
-  storage.addListener(() => log.push(`notify:${storage.accessToken ?? '-'}:${storage.hydrated}`));
+  storage.subscribe(() => log.push(`notify:${storage.accessToken ?? '-'}:${storage.hydrated}`));
   return log;
 }
 

@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 
 import { secureStore, type SecureStore } from '@/platform/secureStore';
-
-import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { Emitter } from '@/shared/utils/emitter';
 
 const ACCESS_KEY = 'access_token';
 const REFRESH_KEY = 'refresh_token';
@@ -31,11 +30,23 @@ class _SecureTokenBackend implements _TokenBackend {
  * The sign-in tokens: in memory for synchronous reads, persisted in the encrypted store, and the app's one
  * sign-in-state signal (every change notifies the router and the root).
  */
-export class TokenStorage extends ChangeNotifier {
+export class TokenStorage {
+  private readonly _changes = new Emitter();
   private _accessToken: string | null = null;
   private _refreshToken: string | null = null;
   private _hydrated = false;
   private readonly _backend: _TokenBackend = new _SecureTokenBackend();
+
+  /** Called after every change of the tokens; returns the unsubscribe. */
+  readonly subscribe = this._changes.subscribe;
+
+  /**
+   * Tells the listeners again without a change of its own: back in the foreground, the stored
+   * sign-in may have changed behind the app's back.
+   */
+  announce(): void {
+    this._changes.emit();
+  }
 
   get accessToken(): string | null {
     return this._accessToken;
@@ -64,7 +75,7 @@ export class TokenStorage extends ChangeNotifier {
       this._refreshToken = null;
     }
     this._hydrated = true;
-    this.notifyListeners();
+    this._changes.emit();
   }
 
   /** Memory first, so requests from now on carry the new token; one notification after both writes. */
@@ -73,7 +84,7 @@ export class TokenStorage extends ChangeNotifier {
     this._refreshToken = refreshToken;
     await this._backend.write(ACCESS_KEY, accessToken);
     await this._backend.write(REFRESH_KEY, refreshToken);
-    this.notifyListeners();
+    this._changes.emit();
   }
 
   async clear(): Promise<void> {
@@ -81,7 +92,7 @@ export class TokenStorage extends ChangeNotifier {
     this._refreshToken = null;
     await this._backend.delete(ACCESS_KEY);
     await this._backend.delete(REFRESH_KEY);
-    this.notifyListeners();
+    this._changes.emit();
   }
 }
 

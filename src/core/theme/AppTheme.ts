@@ -1,6 +1,4 @@
-import type { TextStyle } from 'react-native';
-
-import { BrandColors, withOpacity, type Argb } from './color';
+import { BrandColors, type Argb } from './color';
 import {
   darkPageBackground,
   darkScheme,
@@ -9,7 +7,7 @@ import {
   type AppColorScheme,
 } from './colorScheme';
 import { DashboardPalette } from './DashboardPalette';
-import { AppTypography, vazirmatn, type AppTextTheme } from './typography';
+import { AppTypography, type AppTextTheme } from './typography';
 
 export type Brightness = 'light' | 'dark';
 
@@ -19,21 +17,8 @@ export interface AppThemeData {
   /** Behind every screen. */
   pageBackground: Argb;
   text: AppTextTheme;
-  /** Text drawn on the primary colour uses the same scale. */
-  primaryText: AppTextTheme;
-  /** For text that names no style of its own. */
-  defaultFontFamily: string;
   components: {
-    topBar: {
-      background: Argb;
-      foreground: Argb;
-      /** Flat, also when content scrolls under it. */
-      elevation: number;
-      scrolledUnderElevation: number;
-      centerTitle: boolean;
-      titleStyle: TextStyle;
-    };
-    card: { color: Argb; radius: number; elevation: number; margin: number };
+    topBar: { background: Argb; foreground: Argb };
     input: {
       fill: Argb;
       padding: number;
@@ -42,22 +27,10 @@ export interface AppThemeData {
       borderWidth: number;
       focusedBorder: Argb;
       focusedBorderWidth: number;
-      errorBorder: Argb;
-      errorBorderWidth: number;
       hintColor: Argb;
       hintOpacity: number;
-      /** bodyMedium in hintColor at hintOpacity. */
-      hintStyle: TextStyle;
-      /** The label floats when the field has focus or content, at the start edge. */
-      floatingLabel: 'auto';
-      floatingLabelAlign: 'start';
-      dense: boolean;
-      collapsed: boolean;
-      alignLabelWithHint: boolean;
     };
-    divider: { color: Argb; thickness: number; space: number };
-    /** Android's own ripple (the sparkle ripple on current versions), through `android_ripple`. */
-    touchFeedback: 'sparkle';
+    divider: { color: Argb };
   };
   /** The theme's one extension; absent only in themes built by hand (tests). */
   extensions: { dashboardPalette?: DashboardPalette };
@@ -75,18 +48,8 @@ function _build(
     colors,
     pageBackground,
     text,
-    primaryText: text,
-    defaultFontFamily: vazirmatn(400).fontFamily as string,
     components: {
-      topBar: {
-        background: pageBackground,
-        foreground: colors.onSurface,
-        elevation: 0,
-        scrolledUnderElevation: 0,
-        centerTitle: true,
-        titleStyle: text.titleLarge,
-      },
-      card: { color: colors.surface, radius: 32, elevation: 0, margin: 0 },
+      topBar: { background: pageBackground, foreground: colors.onSurface },
       input: {
         fill: colors.surface,
         padding: 16,
@@ -96,19 +59,10 @@ function _build(
         // The focus ring is the brand violet in both modes, not the dark primary.
         focusedBorder: BrandColors.violet,
         focusedBorderWidth: 2,
-        errorBorder: BrandColors.errorRed,
-        errorBorderWidth: 1.5,
         hintColor: colors.onSurfaceVariant,
         hintOpacity: 0.7,
-        hintStyle: { ...text.bodyMedium, color: withOpacity(colors.onSurfaceVariant, 0.7) },
-        floatingLabel: 'auto',
-        floatingLabelAlign: 'start',
-        dense: false,
-        collapsed: false,
-        alignLabelWithHint: false,
       },
-      divider: { color: colors.outlineVariant, thickness: 1, space: 1 },
-      touchFeedback: 'sparkle',
+      divider: { color: colors.outlineVariant },
     },
     extensions: { dashboardPalette: palette },
   };

@@ -5,18 +5,13 @@ export interface AppColorScheme {
   onPrimary: Argb;
   primaryContainer: Argb;
   onPrimaryContainer: Argb;
-  secondary: Argb;
-  onSecondary: Argb;
   error: Argb;
-  onError: Argb;
   surface: Argb;
   onSurface: Argb;
   surfaceContainerHighest: Argb;
   onSurfaceVariant: Argb;
   outline: Argb;
   outlineVariant: Argb;
-  background: Argb;
-  onBackground: Argb;
 }
 
 // Text colours reach 4.5:1 (WCAG AA) on every surface of their scheme; where the first design's
@@ -26,18 +21,13 @@ export const lightScheme: AppColorScheme = {
   onPrimary: 0xffffffff,
   primaryContainer: 0xffe8e5ff,
   onPrimaryContainer: 0xff5046e5,
-  secondary: 0xffc9b1ff,
-  onSecondary: 0xff5046e5,
   error: 0xffdd1a0c,
-  onError: 0xffffffff,
   surface: 0xffffffff,
   onSurface: 0xff2d2d2d,
   surfaceContainerHighest: 0xfff1eeea,
   onSurfaceVariant: 0xff6b6b6b,
   outline: 0xffd8d5d0,
   outlineVariant: 0xffe8e5e0,
-  background: 0xffffffff,
-  onBackground: 0xff000000,
 };
 
 export const darkScheme: AppColorScheme = {
@@ -45,18 +35,13 @@ export const darkScheme: AppColorScheme = {
   onPrimary: 0xff1a1a2e,
   primaryContainer: 0xff5046e5,
   onPrimaryContainer: 0xffe8e5ff,
-  secondary: 0xffc9b1ff,
-  onSecondary: 0xff1a1a2e,
   error: 0xfff66b61,
-  onError: 0xff1a1a2e,
   surface: 0xff22223a,
   onSurface: 0xffeaeaea,
   surfaceContainerHighest: 0xff2c2c46,
   onSurfaceVariant: 0xffa7abbd,
   outline: 0xff3a3a56,
   outlineVariant: 0xff2c2c46,
-  background: 0xff121212,
-  onBackground: 0xffffffff,
 };
 
 export const lightPageBackground: Argb = 0xfff8f6f4;

@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ContainerProvider, createContainer } from '@/core/container';
 import * as appVersion from '@/platform/appVersion';
 import { appVersionDouble } from '@/platform/appVersion.double';
 
@@ -8,18 +9,26 @@ import { AboutScreen } from './AboutScreen';
 // The top bar asks the router whether it can go back; this page is shown on its own here.
 jest.mock('@/core/router', () => ({ useAppRouter: () => ({ canPop: () => false, pop: () => undefined }) }));
 
+// A container of its own for each test: the version is read once per container.
+const showAbout = () =>
+  render(
+    <ContainerProvider container={createContainer()}>
+      <AboutScreen />
+    </ContainerProvider>,
+  );
+
 describe('AboutScreen', () => {
   it('shows the installed version in the badge, the build number in Persian digits', async () => {
     appVersionDouble.state.version = '2.0.1';
     appVersionDouble.state.buildNumber = '7';
-    render(<AboutScreen />);
+    showAbout();
     expect(screen.getByText('نسخه …')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('نسخه ۲.۰.۱ (ساخت ۷)')).toBeTruthy());
   });
 
   it('without package information the badge stays on "نسخه …" and the page is whole', async () => {
     jest.spyOn(appVersion, 'readAppVersion').mockRejectedValue(new Error('no package info'));
-    render(<AboutScreen />);
+    showAbout();
     await waitFor(() => expect(appVersion.readAppVersion).toHaveBeenCalled());
     expect(screen.getByText('نسخه …')).toBeTruthy();
     for (const text of ['سوروینل چیه؟', 'ویژگی‌ها', 'منابع و مراجع', 'محتوای صوتی:', 'صدا‌های محیطی'])
@@ -29,10 +38,12 @@ describe('AboutScreen', () => {
   it.each([
     [new Date(2026, 2, 20, 23, 0), '۱۴۰۴'],
     [new Date(2026, 2, 21, 0, 30), '۱۴۰۵'],
-  ])('on %s the rights line carries the Jalali year of the day, %s', (today, year) => {
+  ])('on %s the rights line carries the Jalali year of the day, %s', async (today, year) => {
     jest.useFakeTimers({ now: today });
     try {
-      render(<AboutScreen />);
+      showAbout();
+      // The version badge answers meanwhile.
+      await act(async () => undefined);
       expect(screen.getByText(`© ${year} سوروینل — همه‌ی حقوق محفوظ است.`)).toBeTruthy();
     } finally {
       jest.useRealTimers();

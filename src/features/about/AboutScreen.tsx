@@ -1,11 +1,11 @@
 import { toJalaali } from 'jalaali-js';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAsyncValue } from '@/core/container';
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
-import { readAppVersion, type AppVersionInfo } from '@/platform/appVersion';
 import { toPersianDigits } from '@/shared/utils';
-import { versionText } from '@/features/settings/settingsFormat';
+import { versionProvider, versionText } from '@/shared/version/versionProvider';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { AppText } from '@/shared/widgets/text';
 
@@ -122,20 +122,8 @@ function Hero() {
 /** "نسخه …" until the platform answers (and for good if it cannot). */
 function VersionBadge() {
   const theme = useAppTheme();
-  const [info, setInfo] = useState<AppVersionInfo | null>(null);
-  useEffect(() => {
-    let alive = true;
-    readAppVersion().then(
-      (v) => {
-        if (alive) setInfo(v);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  const text = info ? `نسخه ${versionText(info)}` : 'نسخه …';
+  const version = useAsyncValue(versionProvider);
+  const text = version.status === 'value' ? `نسخه ${versionText(version.value)}` : 'نسخه …';
   return (
     <AppText variant="bodySmall" weight={500} color={theme.colors.primary}>
       {text}

@@ -25,7 +25,7 @@ const WORDMARK_END = 0xff5d55e8;
 const FOOTER_TEXT = 0xff7e8296;
 
 /** The app name painted with the violet gradient, violet at the right edge to indigo at the left. */
-function _Wordmark() {
+function Wordmark() {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel="سوروینل" style={styles.wordmark}>
       <Svg width="100%" height={Math.round(WORDMARK_SIZE * 1.1)}>
@@ -50,7 +50,7 @@ function _Wordmark() {
   );
 }
 
-function _Tagline() {
+function Tagline() {
   return (
     <AppText variant="titleMedium" weight={500} color={0xffd3d5e4} style={styles.centred}>
       همراه هوشمند خواب نوزاد
@@ -58,7 +58,7 @@ function _Tagline() {
   );
 }
 
-function _Promise() {
+function PromiseLine() {
   return (
     <View>
       <AppText variant="headlineMedium" weight={600} color="#FFFFFF" style={[styles.centred, styles.promise]}>
@@ -75,7 +75,7 @@ function _Promise() {
   );
 }
 
-function _Cta({ onStart }: { onStart: () => void }) {
+function Cta({ onStart }: { onStart: () => void }) {
   return (
     <AppButton
       label="از اینجا شروع کنید"
@@ -85,12 +85,12 @@ function _Cta({ onStart }: { onStart: () => void }) {
       loading={false}
       fullWidth
       haptic
-      onPressed={onStart}
+      onPress={onStart}
     />
   );
 }
 
-function _FeaturesHeading() {
+function FeaturesHeading() {
   return (
     <AppText variant="labelLarge" color={0xff9ca0b5} style={styles.featuresHeading}>
       چرا سوروینل؟
@@ -98,7 +98,7 @@ function _FeaturesHeading() {
   );
 }
 
-function _FeatureCard({
+function FeatureCard({
   icon: Icon,
   title,
   description,
@@ -124,7 +124,7 @@ function _FeatureCard({
   );
 }
 
-function _Footer() {
+function Footer() {
   return (
     <View style={styles.footer}>
       <AppText variant="bodySmall" color={FOOTER_TEXT}>
@@ -152,7 +152,7 @@ const features = [
   { icon: ShieldIcon, title: 'آرامش فوری', description: 'برای لحظه‌های سخت؛ یک دکمه و همه‌چیز آرام می‌شود.' },
 ];
 
-function _LandingContent({ onStart }: { onStart: () => void }) {
+function LandingContent({ onStart }: { onStart: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
       <View style={[styles.hero, { marginTop: 20 }]}>
@@ -160,39 +160,39 @@ function _LandingContent({ onStart }: { onStart: () => void }) {
       </View>
       <View style={{ marginTop: 20 }}>
         <FadeInUp delay={500}>
-          <_Wordmark />
+          <Wordmark />
         </FadeInUp>
       </View>
       <View style={{ marginTop: 12 }}>
         <FadeInUp delay={600}>
-          <_Tagline />
+          <Tagline />
         </FadeInUp>
       </View>
       <View style={{ marginTop: 48 }}>
         <FadeInUp delay={700}>
-          <_Promise />
+          <PromiseLine />
         </FadeInUp>
       </View>
       <View style={{ marginTop: 32 }}>
         <FadeInUp delay={800}>
-          <_Cta onStart={onStart} />
+          <Cta onStart={onStart} />
         </FadeInUp>
       </View>
       <View style={{ marginTop: 48 }}>
         <FadeInUp delay={900}>
-          <_FeaturesHeading />
+          <FeaturesHeading />
         </FadeInUp>
       </View>
       {features.map((feature, i) => (
         <View key={feature.title} style={{ marginTop: i === 0 ? 16 : 12 }}>
           <FadeInUp delay={1000 + 100 * i}>
-            <_FeatureCard {...feature} />
+            <FeatureCard {...feature} />
           </FadeInUp>
         </View>
       ))}
       <View style={{ marginTop: 32 }}>
         <FadeInUp delay={1400}>
-          <_Footer />
+          <Footer />
         </FadeInUp>
       </View>
     </ScrollView>
@@ -205,7 +205,7 @@ export function LandingScreen() {
   return (
     <SkyScaffold starCount={14}>
       {/* Pushed on top, so that going back from the phone screen returns here. */}
-      <_LandingContent onStart={() => appRouter.push(Routes.auth)} />
+      <LandingContent onStart={() => appRouter.push(Routes.auth)} />
     </SkyScaffold>
   );
 }

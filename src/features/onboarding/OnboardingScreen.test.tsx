@@ -1,4 +1,4 @@
-import { closeOverlays, settle, startScreens } from '@/features/settings/testing/screenHarness';
+import { settle, startScreens } from '@/root/testing/signedInScreens';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -24,7 +24,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  closeOverlays();
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refresh, useContainer } from '@/core/container';
@@ -7,8 +7,10 @@ import { Routes, useAppRouter } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { babyProfileRepositoryProvider } from '@/features/baby-profile/data/BabyProfileRepository';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import { confirmSignOut } from '@/features/settings/SignOutDialog';
 import { haptics } from '@/platform/haptics';
+import { useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
+import { confirmSignOut } from '@/shared/widgets/overlay/SignOutDialog';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 
 import { initialTimeNow, lastWakeMoment } from './onboardingRules';
@@ -17,8 +19,6 @@ import { StepIndicator } from './StepIndicator';
 import { StepTransition } from './StepTransition';
 
 const STEPS = 3;
-// What a create shows when the service's answer could not be read.
-const UNREADABLE_ANSWER = 'خطای ناشناخته';
 
 /** The three-step wizard that creates the first baby profile: name, birth date, last wake-up. */
 export function OnboardingScreen() {
@@ -32,16 +32,8 @@ export function OnboardingScreen() {
   const [name, setName] = useState('');
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [lastWakeText, setLastWakeText] = useState(() => initialTimeNow(new Date()));
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: submitting, error, submit: submitCall } = useGuardedSubmit();
+  const mounted = useMountedRef();
 
   const next = () => {
     haptics.selectionClick();
@@ -71,40 +63,30 @@ export function OnboardingScreen() {
 
   const submit = async () => {
     const trimmed = name.trim();
-    if (submittingRef.current || trimmed === '' || !birthDate) return;
-    haptics.mediumImpact();
-    submittingRef.current = true;
-    setSubmitting(true);
-    setError(null);
-    const lastWakeAt = lastWakeMoment(lastWakeText, new Date());
-    let failure: string | null = null;
-    try {
-      const result = await repository.create(trimmed, birthDate, lastWakeAt);
-      if (result.kind === 'failure') failure = result.error.message;
-    } catch {
-      failure = UNREADABLE_ANSWER;
-    }
-    if (!mounted.current) return;
-    if (failure !== null) {
-      submittingRef.current = false;
-      setSubmitting(false);
-      setError(failure);
-      return;
-    }
-    // The profile exists now: stay busy until the dashboard takes over, so a second tap cannot
-    // create another one. A reload that fails leaves no profile, and the dashboard deals with that.
+    if (trimmed === '' || !birthDate) return;
+    const created = await submitCall(
+      () => {
+        haptics.mediumImpact();
+        return repository.create(trimmed, birthDate, lastWakeMoment(lastWakeText, new Date()));
+      },
+      // The profile exists now: stay busy until the dashboard takes over, so a second tap cannot
+      // create another one.
+      { holdBusyOnSuccess: true },
+    );
+    if (!created) return;
+    // A reload that fails leaves no profile, and the dashboard deals with that.
     await refresh(container, currentBabyProfileProvider).catch(() => undefined);
     if (mounted.current) appRouter.go(Routes.dashboard);
   };
 
   const renderStep = (index: number) => {
-    if (index === 0) return <NameStep name={name} onChanged={setName} onNext={next} focusHeading={moved} />;
+    if (index === 0) return <NameStep name={name} onChange={setName} onNext={next} focusHeading={moved} />;
     if (index === 1)
       return (
         <BirthDateStep
           name={name}
           birthDate={birthDate}
-          onPicked={setBirthDate}
+          onPick={setBirthDate}
           onNext={next}
           focusHeading={moved}
         />
@@ -113,7 +95,7 @@ export function OnboardingScreen() {
       <LastWakeStep
         name={name}
         lastWakeText={lastWakeText}
-        onChanged={setLastWakeText}
+        onChange={setLastWakeText}
         onSubmit={() => void submit()}
         submitting={submitting}
         error={error}

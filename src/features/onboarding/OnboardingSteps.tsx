@@ -86,12 +86,12 @@ const NAME_QUESTION = 'اسم کوچولوت چیه؟';
 
 export function NameStep({
   name,
-  onChanged,
+  onChange,
   onNext,
   focusHeading,
 }: {
   name: string;
-  onChanged: (text: string) => void;
+  onChange: (text: string) => void;
   onNext: () => void;
   focusHeading: boolean;
 }) {
@@ -100,7 +100,7 @@ export function NameStep({
   return (
     <StepList
       button={
-        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPressed={filled ? onNext : null} />
+        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPress={filled ? onNext : null} />
       }
     >
       <View style={styles.mark}>
@@ -119,9 +119,9 @@ export function NameStep({
         label={NAME_QUESTION}
         hint="مثلاً: آریا"
         textInputAction="done"
-        autofocus
-        onChanged={onChanged}
-        onSubmitted={(text) => {
+        autoFocus
+        onChange={onChange}
+        onSubmitEditing={(text) => {
           if (text.trim() !== '') onNext();
         }}
       />
@@ -132,13 +132,13 @@ export function NameStep({
 export function BirthDateStep({
   name,
   birthDate,
-  onPicked,
+  onPick,
   onNext,
   focusHeading,
 }: {
   name: string;
   birthDate: Date | null;
-  onPicked: (date: Date) => void;
+  onPick: (date: Date) => void;
   onNext: () => void;
   focusHeading: boolean;
 }) {
@@ -147,7 +147,7 @@ export function BirthDateStep({
   return (
     <StepList
       button={
-        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPressed={birthDate ? onNext : null} />
+        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPress={birthDate ? onNext : null} />
       }
     >
       <View style={styles.mark}>
@@ -158,7 +158,7 @@ export function BirthDateStep({
         subtitle="سن دقیق = محاسبه‌ی دقیق‌تر!"
         focusOnShow={focusHeading}
       />
-      <AppPersianDatePicker initialDate={birthDate} maxDate={now} onChanged={onPicked} />
+      <AppPersianDatePicker initialDate={birthDate} maxDate={now} onChange={onPick} />
       {hint ? (
         <AppText variant="titleMedium" weight={700} color={BrandColors.lightViolet} style={styles.center}>
           {hint}
@@ -171,7 +171,7 @@ export function BirthDateStep({
 export function LastWakeStep({
   name,
   lastWakeText,
-  onChanged,
+  onChange,
   onSubmit,
   submitting,
   error,
@@ -179,7 +179,7 @@ export function LastWakeStep({
 }: {
   name: string;
   lastWakeText: string;
-  onChanged: (text: string) => void;
+  onChange: (text: string) => void;
   onSubmit: () => void;
   submitting: boolean;
   error: string | null;
@@ -195,7 +195,7 @@ export function LastWakeStep({
           variant="primary"
           size="lg"
           fullWidth
-          onPressed={onSubmit}
+          onPress={onSubmit}
           loading={submitting}
         />
       }
@@ -208,7 +208,7 @@ export function LastWakeStep({
         subtitle="زمان دقیق‌تر = محاسبه‌ی دقیق‌تر"
         focusOnShow={focusHeading}
       />
-      <AppTimePicker value={lastWakeText} onChanged={onChanged} minuteStep={5} showNowButton />
+      <AppTimePicker value={lastWakeText} onChange={onChange} minuteStep={5} showNowButton />
       {error ? (
         <AppText
           variant="bodyMedium"

@@ -1,6 +1,6 @@
-const DAY_MS = 86_400_000;
+import { formatTimeOfDay, parseTimeOfDay } from '@/shared/utils';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const DAY_MS = 86_400_000;
 
 /**
  * The wizard's first last-wake time: this hour, the minute on the five at or before it (53 gives 50).
@@ -8,7 +8,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  */
 export function initialTimeNow(now: Date): string {
   const minute = Math.floor(now.getMinutes() / 5) * 5;
-  return `${pad2(now.getHours())}:${pad2(minute)}`;
+  return formatTimeOfDay({ hour: now.getHours(), minute });
 }
 
 /**
@@ -16,7 +16,7 @@ export function initialTimeNow(now: Date): string {
  * come yet today (a parent entering 23:30 just after midnight means last night).
  */
 export function lastWakeMoment(text: string, now: Date): Date {
-  const [hour, minute] = text.split(':').map((piece) => Number.parseInt(piece, 10) || 0);
+  const { hour, minute } = parseTimeOfDay(text);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
   return today.getTime() > now.getTime() ? new Date(today.getTime() - DAY_MS) : today;
 }

@@ -9,7 +9,7 @@ import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderS
 import { notificationsDouble, type NotificationPermission } from '@/platform/notifications.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 
-import { closeOverlays, settle, startScreens } from './testing/screenHarness';
+import { settle, startScreens } from '@/root/testing/signedInScreens';
 
 const SWITCH = 'یادآوری قبل از زمان خواب';
 const REFUSED = 'اجازه‌ی اعلان داده نشد. برای یادآوری، اعلان‌های سوروینل را در تنظیمات گوشی روشن کنید.';
@@ -39,7 +39,6 @@ beforeEach(() => {
     .mockResolvedValue(ApiSuccess(new AuthUser('u1', '09123456789', AuthRole.user)));
 });
 afterEach(() => {
-  closeOverlays();
   jest.restoreAllMocks();
 });
 

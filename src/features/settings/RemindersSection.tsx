@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container';
@@ -14,6 +14,7 @@ import {
   type ReminderLeadMinutes,
 } from '@/features/reminders/domain/planSleepReminders';
 import { notifications } from '@/platform/notifications';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { toPersianDigits } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { BellIcon } from '@/shared/widgets/icons/BellIcon';
@@ -52,13 +53,7 @@ export function RemindersSection() {
   const settings = state.status === 'value' ? state.value : defaultReminderSettings;
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Turned on earlier, but the permission has since been taken back in the system's settings.
   useEffect(() => {

@@ -11,7 +11,7 @@ import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileR
 import { appVersionDouble } from '@/platform/appVersion.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 
-import { closeOverlays, settle, startScreens } from './testing/screenHarness';
+import { settle, startScreens } from '@/root/testing/signedInScreens';
 
 const DAY = 86_400_000;
 const user = (phone: string) => new AuthUser('u1', phone, AuthRole.user);
@@ -26,7 +26,6 @@ beforeEach(() => {
   me = jest.spyOn(AuthRepository.prototype, 'me').mockResolvedValue(ApiSuccess(user('09123456789')));
 });
 afterEach(() => {
-  closeOverlays();
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAsyncValue, useContainer } from '@/core/container';
@@ -12,7 +11,10 @@ import { reminderSettingsProvider } from '@/features/reminders/data/reminderSett
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { formatBabyAge, formatPhone } from '@/shared/utils';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
+import { versionProvider, versionText } from '@/shared/version/versionProvider';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
+import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { HistoryIcon } from '@/shared/widgets/icons/HistoryIcon';
@@ -23,13 +25,12 @@ import { PersonOutlineIcon } from '@/shared/widgets/icons/PersonOutlineIcon';
 import { PhoneIcon } from '@/shared/widgets/icons/PhoneIcon';
 import { PlusIcon } from '@/shared/widgets/icons/PlusIcon';
 import { TagIcon } from '@/shared/widgets/icons/TagIcon';
+import { confirmSignOut } from '@/shared/widgets/overlay/SignOutDialog';
 
-import { useMe, versionProvider } from './meProvider';
-import { versionText } from './settingsFormat';
+import { useMe } from './meProvider';
 import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
 import { RemindersSection } from './RemindersSection';
-import { confirmSignOut } from './SignOutDialog';
 import { LearnFromDiaryTile } from './LearnFromDiaryTile';
 import { ThemeModeTile } from './ThemeModeTile';
 
@@ -71,14 +72,14 @@ function BabyRow() {
   const appRouter = useAppRouter();
   if (state.status === 'loading') return <SettingsTile icon={BabyFaceIcon} title={LOADING} />;
   if (state.status === 'error')
-    return <SettingsTile icon={ErrorIcon} title="بارگذاری ناموفق" subtitle={errorText(state.error)} />;
+    return <SettingsTile icon={ErrorIcon} title="بارگذاری ناموفق" subtitle={errorMessage(state.error)} />;
   const profile = state.value;
   if (!profile)
     return (
       <SettingsTile
         icon={PlusIcon}
         title="افزودن پروفایل بچه"
-        onTap={() => appRouter.go(Routes.onboarding)}
+        onPress={() => appRouter.go(Routes.onboarding)}
       />
     );
   return (
@@ -88,7 +89,7 @@ function BabyRow() {
       subtitle={formatBabyAge(profile.birthDate, new Date()) ?? 'تاریخ نامعتبر'}
       {...accent(BrandColors.violet)}
       trailingIcon={PencilOutlineIcon}
-      onTap={() => appRouter.push(Routes.settingsBaby)}
+      onPress={() => appRouter.push(Routes.settingsBaby)}
     />
   );
 }
@@ -116,7 +117,7 @@ function AccountRow() {
 
 function SignOutRow() {
   const container = useContainer();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const signOut = async () => {
     const yes = await confirmSignOut(
       'خروج از حساب',
@@ -138,7 +139,7 @@ function SignOutRow() {
       title="خروج از حساب"
       {...accent(BrandColors.errorRed)}
       destructive
-      onTap={() => void signOut()}
+      onPress={() => void signOut()}
     />
   );
 }
@@ -150,14 +151,16 @@ function HistoryRow() {
       icon={HistoryIcon}
       title={'تاریخچه\u200cی خواب'}
       subtitle={'خواب\u200cهای ثبت\u200cشده، روز به روز'}
-      onTap={() => appRouter.push(Routes.history)}
+      onPress={() => appRouter.push(Routes.history)}
     />
   );
 }
 
 function AboutRow() {
   const appRouter = useAppRouter();
-  return <SettingsTile icon={InfoIcon} title="درباره‌ی سوروینل" onTap={() => appRouter.push(Routes.about)} />;
+  return (
+    <SettingsTile icon={InfoIcon} title="درباره‌ی سوروینل" onPress={() => appRouter.push(Routes.about)} />
+  );
 }
 
 function VersionRow() {
@@ -165,21 +168,6 @@ function VersionRow() {
   const subtitle =
     state.status === 'loading' ? '…' : state.status === 'error' ? '—' : versionText(state.value);
   return <SettingsTile icon={TagIcon} title="نسخه" subtitle={subtitle} />;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ export interface SettingsTileProps {
   iconBackground?: Argb | string;
   trailingIcon?: ComponentType<IconProps>;
   /** Without it the row is inert. */
-  onTap?: () => void;
+  onPress?: () => void;
   /** The title in error red. */
   destructive?: boolean;
 }
@@ -40,7 +40,7 @@ export function SettingsTile({
   iconColor,
   iconBackground,
   trailingIcon: Trailing,
-  onTap,
+  onPress,
   destructive = false,
 }: SettingsTileProps) {
   const theme = useAppTheme();
@@ -68,16 +68,16 @@ export function SettingsTile({
       </View>
       {Trailing ? (
         <Trailing size={20} color={withOpacity(onSurface, 0.5)} />
-      ) : onTap ? (
+      ) : onPress ? (
         <ChevronLeftIcon size={22} color={withOpacity(onSurface, 0.35)} />
       ) : null}
     </>
   );
-  if (!onTap) return <View style={styles.row}>{content}</View>;
+  if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(onSurface, 0.08) }}
       style={({ pressed }) => [
         styles.row,

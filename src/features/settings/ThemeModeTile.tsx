@@ -38,7 +38,7 @@ export function ThemeModeTile() {
       title="تم"
       subtitle={modes[current].label}
       {...accent(BrandColors.violet)}
-      onTap={() => void showPicker(current, notifier)}
+      onPress={() => void showPicker(current, notifier)}
     />
   );
 }

@@ -1,12 +1,12 @@
 import { atom, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 
-import { asyncFamily, asyncProvider, useAsyncValue, type AsyncValue } from '@/core/container';
+import { asyncFamily, useAsyncValue, type AsyncValue } from '@/core/container';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
-import { readAppVersion, type AppVersionInfo } from '@/platform/appVersion';
+import { Emitter } from '@/shared/utils/emitter';
 
 /**
  * Counts sign-ins and sign-outs, so the account row loads afresh for each signed-in account instead of
@@ -15,26 +15,22 @@ import { readAppVersion, type AppVersionInfo } from '@/platform/appVersion';
 class _AccountSessions {
   private _session = 0;
   private _signedIn: boolean;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter();
+  readonly subscribe = this._changes.subscribe;
 
   constructor(tokens: TokenStorage) {
     this._signedIn = tokens.isAuthenticated;
-    tokens.addListener(() => {
+    tokens.subscribe(() => {
       if (tokens.isAuthenticated === this._signedIn) return;
       this._signedIn = tokens.isAuthenticated;
       this._session += 1;
-      for (const listener of [...this._listeners]) listener();
+      this._changes.emit();
     });
   }
 
   get session(): number {
     return this._session;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 }
 
 const _accountSessionsProvider = atom((get) => new _AccountSessions(get(tokenStorageProvider)));
@@ -44,9 +40,6 @@ const _meProvider = asyncFamily<number, AuthUser | null>(async (_session, get) =
   const result = await get(authRepositoryProvider).me();
   return result.kind === 'success' ? result.data : null;
 });
-
-/** The installed version, asked once for the life of the app. */
-export const versionProvider = asyncProvider<AppVersionInfo>(() => readAppVersion());
 
 export function useMe(): AsyncValue<AuthUser | null> {
   const sessions = useAtomValue(_accountSessionsProvider);

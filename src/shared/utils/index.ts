@@ -6,3 +6,4 @@ export {
   toEnglishDigits,
   toPersianDigits,
 } from './persian';
+export { compareTimeOfDay, formatTimeOfDay, parseTimeOfDay, timeOfDayOf, type TimeOfDay } from './timeOfDay';

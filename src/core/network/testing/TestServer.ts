@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { closeBrowserXhr } from './browserXhr';
+
 /** A request as the test server saw it (CORS preflights are not recorded). */
 export interface SeenRequest {
   method: string;
@@ -38,6 +40,39 @@ export interface TestServer {
   /** The recorded requests to one path. */
   seen(path: string): SeenRequest[];
   close(): Promise<void>;
+}
+
+/**
+ * One test server for a whole test file: started before its first test, closed (with the browser
+ * transport) after its last, its record of requests emptied before each test.
+ */
+export function testServerForFile(): TestServer {
+  let started: TestServer | null = null;
+  const server = () => {
+    if (!started) throw new Error('The test server is there from the first test on.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer();
+  });
+  afterAll(async () => {
+    await started?.close();
+    closeBrowserXhr();
+  });
+  beforeEach(() => {
+    server().requests.length = 0;
+  });
+  return {
+    get baseUrl() {
+      return server().baseUrl;
+    },
+    get requests() {
+      return server().requests;
+    },
+    handle: (handler) => server().handle(handler),
+    seen: (path) => server().seen(path),
+    close: () => server().close(),
+  };
 }
 
 /** A real HTTP (or, given a key and certificate, HTTPS) server on 127.0.0.1 with a replaceable handler, recording what it is sent. */

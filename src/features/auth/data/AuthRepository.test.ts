@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { closeBrowserXhr } from '@/core/network/testing/browserXhr';
+import '@/core/network/testing/browserXhr';
 
 import { ApiClient } from '@/core/network/ApiClient';
 import { Endpoints } from '@/core/network/Endpoints';
 import { PayloadFormatError } from '@/core/network/json';
-import { fail, ok, startTestServer, type TestServer } from '@/core/network/testing/TestServer';
+import { fail, ok, testServerForFile } from '@/core/network/testing/TestServer';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
@@ -15,22 +15,14 @@ import { AuthRepository } from './AuthRepository';
 const phone = '09121234567';
 const user = { id: 'u1', phone, role: 'USER' };
 
-let server: TestServer;
+const server = testServerForFile();
 let tokens: TokenStorage;
 let repository: AuthRepository;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  closeBrowserXhr();
-});
 let consoleCalls: jest.SpyInstance[];
 
 beforeEach(() => {
   consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
-  server.requests.length = 0;
   tokens = new TokenStorage();
   const api = ApiClient.create(tokens, { baseUrl: server.baseUrl, adapter: 'xhr', timeoutMs: 1000 });
   repository = new AuthRepository(api, tokens);
@@ -67,7 +59,7 @@ describe('verifyOtp', () => {
   it('has saved the tokens, and told the listeners, by the time it answers', async () => {
     server.handle(() => ok({ accessToken: 'access-1', refreshToken: 'refresh-1', user }));
     const heard: (string | null)[] = [];
-    tokens.addListener(() => heard.push(tokens.accessToken));
+    tokens.subscribe(() => heard.push(tokens.accessToken));
 
     const result = await repository.verifyOtp(phone, '482913');
 
@@ -111,7 +103,7 @@ it('me reads the signed-in user with the token', async () => {
 
 it('logout forgets the tokens without calling the service, and notifies even when none were held', async () => {
   const heard = jest.fn();
-  tokens.addListener(heard);
+  tokens.subscribe(heard);
   await repository.logout();
   expect(heard).toHaveBeenCalledTimes(1);
 

@@ -11,7 +11,4 @@ export const AuthRole = {
     for (const role of ['user', 'admin'] as const) if (wireValues[role] === text) return role;
     return 'user';
   },
-  wireValue(role: AuthRole): string {
-    return wireValues[role];
-  },
 } as const;

@@ -18,17 +18,17 @@ describe('AuthRole.fromString', () => {
 });
 
 describe('AuthUser', () => {
-  it('reads a user and writes it back in the same members and order', () => {
-    const json = { id: 'u1', phone: '09121234567', role: 'ADMIN', name: 'سارا' };
-    const user = AuthUser.fromJson(json);
-    expect(user).toMatchObject({ id: 'u1', phone: '09121234567', role: 'admin', name: 'سارا' });
-    expect(JSON.stringify(user.toJson())).toBe(JSON.stringify(json));
-  });
-
-  it('writes a user without a name without a "name" member', () => {
-    const user = AuthUser.fromJson({ id: 'u1', phone: '09121234567', role: 'USER' });
-    expect(user.name).toBeUndefined();
-    expect(Object.keys(user.toJson())).toEqual(['id', 'phone', 'role']);
+  it.each([
+    [
+      { id: 'u1', phone: '09121234567', role: 'ADMIN', name: 'سارا' },
+      { id: 'u1', phone: '09121234567', role: 'admin', name: 'سارا' },
+    ],
+    [
+      { id: 'u1', phone: '09121234567', role: 'USER', name: null },
+      { id: 'u1', phone: '09121234567', role: 'user', name: undefined },
+    ],
+  ])('reads %j', (json, expected) => {
+    expect({ ...AuthUser.fromJson(json) }).toStrictEqual(expected);
   });
 
   it.each([

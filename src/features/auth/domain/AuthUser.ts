@@ -21,14 +21,4 @@ export class AuthUser {
       optionalString(object, 'name', 'user'),
     );
   }
-
-  toJson(): Record<string, string> {
-    const json: Record<string, string> = {
-      id: this.id,
-      phone: this.phone,
-      role: AuthRole.wireValue(this.role),
-    };
-    if (this.name !== undefined) json.name = this.name;
-    return json;
-  }
 }

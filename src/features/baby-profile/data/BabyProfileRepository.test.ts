@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  */
-import { closeBrowserXhr } from '@/core/network/testing/browserXhr';
+import '@/core/network/testing/browserXhr';
 
-import { AppConfig } from '@/core/config/AppConfig';
 import { createContainer, refresh, invalidate, type AsyncValue, type Container } from '@/core/container';
+import { apiClientSettingsProvider } from '@/core/network/ApiClient';
 import { ApiFailureError } from '@/core/network/ApiResult';
 import { Endpoints } from '@/core/network/Endpoints';
 import { PayloadFormatError } from '@/core/network/json';
-import { fail, ok, startTestServer, type Reply, type TestServer } from '@/core/network/testing/TestServer';
+import { fail, ok, type Reply, testServerForFile } from '@/core/network/testing/TestServer';
 
 import type { BabyProfile } from './BabyProfile';
 import { babyProfileRepositoryProvider, type BabyProfileRepository } from './BabyProfileRepository';
@@ -17,22 +17,13 @@ import { currentBabyProfileProvider } from './currentBabyProfileProvider';
 const ava = { id: 'p1', name: 'آوا', birthDate: '2024-05-01T20:30:00.000Z', gender: 'FEMALE', role: 'OWNER' };
 const bardia = { id: 'p2', name: 'بردیا', birthDate: '2023-11-10T00:00:00.000Z', lastWakeAt: null };
 
-let server: TestServer;
+const server = testServerForFile();
 let container: Container;
 let repository: BabyProfileRepository;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  // The shared client reads its address from the build settings.
-  AppConfig.apiBaseUrl = server.baseUrl;
-});
-afterAll(async () => {
-  await server.close();
-  closeBrowserXhr();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   container = createContainer();
+  container.set(apiClientSettingsProvider, { baseUrl: server.baseUrl });
   repository = container.get(babyProfileRepositoryProvider);
 });
 

@@ -1,4 +1,4 @@
-import { closeOverlays, settle, startScreens } from '@/features/settings/testing/screenHarness';
+import { settle, startScreens } from '@/root/testing/signedInScreens';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -19,7 +19,6 @@ beforeEach(() => {
   update = jest.spyOn(BabyProfileRepository.prototype, 'update').mockResolvedValue(ApiSuccess(stored));
 });
 afterEach(() => {
-  closeOverlays();
   jest.restoreAllMocks();
 });
 

@@ -10,7 +10,7 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { preferencesDouble } from '@/platform/preferences.double';
-import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -118,7 +118,6 @@ beforeEach(() => {
   push = jest.spyOn(AppRouter.prototype, 'push').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  act(() => overlayStore.closeAll());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { invalidate, useAsyncValue, useContainer } from '@/core/container';
@@ -15,9 +15,8 @@ import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/Da
 import { useSleepReminders } from '@/features/reminders/presentation/useSleepReminders';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
 import { SleepWindowState } from '@/features/wake-windows/domain';
-import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
-import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
-import { AppText } from '@/shared/widgets/text';
+import { ErrorView, errorMessage } from '@/shared/widgets/chrome/ErrorView';
+import { LoadingView } from '@/shared/widgets/chrome/LoadingView';
 
 import { Header } from './header/Header';
 import { PendingIndicator } from './PendingIndicator';
@@ -26,10 +25,6 @@ import { SleepingCard } from './sleep-card/SleepingCard';
 import { TiredBabyTip } from './sleep-card/TiredBabyTip';
 import { TodayPlan } from './today-plan/TodayPlan';
 import { useSleepDiary } from './useSleepDiary';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The home screen: waits for the current baby and sends an account without one to onboarding. */
 export function DashboardScreen() {
@@ -49,15 +44,15 @@ export function DashboardScreen() {
   let body;
   if (profile.status === 'error') {
     body = (
-      <ErrorState
-        message={errorText(profile.error)}
+      <ErrorView
+        message={errorMessage(profile.error)}
         onRetry={() => invalidate(container, currentBabyProfileProvider)}
       />
     );
   } else if (profile.status === 'value' && profile.value !== null) {
     body = <DashboardLoaded key={profile.value.id} profile={profile.value} />;
   } else {
-    body = <CenteredLoader />;
+    body = <LoadingView />;
   }
 
   return (
@@ -78,9 +73,9 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
     asleep: diary.asleep,
   });
 
-  if (diary.status === 'loading') return <CenteredLoader />;
+  if (diary.status === 'loading') return <LoadingView />;
   if (diary.status === 'error') {
-    return <ErrorState message={errorText(diary.error)} onRetry={diary.onRetry} />;
+    return <ErrorView message={errorMessage(diary.error)} onRetry={diary.onRetry} />;
   }
 
   const { state, openLog } = diary;
@@ -136,37 +131,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   );
 }
 
-function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre}>
-      <ErrorIcon size={36} color={BrandColors.errorRed} />
-      <View style={{ height: 12 }} />
-      <AppText size={14} color={theme.colors.onSurface} style={styles.message}>
-        {message}
-      </AppText>
-      <View style={{ height: 8 }} />
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <AppText size={14} weight={600} color={theme.colors.primary}>
-          تلاش دوباره
-        </AppText>
-      </Pressable>
-    </View>
-  );
-}
-
-function CenteredLoader() {
-  return (
-    <View style={styles.centre}>
-      <CircularSpinner size={28} strokeWidth={2.4} color={cssColor(BrandColors.violet)} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center' },
-  retry: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
 });

@@ -13,7 +13,8 @@ import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRu
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { sleepStateFor } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
-import { formatBabyAge } from '@/shared/utils';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
+import { formatBabyAge, timeOfDayOf } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
 
 import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
@@ -46,20 +47,14 @@ export function useSleepDiary(profile: BabyProfile) {
   const learnSetting = useAsyncValue(learnFromDiaryProvider);
   const [now, setNow] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const logsRef = useRef(view.logs);
   logsRef.current = view.logs;
 
   useEffect(() => {
-    mounted.current = true;
     void diary.open(profile.id);
-    const ticker = setInterval(() => {
-      if (mounted.current) setNow(new Date());
-    }, TICK_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-    };
+    const ticker = setInterval(() => setNow(new Date()), TICK_MS);
+    return () => clearInterval(ticker);
   }, [diary, profile.id]);
 
   /** Writes a log unless it breaks a rule, which is said in a snack bar instead. */
@@ -77,7 +72,7 @@ export function useSleepDiary(profile: BabyProfile) {
       diary.save(profile.id, log);
       if (mounted.current) setNow(new Date());
     },
-    [diary, profile.id],
+    [diary, mounted, profile.id],
   );
 
   /** A wake-up with no open log: a new log, or (a picked time) the latest one moved to it. */
@@ -99,7 +94,7 @@ export function useSleepDiary(profile: BabyProfile) {
   const onNewTime = useCallback(async () => {
     const latest = latestCompleted(logsRef.current);
     const end = latest?.endAt ?? null;
-    const answer = await showWakeTimeSheet(end ? { hour: end.getHours(), minute: end.getMinutes() } : null);
+    const answer = await showWakeTimeSheet(end ? timeOfDayOf(end) : null);
     if (!answer || !mounted.current) return;
     if (answer.time === null) {
       haptics.mediumImpact();
@@ -116,7 +111,7 @@ export function useSleepDiary(profile: BabyProfile) {
       );
       logWakeAt(t, { editLatest: true });
     }
-  }, [logWakeAt]);
+  }, [logWakeAt, mounted]);
 
   const onFellAsleep = useCallback(async () => {
     const check = (at: Date) => {
@@ -127,7 +122,7 @@ export function useSleepDiary(profile: BabyProfile) {
     if (!at || !mounted.current) return;
     haptics.mediumImpact();
     write({ startAt: at, endAt: null, kind: null });
-  }, [write]);
+  }, [mounted, write]);
 
   const onWokeUp = useCallback(async () => {
     const open = openLog(logsRef.current);
@@ -140,7 +135,7 @@ export function useSleepDiary(profile: BabyProfile) {
     if (!at || !mounted.current) return;
     haptics.mediumImpact();
     write({ clientId: open.clientId, startAt: open.startAt, endAt: at, kind: open.kind });
-  }, [write]);
+  }, [mounted, write]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -149,7 +144,7 @@ export function useSleepDiary(profile: BabyProfile) {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [diary, profile.id]);
+  }, [diary, mounted, profile.id]);
 
   const onRetry = useCallback(() => void diary.sync(profile.id), [diary, profile.id]);
 

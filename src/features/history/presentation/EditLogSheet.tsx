@@ -126,7 +126,7 @@ function EditLogSheet({
         value={hhmm(current)}
         minuteStep={1}
         showNowButton={false}
-        onChanged={(value) => setCurrent(withTime(current, value))}
+        onChange={(value) => setCurrent(withTime(current, value))}
       />
       <View style={{ height: 12 }} />
       <AppText size={13} weight={700} color={onSurface}>

@@ -4,7 +4,7 @@ import { ApiSuccess } from '@/core/network/ApiResult';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { SleepLogRepository, type SleepLogPage } from '@/features/sleep-logs/data/SleepLogRepository';
-import { closeOverlays, settle, startScreens } from '@/features/settings/testing/screenHarness';
+import { settle, startScreens } from '@/root/testing/signedInScreens';
 
 // 1 Mehr 1403 (Sunday 22 September 2024), 16:00 in Tehran; the day before ends Shahrivar.
 const at = (day: number, hhmm: string) => new Date(2024, 8, day, +hhmm.slice(0, 2), +hhmm.slice(3));
@@ -44,7 +44,6 @@ beforeEach(() => {
   remove = jest.spyOn(SleepLogRepository.prototype, 'remove').mockResolvedValue(ApiSuccess(morningNap));
 });
 afterEach(() => {
-  closeOverlays();
   jest.restoreAllMocks();
 });
 

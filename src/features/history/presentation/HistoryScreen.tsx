@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
@@ -11,9 +11,11 @@ import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { diaryDays, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
 import { haptics } from '@/platform/haptics';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { formatTimePersian, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
+import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
 import { AppText } from '@/shared/widgets/text';
 
@@ -31,7 +33,7 @@ export function HistoryScreen() {
   let body;
   if (profile.status === 'value' && profile.value) body = <HistoryOf profileId={profile.value.id} />;
   else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کودکی ساخته نشده." />;
-  else if (profile.status === 'error') body = <EmptyHint text={String((profile.error as Error)?.message)} />;
+  else if (profile.status === 'error') body = <EmptyHint text={errorMessage(profile.error)} />;
   else body = <Loader />;
   return <AppScaffold title={'تاریخچه\u200cی خواب'}>{body}</AppScaffold>;
 }
@@ -43,16 +45,12 @@ function HistoryOf({ profileId }: { profileId: string }) {
   const [now, setNow] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
   const [undo, setUndo] = useState<{ clientId: string; id: number } | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void diary.open(profileId).then(() => diary.loadOlder(profileId));
     const ticker = setInterval(() => setNow(new Date()), TICK_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-    };
+    return () => clearInterval(ticker);
   }, [diary, profileId]);
 
   useEffect(() => {
@@ -85,7 +83,7 @@ function HistoryOf({ profileId }: { profileId: string }) {
         );
       }
     },
-    [diary, profileId, view.logs],
+    [diary, mounted, profileId, view.logs],
   );
 
   const onRefresh = async () => {

@@ -42,8 +42,4 @@ export const SleepLog = {
     const deletedAt = optionalDate(object, 'deletedAt');
     return { id, clientId, startAt, endAt, updatedAt, kind, deletedAt };
   },
-
-  isCompleted(log: SleepLog): boolean {
-    return log.endAt !== null;
-  },
 } as const;

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { closeBrowserXhr } from '@/core/network/testing/browserXhr';
+import '@/core/network/testing/browserXhr';
 
-import { AppConfig } from '@/core/config/AppConfig';
 import { createContainer, type Container } from '@/core/container';
+import { apiClientSettingsProvider } from '@/core/network/ApiClient';
 import { Endpoints } from '@/core/network/Endpoints';
 import { PayloadFormatError } from '@/core/network/json';
-import { ok, startTestServer, type Reply, type TestServer } from '@/core/network/testing/TestServer';
+import { ok, type Reply, testServerForFile } from '@/core/network/testing/TestServer';
 
 import { SleepLog } from './SleepLog';
 import { sleepLogRepositoryProvider, type SleepLogRepository } from './SleepLogRepository';
@@ -16,21 +16,13 @@ const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const open = { id: 'l2', clientId: 'c2', startAt: '2024-06-01T08:00:00+03:30', endAt: null };
 const done = { id: 'l1', clientId: 'c1', startAt: '2024-06-01T01:00:00Z', endAt: '2024-06-01T03:30:00Z' };
 
-let server: TestServer;
+const server = testServerForFile();
 let container: Container;
 let repository: SleepLogRepository;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  AppConfig.apiBaseUrl = server.baseUrl;
-});
-afterAll(async () => {
-  await server.close();
-  closeBrowserXhr();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   container = createContainer();
+  container.set(apiClientSettingsProvider, { baseUrl: server.baseUrl });
   repository = container.get(sleepLogRepositoryProvider);
 });
 

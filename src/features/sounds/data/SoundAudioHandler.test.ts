@@ -12,7 +12,7 @@ function setUp() {
   const handler = new SoundAudioHandler();
   const player = audioDouble.last();
   const states: PlayerState[] = [];
-  handler.playerStateStream.listen((s) => states.push(s));
+  handler.watchPlayerState((s) => states.push(s));
   return { handler, player, states };
 }
 
@@ -35,10 +35,10 @@ afterEach(() => {
 
 describe('SoundAudioHandler', () => {
   it('creates one looping player and publishes nothing before a sound is loaded', () => {
-    const { handler, player, states } = setUp();
+    const { player, states } = setUp();
     expect(audioDouble.players).toHaveLength(1);
     expect(player.looping).toBe(true);
-    expect(handler.mediaItem.value).toBeNull();
+    expect(player.nowPlaying).toBeNull();
     expect(states).toEqual([{ playing: false, processingState: 'idle' }]);
   });
 
@@ -47,15 +47,8 @@ describe('SoundAudioHandler', () => {
     takeCalls(player);
     await handler.loadAsset(WHITE, 'نویز سفید');
     expect(takeCalls(player)).toEqual(['stop', 'load:white.wav', 'loop:true', 'show:نویز سفید']);
-    expect(handler.mediaItem.value).toEqual({
-      id: WHITE,
-      title: 'نویز سفید',
-      album: 'صدای آرامش‌بخش',
-      artist: 'سوروینل',
-      playable: true,
-    });
     expect(player.nowPlaying).toEqual({ title: 'نویز سفید', artist: 'سوروینل', album: 'صدای آرامش‌بخش' });
-    expect(handler.playbackState.value.processingState).toBe('ready');
+    expect(handler.playerState.processingState).toBe('ready');
   });
 
   it('does nothing when asked for the sound already loaded, playing or stopped', async () => {
@@ -81,7 +74,7 @@ describe('SoundAudioHandler', () => {
     await switched;
     expect(takeCalls(player)).toEqual(['stop', 'load:rain.wav', 'loop:true', 'show:باران', 'play']);
     expect(player.playing).toBe(true);
-    expect(handler.mediaItem.value?.title).toBe('باران');
+    expect(player.nowPlaying?.title).toBe('باران');
     expect(states.every((s) => s.playing)).toBe(true);
   });
 
@@ -109,21 +102,6 @@ describe('SoundAudioHandler', () => {
     expect(states.at(-1)).toEqual({ playing: true, processingState: 'ready' });
   });
 
-  it('publishes pause and stop while playing, play and stop otherwise', async () => {
-    const { handler } = setUp();
-    await handler.loadAsset(WHITE, 'نویز سفید');
-    const labels = () => handler.playbackState.value.controls.map((c) => c.label);
-    expect(labels()).toEqual(['Play', 'Stop']);
-    handler.play();
-    expect(labels()).toEqual(['Pause', 'Stop']);
-    expect(handler.playbackState.value).toMatchObject({
-      playing: true,
-      systemActions: ['play', 'pause', 'stop'],
-      compactControlIndices: [0, 1],
-      queueIndex: 0,
-    });
-  });
-
   it('the media controls drive the handler', async () => {
     const { handler, player, states } = setUp();
     await handler.loadAsset(WHITE, 'نویز سفید');
@@ -146,7 +124,7 @@ describe('SoundAudioHandler', () => {
     expect(states.at(-1)).toEqual({ playing: false, processingState: 'ready' });
     player.simulate({ playing: true });
     const late: PlayerState[] = [];
-    handler.playerStateStream.listen((s) => late.push(s));
+    handler.watchPlayerState((s) => late.push(s));
     expect(late).toEqual([{ playing: true, processingState: 'ready' }]);
   });
 
@@ -158,7 +136,7 @@ describe('SoundAudioHandler', () => {
     const failing = expect(handler.loadAsset(RAIN, 'باران')).rejects.toThrow();
     await pass(1000);
     await failing;
-    expect(handler.mediaItem.value?.title).toBe('نویز سفید');
+    expect(player.nowPlaying?.title).toBe('نویز سفید');
     expect(states.at(-1)?.playing).toBe(false);
     // The previous sound is still the one loadAsset compares against.
     audioDouble.state.failLoads = false;
@@ -312,7 +290,7 @@ describe('SoundAudioHandler fades', () => {
     await pass(1000);
     await Promise.all([first, second]);
     expect(takeCalls(player).filter((c) => c.startsWith('load:'))).toEqual(['load:heartbeat.wav']);
-    expect(handler.mediaItem.value?.title).toBe('ضربان قلب');
+    expect(player.nowPlaying?.title).toBe('ضربان قلب');
     expect(player.playing).toBe(true);
   });
 

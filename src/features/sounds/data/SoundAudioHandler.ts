@@ -1,13 +1,14 @@
 import {
   createAudioPlayer,
   type AppAudioPlayer,
+  type NowPlaying,
   type PlayerStatus,
   type RemoteControls,
 } from '@/platform/audio';
+import { Emitter } from '@/shared/utils/emitter';
 
 import { SoundFader, SWITCH_FADE_IN_MS, FADE_IN_MS } from './SoundFader';
 import { resolveSoundAsset } from './soundAssets';
-import { ValueStream } from './ValueStream';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -17,60 +18,8 @@ export interface PlayerState {
   processingState: ProcessingState;
 }
 
-export type MediaAction = 'play' | 'pause' | 'stop';
-
-export interface MediaControl {
-  action: MediaAction;
-  label: 'Play' | 'Pause' | 'Stop';
-}
-
-/** The state published to the media session (notification, lock screen, browser media controls). */
-export interface PlaybackState {
-  controls: MediaControl[];
-  systemActions: readonly MediaAction[];
-  compactControlIndices: readonly number[];
-  processingState: ProcessingState;
-  playing: boolean;
-  positionSeconds: number;
-  bufferedPositionSeconds: number;
-  speed: number;
-  queueIndex: number;
-}
-
-export interface MediaItem {
-  id: string;
-  title: string;
-  album: string;
-  artist: string;
-  playable: true;
-}
-
 export const soundMediaAlbum = 'صدای آرامش‌بخش';
 export const soundMediaArtist = 'سوروینل';
-
-/** A stream that greets each new listener with its current value. */
-export interface Listenable<T> {
-  readonly value: T;
-  listen(listener: (value: T) => void): () => void;
-}
-
-const controls = {
-  play: { action: 'play', label: 'Play' },
-  pause: { action: 'pause', label: 'Pause' },
-  stop: { action: 'stop', label: 'Stop' },
-} as const satisfies Record<MediaAction, MediaControl>;
-
-const idleState: PlaybackState = {
-  controls: [controls.play, controls.stop],
-  systemActions: ['play', 'pause', 'stop'],
-  compactControlIndices: [0, 1],
-  processingState: 'idle',
-  playing: false,
-  positionSeconds: 0,
-  bufferedPositionSeconds: 0,
-  speed: 1,
-  queueIndex: 0,
-};
 
 const samePlayerState = (a: PlayerState, b: PlayerState) =>
   a.playing === b.playing && a.processingState === b.processingState;
@@ -85,19 +34,17 @@ export class SoundAudioHandler {
   /** Stopped (or nothing loaded yet): the published state is idle and the notification is gone. */
   private _stopped = true;
   private _nowPlayingShown = false;
-  /** While a playing sound is being switched, listeners keep hearing "playing". */
+  /** How many switches of a playing sound are under way. */
   private _switching = 0;
   /** Counts calls of `loadAsset`, so a switch overtaken by a newer one gives way. */
   private _loadGeneration = 0;
   private _lastPlaying = false;
   private readonly _fader: SoundFader;
 
-  readonly playbackState = new ValueStream<PlaybackState>(idleState, () => false);
-  readonly mediaItem = new ValueStream<MediaItem | null>(null);
-  private readonly _playerState = new ValueStream<PlayerState>(
-    { playing: false, processingState: 'idle' },
-    samePlayerState,
-  );
+  /** What the media controls show; none until a sound is loaded. */
+  private _nowPlaying: NowPlaying | null = null;
+  private _playerState: PlayerState = { playing: false, processingState: 'idle' };
+  private readonly _playerStateChanges = new Emitter<PlayerState>();
 
   private readonly _remote: RemoteControls = {
     play: () => this.play(),
@@ -118,9 +65,15 @@ export class SoundAudioHandler {
     void this._player.setLooping(true);
   }
 
-  /** The player's playing flag and processing state; a new listener first hears the current one. */
-  get playerStateStream(): Listenable<PlayerState> {
+  /** The player's playing flag and processing state. */
+  get playerState(): PlayerState {
     return this._playerState;
+  }
+
+  /** Calls `listener` with the current player state, then with each change; returns the unsubscribe. */
+  watchPlayerState(listener: (state: PlayerState) => void): () => void {
+    listener(this._playerState);
+    return this._playerStateChanges.subscribe(listener);
   }
 
   /**
@@ -157,13 +110,7 @@ export class SoundAudioHandler {
       }
       await this._player.setLooping(true);
       this._currentAsset = asset;
-      this._publishMediaItem({
-        id: asset,
-        title,
-        album: soundMediaAlbum,
-        artist: soundMediaArtist,
-        playable: true,
-      });
+      this._showNowPlaying({ title, artist: soundMediaArtist, album: soundMediaAlbum });
       if (wasPlaying) this._start(SWITCH_FADE_IN_MS);
     } finally {
       if (switching) {
@@ -215,8 +162,7 @@ export class SoundAudioHandler {
 
   private _start(fadeInMs: number): void {
     this._stopped = false;
-    const item = this.mediaItem.value;
-    if (item && !this._nowPlayingShown) this._showNowPlaying(item);
+    if (this._nowPlaying && !this._nowPlayingShown) this._showNowPlaying(this._nowPlaying);
     // Silent before the first sample, then up.
     this._fader.fadeIn(fadeInMs);
     this._player.play();
@@ -235,14 +181,10 @@ export class SoundAudioHandler {
     else if (status.playing) this._fader.tick();
   }
 
-  private _publishMediaItem(item: MediaItem): void {
-    this.mediaItem.add(item);
-    this._showNowPlaying(item);
-  }
-
-  private _showNowPlaying(item: MediaItem): void {
+  private _showNowPlaying(item: NowPlaying): void {
+    this._nowPlaying = item;
     this._nowPlayingShown = true;
-    this._player.showNowPlaying({ title: item.title, artist: item.artist, album: item.album }, this._remote);
+    this._player.showNowPlaying(item, this._remote);
   }
 
   private _processingState(status: PlayerStatus): ProcessingState {
@@ -254,19 +196,11 @@ export class SoundAudioHandler {
   }
 
   private _broadcastState(status: PlayerStatus): void {
-    const processingState = this._processingState(status);
-    this.playbackState.add({
-      controls: status.playing ? [controls.pause, controls.stop] : [controls.play, controls.stop],
-      systemActions: ['play', 'pause', 'stop'],
-      compactControlIndices: [0, 1],
-      processingState,
-      playing: status.playing,
-      positionSeconds: status.positionSeconds,
-      // A bundled file is read whole once it is loaded.
-      bufferedPositionSeconds: status.loaded ? status.durationSeconds : 0,
-      speed: status.rate,
-      queueIndex: 0,
-    });
-    if (this._switching === 0) this._playerState.add({ playing: status.playing, processingState });
+    // While a playing sound is switched, listeners keep hearing "playing".
+    if (this._switching > 0) return;
+    const next: PlayerState = { playing: status.playing, processingState: this._processingState(status) };
+    if (samePlayerState(next, this._playerState)) return;
+    this._playerState = next;
+    this._playerStateChanges.emit(next);
   }
 }

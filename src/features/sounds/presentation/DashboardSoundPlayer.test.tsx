@@ -8,7 +8,7 @@ import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
 import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { audioDouble, type FakeAudioPlayer } from '@/platform/audio.double';
 import { hapticsDouble } from '@/platform/haptics.double';
-import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+import { OverlayHost } from '@/shared/widgets/overlay';
 import { VolumeDownIcon } from '@/shared/widgets/icons/VolumeDownIcon';
 import { VolumeMuteIcon } from '@/shared/widgets/icons/VolumeMuteIcon';
 import { VolumeOffIcon } from '@/shared/widgets/icons/VolumeOffIcon';
@@ -71,7 +71,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
-  act(() => overlayStore.closeAll());
   jest.useRealTimers();
 });
 

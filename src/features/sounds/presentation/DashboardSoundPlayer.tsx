@@ -1,11 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, type Container } from '@/core/container';
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
-import type { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
 import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { haptics } from '@/platform/haptics';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { GraphicEqIcon } from '@/shared/widgets/icons/GraphicEqIcon';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
@@ -20,138 +20,130 @@ const MINUTE_MS = 60_000;
 /** Quiet by default: a new card starts at half volume. */
 const START_VOLUME = 50;
 
+interface CardState {
+  selectedSound: Sound;
+  playing: boolean;
+  /** 0 to 100. */
+  volume: number;
+  /** The volume to go back to when the sound is unmuted. */
+  lastVolume: number;
+  /** The stop timer's length; 0 for none. */
+  timerMinutes: number;
+}
+
+type CardAction =
+  | { type: 'select'; sound: Sound }
+  | { type: 'playing'; playing: boolean }
+  | { type: 'volume'; volume: number }
+  | { type: 'timer'; minutes: number };
+
+const initialCard: CardState = {
+  selectedSound: sounds[0],
+  playing: false,
+  volume: START_VOLUME,
+  lastVolume: START_VOLUME,
+  timerMinutes: 0,
+};
+
+function cardReducer(state: CardState, action: CardAction): CardState {
+  switch (action.type) {
+    case 'select':
+      return { ...state, selectedSound: action.sound };
+    case 'playing':
+      return action.playing === state.playing ? state : { ...state, playing: action.playing };
+    case 'volume':
+      return {
+        ...state,
+        volume: action.volume,
+        lastVolume: action.volume > 0 ? action.volume : state.lastVolume,
+      };
+    case 'timer':
+      return { ...state, timerMinutes: action.minutes };
+  }
+}
+
 /**
- * The card's own state: what is selected and shown, and the chosen stop timer. Lives while the card is
- * on screen; the handler and its sound outlive it. The countdown itself runs in the handler, beside the
- * fade it drives, so it keeps time while the app is in the background.
+ * The card's state and what it asks of the sound handler. The handler and its sound outlive the card;
+ * the stop timer's countdown runs in the handler, beside the fade it drives, so it keeps time while the
+ * app is in the background.
  */
-class SoundPlayerCardState {
-  selectedSound: Sound = sounds[0];
-  playing = false;
-  volume = START_VOLUME;
-  lastVolume = START_VOLUME;
-  timerMinutes = 0;
-  private _stateSub: (() => void) | null = null;
-  private _mounted = true;
+function useSoundCard() {
+  const handler = useAtomValue(soundAudioHandlerProvider);
+  const mounted = useMountedRef();
+  const [state, dispatch] = useReducer(cardReducer, initialCard);
+  const { volume, playing, selectedSound, timerMinutes } = state;
 
-  constructor(
-    private readonly _container: Container,
-    private readonly _redraw: () => void,
-  ) {}
+  useEffect(() => {
+    handler?.setVolume(volume / 100);
+  }, [handler, volume]);
 
-  /** Read at each use: start-up may have left it empty. */
-  private get _handler(): SoundAudioHandler | null {
-    return this._container.get(soundAudioHandlerProvider);
-  }
+  // A pause or stop from the notification ends the countdown in the handler itself.
+  useEffect(
+    () => handler?.watchPlayerState((player) => dispatch({ type: 'playing', playing: player.playing })),
+    [handler],
+  );
 
-  /** After the card's first frame: the volume goes to the handler and the card follows the player. */
-  attach(): void {
-    const handler = this._handler;
-    if (!handler) return;
-    handler.setVolume(this.volume / 100);
-    this._stateSub = handler.playerStateStream.listen((state) => {
-      if (!this._mounted || state.playing === this.playing) return;
-      this.playing = state.playing;
-      // A pause or stop from the notification also ends the countdown.
-      if (!state.playing) this._cancelAutoStop();
-      this._redraw();
-    });
-  }
+  // Leaving the dashboard ends the countdown; the sound plays on.
+  useEffect(() => () => handler?.cancelStopTimer(), [handler]);
 
-  dispose(): void {
-    this._mounted = false;
-    this._cancelAutoStop();
-    this._stateSub?.();
-    this._stateSub = null;
-  }
+  const armStopTimer = (minutes: number) => {
+    if (minutes > 0) handler?.startStopTimer(minutes * MINUTE_MS);
+    else handler?.cancelStopTimer();
+  };
 
-  selectSound = async (sound: Sound): Promise<void> => {
+  const selectSound = async (sound: Sound) => {
     haptics.selectionClick();
-    if (!this._mounted) return;
-    this.selectedSound = sound;
-    this._redraw();
+    dispatch({ type: 'select', sound });
     try {
-      await this._handler?.loadAsset(sound.asset, sound.label);
+      await handler?.loadAsset(sound.asset, sound.label);
     } catch {
       // The play button follows whatever the player reports next.
     }
   };
 
-  togglePlay = async (): Promise<void> => {
+  const togglePlay = async () => {
     haptics.selectionClick();
-    const handler = this._handler;
     if (!handler) return;
-    if (this.playing) {
+    if (playing) {
       await handler.pause();
-      this._cancelAutoStop();
-      if (this._mounted) {
-        this.playing = false;
-        this._redraw();
-      }
+      handler.cancelStopTimer();
+      dispatch({ type: 'playing', playing: false });
       return;
     }
     try {
-      await handler.loadAsset(this.selectedSound.asset, this.selectedSound.label);
+      await handler.loadAsset(selectedSound.asset, selectedSound.label);
     } catch {
       return;
     }
     handler.play();
-    this._armAutoStop();
-    if (this._mounted) {
-      this.playing = true;
-      this._redraw();
-    }
+    armStopTimer(timerMinutes);
+    dispatch({ type: 'playing', playing: true });
   };
 
-  toggleMute = (): void => {
+  const setVolume = (value: number) => dispatch({ type: 'volume', volume: value });
+
+  const toggleMute = () => {
     haptics.selectionClick();
-    this.onVolumeChanged(this.volume > 0 ? 0 : this.lastVolume);
+    setVolume(volume > 0 ? 0 : state.lastVolume);
   };
 
-  onVolumeChanged = (value: number): void => {
-    this.volume = value;
-    if (value > 0) this.lastVolume = value;
-    this._redraw();
-    this._handler?.setVolume(value / 100);
-  };
-
-  pickTimer = async (): Promise<void> => {
+  const pickTimer = async () => {
     const minutes = await showBottomSheet<number>((close) => <TimerSheet onPick={close} />, {
       label: 'تایمر توقف',
     });
-    if (minutes === undefined || !this._mounted) return;
-    this.timerMinutes = minutes;
-    this._redraw();
-    if (this.playing) this._armAutoStop();
+    if (minutes === undefined || !mounted.current) return;
+    dispatch({ type: 'timer', minutes });
+    // A new length while playing counts from now.
+    if (handler?.playerState.playing) armStopTimer(minutes);
   };
 
-  private _armAutoStop(): void {
-    const handler = this._handler;
-    if (!handler) return;
-    if (this.timerMinutes > 0) handler.startStopTimer(this.timerMinutes * MINUTE_MS);
-    else handler.cancelStopTimer();
-  }
-
-  private _cancelAutoStop(): void {
-    this._handler?.cancelStopTimer();
-  }
-}
-
-function useDashboardSoundPlayerState(): SoundPlayerCardState {
-  const container = useContainer();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new SoundPlayerCardState(container, redraw));
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  return { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer };
 }
 
 /** The dashboard's soothing-sound card: pick a sound, play or pause it, set the volume and a stop timer. */
 export function DashboardSoundPlayer() {
   const theme = useAppTheme();
-  const state = useDashboardSoundPlayerState();
+  const { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer } = useSoundCard();
   return (
     <View style={[styles.card, { backgroundColor: cssColor(theme.colors.surface) }]}>
       <View style={styles.header}>
@@ -160,7 +152,7 @@ export function DashboardSoundPlayer() {
           صدا‌های آرامش‌بخش
         </AppText>
       </View>
-      <SoundPickerRow selected={state.selectedSound} onSelect={state.selectSound} />
+      <SoundPickerRow selected={state.selectedSound} onSelect={selectSound} />
       <SelectedSoundLabel
         label={state.selectedSound.label}
         playing={state.playing}
@@ -170,10 +162,10 @@ export function DashboardSoundPlayer() {
         volume={state.volume}
         playing={state.playing}
         timerMinutes={state.timerMinutes}
-        onToggleMute={state.toggleMute}
-        onTogglePlay={state.togglePlay}
-        onPickTimer={state.pickTimer}
-        onVolumeChanged={state.onVolumeChanged}
+        onToggleMute={toggleMute}
+        onTogglePlay={togglePlay}
+        onPickTimer={pickTimer}
+        onVolumeChange={setVolume}
       />
     </View>
   );

@@ -44,7 +44,7 @@ export interface SoundControlsProps {
   onToggleMute: () => void;
   onTogglePlay: () => void;
   onPickTimer: () => void;
-  onVolumeChanged: (value: number) => void;
+  onVolumeChange: (value: number) => void;
 }
 
 /** Mute, play and timer chips in reading order, then the volume slider. */
@@ -79,7 +79,7 @@ export function SoundControls(props: SoundControlsProps) {
           onPress={props.onPickTimer}
         />
       </View>
-      <VolumeSlider volume={volume} onChanged={props.onVolumeChanged} />
+      <VolumeSlider volume={volume} onChange={props.onVolumeChange} />
     </View>
   );
 }
@@ -142,7 +142,7 @@ export function volumeForKey(key: string, volume: number): number | null {
   return Math.min(100, Math.max(0, Math.round(volume) + move));
 }
 
-function VolumeSlider({ volume, onChanged }: { volume: number; onChanged: (value: number) => void }) {
+function VolumeSlider({ volume, onChange }: { volume: number; onChange: (value: number) => void }) {
   const theme = useAppTheme();
   const value = Math.min(100, Math.max(0, volume));
   const valueText = `${toPersianDigits(Math.round(value))}٪`;
@@ -154,7 +154,7 @@ function VolumeSlider({ volume, onChanged }: { volume: number; onChanged: (value
             const next = volumeForKey(e.nativeEvent.key, value);
             if (next === null) return;
             e.preventDefault();
-            if (next !== value) onChanged(next);
+            if (next !== value) onChange(next);
           },
         }
       : null;
@@ -173,7 +173,7 @@ function VolumeSlider({ volume, onChanged }: { volume: number; onChanged: (value
         minimumValue={0}
         maximumValue={100}
         value={value}
-        onValueChange={onChanged}
+        onValueChange={onChange}
         // The browser draws the track mirrored on a right-to-left page but reads clicks left to right.
         inverted={Platform.OS === 'web'}
         minimumTrackTintColor={cssColor(BrandColors.violet)}

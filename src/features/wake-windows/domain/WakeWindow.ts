@@ -16,20 +16,4 @@ export class WakeWindow {
   get midMinutes(): number {
     return roundHalfAwayFromZero((this.minMinutes + this.maxMinutes) / 2);
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof WakeWindow &&
-      other.minMinutes === this.minMinutes &&
-      other.maxMinutes === this.maxMinutes
-    );
-  }
-
-  get hashCode(): number {
-    return (Math.imul(this.minMinutes | 0, 31) + (this.maxMinutes | 0)) | 0;
-  }
-
-  toString(): string {
-    return `WakeWindow(${this.minMinutes}-${this.maxMinutes} min)`;
-  }
 }

@@ -222,14 +222,4 @@ describe('WakeWindow', () => {
   ])('%i to %i has mid %i (halves away from zero)', (min, max, mid) => {
     expect(new WakeWindow(min, max).midMinutes).toBe(mid);
   });
-
-  it('is equal by value and reads as WakeWindow(min-max min)', () => {
-    const w = new WakeWindow(45, 75);
-    expect(w.equals(new WakeWindow(45, 75))).toBe(true);
-    expect(w.hashCode).toBe(new WakeWindow(45, 75).hashCode);
-    expect(w.equals(new WakeWindow(45, 90))).toBe(false);
-    expect(w.equals(new WakeWindow(30, 75))).toBe(false);
-    expect(w.equals({ minMinutes: 45, maxMinutes: 75 })).toBe(false);
-    expect(String(w)).toBe('WakeWindow(45-75 min)');
-  });
 });

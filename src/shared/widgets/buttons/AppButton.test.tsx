@@ -11,11 +11,11 @@ const body = () => screen.getByTestId('app-button-body');
 
 describe('AppButton', () => {
   it('an enabled tap gives a selection click and calls the action, once per tap', () => {
-    const onPressed = jest.fn();
-    render(<AppButton label="بعدی" icon={SparklesIcon} onPressed={onPressed} />);
+    const onPress = jest.fn();
+    render(<AppButton label="بعدی" icon={SparklesIcon} onPress={onPress} />);
     fireEvent.press(button());
     fireEvent.press(button());
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(2);
     expect(hapticsDouble.log).toEqual(['selectionClick', 'selectionClick']);
     expect(screen.getByText('بعدی')).toBeOnTheScreen();
   });
@@ -31,22 +31,22 @@ describe('AppButton', () => {
   });
 
   it('loading shows only the spinner and ignores taps', () => {
-    const onPressed = jest.fn();
-    render(<AppButton label="بعدی" icon={SparklesIcon} onPressed={onPressed} loading />);
+    const onPress = jest.fn();
+    render(<AppButton label="بعدی" icon={SparklesIcon} onPress={onPress} loading />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('بعدی')).toBeNull();
     expect(button()).toBeDisabled();
     fireEvent.press(button());
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('shrinks while pressed and springs back when loading starts mid-press', () => {
-    const { rerender } = render(<AppButton label="بعدی" onPressed={() => undefined} />);
+    const { rerender } = render(<AppButton label="بعدی" onPress={() => undefined} />);
     fireEvent(button(), 'pressIn');
     expect(body()).toHaveStyle({ transform: [{ scale: 0.98 }] });
-    rerender(<AppButton label="بعدی" onPressed={() => undefined} loading />);
+    rerender(<AppButton label="بعدی" onPress={() => undefined} loading />);
     expect(body()).toHaveStyle({ transform: [{ scale: 1 }] });
-    rerender(<AppButton label="بعدی" onPressed={() => undefined} />);
+    rerender(<AppButton label="بعدی" onPress={() => undefined} />);
     expect(body()).toHaveStyle({ transform: [{ scale: 1 }] });
   });
 });

@@ -16,7 +16,7 @@ export type AppButtonSize = 'lg';
 export interface AppButtonProps {
   label: string;
   /** Called on an accepted tap; without it the button is disabled. */
-  onPressed?: (() => void) | null;
+  onPress?: (() => void) | null;
   variant?: AppButtonVariant;
   size?: AppButtonSize;
   /** A leading icon, drawn white at the size class's icon size. */
@@ -56,7 +56,7 @@ const easeOutCubic = cubicBezier(0.33, 1, 0.68, 1);
  */
 export function AppButton({
   label,
-  onPressed,
+  onPress,
   size = 'lg',
   icon: Icon,
   loading = false,
@@ -66,7 +66,7 @@ export function AppButton({
   const theme = useAppTheme();
   const dims = _dims(size);
   const [pressed, setPressed] = useState(false);
-  const enabled = !!onPressed && !loading;
+  const enabled = !!onPress && !loading;
 
   // A disabled button gets no touch-up, so a press that outlives its action must not linger.
   useEffect(() => {
@@ -74,9 +74,9 @@ export function AppButton({
   }, [enabled]);
 
   const handleTap = () => {
-    if (!enabled || !onPressed) return;
+    if (!enabled || !onPress) return;
     if (haptic) haptics.selectionClick();
-    onPressed();
+    onPress();
   };
 
   return (

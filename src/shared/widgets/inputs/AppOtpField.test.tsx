@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
 
-import { AppOtpField, type AppOtpFieldState } from './AppOtpField';
+import { AppOtpField, type AppOtpFieldHandle } from './AppOtpField';
 
 const LABELS = ['۱', '۲', '۳', '۴', '۵', '۶'].map((n) => `رقم ${n} از ۶`);
 const box = (i: number) => screen.getByLabelText(LABELS[i]!);
@@ -34,12 +34,12 @@ function trackFocus() {
 }
 
 function renderField() {
-  const onChanged = jest.fn();
-  const onCompleted = jest.fn();
-  const ref = createRef<AppOtpFieldState>();
-  render(<AppOtpField ref={ref} length={6} onChanged={onChanged} onCompleted={onCompleted} autofocus />);
+  const onChange = jest.fn();
+  const onComplete = jest.fn();
+  const ref = createRef<AppOtpFieldHandle>();
+  render(<AppOtpField ref={ref} length={6} onChange={onChange} onComplete={onComplete} autoFocus />);
   const fill = (text: string) => act(() => ref.current!.fillFromString(text));
-  return { onChanged, onCompleted, fill };
+  return { onChange, onComplete, fill };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -47,14 +47,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('AppOtpField', () => {
   it('typing six digits one by one moves the focus box by box and completes once', () => {
     const focus = trackFocus();
-    const { onChanged, onCompleted } = renderField();
+    const { onChange, onComplete } = renderField();
     '123456'.split('').forEach((d, i) => fireEvent.changeText(box(i), d));
     expect(shown()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(focus.focused()).toEqual(LABELS.slice(1));
     // After the sixth digit the focus stays on the last box.
     expect(focus.blurred()).toBe(0);
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['1', '12', '123', '1234', '12345', '123456']);
-    expect(onCompleted.mock.calls).toEqual([['123456']]);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['1', '12', '123', '1234', '12345', '123456']);
+    expect(onComplete.mock.calls).toEqual([['123456']]);
   });
 
   it.each([
@@ -68,9 +68,9 @@ describe('AppOtpField', () => {
     ['a letter', '12', 2, 'a', '12____', null, null],
     ['more digits than boxes from box 4', '1234', 4, '5678', '123456', 'none', '123456'],
   ])('%s', (_case, before, index, text, after, focusedBox, completed) => {
-    const { onCompleted, fill } = renderField();
+    const { onComplete, fill } = renderField();
     if (before) fill(before);
-    onCompleted.mockClear();
+    onComplete.mockClear();
     const focus = trackFocus();
     fireEvent.changeText(box(index), text);
     expect(
@@ -83,7 +83,7 @@ describe('AppOtpField', () => {
     if (focusedBox === 'none') expect(focus.blurred()).toBeGreaterThan(0);
     else if (focusedBox) expect(focus.focused()).toEqual([`رقم ${'۰۱۲۳۴۵۶'[Number(focusedBox)]} از ۶`]);
     else expect(focus.focused()).toEqual([]);
-    expect(onCompleted.mock.calls).toEqual(completed ? [[completed]] : []);
+    expect(onComplete.mock.calls).toEqual(completed ? [[completed]] : []);
   });
 
   it('backspace in an empty box steps back without deleting the digit there', () => {
@@ -106,7 +106,7 @@ describe('AppOtpField', () => {
     ['a code written with Persian digits and spaces', '۱۲ ۳۴ ۵۶', '123456', 'none', ['123456']],
     ['nothing', '', '______', null, []],
   ])('fillFromString with %s', (_case, text, after, focused, completed) => {
-    const { onCompleted, onChanged, fill } = renderField();
+    const { onComplete, onChange, fill } = renderField();
     const focus = trackFocus();
     fill(text);
     expect(
@@ -116,23 +116,21 @@ describe('AppOtpField', () => {
     ).toBe(after);
     if (focused === 'none') expect(focus.blurred()).toBeGreaterThan(0);
     else expect(focus.focused()).toEqual(focused ? [focused] : []);
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onCompleted.mock.calls).toEqual(completed.map((c) => [c]));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onComplete.mock.calls).toEqual(completed.map((c) => [c]));
   });
 
   it('with one box empty in the middle the code is five long and not complete', () => {
-    const { onChanged, onCompleted, fill } = renderField();
+    const { onChange, onComplete, fill } = renderField();
     fill('123456');
-    onCompleted.mockClear();
+    onComplete.mockClear();
     fireEvent.changeText(box(2), '');
-    expect(onChanged).toHaveBeenLastCalledWith('12456');
-    expect(onCompleted).not.toHaveBeenCalled();
+    expect(onChange).toHaveBeenLastCalledWith('12456');
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
   it('shows the error under the boxes and colours every border', () => {
-    render(
-      <AppOtpField length={6} onChanged={jest.fn()} onCompleted={jest.fn()} errorText="کد نادرست است" />,
-    );
+    render(<AppOtpField length={6} onChange={jest.fn()} onComplete={jest.fn()} errorText="کد نادرست است" />);
     expect(screen.getByText('کد نادرست است')).toBeOnTheScreen();
     for (let i = 0; i < 6; i++) expect(box(i)).toHaveStyle({ borderColor: '#DD1A0C' });
   });

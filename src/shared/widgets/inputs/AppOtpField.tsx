@@ -10,10 +10,11 @@ import {
 
 import { BrandColors, cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
 import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
-import { AppText } from '@/shared/widgets/text';
+
+import { FieldError } from './FieldError';
 
 /** What the owner can do with the field through its ref. */
-export interface AppOtpFieldState {
+export interface AppOtpFieldHandle {
   /** Puts a whole code into the boxes, as if it had been pasted into the first one. */
   fillFromString(text: string): void;
 }
@@ -21,13 +22,13 @@ export interface AppOtpFieldState {
 export interface AppOtpFieldProps {
   length: number;
   /** After every change, with the joined code. */
-  onChanged: (code: string) => void;
-  /** After `onChanged`, whenever the joined code has `length` digits. */
-  onCompleted: (code: string) => void;
-  autofocus?: boolean;
+  onChange: (code: string) => void;
+  /** After `onChange`, whenever the joined code has `length` digits. */
+  onComplete: (code: string) => void;
+  autoFocus?: boolean;
   /** Shown under the boxes; the field is in error only when this is not empty. */
   errorText?: string | null;
-  ref?: Ref<AppOtpFieldState>;
+  ref?: Ref<AppOtpFieldHandle>;
 }
 
 const FOCUS = cssColor(BrandColors.lightViolet);
@@ -82,9 +83,9 @@ function OtpBox({ index, length, value, inputRef, autoFocus, onChange, onKey, bo
 /** A row of single-digit boxes that behaves like one field: focus follows typing, a pasted code spreads. */
 export function AppOtpField({
   length,
-  onChanged,
-  onCompleted,
-  autofocus = false,
+  onChange,
+  onComplete,
+  autoFocus = false,
   errorText,
   ref,
 }: AppOtpFieldProps) {
@@ -103,8 +104,8 @@ export function AppOtpField({
     current.current = next;
     setBoxes(next);
     const joined = next.join('').replace(/\s/g, '');
-    onChanged(joined);
-    if (joined.length === length) onCompleted(joined);
+    onChange(joined);
+    if (joined.length === length) onComplete(joined);
   };
 
   const handleChanged = (index: number, value: string) => {
@@ -156,18 +157,14 @@ export function AppOtpField({
             inputRef={(input) => {
               inputs.current[i] = input;
             }}
-            autoFocus={autofocus && i === 0}
+            autoFocus={autoFocus && i === 0}
             onChange={handleChanged}
             onKey={handleKey}
             borderColor={borderColor}
           />
         ))}
       </View>
-      {inError ? (
-        <AppText size={12} color={theme.colors.error} style={styles.error}>
-          {errorText}
-        </AppText>
-      ) : null}
+      <FieldError text={errorText} centred />
     </View>
   );
 }
@@ -192,5 +189,4 @@ const styles = StyleSheet.create({
     // The browser's own focus ring would sit on top of the themed border.
     ...Platform.select({ web: webNoOutline }),
   },
-  error: { marginTop: 8, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hapticsDouble } from '@/platform/haptics.double';
 import { toPersianDigits } from '@/shared/utils';
-import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { AppPersianDatePicker } from './AppPersianDatePicker';
 
@@ -17,14 +17,14 @@ const metrics = {
 };
 
 function setup(initialDate?: Date) {
-  const onChanged = jest.fn();
+  const onChange = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppPersianDatePicker initialDate={initialDate} maxDate={new Date()} onChanged={onChanged} />
+      <AppPersianDatePicker initialDate={initialDate} maxDate={new Date()} onChange={onChange} />
       <OverlayHost />
     </SafeAreaProvider>,
   );
-  return { onChanged };
+  return { onChange };
 }
 
 const day = (label: string) => screen.getByLabelText(label);
@@ -50,37 +50,36 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
 afterEach(() => {
-  act(() => overlayStore.closeAll());
   jest.useRealTimers();
 });
 
 describe('AppPersianDatePicker', () => {
   it("opens on today's month: today can be picked and reports local noon, tomorrow cannot", () => {
-    const { onChanged } = setup();
+    const { onChange } = setup();
     expect(within(title()).getByText('مهر  ۱۴۰۴')).toBeTruthy();
     expect(screen.getByLabelText('ماه بعد')).toBeDisabled();
     expect(screen.queryByText('تاریخ انتخاب‌شده:', { exact: false })).toBeNull();
 
     fireEvent.press(day('۱۱ مهر ۱۴۰۴'));
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     expect(hapticsDouble.log).toEqual([]);
 
     fireEvent.press(day('۱۰ مهر ۱۴۰۴'));
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onChanged.mock.calls[0][0]).toEqual(new Date(2025, 9, 2, 12, 0, 0, 0));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange.mock.calls[0][0]).toEqual(new Date(2025, 9, 2, 12, 0, 0, 0));
     expect(hapticsDouble.log).toEqual(['selectionClick']);
     expect(screen.getByText('۱۰ مهر ۱۴۰۴')).toBeTruthy();
     expect(day('۱۰ مهر ۱۴۰۴')).toBeSelected();
   });
 
   it('shows the initial date picked in its month without reporting it', () => {
-    const { onChanged } = setup(new Date(2025, 2, 21, 12));
+    const { onChange } = setup(new Date(2025, 2, 21, 12));
     expect(within(title()).getByText('فروردین  ۱۴۰۴')).toBeTruthy();
     expect(day('۱ فروردین ۱۴۰۴')).toBeSelected();
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     // Farvardin 1404 starts on a Friday: the first week holds one day.
     fireEvent.press(day('۲ فروردین ۱۴۰۴'));
-    expect(onChanged.mock.calls[0][0]).toEqual(new Date(2025, 2, 22, 12));
+    expect(onChange.mock.calls[0][0]).toEqual(new Date(2025, 2, 22, 12));
   });
 
   it('steps a month at a time, from Farvardin back into Esfand of the leap year before', () => {
@@ -95,7 +94,7 @@ describe('AppPersianDatePicker', () => {
   });
 
   it('jumps through the sheet to the earliest month, where the minimum day is disabled and going back is not', async () => {
-    const { onChanged } = setup();
+    const { onChange } = setup();
     fireEvent.press(title());
     expect(screen.getByText('انتخاب ماه و سال')).toBeTruthy();
     // The wheels open on the view month and year; the years run 1399 to 1404.
@@ -108,7 +107,7 @@ describe('AppPersianDatePicker', () => {
     expect(screen.getByLabelText('ماه قبل')).toBeDisabled();
     expect(day('۱۲ مهر ۱۳۹۹')).toBeDisabled();
     fireEvent.press(day('۱۳ مهر ۱۳۹۹'));
-    expect(onChanged.mock.calls[0][0]).toEqual(new Date(2020, 9, 4, 12));
+    expect(onChange.mock.calls[0][0]).toEqual(new Date(2020, 9, 4, 12));
   });
 
   it('a month after the current one, chosen in the sheet, has every day disabled', async () => {

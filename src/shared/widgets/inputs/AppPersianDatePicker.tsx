@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { toPersianDigits } from '@/shared/utils';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '@/shared/widgets/icons/ChevronRightIcon';
@@ -30,7 +31,7 @@ export interface AppPersianDatePickerProps {
   /** The day shown as picked at first; its month is shown first. */
   initialDate?: Date | null;
   /** Once per picked day, with local 12:00 of that day. */
-  onChanged: (date: Date) => void;
+  onChange: (date: Date) => void;
   /** The latest day that can be picked. */
   maxDate: Date;
 }
@@ -39,7 +40,7 @@ export interface AppPersianDatePickerProps {
  * The birth-date calendar: one Jalali month at a time, weeks from Saturday, days from five years back
  * up to `maxDate`. Its range and first month are fixed when it is first shown.
  */
-export function AppPersianDatePicker({ initialDate, onChanged, maxDate }: AppPersianDatePickerProps) {
+export function AppPersianDatePicker({ initialDate, onChange, maxDate }: AppPersianDatePickerProps) {
   const theme = useAppTheme();
   const [opening] = useState(() => {
     const now = new Date();
@@ -58,13 +59,7 @@ export function AppPersianDatePicker({ initialDate, onChanged, maxDate }: AppPer
   const [selected, setSelected] = useState<JalaliMoment | null>(opening.initial);
 
   // A sheet that closes after the calendar has gone must not touch it.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const nextAllowed = canGoNext(view.jy, view.jm, max);
   const prevAllowed = canGoPrev(view.jy, view.jm, min);
@@ -84,7 +79,7 @@ export function AppPersianDatePicker({ initialDate, onChanged, maxDate }: AppPer
     if (isDayDisabled(view.jy, view.jm, d, min, max)) return;
     haptics.selectionClick();
     setSelected({ jy: view.jy, jm: view.jm, jd: d, msOfDay: 0 });
-    onChanged(jalaliDayToLocalNoon(view.jy, view.jm, d));
+    onChange(jalaliDayToLocalNoon(view.jy, view.jm, d));
   };
 
   const openMonthYearPicker = async () => {

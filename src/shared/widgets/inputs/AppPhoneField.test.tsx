@@ -5,17 +5,17 @@ import { toPersianDigits } from '@/shared/utils';
 import { AppPhoneField } from './AppPhoneField';
 
 function renderField(errorText?: string) {
-  const onChanged = jest.fn();
-  const onSubmitted = jest.fn();
+  const onChange = jest.fn();
+  const onSubmitEditing = jest.fn();
   const view = render(
     <AppPhoneField
       label="شماره‌ی موبایل"
-      onChanged={onChanged}
-      onSubmitted={onSubmitted}
+      onChange={onChange}
+      onSubmitEditing={onSubmitEditing}
       errorText={errorText}
     />,
   );
-  return { onChanged, onSubmitted, view, input: () => screen.getByLabelText('شماره‌ی موبایل') };
+  return { onChange, onSubmitEditing, view, input: () => screen.getByLabelText('شماره‌ی موبایل') };
 }
 
 describe('AppPhoneField', () => {
@@ -31,26 +31,26 @@ describe('AppPhoneField', () => {
   ])(
     '%s: shows %j grouped 4-3-4 in Persian digits and reports the bare Latin digits',
     (_case, typed, shown, reported) => {
-      const { onChanged, input } = renderField();
+      const { onChange, input } = renderField();
       fireEvent.changeText(input(), typed);
       expect(input()).toHaveDisplayValue(toPersianDigits(shown));
-      expect(onChanged).toHaveBeenLastCalledWith(reported);
+      expect(onChange).toHaveBeenLastCalledWith(reported);
     },
   );
 
   it('a digit typed into a full number changes nothing', () => {
-    const { onChanged, input } = renderField();
+    const { onChange, input } = renderField();
     fireEvent.changeText(input(), '09123456789');
     fireEvent.changeText(input(), '۰۹۱۲ ۳۴۵ ۶۷۸۹5');
     expect(input()).toHaveDisplayValue('۰۹۱۲ ۳۴۵ ۶۷۸۹');
-    expect(onChanged).toHaveBeenLastCalledWith('09123456789');
+    expect(onChange).toHaveBeenLastCalledWith('09123456789');
   });
 
   it('hands the bare digits to the done action', () => {
-    const { onSubmitted, input } = renderField();
+    const { onSubmitEditing, input } = renderField();
     fireEvent.changeText(input(), '۰۹۱۲ ۳۴۵ ۶۷۸۹');
     fireEvent(input(), 'submitEditing');
-    expect(onSubmitted).toHaveBeenCalledWith('09123456789');
+    expect(onSubmitEditing).toHaveBeenCalledWith('09123456789');
   });
 
   it('shows an error under the input and colours the border; an empty error is no error', () => {
@@ -60,7 +60,7 @@ describe('AppPhoneField', () => {
     fireEvent(input(), 'focus');
     expect(input()).toHaveStyle({ borderColor: '#DD1A0C', borderWidth: 1.8 });
     view.rerender(
-      <AppPhoneField label="شماره‌ی موبایل" onChanged={jest.fn()} onSubmitted={jest.fn()} errorText="" />,
+      <AppPhoneField label="شماره‌ی موبایل" onChange={jest.fn()} onSubmitEditing={jest.fn()} errorText="" />,
     );
     expect(screen.queryByText('شماره نامعتبر است')).toBeNull();
     expect(input()).toHaveStyle({ borderColor: '#8B85FF', borderWidth: 1.8 });

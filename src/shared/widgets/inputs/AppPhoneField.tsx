@@ -5,12 +5,14 @@ import { BrandColors, cssColor, useAppTheme, vazirmatn, withOpacity } from '@/co
 import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
+import { FieldError } from './FieldError';
+
 export interface AppPhoneFieldProps {
   /** Every edit, with the bare Latin digits. */
-  onChanged: (digits: string) => void;
+  onChange: (digits: string) => void;
   /** The keyboard's done action, with the bare Latin digits. */
-  onSubmitted: (digits: string) => void;
-  autofocus?: boolean;
+  onSubmitEditing: (digits: string) => void;
+  autoFocus?: boolean;
   label: string;
   /** Shown under the input; the field is in error only when this is not empty. */
   errorText?: string | null;
@@ -48,9 +50,9 @@ const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 /** An Iranian mobile number: shows at most 11 Persian digits grouped 4-3-4 and reports the bare Latin digits. */
 export function AppPhoneField({
-  onChanged,
-  onSubmitted,
-  autofocus = false,
+  onChange,
+  onSubmitEditing,
+  autoFocus = false,
   label,
   errorText,
 }: AppPhoneFieldProps) {
@@ -71,7 +73,7 @@ export function AppPhoneField({
       selection: { start: text.length, end: text.length },
     });
     setValue(next);
-    onChanged(_digitsOnly(next.text));
+    onChange(_digitsOnly(next.text));
   };
 
   return (
@@ -86,10 +88,10 @@ export function AppPhoneField({
         value={toPersianDigits(value.text)}
         selection={value.selection}
         onChangeText={handleChange}
-        onSubmitEditing={() => onSubmitted(_digitsOnly(value.text))}
+        onSubmitEditing={() => onSubmitEditing(_digitsOnly(value.text))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        autoFocus={autofocus}
+        autoFocus={autoFocus}
         keyboardType="phone-pad"
         autoComplete="tel"
         returnKeyType="done"
@@ -108,11 +110,7 @@ export function AppPhoneField({
           },
         ]}
       />
-      {inError ? (
-        <AppText size={12} color={theme.colors.error} style={styles.error}>
-          {errorText}
-        </AppText>
-      ) : null}
+      <FieldError text={errorText} />
     </View>
   );
 }
@@ -134,5 +132,4 @@ const styles = StyleSheet.create({
   },
   textSize: { fontSize: 20 },
   placeholderSize: { fontSize: 18 },
-  error: { marginTop: 8 },
 });

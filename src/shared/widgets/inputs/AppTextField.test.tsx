@@ -2,27 +2,27 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTextField, useTextController } from './AppTextField';
 
-function Harness(props: { onChanged?: (t: string) => void; onSubmitted?: (t: string) => void }) {
+function Harness(props: { onChange?: (t: string) => void; onSubmitEditing?: (t: string) => void }) {
   const controller = useTextController('آریا');
   return <AppTextField controller={controller} label="اسم کوچولوت" hint="مثلاً: آریا" {...props} />;
 }
 
 describe('AppTextField', () => {
   it('starts with the owner’s text and reports every edit untrimmed', () => {
-    const onChanged = jest.fn();
-    render(<Harness onChanged={onChanged} />);
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
     const field = screen.getByPlaceholderText('مثلاً: آریا');
     expect(field.props.value).toBe('آریا');
     fireEvent.changeText(field, '   ');
-    expect(onChanged).toHaveBeenLastCalledWith('   ');
+    expect(onChange).toHaveBeenLastCalledWith('   ');
     expect(screen.getByPlaceholderText('مثلاً: آریا').props.value).toBe('   ');
   });
 
-  it('hands the whole text to onSubmitted on the action key, and is quiet without one', () => {
-    const onSubmitted = jest.fn();
-    const { unmount } = render(<Harness onSubmitted={onSubmitted} />);
+  it('hands the whole text to onSubmitEditing on the action key, and is quiet without one', () => {
+    const onSubmitEditing = jest.fn();
+    const { unmount } = render(<Harness onSubmitEditing={onSubmitEditing} />);
     fireEvent(screen.getByPlaceholderText('مثلاً: آریا'), 'submitEditing', { nativeEvent: { text: 'آریا ' } });
-    expect(onSubmitted).toHaveBeenCalledWith('آریا ');
+    expect(onSubmitEditing).toHaveBeenCalledWith('آریا ');
     unmount();
     render(<Harness />);
     expect(() =>

@@ -29,11 +29,11 @@ export interface AppTextFieldProps {
   hint: string;
   /** The keyboard's action key; the callers use "done". */
   textInputAction?: ReturnKeyTypeOptions;
-  autofocus?: boolean;
+  autoFocus?: boolean;
   /** Every edit, with the whole text as typed (not trimmed). */
-  onChanged?: (text: string) => void;
+  onChange?: (text: string) => void;
   /** The action key, with the whole text; the field then loses the focus and the keyboard closes. */
-  onSubmitted?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
 }
 
 /** The app's single-line text input, in the theme's input look. */
@@ -42,9 +42,9 @@ export function AppTextField({
   label,
   hint,
   textInputAction = 'done',
-  autofocus = false,
-  onChanged,
-  onSubmitted,
+  autoFocus = false,
+  onChange,
+  onSubmitEditing,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const input = theme.components.input;
@@ -53,9 +53,9 @@ export function AppTextField({
   const handleChange = useCallback(
     (text: string) => {
       controller.setText(text);
-      onChanged?.(text);
+      onChange?.(text);
     },
-    [controller, onChanged],
+    [controller, onChange],
   );
 
   return (
@@ -63,7 +63,7 @@ export function AppTextField({
       <TextInput
         value={controller.text}
         onChangeText={handleChange}
-        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={label}
@@ -71,7 +71,7 @@ export function AppTextField({
         placeholderTextColor={withOpacity(input.hintColor, input.hintOpacity)}
         returnKeyType={textInputAction}
         submitBehavior="blurAndSubmit"
-        autoFocus={autofocus}
+        autoFocus={autoFocus}
         autoCapitalize="none"
         autoCorrect
         keyboardType="default"

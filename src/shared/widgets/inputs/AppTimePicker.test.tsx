@@ -34,7 +34,7 @@ function EchoingParent({ initial, log }: { initial: string; log: string[] }) {
       value={value}
       minuteStep={5}
       showNowButton
-      onChanged={(v) => {
+      onChange={(v) => {
         log.push(v);
         setValue(v);
       }}
@@ -55,11 +55,11 @@ describe('AppTimePicker', () => {
     ['10:53', '۱۰', '۵۰'],
     ['10:03', '۱۰', '۰۰'],
   ])('value %j shows %s and %s, and emits nothing at start', (value, hour, minute) => {
-    const onChanged = jest.fn();
-    render(<AppTimePicker value={value} onChanged={onChanged} minuteStep={5} />);
+    const onChange = jest.fn();
+    render(<AppTimePicker value={value} onChange={onChange} minuteStep={5} />);
     expect(shown('ساعت')).toBe(hour);
     expect(shown('دقیقه')).toBe(minute);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByText('همین الان')).toBeNull();
   });
 
@@ -85,13 +85,13 @@ describe('AppTimePicker', () => {
   });
 
   it('jumps both wheels at once to a value that is not its own echo', () => {
-    const onChanged = jest.fn();
-    const { rerender } = render(<AppTimePicker value="07:05" onChanged={onChanged} />);
-    rerender(<AppTimePicker value="15:20" onChanged={onChanged} />);
+    const onChange = jest.fn();
+    const { rerender } = render(<AppTimePicker value="07:05" onChange={onChange} />);
+    rerender(<AppTimePicker value="15:20" onChange={onChange} />);
     // No frames have run: the move was instant.
     expect(shown('ساعت')).toBe('۱۵');
     expect(shown('دقیقه')).toBe('۲۰');
-    rerender(<AppTimePicker value="15:20" onChanged={onChanged} />);
+    rerender(<AppTimePicker value="15:20" onChange={onChange} />);
     expect(shown('ساعت')).toBe('۱۵');
   });
 

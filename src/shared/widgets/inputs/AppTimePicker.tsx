@@ -1,10 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useReducer, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
-import { toPersianDigits } from '@/shared/utils';
+import {
+  formatTimeOfDay,
+  parseTimeOfDay,
+  timeOfDayOf,
+  toPersianDigits,
+  type TimeOfDay,
+} from '@/shared/utils';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
 import { AppText } from '@/shared/widgets/text';
 
@@ -14,7 +20,7 @@ export interface AppTimePickerProps {
   /** The time to show, "HH:MM" in ASCII digits on the 24-hour clock. */
   value: string;
   /** Called with the new "HH:MM" each time the user changes the time. */
-  onChanged: (value: string) => void;
+  onChange: (value: string) => void;
   /** Step of the minute wheel; 5 gives 0, 5, …, 55. */
   minuteStep?: number;
   /** A "همین الان" button under the wheels that jumps to the current time. */
@@ -27,24 +33,9 @@ const HOURS = 24;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-// An unparsable or missing piece counts as 0; only ASCII digits parse.
-function parsePiece(piece: string | undefined): number {
-  if (piece === undefined || !/^\s*[+-]?[0-9]+\s*$/.test(piece)) return 0;
-  return parseInt(piece, 10);
-}
-
-function _restoreFrom(text: string): { hour: number; minute: number } {
-  const [h, m] = text.split(':');
-  return {
-    hour: Math.min(23, Math.max(0, parsePiece(h))),
-    // Kept exactly, not moved onto the wheel's grid: turning only the hour keeps an odd minute.
-    minute: Math.min(59, Math.max(0, parsePiece(m))),
-  };
-}
-
 // The wheel value at or before the minute (58 gives 55, 53 gives 50): the wheels never show a time
 // later than the one held, so "now" on the wheels is never a moment still to come.
-function _minuteIndexAtOrBefore(minute: number, values: readonly number[]): number {
+function minuteIndexAtOrBefore(minute: number, values: readonly number[]): number {
   let best = 0;
   for (let i = 1; i < values.length; i++) {
     if (values[i]! <= minute) best = i;
@@ -65,64 +56,57 @@ function minuteValuesFor(step: number): number[] {
  */
 export function AppTimePicker({
   value,
-  onChanged,
+  onChange,
   minuteStep = 5,
   showNowButton = false,
 }: AppTimePickerProps) {
   const theme = useAppTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const hoursCtrl = useRef<WheelListHandle>(null);
-  const minutesCtrl = useRef<WheelListHandle>(null);
-  const minuteValues = useRef(minuteValuesFor(minuteStep)).current;
-  const state = useRef<{ hour: number; minute: number; lastEmitted: string; value: string } | null>(null);
-  if (state.current === null) state.current = { ..._restoreFrom(value), lastEmitted: '', value };
-  const s = state.current;
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
+  const hoursWheel = useRef<WheelListHandle>(null);
+  const minutesWheel = useRef<WheelListHandle>(null);
+  const [minuteValues] = useState(() => minuteValuesFor(minuteStep));
+  // Kept exactly, not moved onto the wheel's grid: turning only the hour keeps an odd minute.
+  const [time, setTime] = useState(() => parseTimeOfDay(value));
+  const [initialTime] = useState(time);
+  // What this picker last sent, and the value it last took from the parent.
+  const lastEmitted = useRef<string | null>(null);
+  const lastValue = useRef(value);
 
-  const _emit = () => {
-    const text = `${two(s.hour)}:${two(s.minute)}`;
-    s.lastEmitted = text;
-    onChangedRef.current(text);
+  const emit = (next: TimeOfDay) => {
+    setTime(next);
+    const text = formatTimeOfDay(next);
+    lastEmitted.current = text;
+    onChange(text);
   };
 
-  const _onHourChanged = (index: number) => {
+  const onHourChange = (index: number) => {
     haptics.selectionClick();
-    s.hour = index;
-    redraw();
-    _emit();
+    emit({ ...time, hour: index });
   };
 
-  const _onMinuteChanged = (index: number) => {
+  const onMinuteChange = (index: number) => {
     haptics.selectionClick();
-    s.minute = minuteValues[index]!;
-    redraw();
-    _emit();
+    emit({ ...time, minute: minuteValues[index]! });
   };
 
-  const _snapNow = () => {
+  const snapNow = () => {
     haptics.lightImpact();
-    const now = new Date();
-    const i = _minuteIndexAtOrBefore(now.getMinutes(), minuteValues);
-    s.hour = now.getHours();
-    s.minute = minuteValues[i]!;
-    redraw();
-    hoursCtrl.current?.scrollToIndex(s.hour, { animated: true, durationMs: 300 });
-    minutesCtrl.current?.scrollToIndex(i, { animated: true, durationMs: 300 });
-    _emit();
+    const now = timeOfDayOf(new Date());
+    const i = minuteIndexAtOrBefore(now.minute, minuteValues);
+    hoursWheel.current?.scrollToIndex(now.hour, { animated: true, durationMs: 300 });
+    minutesWheel.current?.scrollToIndex(i, { animated: true, durationMs: 300 });
+    emit({ hour: now.hour, minute: minuteValues[i]! });
   };
 
-  // A new value from the parent: ignore it when it is only the echo of what was emitted.
+  // A new value from the parent turns the wheels, unless it is only the echo of what was emitted.
   useEffect(() => {
-    if (value === s.value) return;
-    s.value = value;
-    if (value === s.lastEmitted) return;
-    const restored = _restoreFrom(value);
-    s.hour = restored.hour;
-    s.minute = restored.minute;
-    hoursCtrl.current?.scrollToIndex(s.hour);
-    minutesCtrl.current?.scrollToIndex(_minuteIndexAtOrBefore(s.minute, minuteValues));
-  }, [value, s, minuteValues]);
+    if (value === lastValue.current) return;
+    lastValue.current = value;
+    if (value === lastEmitted.current) return;
+    const restored = parseTimeOfDay(value);
+    setTime(restored);
+    hoursWheel.current?.scrollToIndex(restored.hour);
+    minutesWheel.current?.scrollToIndex(minuteIndexAtOrBefore(restored.minute, minuteValues));
+  }, [value, minuteValues]);
 
   const onSurface = theme.colors.onSurface;
   return (
@@ -132,21 +116,21 @@ export function AppTimePicker({
         { backgroundColor: cssColor(theme.colors.surface), borderColor: withOpacity(onSurface, 0.08) },
       ]}
     >
-      <_ColumnLabels />
+      <ColumnLabels />
       <View style={{ height: 4 }} />
-      <_WheelStack
-        hoursCtrl={hoursCtrl}
-        minutesCtrl={minutesCtrl}
-        initialHour={s.hour}
-        initialMinuteIndex={_minuteIndexAtOrBefore(s.minute, minuteValues)}
+      <WheelStack
+        hoursWheel={hoursWheel}
+        minutesWheel={minutesWheel}
+        initialHour={initialTime.hour}
+        initialMinuteIndex={minuteIndexAtOrBefore(initialTime.minute, minuteValues)}
         minuteValues={minuteValues}
-        onHourChanged={_onHourChanged}
-        onMinuteChanged={_onMinuteChanged}
+        onHourChange={onHourChange}
+        onMinuteChange={onMinuteChange}
       />
       {showNowButton ? (
         <>
           <View style={{ height: 16 }} />
-          <_NowButton onPress={_snapNow} />
+          <NowButton onPress={snapNow} />
         </>
       ) : null}
     </View>
@@ -156,7 +140,7 @@ export function AppTimePicker({
 // The app is right to left, so a reversed row puts hours on the left and minutes on the right.
 const leftToRight = { flexDirection: 'row-reverse' } as const;
 
-const _ColumnLabels = function ColumnLabels() {
+function ColumnLabels() {
   const theme = useAppTheme();
   const color = theme.colors.onSurfaceVariant;
   return (
@@ -170,24 +154,24 @@ const _ColumnLabels = function ColumnLabels() {
       </AppText>
     </View>
   );
-};
+}
 
-const _WheelStack = function WheelStack({
-  hoursCtrl,
-  minutesCtrl,
+function WheelStack({
+  hoursWheel,
+  minutesWheel,
   initialHour,
   initialMinuteIndex,
   minuteValues,
-  onHourChanged,
-  onMinuteChanged,
+  onHourChange,
+  onMinuteChange,
 }: {
-  hoursCtrl: RefObject<WheelListHandle | null>;
-  minutesCtrl: RefObject<WheelListHandle | null>;
+  hoursWheel: RefObject<WheelListHandle | null>;
+  minutesWheel: RefObject<WheelListHandle | null>;
   initialHour: number;
   initialMinuteIndex: number;
   minuteValues: readonly number[];
-  onHourChanged: (index: number) => void;
-  onMinuteChanged: (index: number) => void;
+  onHourChange: (index: number) => void;
+  onMinuteChange: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const surface = cssColor(theme.colors.surface);
@@ -199,24 +183,24 @@ const _WheelStack = function WheelStack({
         style={[styles.band, { backgroundColor: withOpacity(BrandColors.violet, 0.16) }]}
       />
       <View style={[leftToRight, styles.wheels]}>
-        <_Wheel
-          ctrl={hoursCtrl}
+        <Wheel
+          wheel={hoursWheel}
           label="ساعت"
           values={HOUR_VALUES}
           initialIndex={initialHour}
-          onChanged={onHourChanged}
+          onChange={onHourChange}
         />
         <View style={styles.separator} pointerEvents="none">
           <AppText size={32} weight={700} color={BrandColors.lightViolet} style={styles.separatorText}>
             :
           </AppText>
         </View>
-        <_Wheel
-          ctrl={minutesCtrl}
+        <Wheel
+          wheel={minutesWheel}
           label="دقیقه"
           values={minuteValues}
           initialIndex={initialMinuteIndex}
-          onChanged={onMinuteChanged}
+          onChange={onMinuteChange}
         />
       </View>
       <LinearGradient pointerEvents="none" colors={[surface, clear]} style={[styles.fade, styles.fadeTop]} />
@@ -227,33 +211,33 @@ const _WheelStack = function WheelStack({
       />
     </View>
   );
-};
+}
 
 const HOUR_VALUES = Array.from({ length: HOURS }, (_, h) => h);
 
-const _Wheel = function Wheel({
-  ctrl,
+function Wheel({
+  wheel,
   label,
   values,
   initialIndex,
-  onChanged,
+  onChange,
 }: {
-  ctrl: RefObject<WheelListHandle | null>;
+  wheel: RefObject<WheelListHandle | null>;
   label: string;
   values: readonly number[];
   initialIndex: number;
-  onChanged: (index: number) => void;
+  onChange: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const dim = theme.colors.onSurfaceVariant;
   return (
     <WheelList
-      ref={ctrl}
+      ref={wheel}
       style={styles.wheel}
       itemCount={values.length}
       itemHeight={ITEM_HEIGHT}
       initialIndex={initialIndex}
-      onIndexChange={onChanged}
+      onIndexChange={onChange}
       accessibilityLabel={label}
       accessibilityValueText={(i) => toPersianDigits(two(values[i]!))}
       renderItem={(i, selected) => (
@@ -268,9 +252,9 @@ const _Wheel = function Wheel({
       )}
     />
   );
-};
+}
 
-const _NowButton = function NowButton({ onPress }: { onPress: () => void }) {
+function NowButton({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const onSurface = theme.colors.onSurface;
   return (
@@ -286,7 +270,7 @@ const _NowButton = function NowButton({ onPress }: { onPress: () => void }) {
       </AppText>
     </Pressable>
   );
-};
+}
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 24, padding: 16 },

@@ -42,11 +42,11 @@ export function MonthYearPickerSheet({
   const yearsCtrl = useRef<WheelListHandle>(null);
   const monthsCtrl = useRef<WheelListHandle>(null);
 
-  const onMonthChanged = (i: number) => {
+  const onMonthChange = (i: number) => {
     haptics.selectionClick();
     setMonthIndex(i);
   };
-  const onYearChanged = (i: number) => {
+  const onYearChange = (i: number) => {
     haptics.selectionClick();
     setYearIndex(i);
   };
@@ -68,14 +68,14 @@ export function MonthYearPickerSheet({
             label="ماه"
             items={monthNames}
             initialIndex={monthIndex}
-            onChanged={onMonthChanged}
+            onChange={onMonthChange}
           />
           <MonthYearWheel
             ref={yearsCtrl}
             label="سال"
             items={years.map((y) => toPersianDigits(y))}
             initialIndex={yearIndex}
-            onChanged={onYearChanged}
+            onChange={onYearChange}
           />
         </View>
       </View>
@@ -97,13 +97,13 @@ function MonthYearWheel({
   label,
   items,
   initialIndex,
-  onChanged,
+  onChange,
 }: {
   ref: Ref<WheelListHandle>;
   label: string;
   items: readonly string[];
   initialIndex: number;
-  onChanged: (index: number) => void;
+  onChange: (index: number) => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -118,7 +118,7 @@ function MonthYearWheel({
       perspective={0.003}
       accessibilityLabel={label}
       accessibilityValueText={(i) => items[i]}
-      onIndexChange={onChanged}
+      onIndexChange={onChange}
       renderItem={(i, selected) => (
         <AppText
           size={selected ? 18 : 14}

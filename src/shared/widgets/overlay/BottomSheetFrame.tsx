@@ -20,12 +20,12 @@ const DURATION = 220;
 export function BottomSheetFrame({
   label,
   dismissible,
-  onClosed,
+  onClose,
   children,
 }: {
   label: string;
   dismissible: boolean;
-  onClosed: (value?: unknown) => void;
+  onClose: (value?: unknown) => void;
   children: (close: (value?: unknown) => void) => ReactNode;
 }) {
   const theme = useAppTheme();
@@ -43,10 +43,10 @@ export function BottomSheetFrame({
       if (closing.current) return;
       closing.current = true;
       Animated.timing(offset, { toValue: height, duration: DURATION, useNativeDriver }).start(() =>
-        onClosed(value),
+        onClose(value),
       );
     },
-    [height, offset, onClosed],
+    [height, offset, onClose],
   );
 
   const dismiss = useCallback(() => {

@@ -7,17 +7,17 @@ import { cssColor, useAppTheme } from '@/core/theme';
 export function DialogFrame({
   label,
   dismissible,
-  onClosed,
+  onClose,
   children,
 }: {
   label: string;
   dismissible: boolean;
-  onClosed: (value?: unknown) => void;
+  onClose: (value?: unknown) => void;
   children: (close: (value?: unknown) => void) => ReactNode;
 }) {
   const theme = useAppTheme();
   const dismiss = () => {
-    if (dismissible) onClosed(undefined);
+    if (dismissible) onClose(undefined);
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss} accessibilityLabel={label}>
@@ -32,7 +32,7 @@ export function DialogFrame({
           accessibilityRole="alert"
           style={[styles.card, { backgroundColor: cssColor(theme.colors.surface) }]}
         >
-          {children(onClosed)}
+          {children(onClose)}
         </View>
       </View>
     </Modal>

@@ -16,6 +16,8 @@ export function OverlayHost() {
   const { overlays, snack } = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
   const insets = useSafeAreaInsets();
 
+  useEffect(() => () => overlayStore.dismissAll(), []);
+
   useEffect(() => {
     if (!snack) return;
     const timer = setTimeout(() => overlayStore.hideSnack(snack.id), SNACK_MS);
@@ -31,7 +33,7 @@ export function OverlayHost() {
               key={entry.id}
               label={entry.label}
               dismissible={entry.dismissible}
-              onClosed={entry.close}
+              onClose={entry.close}
             >
               {entry.render}
             </BottomSheetFrame>
@@ -40,7 +42,7 @@ export function OverlayHost() {
               key={entry.id}
               label={entry.label}
               dismissible={entry.dismissible}
-              onClosed={entry.close}
+              onClose={entry.close}
             >
               {entry.render}
             </DialogFrame>

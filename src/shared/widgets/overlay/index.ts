@@ -1,3 +1,2 @@
 export { showBottomSheet, showDialog, showSnackBar, type SheetOptions } from './api';
 export { OverlayHost } from './OverlayHost';
-export { overlayStore } from './overlayStore';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { AppThemeData } from '@/core/theme';
+import { Emitter } from '@/shared/utils/emitter';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -25,18 +26,15 @@ type State = { overlays: OverlayEntry[]; snack: SnackEntry | null };
 
 let state: State = { overlays: [], snack: null };
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new Emitter();
 
 function emit(next: State) {
   state = next;
-  for (const listener of [...listeners]) listener();
+  changes.emit();
 }
 
 export const overlayStore = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: changes.subscribe,
   snapshot(): State {
     return state;
   },
@@ -74,8 +72,9 @@ export const overlayStore = {
   hideSnack(id: number): void {
     if (state.snack?.id === id) emit({ ...state, snack: null });
   },
-  /** Closes everything (for example when the page under them goes away). */
-  closeAll(): void {
+  /** Dismisses everything shown, when the host that draws it goes away: no caller waits forever. */
+  dismissAll(): void {
     for (const overlay of [...state.overlays]) overlay.close(undefined);
+    if (state.snack) emit({ ...state, snack: null });
   },
 };

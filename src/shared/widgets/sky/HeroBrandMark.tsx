@@ -159,7 +159,7 @@ const Halo = memo(function Halo(props: {
   );
 });
 
-function _OrbitRing({ diameter, color, phase }: { diameter: number; color: string; phase: number }) {
+function OrbitRing({ diameter, color, phase }: { diameter: number; color: string; phase: number }) {
   return (
     <MotionView
       pointerEvents="none"
@@ -201,8 +201,8 @@ export const HeroBrandMark = memo(function HeroBrandMark() {
     <MotionView style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
       <Halo diameter={200} color={0xffc9b1ff} blur={24} breathe={haloOuter} phase={0} />
       <Halo diameter={170} color={0xff6c63ff} blur={18} breathe={haloInner} phase={0.5} />
-      <_OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />
-      <_OrbitRing diameter={148} color={withOpacity(0xffc9b1ff, 0.16)} phase={0.4} />
+      <OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />
+      <OrbitRing diameter={148} color={withOpacity(0xffc9b1ff, 0.16)} phase={0.4} />
       <MotionView style={[styles.centred, styles.moon, styles.floating]}>
         <BrandMark size={96} breathing={false} />
       </MotionView>

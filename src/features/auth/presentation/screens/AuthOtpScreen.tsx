@@ -7,15 +7,15 @@ import { useAppRouter, type AuthOtpExtras } from '@/core/router';
 import { BrandColors, withOpacity } from '@/core/theme';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { haptics } from '@/platform/haptics';
+import { answerOf, useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
+import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { formatPhone, toPersianDigits } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
-import { AppOtpField, type AppOtpFieldState } from '@/shared/widgets/inputs/AppOtpField';
+import { AppOtpField, type AppOtpFieldHandle } from '@/shared/widgets/inputs/AppOtpField';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 import { AppText } from '@/shared/widgets/text';
 
 import { AuthBrandRow } from './AuthBrandRow';
-import { UNKNOWN_ERROR } from './unknownError';
-import { useMountedRef } from './useMountedRef';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 60;
@@ -60,12 +60,10 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
   const analytics = useAtomValue(analyticsServiceProvider);
   const appRouter = useAppRouter();
   const mounted = useMountedRef();
-  const field = useRef<AppOtpFieldState>(null);
+  const field = useRef<AppOtpFieldHandle>(null);
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  // Completion and a button tap can land in the same frame; the ref sees the first.
-  const verifyingNow = useRef(false);
+  // Completion and a button tap can land in the same frame; only the first verifies.
+  const { busy: verifying, error, setError, submit } = useGuardedSubmit();
   const countdown = useResendCountdown(mounted);
   const { phone, devCode } = extras;
 
@@ -86,43 +84,25 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
   }, [devCode, mounted, startResendCountdown, stopResendCountdown]);
 
   const verify = async (typed: string) => {
-    if (verifyingNow.current || typed.length !== CODE_LENGTH) return;
-    haptics.selectionClick();
-    verifyingNow.current = true;
-    setVerifying(true);
-    setError(null);
-    let result;
-    try {
-      result = await repository.verifyOtp(phone, typed);
-    } catch {
-      // A reply the app cannot read; no tokens were saved.
-      result = null;
-    } finally {
-      verifyingNow.current = false;
-    }
-    // The sign-in happened even when the saved tokens have already moved the user off this page.
-    if (result?.kind === 'success') analytics.track('sign_in');
-    if (!mounted.current) return;
-    setVerifying(false);
-    if (result === null) setError(UNKNOWN_ERROR);
-    else if (result.kind === 'failure') setError(result.error.message);
+    if (typed.length !== CODE_LENGTH) return;
+    await submit(async () => {
+      haptics.selectionClick();
+      const result = await repository.verifyOtp(phone, typed);
+      // The sign-in happened even when the saved tokens have already moved the user off this page.
+      if (result.kind === 'success') analytics.track('sign_in');
+      return result;
+    });
   };
 
   const resend = async () => {
     if (!countdown.canResend) return;
     haptics.lightImpact();
-    let result;
-    try {
-      result = await repository.sendOtp(phone);
-    } catch {
-      result = null;
-    }
+    const sent = await answerOf(() => repository.sendOtp(phone));
     if (!mounted.current) return;
-    if (result === null) setError(UNKNOWN_ERROR);
-    else if (result.kind === 'success') {
+    if (sent.ok) {
       countdown.start();
       setError(null);
-    } else setError(result.error.message);
+    } else setError(sent.message);
   };
 
   const changeNumber = () => {
@@ -161,13 +141,13 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
           <AppOtpField
             ref={field}
             length={CODE_LENGTH}
-            autofocus
+            autoFocus
             errorText={error}
-            onChanged={(joined) => {
+            onChange={(joined) => {
               setCode(joined);
               setError(null);
             }}
-            onCompleted={(joined) => void verify(joined)}
+            onComplete={(joined) => void verify(joined)}
           />
         </View>
         <View style={styles.button}>
@@ -178,7 +158,7 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
             fullWidth
             haptic
             loading={verifying}
-            onPressed={code.length === CODE_LENGTH ? () => void verify(code) : null}
+            onPress={code.length === CODE_LENGTH ? () => void verify(code) : null}
           />
         </View>
         <View style={styles.resendRow}>

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/AppConfig';
@@ -8,18 +8,17 @@ import { withOpacity } from '@/core/theme';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { haptics } from '@/platform/haptics';
 import { urlOpener } from '@/platform/urlOpener';
+import { useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppPhoneField } from '@/shared/widgets/inputs/AppPhoneField';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 import { AppText } from '@/shared/widgets/text';
 
 import { AuthBrandRow } from './AuthBrandRow';
-import { UNKNOWN_ERROR } from './unknownError';
-import { useMountedRef } from './useMountedRef';
 
 const isValidPhone = (phone: string) => phone.length === 11 && phone.startsWith('09');
 
-function _LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkTarget}>
       <AppText variant="bodySmall" weight={600} color="#FFFFFF" style={styles.link}>
@@ -30,7 +29,7 @@ function _LegalLink({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 // The links sit under the sentence as targets of their own: words inside a line are too small to tap.
-function _LegalNote() {
+function LegalNote() {
   const open = (path: string) => void urlOpener.open(`${AppConfig.siteUrl}${path}`);
   return (
     <View>
@@ -38,8 +37,8 @@ function _LegalNote() {
         با ادامه، شرایط استفاده و حریم خصوصی سوروینل را می‌پذیرید.
       </AppText>
       <View style={styles.links}>
-        <_LegalLink label="شرایط استفاده" onPress={() => open('/terms')} />
-        <_LegalLink label="حریم خصوصی" onPress={() => open('/privacy')} />
+        <LegalLink label="شرایط استفاده" onPress={() => open('/terms')} />
+        <LegalLink label="حریم خصوصی" onPress={() => open('/privacy')} />
       </View>
     </View>
   );
@@ -49,37 +48,20 @@ function _LegalNote() {
 export function AuthPhoneScreen() {
   const repository = useAtomValue(authRepositoryProvider);
   const appRouter = useAppRouter();
-  const mounted = useMountedRef();
+  const { busy, error, setError, submit: submitCall } = useGuardedSubmit();
   const [phone, setPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both see the old state; the ref sees the first.
-  const busyNow = useRef(false);
   const valid = isValidPhone(phone);
 
   const submit = async () => {
-    if (!isValidPhone(phone) || busyNow.current) return;
-    haptics.selectionClick();
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    let result;
-    try {
-      result = await repository.sendOtp(phone);
-    } catch {
-      // A reply the app cannot read: nothing was sent that the user can use.
-      result = null;
-    } finally {
-      busyNow.current = false;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result === null) setError(UNKNOWN_ERROR);
-    else if (result.kind === 'success') {
-      const extras: AuthOtpExtras =
-        result.data.devCode === undefined ? { phone } : { phone, devCode: result.data.devCode };
-      appRouter.push(Routes.authOtp, extras);
-    } else setError(result.error.message);
+    if (!isValidPhone(phone)) return;
+    const sent = await submitCall(() => {
+      haptics.selectionClick();
+      return repository.sendOtp(phone);
+    });
+    if (!sent) return;
+    const { devCode } = sent.data;
+    const extras: AuthOtpExtras = devCode === undefined ? { phone } : { phone, devCode };
+    appRouter.push(Routes.authOtp, extras);
   };
 
   return (
@@ -104,13 +86,13 @@ export function AuthPhoneScreen() {
         <View style={styles.field}>
           <AppPhoneField
             label="شماره‌ی موبایل"
-            autofocus
+            autoFocus
             errorText={error}
-            onChanged={(digits) => {
+            onChange={(digits) => {
               setPhone(digits);
               if (error) setError(null);
             }}
-            onSubmitted={() => void submit()}
+            onSubmitEditing={() => void submit()}
           />
         </View>
         <View style={styles.button}>
@@ -121,10 +103,10 @@ export function AuthPhoneScreen() {
             fullWidth
             haptic
             loading={busy}
-            onPressed={valid ? () => void submit() : null}
+            onPress={valid ? () => void submit() : null}
           />
         </View>
-        <_LegalNote />
+        <LegalNote />
       </ScrollView>
     </SkyScaffold>
   );

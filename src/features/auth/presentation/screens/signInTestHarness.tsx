@@ -1,11 +1,9 @@
-// Shared by the sign-in screens' tests: the real root, access rule and screens, with stub pages beyond them.
-// Loaded before the router's test helpers, which would otherwise swap it for a mock (see the end of the file).
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
+// Shared by the sign-in screens' tests: the real root, access rule and sign-in screens, with named pages
+// beyond them.
+import { act, screen } from '@testing-library/react-native';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
-import { createContainer, ContainerProvider, type Container } from '@/core/container';
+import type { Container } from '@/core/container';
 import { ApiError, ApiFailure, ApiSuccess, type ApiResult } from '@/core/network';
 import { routerProvider, type AuthOtpExtras } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
@@ -15,26 +13,10 @@ import { AuthUser } from '@/features/auth/domain/AuthUser';
 import type { SendOtpResult } from '@/features/auth/domain/SendOtpResult';
 import { LandingScreen } from '@/features/landing/LandingScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { SorvinelApp } from '@/root/SorvinelApp';
-import { AppText } from '@/shared/widgets/text';
+import { advanceInSteps, press, renderApp } from '@/root/testing/appHarness';
 
 import AuthOtpRoute from '../../../../../app/auth/otp';
 import { AuthPhoneScreen } from './AuthPhoneScreen';
-
-const page = (name: string) => () => <AppText>{`page:${name}`}</AppText>;
-
-const routes = {
-  _layout: SorvinelApp,
-  index: SplashScreen,
-  landing: LandingScreen,
-  'auth/index': AuthPhoneScreen,
-  'auth/otp': AuthOtpRoute,
-  onboarding: page('onboarding'),
-  dashboard: page('dashboard'),
-  'settings/index': page('settings'),
-  'settings/baby': page('baby'),
-  about: page('about'),
-};
 
 export interface SignInApp {
   container: Container;
@@ -47,19 +29,8 @@ export interface SignInApp {
 }
 
 /** Lets fake time run by small steps, so that frames, awaited replies and navigations all settle. */
-export async function settle(ms = 100): Promise<void> {
-  for (let t = 0; t < ms; t += 20) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-    });
-  }
-}
-
-/** A tap, with whatever the tapped action starts left to finish inside React's test scope. */
-export async function press(element: ReactTestInstance): Promise<void> {
-  await act(async () => {
-    fireEvent.press(element);
-  });
+export function settle(ms = 100): Promise<void> {
+  return advanceInSteps(ms, 20);
 }
 
 /** Settles a call the test holds, inside React's test scope. */
@@ -89,8 +60,14 @@ export function deferred<T>() {
  * without a code, and a verification saves a token pair (which signs the app in) and succeeds.
  */
 export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
-  const container = createContainer();
-  await container.get(tokenStorageProvider).hydrate();
+  const { container, pathname } = await renderApp(initialUrl, {
+    screens: {
+      index: SplashScreen,
+      landing: LandingScreen,
+      'auth/index': AuthPhoneScreen,
+      'auth/otp': AuthOtpRoute,
+    },
+  });
   const tokens = container.get(tokenStorageProvider);
   const track = jest
     .spyOn(container.get(analyticsServiceProvider), 'track')
@@ -102,15 +79,11 @@ export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
     await tokens.save('access', 'refresh');
     return ApiSuccess(user);
   });
-  const result = renderRouter(routes, {
-    initialUrl,
-    wrapper: ({ children }) => <ContainerProvider container={container}>{children}</ContainerProvider>,
-  });
   await settle();
   const appRouter = container.get(routerProvider);
   return {
     container,
-    pathname: () => result.getPathname(),
+    pathname,
     track,
     sendOtp,
     verifyOtp,
@@ -125,4 +98,4 @@ export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
   };
 }
 
-export { screen };
+export { press, screen };

@@ -17,14 +17,14 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The dashboard's calming button: opens the breathing guide over everything. */
 export function DashboardPanicButton() {
   const [open, setOpen] = useState(false);
-  const onTap = () => {
+  const onPress = () => {
     haptics.heavyImpact();
     setOpen(true);
   };
   return (
     <>
       <Pressable
-        onPress={onTap}
+        onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={LABEL}
         android_ripple={{ color: withOpacity(0xffffffff, 0.2) }}
@@ -44,7 +44,7 @@ export function DashboardPanicButton() {
           <ChevronLeftIcon size={26} color="#FFFFFF" />
         </View>
       </Pressable>
-      {open ? <PanicRoute onClosed={() => setOpen(false)} /> : null}
+      {open ? <PanicRoute onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
@@ -53,7 +53,7 @@ export function DashboardPanicButton() {
  * A see-through page over the app: the barrier and the page fade in over 320 ms and fade out when
  * popped (close icon, bottom button or the system back action).
  */
-function PanicRoute({ onClosed }: { onClosed: () => void }) {
+function PanicRoute({ onClose }: { onClose: () => void }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
 
@@ -64,10 +64,8 @@ function PanicRoute({ onClosed }: { onClosed: () => void }) {
   const pop = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(opacity, { toValue: 0, duration: TRANSITION_MS, useNativeDriver }).start(() =>
-      onClosed(),
-    );
-  }, [onClosed, opacity]);
+    Animated.timing(opacity, { toValue: 0, duration: TRANSITION_MS, useNativeDriver }).start(() => onClose());
+  }, [onClose, opacity]);
 
   return (
     <Modal

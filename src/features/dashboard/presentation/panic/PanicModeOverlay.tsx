@@ -1,10 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme';
 import { resolveSoundAsset } from '@/features/sounds/data/soundAssets';
-import { createAudioPlayer, type AppAudioPlayer } from '@/platform/audio';
+import { createAudioPlayer } from '@/platform/audio';
 import { haptics } from '@/platform/haptics';
 import { vibration } from '@/platform/vibration';
 import { toPersianDigits } from '@/shared/utils';
@@ -14,149 +14,114 @@ import { AppText } from '@/shared/widgets/text';
 import {
   breathPhases,
   CELEBRATION_MS,
+  completedAfter,
   PHASE_SECONDS,
   panicMessages,
+  phaseAt,
   vibrationPatterns,
-  type BreathPhase,
   type PanicMessage,
 } from './breathing';
 import { Backdrop, BreathingCircle, CelebrationBubble, CloseButton, CycleStat } from './PanicOverlayParts';
 
 const PANIC_SOUND = 'assets/sounds/panic.wav';
 
-/**
- * The breathing guide's clock, its shush and its vibrations. Created when the overlay opens and
- * discarded when it closes; reopening starts from scratch.
- */
-class PanicModeOverlayState {
-  phase: BreathPhase = 'inhale';
-  /** The phase before the last change, under the backdrop's fade. */
-  previousPhase: BreathPhase = 'inhale';
-  phaseChanges = 0;
-  secondsLeft = PHASE_SECONDS;
-  cycles = 0;
-  message: PanicMessage | null = null;
-  /** Whether the circle is (growing to) full size. */
-  breathFull = false;
-  private _player: AppAudioPlayer | null = null;
-  private _tickTimer: ReturnType<typeof setInterval> | null = null;
-  private _celebrationTimer: ReturnType<typeof setTimeout> | null = null;
-  private _canVibrate = false;
-  private _open = true;
-
-  constructor(private readonly _redraw: () => void) {}
-
-  setup(): void {
-    void this._startShush();
-    void this._initVibration();
-    this._runPhase();
-    this._tickTimer = setInterval(() => this._onTick(), 1000);
-  }
-
-  dispose(): void {
-    this._open = false;
-    if (this._tickTimer !== null) clearInterval(this._tickTimer);
-    if (this._celebrationTimer !== null) clearTimeout(this._celebrationTimer);
-    this._tickTimer = null;
-    this._celebrationTimer = null;
-    this._player?.release();
-    this._player = null;
-  }
-
-  private async _startShush(): Promise<void> {
-    // Its own player: the sound card's sound, if any, plays on untouched.
+/** The shush, on a player of its own: the sound card's sound, if any, plays on untouched. */
+function useShush(): void {
+  useEffect(() => {
     const player = createAudioPlayer();
-    this._player = player;
-    try {
-      await player.load(resolveSoundAsset(PANIC_SOUND));
-      await player.setLooping(true);
-      player.setVolume(0.7);
-      if (this._open) player.play();
-    } catch {
-      // The guide works without its sound.
-    }
-  }
-
-  private async _initVibration(): Promise<void> {
-    try {
-      this._canVibrate = await vibration.hasVibrator();
-    } catch {
-      this._canVibrate = false;
-    }
-  }
-
-  private _runPhase(): void {
-    // inhale grows the circle, hold keeps it full, exhale lets it go back to rest.
-    this.breathFull = this.phase !== 'exhale';
-    this._redraw();
-  }
-
-  private _onTick(): void {
-    if (!this._open) return;
-    this._vibrateForPhase(this.phase);
-    this.secondsLeft -= 1;
-    if (this.secondsLeft > 0) {
-      this._redraw();
-      return;
-    }
-    const finished = this.phase;
-    this.previousPhase = finished;
-    this.phase = breathPhases[finished].next;
-    this.phaseChanges += 1;
-    this.secondsLeft = PHASE_SECONDS;
-    if (finished === 'exhale') {
-      this.cycles += 1;
-      this._celebrate();
-    } else {
-      this._vibratePattern(vibrationPatterns.phaseChange);
-    }
-    this._runPhase();
-  }
-
-  private _vibrateForPhase(phase: BreathPhase): void {
-    if (phase === 'inhale') this._vibratePattern(vibrationPatterns.inhalePulse);
-    else if (phase === 'exhale') this._vibratePattern(vibrationPatterns.exhalePulse);
-  }
-
-  private _vibratePattern(pattern: readonly number[]): void {
-    if (!this._canVibrate) haptics.selectionClick();
-    else if (pattern.length > 2) vibration.pattern([...pattern]);
-    else vibration.vibrate(pattern[pattern.length - 1]);
-  }
-
-  private _celebrate(): void {
-    this._vibratePattern(vibrationPatterns.celebration);
-    this.message = panicMessages[this.cycles % panicMessages.length];
-    if (this._celebrationTimer !== null) clearTimeout(this._celebrationTimer);
-    this._celebrationTimer = setTimeout(() => {
-      this._celebrationTimer = null;
-      if (!this._open) return;
-      this.message = null;
-      this._redraw();
-    }, CELEBRATION_MS);
-  }
+    let open = true;
+    void (async () => {
+      try {
+        await player.load(resolveSoundAsset(PANIC_SOUND));
+        await player.setLooping(true);
+        player.setVolume(0.7);
+        if (open) player.play();
+      } catch {
+        // The guide works without its sound.
+      }
+    })();
+    return () => {
+      open = false;
+      player.release();
+    };
+  }, []);
 }
 
-function usePanicModeOverlayState(): PanicModeOverlayState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PanicModeOverlayState(redraw));
+/** Whole seconds since the guide opened, counted once a second while it is shown. */
+function useSecondsOpen(): number {
+  const [seconds, setSeconds] = useState(0);
   useEffect(() => {
-    state.setup();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+    const ticker = setInterval(() => setSeconds((s) => s + 1), 1000);
+    return () => clearInterval(ticker);
+  }, []);
+  return seconds;
+}
+
+/**
+ * The guide's vibrations, one second behind the clock: each second ends with the pulse of its phase,
+ * and each phase with a change pattern, or the celebration when it closes a cycle. Until the vibrator
+ * check answers (or without a vibrator) each one is a selection click.
+ */
+function useBreathVibrations(seconds: number): void {
+  const canVibrate = useRef(false);
+  useEffect(() => {
+    vibration.hasVibrator().then(
+      (has) => {
+        canVibrate.current = has;
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    if (seconds === 0) return;
+    const vibrate = (pattern: readonly number[]) => {
+      if (!canVibrate.current) haptics.selectionClick();
+      else if (pattern.length > 2) vibration.pattern([...pattern]);
+      else vibration.vibrate(pattern[pattern.length - 1]);
+    };
+    const finished = phaseAt(seconds - 1);
+    if (finished === 'inhale') vibrate(vibrationPatterns.inhalePulse);
+    else if (finished === 'exhale') vibrate(vibrationPatterns.exhalePulse);
+    if (seconds % PHASE_SECONDS !== 0) return;
+    vibrate(finished === 'exhale' ? vibrationPatterns.celebration : vibrationPatterns.phaseChange);
+  }, [seconds]);
+}
+
+/** The greeting of the latest completed cycle, for a short while after it. */
+function useCelebration(cycles: number): PanicMessage | null {
+  const [message, setMessage] = useState<PanicMessage | null>(null);
+  useEffect(() => {
+    if (cycles === 0) return;
+    setMessage(panicMessages[cycles % panicMessages.length]!);
+    const timer = setTimeout(() => setMessage(null), CELEBRATION_MS);
+    return () => clearTimeout(timer);
+  }, [cycles]);
+  return message;
 }
 
 /** The full-screen breathing guide: inhale, hold, exhale, 4 seconds each, on and on until closed. */
 export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
-  const state = usePanicModeOverlayState();
+  useShush();
+  const seconds = useSecondsOpen();
+  useBreathVibrations(seconds);
+  const { phases, cycles } = completedAfter(seconds);
+  const message = useCelebration(cycles);
+  // The circle starts at rest and grows once the guide is on screen.
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
   const insets = useSafeAreaInsets();
-  const phase = breathPhases[state.phase];
+
+  const current = phaseAt(seconds);
+  // The phase before the last change, under the backdrop's fade.
+  const previous = phases === 0 ? current : phaseAt((phases - 1) * PHASE_SECONDS);
+  const secondsLeft = PHASE_SECONDS - (seconds % PHASE_SECONDS);
   return (
     <View style={styles.page}>
-      <Backdrop phase={state.phase} previous={state.previousPhase} change={state.phaseChanges} />
+      <Backdrop phase={current} previous={previous} change={phases} />
       <View style={styles.centre}>
-        <BreathingCircle phase={state.phase} full={state.breathFull} />
+        {/* Inhale grows the circle, hold keeps it full, exhale lets it go back to rest. */}
+        <BreathingCircle phase={current} full={shown && current !== 'exhale'} />
         <AppText
           size={64}
           weight={700}
@@ -164,15 +129,15 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
           style={styles.countdown}
           accessibilityLiveRegion="polite"
         >
-          {toPersianDigits(state.secondsLeft)}
+          {toPersianDigits(secondsLeft)}
         </AppText>
         <AppText size={18} weight={500} color={withOpacity(0xffffffff, 0.78)} style={styles.phaseLabel}>
-          {phase.label}
+          {breathPhases[current].label}
         </AppText>
       </View>
-      {state.message ? <CelebrationBubble message={state.message} top={insets.top + 70} /> : null}
+      {message ? <CelebrationBubble message={message} top={insets.top + 70} /> : null}
       <View style={[styles.bottom, { bottom: insets.bottom + 32 }]}>
-        <CycleStat cycles={state.cycles} />
+        <CycleStat cycles={cycles} />
         <View style={styles.closeButtonGap}>
           <CloseButton onPress={onClose} />
         </View>

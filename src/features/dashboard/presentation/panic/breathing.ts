@@ -3,13 +3,26 @@ import type { Argb } from '@/core/theme';
 /** The three 4-second phases of the breathing guide, in the order they run. */
 export type BreathPhase = 'inhale' | 'hold' | 'exhale';
 
-export const breathPhases: Record<BreathPhase, { label: string; color: Argb; next: BreathPhase }> = {
-  inhale: { label: 'نفس بکش...', color: 0xff60a5fa, next: 'hold' },
-  hold: { label: 'نگه دار...', color: 0xffc084fc, next: 'exhale' },
-  exhale: { label: 'بیرون بده...', color: 0xff34d399, next: 'inhale' },
+export const breathPhases: Record<BreathPhase, { label: string; color: Argb }> = {
+  inhale: { label: 'نفس بکش...', color: 0xff60a5fa },
+  hold: { label: 'نگه دار...', color: 0xffc084fc },
+  exhale: { label: 'بیرون بده...', color: 0xff34d399 },
 };
 
+const breathCycle: readonly BreathPhase[] = ['inhale', 'hold', 'exhale'];
+
 export const PHASE_SECONDS = 4;
+
+/** The phase the guide is in during second `second` (counted from 0) since it opened. */
+export function phaseAt(second: number): BreathPhase {
+  return breathCycle[Math.floor(second / PHASE_SECONDS) % breathCycle.length]!;
+}
+
+/** Whole phases, and whole inhale-hold-exhale cycles, completed after `seconds` seconds. */
+export function completedAfter(seconds: number): { phases: number; cycles: number } {
+  const phases = Math.floor(seconds / PHASE_SECONDS);
+  return { phases, cycles: Math.floor(phases / breathCycle.length) };
+}
 
 export interface PanicMessage {
   text: string;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, AppThemeProvider, cssColor, DashboardPalette, lerpArgb } from '@/core/theme';
 import { SleepWindowState, WakeWindowCalculator } from '@/features/wake-windows/domain';
 import { hapticsDouble } from '@/platform/haptics.double';
-import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { SleepCard, type SleepCardProps } from './SleepCard';
 
@@ -46,7 +46,6 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => overlayStore.closeAll());
   jest.useRealTimers();
 });
 

@@ -1,11 +1,11 @@
-import type { TimeOfDay } from '../wake-sheet/showWakeTimeSheet';
+import { compareTimeOfDay, timeOfDayOf, type TimeOfDay } from '@/shared/utils';
 
 /**
  * The moment a picked time of day stands for: today when it is not later than now (whole minutes),
  * otherwise yesterday, since a sleep or a wake-up is never in the future.
  */
 export function pickedMoment(time: TimeOfDay, now: Date): { at: Date; yesterday: boolean } {
-  const yesterday = now.getHours() * 60 + now.getMinutes() < time.hour * 60 + time.minute;
+  const yesterday = compareTimeOfDay(time, timeOfDayOf(now)) > 0;
   const at = new Date(
     now.getFullYear(),
     now.getMonth(),

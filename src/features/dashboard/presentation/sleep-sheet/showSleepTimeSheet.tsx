@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
-import { formatTimePersian } from '@/shared/utils';
+import { formatTimeOfDay, formatTimePersian, parseTimeOfDay, timeOfDayOf } from '@/shared/utils';
 import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
@@ -35,15 +35,12 @@ const texts: Record<SleepSheetMode, { title: string; now: string; hint: string }
   },
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Asks when the baby fell asleep (or woke up): now, or a time of day on the wheels, which means
  * yesterday when it is later than now. Resolves with the moment, or undefined when dismissed.
  */
 export function showSleepTimeSheet(options: SleepSheetOptions): Promise<Date | undefined> {
-  const now = new Date();
-  const initial = `${two(now.getHours())}:${two(now.getMinutes())}`;
+  const initial = formatTimeOfDay(timeOfDayOf(new Date()));
   return showBottomSheet<Date>((close) => <Sheet initial={initial} options={options} close={close} />, {
     label: texts[options.mode].title,
   });
@@ -62,8 +59,7 @@ function Sheet({
   const [value, setValue] = useState(initial);
   const { mode, check } = options;
   const now = new Date();
-  const [hour, minute] = value.split(':').map((piece) => parseInt(piece, 10) || 0) as [number, number];
-  const picked = pickedMoment({ hour, minute }, now);
+  const picked = pickedMoment(parseTimeOfDay(value), now);
   const problem = check(picked.at);
   const nowProblem = check(now);
   const day = picked.yesterday ? 'دیروز' : 'امروز';
@@ -98,7 +94,7 @@ function Sheet({
         {texts[mode].hint}
       </AppText>
       <View style={{ height: 12 }} />
-      <AppTimePicker value={value} minuteStep={5} showNowButton={false} onChanged={setValue} />
+      <AppTimePicker value={value} minuteStep={5} showNowButton={false} onChange={setValue} />
       <View style={{ height: 8 }} />
       <AppText
         size={13}

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost, overlayStore } from '@/shared/widgets/overlay';
+import { OverlayHost } from '@/shared/widgets/overlay';
 
-import { showWakeTimeSheet, type TimeOfDay, type WakeSheetResult } from './showWakeTimeSheet';
+import type { TimeOfDay } from '@/shared/utils';
+
+import { showWakeTimeSheet, type WakeSheetResult } from './showWakeTimeSheet';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -49,7 +51,6 @@ function turn(label: 'ساعت' | 'دقیقه', index: number) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => overlayStore.closeAll());
   jest.useRealTimers();
 });
 

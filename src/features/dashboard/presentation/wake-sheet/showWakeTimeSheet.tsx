@@ -2,6 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import {
+  compareTimeOfDay,
+  formatTimeOfDay,
+  parseTimeOfDay,
+  timeOfDayOf,
+  type TimeOfDay,
+} from '@/shared/utils';
 import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
@@ -9,58 +16,31 @@ import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
-/** A time of day on the 24-hour clock. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
 /** The sheet's answer: `time` null means the baby woke up just now; otherwise a time earlier today. */
 export interface WakeSheetResult {
   time: TimeOfDay | null;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Asks when the baby woke up, starting the wheels at `initial` (or at the current time). Resolves with
  * the answer, or undefined when the sheet was dismissed without one.
  */
 export function showWakeTimeSheet(initial: TimeOfDay | null): Promise<WakeSheetResult | undefined> {
-  const start =
-    initial ??
-    (() => {
-      const now = new Date();
-      return { hour: now.getHours(), minute: now.getMinutes() };
-    })();
-  const text = `${two(start.hour)}:${two(start.minute)}`;
+  const text = formatTimeOfDay(initial ?? timeOfDayOf(new Date()));
   return showBottomSheet<WakeSheetResult>((close) => <Sheet initial={text} close={close} />, {
     label: 'ثبت زمان بیداری',
   });
 }
 
-// No limits here: the picker only produces valid times.
-function parsePiece(piece: string | undefined): number {
-  if (piece === undefined || !/^\s*[+-]?[0-9]+\s*$/.test(piece)) return 0;
-  return parseInt(piece, 10);
-}
-
-function selectedOf(value: string): TimeOfDay {
-  const [h, m] = value.split(':');
-  return { hour: parsePiece(h), minute: parsePiece(m) };
-}
-
 // Whole minutes of today only: the current minute itself is not in the future.
-function isFuture(selected: TimeOfDay, now: Date): boolean {
-  return now.getHours() * 60 + now.getMinutes() < selected.hour * 60 + selected.minute;
-}
+const isFuture = (selected: TimeOfDay, now: Date) => compareTimeOfDay(selected, timeOfDayOf(now)) > 0;
 
 const useNativeDriver = Platform.OS !== 'web';
 
 function Sheet({ initial, close }: { initial: string; close: (result?: WakeSheetResult) => void }) {
   const theme = useAppTheme();
   const [value, setValue] = useState(initial);
-  const selected = selectedOf(value);
+  const selected = parseTimeOfDay(value);
   const future = isFuture(selected, new Date());
 
   const confirmNow = () => close({ time: null });
@@ -78,7 +58,7 @@ function Sheet({ initial, close }: { initial: string; close: (result?: WakeSheet
         یا زمان دقیق بیداریش رو انتخاب کن و ثبت کن
       </AppText>
       <View style={{ height: 12 }} />
-      <AppTimePicker value={value} minuteStep={5} showNowButton={false} onChanged={setValue} />
+      <AppTimePicker value={value} minuteStep={5} showNowButton={false} onChange={setValue} />
       <View style={{ height: 12 }} />
       <FutureWarning visible={future} />
       <View style={{ height: 8 }} />

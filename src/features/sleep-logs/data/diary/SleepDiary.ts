@@ -5,6 +5,7 @@ import type { ApiResult } from '@/core/network/ApiResult';
 import { onReconnect } from '@/platform/connectivity';
 import { localData, type LocalData } from '@/platform/localData';
 import { randomUuidV4 } from '@/platform/uuid';
+import { Emitter } from '@/shared/utils/emitter';
 
 import type { SleepKind } from '../../domain/sleepKind';
 import type { SleepLog } from '../SleepLog';
@@ -136,7 +137,7 @@ export class SleepDiary {
   private readonly _storage: LocalData;
   private readonly _now: () => number;
   private readonly _copies = new Map<string, Copy>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter();
   private readonly _removed = new Map<string, Removed>();
   private _ops: OutboxOp[] = [];
   private _seq = 0;
@@ -164,10 +165,8 @@ export class SleepDiary {
 
   // ---- reading ----
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  /** Called after every change of a view; returns the unsubscribe. */
+  readonly subscribe = this._changes.subscribe;
 
   /** The current view of one baby's diary; the same object until something changes. */
   view(profileId: string): DiaryView {
@@ -644,7 +643,7 @@ export class SleepDiary {
       pending: this._ops.filter((op) => op.profileId === profileId).length,
       older: copy.older,
     };
-    for (const listener of [...this._listeners]) listener();
+    this._changes.emit();
   }
 
   private _emitAll(): void {

@@ -11,7 +11,7 @@ export const sleepDiaryProvider = atom((get) => {
   const repository = get(sleepLogRepositoryProvider);
   const diary = new SleepDiary({ repository: () => repository, signedIn: () => tokens.isAuthenticated });
   // Signing in (again) lets the waiting writes go.
-  tokens.addListener(() => {
+  tokens.subscribe(() => {
     if (tokens.isAuthenticated) void diary.flush();
   });
   return diary;

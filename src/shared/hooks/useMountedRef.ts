@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether the screen is still shown, for steps that resume after a wait. */
+/** Whether the component is still shown, for steps that resume after a wait. */
 export function useMountedRef() {
   const mounted = useRef(false);
   useEffect(() => {

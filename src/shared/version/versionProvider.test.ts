@@ -1,4 +1,4 @@
-import { versionText } from './settingsFormat';
+import { versionText } from './versionProvider';
 
 describe('versionText', () => {
   it('writes the version and the build number in Persian words and digits', () => {

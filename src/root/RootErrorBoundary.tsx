@@ -1,0 +1,20 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { View } from 'react-native';
+
+import { cssColor, useAppTheme } from '@/core/theme';
+import { ErrorView } from '@/shared/widgets/chrome/ErrorView';
+
+import { rightToLeft } from './rightToLeft';
+
+/**
+ * What a page that failed to draw is replaced with: a Persian message and a retry, instead of a blank
+ * screen. It stands in for the root as well, so it brings its own page colour and direction.
+ */
+export function RootErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const theme = useAppTheme();
+  return (
+    <View {...rightToLeft} style={{ flex: 1, backgroundColor: cssColor(theme.pageBackground) }}>
+      <ErrorView message="مشکلی در نمایش این صفحه پیش آمد." onRetry={() => void retry()} />
+    </View>
+  );
+}
