@@ -11,11 +11,11 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
 import { createLocalService, freePort } from '../../e2e/support/service';
 import { serveWebBuild } from '../../e2e/support/webServer';
-import { coldLoad, mainThreadBusy, median } from './browserMetrics';
+import { coldLoad, mainThreadBusy, median, scriptsBeforeReady } from './browserMetrics';
 import { writeMinimalApp } from './minimalApp';
 import { measurePostgres, measureSqlite, type LoadFigures, type ServiceFigures } from './serviceLoad';
 import { signInToDashboard } from './signedIn';
-import { exportWeb, javascriptSize } from './webBuild';
+import { exportWeb, javascriptSize, servedSize } from './webBuild';
 
 const ROOT = resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -49,19 +49,6 @@ async function measureApp(): Promise<void> {
   exportWeb(minimalDir, minimalDist);
   const oursSize = javascriptSize(oursDist);
   const minimalSize = javascriptSize(minimalDist);
-  row(
-    'Web build JavaScript, gzip',
-    kib(oursSize.gzip),
-    kib(minimalSize.gzip),
-    ratio(oursSize.gzip, minimalSize.gzip),
-  );
-  row(
-    'Web build JavaScript, raw',
-    kib(oursSize.raw),
-    kib(minimalSize.raw),
-    ratio(oursSize.raw, minimalSize.raw),
-  );
-
   const port = await freePort();
   const ours = await serveWebBuild(oursDist, `http://127.0.0.1:${port}`);
   const minimal = await serveWebBuild(minimalDist, 'http://127.0.0.1:9');
@@ -73,6 +60,40 @@ async function measureApp(): Promise<void> {
       new Function(
         `return document.body && document.body.innerText.includes(${JSON.stringify(text)});`,
       ) as () => boolean;
+
+    // What the browser fetches before the first screen's text is in the page, and the whole build.
+    const oursFirst = servedSize(
+      oursDist,
+      await scriptsBeforeReady(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')),
+    );
+    const minimalFirst = servedSize(
+      minimalDist,
+      await scriptsBeforeReady(browser, `${minimal.origin}/`, hasText('minimal-ready')),
+    );
+    row(
+      'First-load JavaScript (before the landing text), gzip',
+      kib(oursFirst.gzip),
+      kib(minimalFirst.gzip),
+      ratio(oursFirst.gzip, minimalFirst.gzip),
+    );
+    row(
+      'First-load JavaScript, raw',
+      kib(oursFirst.raw),
+      kib(minimalFirst.raw),
+      ratio(oursFirst.raw, minimalFirst.raw),
+    );
+    row(
+      'All web build JavaScript, gzip',
+      kib(oursSize.gzip),
+      kib(minimalSize.gzip),
+      ratio(oursSize.gzip, minimalSize.gzip),
+    );
+    row(
+      'All web build JavaScript, raw',
+      kib(oursSize.raw),
+      kib(minimalSize.raw),
+      ratio(oursSize.raw, minimalSize.raw),
+    );
 
     log(`Cold loads, ${RUNS} runs each, alternating…`);
     const oursLanding: number[] = [];

@@ -30,6 +30,41 @@ export async function coldLoad(
   }
 }
 
+/**
+ * The paths of the scripts a cold load starts to fetch before `ready` holds in the page: what the browser
+ * has to fetch and run before the first screen's text is there. Read from the page's own resource timing,
+ * so that a fetch the page starts a moment after (its preloading) is not counted.
+ */
+export async function scriptsBeforeReady(
+  browser: Browser,
+  url: string,
+  ready: () => boolean,
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const readyAt = await (
+      await page.waitForFunction(`(${ready.toString()})() && performance.now()`, undefined, {
+        polling: 'raf',
+        timeout: 30_000,
+      })
+    ).jsonValue();
+    // Let the fetches started until then finish, so that the page lists them.
+    await page.waitForLoadState('networkidle');
+    return page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      readyAt as number,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** Share of wall time the page's main thread spent on tasks during `seconds` (0 = idle, 1 = saturated). */
 export async function mainThreadBusy(page: Page, seconds: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

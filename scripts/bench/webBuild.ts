@@ -22,14 +22,23 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Raw and gzip bytes of every JavaScript file of a web build. */
-export function javascriptSize(distDir: string): { raw: number; gzip: number } {
+function sizeOf(files: string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of walk(distDir).filter((f) => f.endsWith('.js'))) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** Raw and gzip bytes of every JavaScript file of a web build. */
+export function javascriptSize(distDir: string): { raw: number; gzip: number } {
+  return sizeOf(walk(distDir).filter((f) => f.endsWith('.js')));
+}
+
+/** Raw and gzip bytes of the build's files at these paths of the site (each counted once). */
+export function servedSize(distDir: string, paths: string[]): { raw: number; gzip: number } {
+  return sizeOf([...new Set(paths)].map((path) => join(distDir, path)));
 }

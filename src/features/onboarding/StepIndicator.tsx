@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
 import { BrandColors, cssColor, withOpacity } from '@/core/theme';
-import { MotionView } from '@/shared/motion/cssMotion';
-import { motionStyles } from '@/shared/motion/motionStyle';
+import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { toPersianDigits } from '@/shared/utils';
 
 /** Where the wizard is: a long pill for the current step, dots before and after it. */

@@ -91,8 +91,27 @@ describe('CSS motion on Android and in the browser', () => {
 
   it('in the browser the keyframes come from a compiled style, before the rest of the style', () => {
     const fade = web.keyframes(rise);
-    const [rule, rest] = web.webMotionStyle([{ animationName: fade, opacity: 0.5 }]) as [object, object];
+    const [rule, rest] = web.webMotionStyle({ animationName: fade, animationDelay: 100, opacity: 0.5 }) as [
+      object,
+      object,
+    ];
     expect(StyleSheet.flatten(rule)).toEqual({ animationKeyframes: [web.webKeyframes(rise)] });
-    expect(rest).toEqual({ opacity: 0.5 });
+    expect(rest).toEqual({ animationDelay: '100ms', opacity: 0.5 });
+  });
+
+  it('in the browser named styles are written as CSS once, and passed through untouched when drawn', () => {
+    const styles = web.motionStyles({
+      entering: { animationName: web.keyframes(rise), animationDuration: 600, animationFillMode: 'both' },
+      plain: { flex: 1 },
+    });
+    expect(styles.entering).toEqual({
+      animationKeyframes: [web.webKeyframes(rise)],
+      animationDuration: '600ms',
+      animationFillMode: 'both',
+    });
+    const drawn = web.webMotionStyle([styles.entering, styles.plain, { animationDelay: 500 }]) as unknown[];
+    expect(drawn[0]).toBe(styles.entering);
+    expect(drawn[1]).toBe(styles.plain);
+    expect(drawn[2]).toEqual({ animationDelay: '500ms' });
   });
 });

@@ -1,12 +1,19 @@
 import { forwardRef } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewProps } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type View, type ViewProps } from 'react-native';
 import Animated, {
   css,
   cubicBezier as reanimatedCubicBezier,
   type CSSKeyframesRule,
 } from 'react-native-reanimated';
 
-import type { Keyframes, KeyframeOffset, KeyframeStyle, MotionStyle, TimingFunction } from './motionStyle';
+import type {
+  Keyframes,
+  KeyframeOffset,
+  KeyframeStyle,
+  MotionProps,
+  MotionStyle,
+  TimingFunction,
+} from './motionStyle';
 
 export type MotionViewProps = Omit<ViewProps, 'style'> & { style?: StyleProp<MotionStyle> };
 
@@ -34,6 +41,11 @@ export function nativeMotionStyle(style: StyleProp<MotionStyle>) {
     ...(animationTimingFunction ? { animationTimingFunction: timing(animationTimingFunction) } : null),
     ...(transitionTimingFunction ? { transitionTimingFunction: timing(transitionTimingFunction) } : null),
   };
+}
+
+/** A named set of styles, some of which carry animations and transitions, checked as such. */
+export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(styles: T): T {
+  return styles;
 }
 
 /** A view whose style may carry CSS animations and transitions. */

@@ -1,8 +1,9 @@
 import { forwardRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type * as NativeMotion from './cssMotion';
 import type {
+  MotionProps,
   KeyframeOffset,
   Keyframes,
   KeyframeStyle,
@@ -59,11 +60,9 @@ export function cssTiming(value: TimingFunction): string {
 const kebab = (name: TransitionProperty) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 const ms = (value: number) => `${value}ms`;
 
-/** The style as react-native-web takes it: times in ms text, curves and property lists as CSS. */
-export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewStyle> {
-  const flat: MotionStyle = StyleSheet.flatten(style) ?? {};
+/** One style object's times in ms text, curves and property lists as CSS; keyframes left to the caller. */
+function cssOf(style: MotionStyle): Record<string, unknown> {
   const {
-    animationName,
     animationDuration,
     animationDelay,
     animationTimingFunction,
@@ -71,7 +70,7 @@ export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewSty
     transitionDuration,
     transitionTimingFunction,
     ...rest
-  } = flat;
+  } = style;
   const css: Record<string, unknown> = { ...rest };
   if (animationDuration !== undefined) css.animationDuration = ms(animationDuration);
   if (animationDelay !== undefined) css.animationDelay = ms(animationDelay);
@@ -84,8 +83,52 @@ export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewSty
   if (transitionDuration !== undefined) css.transitionDuration = ms(transitionDuration);
   if (transitionTimingFunction !== undefined)
     css.transitionTimingFunction = cssTiming(transitionTimingFunction);
+  return css;
+}
+
+const motionKeys: readonly (keyof MotionProps)[] = [
+  'animationName',
+  'animationDuration',
+  'animationDelay',
+  'animationIterationCount',
+  'animationTimingFunction',
+  'animationFillMode',
+  'transitionProperty',
+  'transitionDuration',
+  'transitionTimingFunction',
+];
+
+// Styles made by `motionStyles` are already in react-native-web's form, and compiled to classes.
+const compiledStyles = new WeakSet<object>();
+
+/** The style as react-native-web takes it; made-up styles pass as they are, the rest is written inline. */
+export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewStyle> {
+  if (!style || typeof style !== 'object') return style as StyleProp<ViewStyle>;
+  if (Array.isArray(style)) return style.map((item) => webMotionStyle(item as StyleProp<MotionStyle>));
+  if (compiledStyles.has(style) || !motionKeys.some((key) => key in style))
+    return style as StyleProp<ViewStyle>;
+  const { animationName, ...css } = cssOf(style as MotionStyle);
   const inline = css as ViewStyle;
-  return animationName ? [compiled.get(animationName), inline] : inline;
+  return animationName ? [compiled.get(animationName as Keyframes), inline] : inline;
+}
+
+/**
+ * A named set of styles, some of which carry animations and transitions. In the browser they are compiled
+ * once into CSS classes, keyframes included, so that drawing a view costs no style work for them.
+ */
+export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(styles: T): T {
+  const web: Record<string, ViewStyle> = {};
+  for (const [name, style] of Object.entries(styles)) {
+    const { animationName, ...css } = cssOf(style);
+    web[name] = (
+      animationName
+        ? { ...css, animationKeyframes: [webKeyframes((animationName as Keyframes).frames)] }
+        : css
+    ) as ViewStyle;
+  }
+  const sheet = StyleSheet.create(web);
+  for (const style of Object.values(sheet)) compiledStyles.add(style);
+  return sheet as unknown as T;
 }
 
 /** A view whose style may carry CSS animations and transitions. */
@@ -94,4 +137,7 @@ export const MotionView = forwardRef<View, MotionViewProps>(function MotionView(
 });
 
 // The browser twin offers what the Android module offers, under the same names.
-void ({ keyframes, MotionView } satisfies Pick<typeof NativeMotion, 'keyframes' | 'MotionView'>);
+void ({ keyframes, motionStyles, MotionView } satisfies Pick<
+  typeof NativeMotion,
+  'keyframes' | 'motionStyles' | 'MotionView'
+>);

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /** The transforms an ornament animates; each keyframe lists them in the order they apply. */
 export type KeyframeTransform =
@@ -52,9 +52,4 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cub
 export function phaseDelay(startValue: number, period: number): number {
   const v = Math.min(1, Math.max(0, startValue));
   return -Math.round((v % 1) * period * 1000) / 1000;
-}
-
-/** A named set of styles, some of which carry animations and transitions, checked as such. */
-export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(styles: T): T {
-  return styles;
 }

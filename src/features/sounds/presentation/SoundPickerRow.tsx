@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
-import { MotionView } from '@/shared/motion/cssMotion';
-import { motionStyles } from '@/shared/motion/motionStyle';
+import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 
 import { chipDiameter, sounds, type Sound } from './soundCatalogue';
 

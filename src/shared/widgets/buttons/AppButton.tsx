@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { BrandColors, cssColor, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
-import { MotionView } from '@/shared/motion/cssMotion';
-import { cubicBezier, motionStyles } from '@/shared/motion/motionStyle';
+import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
+import { cubicBezier } from '@/shared/motion/motionStyle';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { AppText } from '@/shared/widgets/text';

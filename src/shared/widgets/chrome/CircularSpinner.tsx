@@ -1,7 +1,6 @@
 import Svg, { Circle } from 'react-native-svg';
 
-import { keyframes, MotionView } from '@/shared/motion/cssMotion';
-import { motionStyles } from '@/shared/motion/motionStyle';
+import { keyframes, motionStyles, MotionView } from '@/shared/motion/cssMotion';
 
 export interface CircularSpinnerProps {
   size: number;

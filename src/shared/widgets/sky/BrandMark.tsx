@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Image } from 'react-native';
 
-import { MotionView } from '@/shared/motion/cssMotion';
-import { motionStyles } from '@/shared/motion/motionStyle';
+import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 
 import { sampledKeyframes } from './sampledKeyframes';
 

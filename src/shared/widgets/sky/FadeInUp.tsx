@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { keyframes, MotionView } from '@/shared/motion/cssMotion';
-import { cubicBezier, motionStyles } from '@/shared/motion/motionStyle';
+import { keyframes, motionStyles, MotionView } from '@/shared/motion/cssMotion';
+import { cubicBezier } from '@/shared/motion/motionStyle';
 
 const DURATION = 600;
 

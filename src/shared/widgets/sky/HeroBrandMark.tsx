@@ -2,8 +2,8 @@ import { memo, useEffect, useId, useMemo, useState } from 'react';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { cssColor, withOpacity, type Argb } from '@/core/theme';
-import { MotionView } from '@/shared/motion/cssMotion';
-import { motionStyles, phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
+import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
+import { phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
 
 import { BREATH_MS, BrandMark, breathScale } from './BrandMark';
 import { round, sampledKeyframes } from './sampledKeyframes';
@@ -107,7 +107,8 @@ function scaledBesselI0(x: number): number {
 
 /** Coverage of a disc of `radius` blurred by a Gaussian of `sigma`, at distance `r` from its centre. */
 function blurredDisc(r: number, radius: number, sigma: number): number {
-  const steps = 120;
+  // 40 Simpson steps already give every stop to the three decimals it is rounded to.
+  const steps = 40;
   const h = radius / steps;
   const s2 = sigma * sigma;
   const f = (p: number) => (p / s2) * Math.exp(-((r - p) ** 2) / (2 * s2)) * scaledBesselI0((r * p) / s2);

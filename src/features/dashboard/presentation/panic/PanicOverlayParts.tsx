@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { cssColor, withOpacity } from '@/core/theme';
-import { keyframes, MotionView } from '@/shared/motion/cssMotion';
-import { motionStyles } from '@/shared/motion/motionStyle';
+import { keyframes, motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { toPersianDigits } from '@/shared/utils';
 import { HeartIcon } from '@/shared/widgets/icons/HeartIcon';
 import { KeyboardArrowDownIcon } from '@/shared/widgets/icons/KeyboardArrowDownIcon';
