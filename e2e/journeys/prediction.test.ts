@@ -148,4 +148,34 @@ describe('times from the baby’s own week', () => {
     await page.getByText('بر اساس سن', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('۰۹:۰۸', { exact: true }).waitFor();
   });
+
+  it('after a late-afternoon wake-up speaks of bedtime, and while the baby naps plans from the expected wake-up', async () => {
+    // Awake from 17:00: 135 to 180 minutes on is past 19:00, so the next sleep is the night's.
+    await page.clock.setSystemTime(tehran(15, '17:00'));
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
+    await page.getByText('از ساعت ۱۷:۰۰ بیداره').waitFor({ timeout: 10_000 });
+    await page.getByRole('heading', { name: /^۲ ساعت و ۳[۷۸] دقیقه تا خواب شب$/ }).waitFor();
+    await page.getByText('بهترین زمان خواب شب', { exact: true }).waitFor();
+    await page.getByText('۱۹:۳۸', { exact: true }).waitFor();
+    const rows = page.getByRole('list', { name: `برنامه${ZWNJ}ی امروز` }).getByRole('listitem');
+    assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
+      'خواب شب، از ۱۹:۱۵ تا ۲۰:۰۰، بهترین زمان ۱۹:۳۸',
+    ]);
+    await page.screenshot({ path: join(shots, '4-night.png'), fullPage: true });
+
+    // A nap after all, at 17:10: an hour's nap (the age's usual) ends about 18:10, and bedtime follows it.
+    await page.clock.setSystemTime(tehran(15, '17:10'));
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: 'خوابید' }).click();
+    await page.getByRole('button', { name: 'همین الان خوابید' }).click();
+    await page.getByText('خوابه', { exact: true }).waitFor({ timeout: 10_000 });
+    await rows.first().waitFor();
+    assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
+      'بیدار شدن، حدود ۱۸:۱۰',
+      'خواب شب، از ۲۰:۲۵ تا ۲۱:۱۰، بهترین زمان ۲۰:۴۸',
+    ]);
+    await page.screenshot({ path: join(shots, '5-asleep.png'), fullPage: true });
+  });
 });
