@@ -107,6 +107,9 @@ describe('a 401 on a signed-in request', () => {
   it.each([3, 50])(
     'with %i requests failing together sends one refresh and repeats each request once',
     async (count) => {
+      // Each request is held until the last one arrives, so its time counts the others' arrival too:
+      // on a busy machine that can pass the short timeout the other cases use.
+      api = ApiClient.create(tokens, { baseUrl: server.baseUrl, adapter: 'xhr', timeoutMs: 15_000 });
       serviceWith(renewed, count);
       const results = await Promise.all(Array.from({ length: count }, (_, i) => callProtected(i)));
 
