@@ -51,13 +51,13 @@ function memberAt(schema: Schema | undefined, path: string[]): Schema | undefine
   return memberAt(holder?.properties?.[path[0]], path.slice(1));
 }
 
-/** The app's request members: "name?" may be left out, "name (query)" goes in the query. */
+/** The app's request members: "name?" may be left out, "name (query)" goes in the query ("name? (query)" both). */
 function members(request: readonly string[]) {
-  return request.map((entry) => ({
-    name: entry.replace(/\?$/, '').replace(/ \(query\)$/, ''),
-    optional: entry.endsWith('?'),
-    query: entry.endsWith(' (query)'),
-  }));
+  return request.map((entry) => {
+    const query = entry.endsWith(' (query)');
+    const member = entry.replace(/ \(query\)$/, '');
+    return { name: member.replace(/\?$/, ''), optional: member.endsWith('?'), query };
+  });
 }
 
 const awaited = (call: ServiceCall): readonly string[] => call.awaitsService ?? [];

@@ -13,7 +13,8 @@ interface StatementText {
 }
 
 const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at, updated_at';
-const LOG_COLUMNS = 'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at';
+const LOG_COLUMNS =
+  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at';
 const USER_COLUMNS = 'id, phone, role, name, created_at';
 
 const COMMON = {
@@ -53,11 +54,35 @@ const COMMON = {
   updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ?
     RETURNING ${PROFILE_COLUMNS}`,
 
-  logsOf: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? ORDER BY start_at, created_at, {seq}`,
+  logsOf: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND deleted_at IS NULL
+    ORDER BY start_at, created_at, {seq}`,
+  // Newest first, strictly before a (start, id) point; ids break ties between equal starts.
+  logsBefore: `SELECT ${LOG_COLUMNS} FROM sleep_logs
+    WHERE profile_id = ? AND deleted_at IS NULL AND (start_at, id) < (?, ?)
+    ORDER BY start_at DESC, id DESC LIMIT ?`,
+  // Tombstones too, oldest change first.
+  changesSince: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND updated_at > ?
+    ORDER BY updated_at, id LIMIT ?`,
+  changesAfter: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND (updated_at, id) > (?, ?)
+    ORDER BY updated_at, id LIMIT ?`,
+  latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
+  // A live log of the baby, other than the one being written, sharing more than an instant with
+  // [start, end): an open one occupies [its start, forever). Two branches, each on the end index.
+  overlapping: `SELECT id, end_at FROM sleep_logs
+      WHERE profile_id = ? AND deleted_at IS NULL AND end_at IS NULL AND start_at < ? AND id <> ?
+    UNION ALL
+    SELECT id, end_at FROM sleep_logs
+      WHERE profile_id = ? AND deleted_at IS NULL AND end_at > ? AND start_at < ? AND id <> ?
+    LIMIT 1`,
+  logOfUser: `SELECT l.profile_id FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
+    WHERE l.id = ? AND p.user_id = ?`,
+  lockLogById: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE id = ?{lock}`,
   lockLogByClientId: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE client_id = ?{lock}`,
-  insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS}) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)
+  insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS}) VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, NULL)
     ON CONFLICT (client_id) DO NOTHING RETURNING ${LOG_COLUMNS}`,
-  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, updated_at = ? WHERE id = ? RETURNING ${LOG_COLUMNS}`,
+  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, updated_at = ? WHERE id = ?
+    RETURNING ${LOG_COLUMNS}`,
+  markLogDeleted: `UPDATE sleep_logs SET deleted_at = ?, updated_at = ? WHERE id = ? RETURNING ${LOG_COLUMNS}`,
 
   insertEvent:
     'INSERT INTO events (user_id, name, store, app_version, platform, received_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -128,7 +153,12 @@ export interface SleepLogRow {
   note: string | null;
   created_at: number;
   updated_at: number;
+  kind: string | null;
+  deleted_at: number | null;
 }
+
+/** A moment past every stored time: the end of an open log, the start of the newest page. */
+export const END_OF_TIME = 8_640_000_000_000_000;
 
 export interface OtpRow {
   code_hash: string;
@@ -251,11 +281,46 @@ export class Queries {
   logsOf(profileId: string) {
     return this.sql.rows<SleepLogRow>('logsOf', [profileId]);
   }
+  /** Live logs before the point (startAt, id), newest first; id '' makes it "starting before startAt". */
+  logsBefore(profileId: string, startAt: number, id: string, limit: number) {
+    return this.sql.rows<SleepLogRow>('logsBefore', [profileId, startAt, id, limit]);
+  }
+  /** Logs changed after the moment, or after the point (updatedAt, id) when an id is given. */
+  changesAfter(profileId: string, updatedAt: number, id: string | null, limit: number) {
+    return id === null
+      ? this.sql.rows<SleepLogRow>('changesSince', [profileId, updatedAt, limit])
+      : this.sql.rows<SleepLogRow>('changesAfter', [profileId, updatedAt, id, limit]);
+  }
+  /** The latest updatedAt among the baby's logs, tombstones included. */
+  async latestChange(profileId: string): Promise<number | null> {
+    const row = await this.one<{ latest: number | null }>('latestChange', [profileId]);
+    return row?.latest ?? null;
+  }
+  /** A live log of the baby other than `exceptId` that shares more than an instant with [startAt, endAt). */
+  overlapping(profileId: string, startAt: number, endAt: number | null, exceptId: string) {
+    const end = endAt ?? END_OF_TIME;
+    return this.one<{ id: string; end_at: number | null }>('overlapping', [
+      profileId,
+      end,
+      exceptId,
+      profileId,
+      startAt,
+      end,
+      exceptId,
+    ]);
+  }
+  /** The profile of a log the user owns. */
+  async profileOfUsersLog(logId: string, userId: string): Promise<string | undefined> {
+    return (await this.one<{ profile_id: string }>('logOfUser', [logId, userId]))?.profile_id;
+  }
+  lockLogById(id: string) {
+    return this.one<SleepLogRow>('lockLogById', [id]);
+  }
   lockLogByClientId(clientId: string) {
     return this.one<SleepLogRow>('lockLogByClientId', [clientId]);
   }
   /** undefined when a log with the client id already exists (another writer may just have made it). */
-  insertLogIfAbsent(row: Omit<SleepLogRow, 'note'>) {
+  insertLogIfAbsent(row: Omit<SleepLogRow, 'note' | 'deleted_at'>) {
     return this.one<SleepLogRow>('insertLogIfAbsent', [
       row.id,
       row.client_id,
@@ -264,15 +329,20 @@ export class Queries {
       row.end_at,
       row.created_at,
       row.updated_at,
+      row.kind,
     ]);
   }
   async updateLog(
     id: string,
     startAt: number,
     endAt: number | null,
+    kind: string | null,
     updatedAt: number,
   ): Promise<SleepLogRow> {
-    return (await this.one<SleepLogRow>('updateLog', [startAt, endAt, updatedAt, id])) as SleepLogRow;
+    return (await this.one<SleepLogRow>('updateLog', [startAt, endAt, kind, updatedAt, id])) as SleepLogRow;
+  }
+  async markLogDeleted(id: string, deletedAt: number, updatedAt: number): Promise<SleepLogRow> {
+    return (await this.one<SleepLogRow>('markLogDeleted', [deletedAt, updatedAt, id])) as SleepLogRow;
   }
 
   insertEvent(

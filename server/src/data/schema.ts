@@ -156,4 +156,25 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX otp_address_hits_sent ON otp_address_hits(sent_at);
   `,
   },
+  {
+    // The diary: a log's kind when set by hand, deletions kept as tombstones (so that a device syncing
+    // later learns of them), and indexes for the pages back in time, the overlap check and the sync.
+    sqlite: `
+  ALTER TABLE sleep_logs ADD COLUMN kind TEXT CHECK (kind IN ('nap', 'night'));
+  ALTER TABLE sleep_logs ADD COLUMN deleted_at INTEGER;
+  DROP INDEX sleep_logs_profile;
+  CREATE INDEX sleep_logs_live_start ON sleep_logs(profile_id, start_at, id) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_live_end ON sleep_logs(profile_id, end_at) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_changes ON sleep_logs(profile_id, updated_at, id);
+  `,
+    postgres: `
+  ALTER TABLE sleep_logs
+    ADD COLUMN kind TEXT CHECK (kind IN ('nap', 'night')),
+    ADD COLUMN deleted_at BIGINT;
+  DROP INDEX sleep_logs_profile;
+  CREATE INDEX sleep_logs_live_start ON sleep_logs(profile_id, start_at, id) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_live_end ON sleep_logs(profile_id, end_at) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_changes ON sleep_logs(profile_id, updated_at, id);
+  `,
+  },
 ];

@@ -21,6 +21,8 @@ export interface ProfileRecord {
   updatedAt: number;
 }
 
+export type SleepKind = 'nap' | 'night';
+
 export interface SleepLogRecord {
   id: string;
   clientId: string;
@@ -28,6 +30,10 @@ export interface SleepLogRecord {
   startAt: number;
   endAt: number | null;
   note: string | null;
+  /** Set by hand; null leaves it to the app's nap/night rule. */
+  kind: SleepKind | null;
+  /** Set on a deleted log (a tombstone), which only the sync form hands out. */
+  deletedAt: number | null;
   createdAt: number;
   updatedAt: number;
 }
@@ -59,8 +65,43 @@ export type RefreshResult =
   | { kind: 'reused' }
   | { kind: 'invalid' };
 
+/** Why a write of a log's times is refused. */
+export type SleepLogRefusal =
+  | 'end_before_start'
+  | 'too_long'
+  | 'in_future'
+  /** Shares more than an instant with another live log of the baby. */
+  | 'overlap'
+  /** Starts while (or ends after) another log of the baby is still open. */
+  | 'overlap_open';
+
 export type SleepLogWriteResult =
   | { kind: 'created'; log: SleepLogRecord }
   | { kind: 'updated'; log: SleepLogRecord }
   | { kind: 'no_profile' }
-  | { kind: 'client_id_taken' };
+  | { kind: 'client_id_taken' }
+  /** The log of that client id was deleted; it is never brought back by a resend. */
+  | { kind: 'deleted' }
+  | { kind: 'refused'; reason: SleepLogRefusal };
+
+export type SleepLogDeleteResult = { kind: 'deleted'; log: SleepLogRecord } | { kind: 'not_found' };
+
+/** Where a page or a sync answer stops, to go on from there. */
+export interface LogPoint {
+  at: number;
+  id: string;
+}
+
+export interface SleepLogPage {
+  logs: SleepLogRecord[];
+  /** The last log handed out, when older ones remain. */
+  next: LogPoint | null;
+}
+
+export interface SleepLogChanges {
+  logs: SleepLogRecord[];
+  /** The last change handed out, when later ones remain. */
+  next: LogPoint | null;
+  /** Every change of the baby's logs up to this updatedAt is in this answer or an earlier one. */
+  complete: number;
+}

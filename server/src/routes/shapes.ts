@@ -7,7 +7,14 @@ import { toIso } from '../time';
 // The objects as they travel to the app: their schemas (which also shape the serialised replies) and
 // the conversions from the stored records.
 
-const Instant = Type.String({ format: 'date-time' });
+export const Instant = Type.String({ format: 'date-time' });
+
+/** A log's kind when set by hand; null leaves it to the app's nap/night rule. */
+export const SleepKindValue = Type.Unsafe<'nap' | 'night' | null>({
+  type: ['string', 'null'],
+  enum: ['nap', 'night', null],
+  'x-label': 'نوع خواب',
+});
 
 export const User = Type.Object({
   id: Type.String(),
@@ -36,6 +43,8 @@ export const SleepLog = Type.Object({
   startAt: Instant,
   endAt: nullable(Instant),
   note: nullable(Type.String()),
+  kind: SleepKindValue,
+  deletedAt: nullable(Instant),
   createdAt: Instant,
   updatedAt: Instant,
 });
@@ -72,6 +81,8 @@ export function sleepLogJson(log: SleepLogRecord): Static<typeof SleepLog> {
     startAt: toIso(log.startAt),
     endAt: log.endAt === null ? null : toIso(log.endAt),
     note: log.note,
+    kind: log.kind,
+    deletedAt: log.deletedAt === null ? null : toIso(log.deletedAt),
     createdAt: toIso(log.createdAt),
     updatedAt: toIso(log.updatedAt),
   };

@@ -1,55 +1,179 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { END_OF_TIME } from '../data/queries';
+import type { LogPoint, SleepLogRefusal } from '../data/store';
 import { ApiError, messages, success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { MAX_SLEEP_MS } from '../service/sleepLogs';
+import { parseIsoDateTime, toIso } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { profileNotFound } from './profiles';
-import { SleepLog, sleepLogJson } from './shapes';
+import { Instant, SleepKindValue, SleepLog, sleepLogJson } from './shapes';
 
 const ProfileId = text('شناسه\u200cی پروفایل کودک', { max: 100 });
 const ClientId = text('شناسه\u200cی ثبت خواب', { max: 100, pattern: /^[A-Za-z0-9._:-]+$/ });
+
+const LIMIT_LABEL = 'تعداد در هر صفحه';
+const BEFORE_LABEL = 'نقطه\u200cی شروع صفحه';
+const SINCE_LABEL = 'زمان آخرین همگام\u200cسازی';
+const PAGE = { fallback: 50, max: 200 };
+const CHANGES = { fallback: 500, max: 500 };
+
+/** Where a page or a sync answer stopped: opaque to the app, which only sends it back. */
+type CursorForm = 'page' | 'changes';
+const CURSOR_TAG: Record<CursorForm, string> = { page: 'p', changes: 's' };
+
+function encodeCursor(form: CursorForm, point: LogPoint): string {
+  return Buffer.from(JSON.stringify([CURSOR_TAG[form], point.at, point.id])).toString('base64url');
+}
+
+function decodeCursor(form: CursorForm, value: string): LogPoint | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(value)) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(value, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== 3) return null;
+  const [tag, at, id] = parsed as unknown[];
+  const fits =
+    tag === CURSOR_TAG[form] &&
+    Number.isSafeInteger(at) &&
+    (at as number) >= 0 &&
+    (at as number) <= END_OF_TIME &&
+    typeof id === 'string' &&
+    /^[A-Za-z0-9-]{1,64}$/.test(id);
+  return fits ? { at: at as number, id: id as string } : null;
+}
+
+/** A date-time with its zone, or the cursor of the previous answer of the same form. */
+function readPoint(form: CursorForm, value: string, label: string): { at: number; id: string | null } {
+  const at = value.length <= 40 ? parseIsoDateTime(value) : null;
+  if (at !== null) return { at, id: null };
+  const cursor = decodeCursor(form, value);
+  if (!cursor) throw new ApiError(400, 'validation_failed', messages.invalid(label));
+  return cursor;
+}
+
+function readLimit(value: string | undefined, range: { fallback: number; max: number }): number {
+  if (value === undefined) return range.fallback;
+  const limit = /^[0-9]{1,4}$/.test(value) ? Number(value) : NaN;
+  if (!(limit >= 1 && limit <= range.max)) {
+    throw new ApiError(400, 'validation_failed', messages.pageLimit(range.max));
+  }
+  return limit;
+}
+
+function refusal(reason: SleepLogRefusal | 'deleted'): ApiError {
+  switch (reason) {
+    case 'end_before_start':
+      return new ApiError(400, 'end_before_start', messages.endBeforeStart);
+    case 'too_long':
+      return new ApiError(400, 'sleep_too_long', messages.sleepTooLong(MAX_SLEEP_MS / 3_600_000));
+    case 'in_future':
+      return new ApiError(400, 'sleep_in_future', messages.sleepInFuture);
+    case 'overlap':
+      return new ApiError(409, 'sleep_log_overlap', messages.sleepOverlap);
+    case 'overlap_open':
+      return new ApiError(409, 'sleep_log_overlap', messages.sleepOverlapOpen);
+    case 'deleted':
+      return new ApiError(410, 'sleep_log_deleted', messages.sleepLogDeleted);
+  }
+}
 
 export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const authenticate = authenticator(ctx);
 
   const listSchema = {
-    summary: "A baby profile's sleep logs, by start time",
+    summary: "A baby profile's sleep logs",
+    description:
+      'With the profile alone: every live log, by start time. With `limit` and/or `before`: one page of ' +
+      'live logs, newest first (start, then id, descending), `before` being a date-time (logs starting ' +
+      'strictly before it) or the previous page\u2019s `nextCursor`; limit 1 to 200, 50 when left out. ' +
+      'With `updatedSince`: every log changed after it, deleted ones too (with `deletedAt`), oldest change ' +
+      'first; `updatedSince` is a date-time or the previous answer\u2019s `nextCursor`; limit 1 to 500, 500 ' +
+      'when left out. `serverTime` is the moment up to which that answer holds every change: the ' +
+      '`updatedSince` of the next sync once `nextCursor` is null.',
     security: bearer,
-    querystring: Type.Object({ babyProfileId: ProfileId }),
-    response: replies({ 200: envelope(Type.Object({ logs: Type.Array(SleepLog) })) }),
+    querystring: Type.Object({
+      babyProfileId: ProfileId,
+      limit: Type.Optional(text(LIMIT_LABEL, { max: 4 })),
+      before: Type.Optional(text(BEFORE_LABEL, { max: 200 })),
+      updatedSince: Type.Optional(text(SINCE_LABEL, { max: 200 })),
+    }),
+    response: replies({
+      200: envelope(
+        Type.Object({
+          logs: Type.Array(SleepLog),
+          nextCursor: Type.Optional(nullable(Type.String())),
+          serverTime: Type.Optional(Instant),
+        }),
+      ),
+    }),
   };
   api.get('/sleep-logs', { schema: listSchema, preHandler: authenticate }, async (request) => {
-    const logs = await ctx.service.listSleepLogs(currentUser(request).id, request.query.babyProfileId);
+    const { babyProfileId, limit, before, updatedSince } = request.query;
+    const userId = currentUser(request).id;
+
+    if (updatedSince !== undefined) {
+      if (before !== undefined) throw new ApiError(400, 'validation_failed', messages.pageAndChanges);
+      const since = readPoint('changes', updatedSince, SINCE_LABEL);
+      const changes = await ctx.service.sleepLogChanges(userId, babyProfileId, since, readLimit(limit, CHANGES));
+      if (!changes) throw profileNotFound();
+      return success({
+        logs: changes.logs.map(sleepLogJson),
+        nextCursor: changes.next && encodeCursor('changes', changes.next),
+        serverTime: toIso(changes.complete),
+      });
+    }
+
+    if (limit !== undefined || before !== undefined) {
+      const point = before === undefined ? null : readPoint('page', before, BEFORE_LABEL);
+      // A date-time means "starting strictly before it": no id sorts before ''.
+      const from = point && { at: point.at, id: point.id ?? '' };
+      const page = await ctx.service.sleepLogPage(userId, babyProfileId, from, readLimit(limit, PAGE));
+      if (!page) throw profileNotFound();
+      return success({
+        logs: page.logs.map(sleepLogJson),
+        nextCursor: page.next && encodeCursor('page', page.next),
+      });
+    }
+
+    const logs = await ctx.service.listSleepLogs(userId, babyProfileId);
     if (!logs) throw profileNotFound();
     return success({ logs: logs.map(sleepLogJson) });
   });
 
   const writeSchema = {
     summary: 'Records a sleep, or replaces the one recorded under the same client id',
+    description:
+      'Refused when the end is before the start, the sleep is longer than 24 hours, a time is more than ' +
+      'two minutes in the future (400), the sleep overlaps another live log of the baby (409; an open log ' +
+      'occupies its start onwards; touching at one instant is allowed), or the log of that client id was ' +
+      'deleted (410). A write that keeps a stored log\u2019s times is not judged again. `kind` left out keeps ' +
+      'the stored kind.',
     security: bearer,
     body: Type.Object({
       clientId: ClientId,
       babyProfileId: ProfileId,
       startAt: dateTime('زمان شروع خواب'),
       endAt: Type.Optional(nullable(dateTime('زمان بیداری'))),
+      kind: Type.Optional(SleepKindValue),
     }),
     response: replies({ 200: envelope(SleepLog), 201: envelope(SleepLog) }),
   };
   api.post('/sleep-logs', { schema: writeSchema, preHandler: authenticate }, async (request, reply) => {
     const { body } = request;
-    const startAt = epochOf(body.startAt);
-    const endAt = body.endAt ? epochOf(body.endAt) : null;
-    if (endAt !== null && endAt < startAt)
-      throw new ApiError(400, 'end_before_start', messages.endBeforeStart);
-
     const result = await ctx.service.writeSleepLog({
       userId: currentUser(request).id,
       profileId: body.babyProfileId,
       clientId: body.clientId,
-      startAt,
-      endAt,
+      startAt: epochOf(body.startAt),
+      endAt: body.endAt ? epochOf(body.endAt) : null,
+      kind: body.kind,
       now: ctx.now(),
     });
     switch (result.kind) {
@@ -57,10 +181,26 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
         throw profileNotFound();
       case 'client_id_taken':
         throw new ApiError(409, 'client_id_taken', messages.clientIdTaken);
+      case 'deleted':
+        throw refusal('deleted');
+      case 'refused':
+        throw refusal(result.reason);
       case 'created':
         return reply.code(201).send(success(sleepLogJson(result.log)));
       case 'updated':
         return reply.code(200).send(success(sleepLogJson(result.log)));
     }
+  });
+
+  const deleteSchema = {
+    summary: 'Deletes a sleep log (kept as a tombstone for syncing); deleting it again answers the same',
+    security: bearer,
+    params: Type.Object({ id: Type.String() }),
+    response: replies({ 200: envelope(SleepLog) }),
+  };
+  api.delete('/sleep-logs/:id', { schema: deleteSchema, preHandler: authenticate }, async (request) => {
+    const result = await ctx.service.deleteSleepLog(currentUser(request).id, request.params.id, ctx.now());
+    if (result.kind === 'not_found') throw new ApiError(404, 'sleep_log_not_found', messages.sleepLogNotFound);
+    return success(sleepLogJson(result.log));
   });
 }

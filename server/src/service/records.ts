@@ -1,5 +1,5 @@
 import type { ProfileRow, SleepLogRow, UserRow } from '../data/queries';
-import type { ProfileRecord, Role, SleepLogRecord, UserRecord } from '../data/store';
+import type { ProfileRecord, Role, SleepKind, SleepLogRecord, UserRecord } from '../data/store';
 
 /** Every write moves "updatedAt" forward, even two writes within one millisecond. */
 export function nextUpdate(previous: number, now: number): number {
@@ -31,6 +31,8 @@ export function toLog(row: SleepLogRow): SleepLogRecord {
     startAt: row.start_at,
     endAt: row.end_at,
     note: row.note,
+    kind: row.kind as SleepKind | null,
+    deletedAt: row.deleted_at,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };

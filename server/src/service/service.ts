@@ -7,14 +7,26 @@ import type {
   OtpCheckResult,
   OtpSaveResult,
   ProfileRecord,
+  LogPoint,
   RefreshResult,
+  SleepLogChanges,
+  SleepLogDeleteResult,
+  SleepLogPage,
   SleepLogRecord,
   SleepLogWriteResult,
   UserRecord,
 } from '../data/store';
 import type { Settings } from '../settings';
 import { nextUpdate, toProfile, toUser } from './records';
-import { insertSleepLog, listSleepLogs, writeSleepLog, type SleepLogWrite } from './sleepLogs';
+import {
+  deleteSleepLog,
+  insertSleepLog,
+  listSleepLogs,
+  sleepLogChanges,
+  sleepLogPage,
+  writeSleepLog,
+  type SleepLogWrite,
+} from './sleepLogs';
 
 export interface ServiceLimits {
   /** Codes one client address may ask for within addressWindowMs; 0 turns the limit off. */
@@ -209,8 +221,32 @@ export class Service {
     return this.db.read((q) => listSleepLogs(q, userId, profileId));
   }
 
+  /** null when the user has no profile with that id. */
+  sleepLogPage(
+    userId: string,
+    profileId: string,
+    before: LogPoint | null,
+    limit: number,
+  ): Promise<SleepLogPage | null> {
+    return this.db.read((q) => sleepLogPage(q, userId, profileId, before, limit));
+  }
+
+  /** null when the user has no profile with that id. */
+  sleepLogChanges(
+    userId: string,
+    profileId: string,
+    since: { at: number; id: string | null },
+    limit: number,
+  ): Promise<SleepLogChanges | null> {
+    return this.db.read((q) => sleepLogChanges(q, userId, profileId, since, limit));
+  }
+
   writeSleepLog(input: SleepLogWrite): Promise<SleepLogWriteResult> {
     return this.db.transaction((q) => writeSleepLog(q, input));
+  }
+
+  deleteSleepLog(userId: string, logId: string, now: number): Promise<SleepLogDeleteResult> {
+    return this.db.transaction((q) => deleteSleepLog(q, userId, logId, now));
   }
 
   async addEvents(userId: string, events: EventInput[], now: number): Promise<number> {

@@ -1,11 +1,26 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Queries } from '../data/queries';
-import type { SleepLogRecord, SleepLogWriteResult } from '../data/store';
-import { nextUpdate, toLog } from './records';
+import { END_OF_TIME, type Queries, type SleepLogRow } from '../data/queries';
+import type {
+  LogPoint,
+  SleepKind,
+  SleepLogChanges,
+  SleepLogDeleteResult,
+  SleepLogPage,
+  SleepLogRecord,
+  SleepLogRefusal,
+  SleepLogWriteResult,
+} from '../data/store';
+import { toLog } from './records';
 
 // The rules of sleep logs, in one place for both engines. Each function that writes runs inside the
-// caller's transaction.
+// caller's transaction and locks the baby's profile first: on PostgreSQL that lock makes the writes of one
+// baby's logs take turns (the overlap check and the order of changes depend on it); on SQLite the write
+// transaction holds the whole database anyway.
+
+export const MAX_SLEEP_MS = 24 * 60 * 60 * 1000;
+/** Clocks of phones and of the service differ a little; a wake-up "now" may read as just ahead. */
+export const FUTURE_TOLERANCE_MS = 2 * 60 * 1000;
 
 export interface SleepLogWrite {
   userId: string;
@@ -13,7 +28,38 @@ export interface SleepLogWrite {
   clientId: string;
   startAt: number;
   endAt: number | null;
+  /** undefined keeps what the log has (null for a new one). */
+  kind?: SleepKind | null;
   now: number;
+}
+
+/** What is wrong with the times on their own, before any other log is looked at. */
+export function timesProblem(startAt: number, endAt: number | null, now: number): SleepLogRefusal | null {
+  if (endAt !== null && endAt < startAt) return 'end_before_start';
+  if (endAt !== null && endAt - startAt > MAX_SLEEP_MS) return 'too_long';
+  if (Math.max(startAt, endAt ?? startAt) > now + FUTURE_TOLERANCE_MS) return 'in_future';
+  return null;
+}
+
+/**
+ * The updatedAt of the next change of a baby's logs: after every change already committed, so that a
+ * sync that has seen a change has seen every earlier one (the profile lock orders the writers).
+ */
+async function nextChange(q: Queries, profileId: string, now: number): Promise<number> {
+  const latest = await q.latestChange(profileId);
+  return latest === null ? now : Math.max(now, latest + 1);
+}
+
+async function overlapProblem(
+  q: Queries,
+  profileId: string,
+  startAt: number,
+  endAt: number | null,
+  exceptId: string,
+): Promise<SleepLogRefusal | null> {
+  const other = await q.overlapping(profileId, startAt, endAt, exceptId);
+  if (!other) return null;
+  return other.end_at === null ? 'overlap_open' : 'overlap';
 }
 
 /** null when the user has no profile with that id. */
@@ -26,33 +72,122 @@ export async function listSleepLogs(
   return (await q.logsOf(profileId)).map(toLog);
 }
 
-/** Creates the log of a new client id, or replaces its owner's log of that client id. */
+/** Live logs starting before `before` (a moment, or the point where the previous page stopped), newest first. */
+export async function sleepLogPage(
+  q: Queries,
+  userId: string,
+  profileId: string,
+  before: LogPoint | null,
+  limit: number,
+): Promise<SleepLogPage | null> {
+  if (!(await q.profile(userId, profileId))) return null;
+  // An id of '' sorts before every id: "strictly before that moment".
+  const rows = await q.logsBefore(profileId, before?.at ?? END_OF_TIME, before?.id ?? '', limit + 1);
+  return pageOf(rows, limit, (row) => ({ at: row.start_at, id: row.id }));
+}
+
+/** Every log changed after `since` (tombstones too), oldest change first. */
+export async function sleepLogChanges(
+  q: Queries,
+  userId: string,
+  profileId: string,
+  since: { at: number; id: string | null },
+  limit: number,
+): Promise<SleepLogChanges | null> {
+  if (!(await q.profile(userId, profileId))) return null;
+  const rows = await q.changesAfter(profileId, since.at, since.id, limit + 1);
+  const page = pageOf(rows, limit, (row) => ({ at: row.updated_at, id: row.id }));
+  // Changes are numbered in commit order per baby (see nextChange): a later one is always after the last
+  // one seen here, and with nothing new nothing changed after `since`.
+  return { ...page, complete: page.logs.at(-1)?.updatedAt ?? since.at };
+}
+
+function pageOf(
+  rows: SleepLogRow[],
+  limit: number,
+  point: (row: SleepLogRow) => LogPoint,
+): { logs: SleepLogRecord[]; next: LogPoint | null } {
+  const kept = rows.slice(0, limit);
+  return { logs: kept.map(toLog), next: rows.length > limit ? point(kept[kept.length - 1]) : null };
+}
+
+/**
+ * Creates the log of a new client id, or replaces its owner's log of that client id, when the times keep
+ * the rules: end after start, at most 24 hours, not in the future, no overlap with another live log.
+ */
 export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<SleepLogWriteResult> {
+  if (input.endAt !== null && input.endAt < input.startAt) {
+    return { kind: 'refused', reason: 'end_before_start' };
+  }
   // The profile first, then the log: one lock order for every write of a baby's logs.
   if (!(await q.lockProfile(input.userId, input.profileId))) return { kind: 'no_profile' };
   for (;;) {
-    // Most writes are new logs: try the insert first, and look at the existing log only when there is one.
-    const created = await insertSleepLog(q, input);
-    if (created) return { kind: 'created', log: created };
     const existing = await q.lockLogByClientId(input.clientId);
-    // Gone between the two statements (no log is ever deleted today, but a later rule may): try again.
-    if (!existing) continue;
-    // Client ids are global: one used under another profile (or account) is never taken over.
-    if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
-    const updated = await q.updateLog(
-      existing.id,
-      input.startAt,
-      input.endAt,
-      nextUpdate(existing.updated_at, input.now),
-    );
-    return { kind: 'updated', log: toLog(updated) };
+    if (existing) {
+      // Client ids are global: one used under another profile (or account) is never taken over.
+      if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
+      if (existing.deleted_at !== null) return { kind: 'deleted' };
+      // A resend of the stored times (say, only its kind changed) is not judged again: logs kept before
+      // these rules may be long or overlap their neighbours, and must stay correctable.
+      const sameTimes = existing.start_at === input.startAt && existing.end_at === input.endAt;
+      if (!sameTimes) {
+        const problem =
+          timesProblem(input.startAt, input.endAt, input.now) ??
+          (await overlapProblem(q, input.profileId, input.startAt, input.endAt, existing.id));
+        if (problem) return { kind: 'refused', reason: problem };
+      }
+      const updated = await q.updateLog(
+        existing.id,
+        input.startAt,
+        input.endAt,
+        input.kind === undefined ? existing.kind : input.kind,
+        await nextChange(q, input.profileId, input.now),
+      );
+      return { kind: 'updated', log: toLog(updated) };
+    }
+    const problem =
+      timesProblem(input.startAt, input.endAt, input.now) ??
+      (await overlapProblem(q, input.profileId, input.startAt, input.endAt, ''));
+    if (problem) return { kind: 'refused', reason: problem };
+    const created = await insertSleepLog(q, {
+      ...input,
+      kind: input.kind ?? null,
+      updatedAt: await nextChange(q, input.profileId, input.now),
+    });
+    if (created) return { kind: 'created', log: created };
+    // Another profile's writer took the client id between the two statements (PostgreSQL): look again.
   }
 }
 
-/** undefined when the client id is already in use. */
+/** Soft-deletes a log the user owns; deleting a deleted log again answers with its tombstone. */
+export async function deleteSleepLog(
+  q: Queries,
+  userId: string,
+  logId: string,
+  now: number,
+): Promise<SleepLogDeleteResult> {
+  const profileId = await q.profileOfUsersLog(logId, userId);
+  if (profileId === undefined) return { kind: 'not_found' };
+  await q.lockProfile(userId, profileId);
+  const log = await q.lockLogById(logId);
+  if (!log) return { kind: 'not_found' };
+  if (log.deleted_at !== null) return { kind: 'deleted', log: toLog(log) };
+  const deleted = await q.markLogDeleted(log.id, now, await nextChange(q, profileId, now));
+  return { kind: 'deleted', log: toLog(deleted) };
+}
+
+/** undefined when the client id is already in use. Keeps no rule: the caller has checked what it needs. */
 export async function insertSleepLog(
   q: Queries,
-  log: Omit<SleepLogWrite, 'userId'>,
+  log: {
+    profileId: string;
+    clientId: string;
+    startAt: number;
+    endAt: number | null;
+    kind?: SleepKind | null;
+    now: number;
+    updatedAt?: number;
+  },
 ): Promise<SleepLogRecord | undefined> {
   const row = await q.insertLogIfAbsent({
     id: randomUUID(),
@@ -60,8 +195,9 @@ export async function insertSleepLog(
     profile_id: log.profileId,
     start_at: log.startAt,
     end_at: log.endAt,
+    kind: log.kind ?? null,
     created_at: log.now,
-    updated_at: log.now,
+    updated_at: log.updatedAt ?? log.now,
   });
   return row && toLog(row);
 }

@@ -84,7 +84,6 @@ export const ServiceContract = {
     token: true,
     request: ['babyProfileId (query)', 'limit (query)', 'before? (query)'],
     reads: ['logs', 'nextCursor'],
-    awaitsService: ['*'],
   },
   sleepLogChanges: {
     method: 'GET',
@@ -92,7 +91,6 @@ export const ServiceContract = {
     token: true,
     request: ['babyProfileId (query)', 'updatedSince (query)', 'limit? (query)'],
     reads: ['logs (with deletedAt)', 'nextCursor', 'serverTime'],
-    awaitsService: ['*'],
   },
   writeSleepLog: {
     method: 'POST',
@@ -100,7 +98,6 @@ export const ServiceContract = {
     token: true,
     request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?'],
     reads: ['the log'],
-    awaitsService: ['kind'],
   },
   deleteSleepLog: {
     method: 'DELETE',
@@ -108,7 +105,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['the deleted log'],
-    awaitsService: ['*'],
   },
   appVersion: {
     method: 'GET',
