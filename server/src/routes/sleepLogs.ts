@@ -121,7 +121,12 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     if (updatedSince !== undefined) {
       if (before !== undefined) throw new ApiError(400, 'validation_failed', messages.pageAndChanges);
       const since = readPoint('changes', updatedSince, SINCE_LABEL);
-      const changes = await ctx.service.sleepLogChanges(userId, babyProfileId, since, readLimit(limit, CHANGES));
+      const changes = await ctx.service.sleepLogChanges(
+        userId,
+        babyProfileId,
+        since,
+        readLimit(limit, CHANGES),
+      );
       if (!changes) throw profileNotFound();
       return success({
         logs: changes.logs.map(sleepLogJson),
@@ -200,7 +205,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
   };
   api.delete('/sleep-logs/:id', { schema: deleteSchema, preHandler: authenticate }, async (request) => {
     const result = await ctx.service.deleteSleepLog(currentUser(request).id, request.params.id, ctx.now());
-    if (result.kind === 'not_found') throw new ApiError(404, 'sleep_log_not_found', messages.sleepLogNotFound);
+    if (result.kind === 'not_found')
+      throw new ApiError(404, 'sleep_log_not_found', messages.sleepLogNotFound);
     return success(sleepLogJson(result.log));
   });
 }
