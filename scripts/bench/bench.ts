@@ -13,7 +13,13 @@ import { createLocalService, freePort } from '../../e2e/support/service';
 import { serveWebBuild } from '../../e2e/support/webServer';
 import { coldLoad, mainThreadBusy, median, scriptsBeforeReady } from './browserMetrics';
 import { writeMinimalApp } from './minimalApp';
-import { measurePostgres, measureSqlite, type LoadFigures, type ServiceFigures } from './serviceLoad';
+import {
+  DIARY_LOGS,
+  measurePostgres,
+  measureSqlite,
+  type LoadFigures,
+  type ServiceFigures,
+} from './serviceLoad';
 import { signInToDashboard } from './signedIn';
 import { exportWeb, javascriptSize, servedSize } from './webBuild';
 
@@ -169,11 +175,18 @@ async function measureApp(): Promise<void> {
 const load = (f: LoadFigures) =>
   `${f.requestsPerSecond.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms${f.errors ? `, ${f.errors} errors` : ''}`;
 
-function serviceRows(figures: ServiceFigures, calls: ('writes' | 'reads')[]): void {
+const CALL_NAMES = {
+  writes: 'sleep-log writes',
+  reads: 'profile reads',
+  diaryPage: `newest page of 50 of a ${DIARY_LOGS.toLocaleString('en')}-log diary`,
+  diarySync: `sync page of 500 of a ${DIARY_LOGS.toLocaleString('en')}-log diary`,
+} as const;
+
+function serviceRows(figures: ServiceFigures, calls: (keyof typeof CALL_NAMES)[]): void {
   const who = `Service, ${figures.engine}, ${figures.processes === 1 ? 'one process' : `${figures.processes} processes`}, ${figures.connections} connections`;
   for (const name of calls) {
     row(
-      `${who}: ${name === 'writes' ? 'sleep-log writes' : 'profile reads'}`,
+      `${who}: ${CALL_NAMES[name]}`,
       load(figures[name]),
       `/health ${load(figures.health)}`,
       ratio(figures[name].requestsPerSecond, figures.health.requestsPerSecond),
@@ -184,10 +197,15 @@ function serviceRows(figures: ServiceFigures, calls: ('writes' | 'reads')[]): vo
 async function measureService(): Promise<void> {
   log(`Service under load, ${LOAD_SECONDS} s per call…`);
   const sqlite = await measureSqlite(LOAD_SECONDS, LOAD_CONNECTIONS);
-  serviceRows(sqlite, ['writes', 'reads']);
+  serviceRows(sqlite, ['writes', 'reads', 'diaryPage', 'diarySync']);
   serviceRows(await measureSqlite(LOAD_SECONDS, 50), ['writes']);
   try {
-    serviceRows(await measurePostgres(LOAD_SECONDS, LOAD_CONNECTIONS), ['writes', 'reads']);
+    serviceRows(await measurePostgres(LOAD_SECONDS, LOAD_CONNECTIONS), [
+      'writes',
+      'reads',
+      'diaryPage',
+      'diarySync',
+    ]);
   } catch (error) {
     row('Service, PostgreSQL', `not measured: ${(error as Error).message}`, '', '');
   }

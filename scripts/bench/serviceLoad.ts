@@ -23,12 +23,17 @@ export interface ServiceFigures {
   health: LoadFigures;
   writes: LoadFigures;
   reads: LoadFigures;
+  /** A baby with two years of diary (DIARY_LOGS logs): the newest page of 50, and a sync page of 500. */
+  diaryPage: LoadFigures;
+  diarySync: LoadFigures;
   /** Resident memory of the first process before and after the load, MiB. */
   memory: [number, number];
 }
 
 /** Parents writing at once, each to their own baby's log. */
 const ACCOUNTS = 10;
+/** About ten entries a day for two years. */
+export const DIARY_LOGS = 7_000;
 
 async function call<T>(baseUrl: string, path: string, body?: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl}${path}`, {
@@ -58,6 +63,31 @@ export async function seedAccount(
     verified.accessToken,
   );
   return { token: verified.accessToken, profileId: profile.id };
+}
+
+/** A baby with `count` hour-long logs, two hours apart, ending an hour ago. */
+export async function seedDiary(baseUrl: string, phone: string, count: number) {
+  const account = await seedAccount(baseUrl, phone);
+  const last = Date.now() - 4 * 3_600_000;
+  for (let first = 0; first < count; first += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, count - first) }, (_, i) => {
+        const startAt = last - (first + i) * 2 * 3_600_000;
+        return call(
+          baseUrl,
+          '/api/v1/sleep-logs',
+          {
+            clientId: `diary-${first + i}`,
+            babyProfileId: account.profileId,
+            startAt: new Date(startAt).toISOString(),
+            endAt: new Date(startAt + 3_600_000).toISOString(),
+          },
+          account.token,
+        );
+      }),
+    );
+  }
+  return account;
 }
 
 function run(options: autocannon.Options): Promise<autocannon.Result> {
@@ -145,6 +175,19 @@ async function measure(
     connections,
     { headers },
   );
+  const diary = await seedDiary(urls[0], '09120009999', DIARY_LOGS);
+  const diaryHeaders = { authorization: `Bearer ${diary.token}` };
+  const diaryList = (query: string) =>
+    urls.map((url) => `${url}/api/v1/sleep-logs?babyProfileId=${diary.profileId}${query}`);
+  const diaryPage = await load(diaryList('&limit=50'), seconds, connections, { headers: diaryHeaders });
+  const diarySync = await load(
+    diaryList('&updatedSince=2000-01-01T00:00:00Z&limit=500'),
+    seconds,
+    connections,
+    {
+      headers: diaryHeaders,
+    },
+  );
   return {
     engine,
     processes: services.length,
@@ -152,6 +195,8 @@ async function measure(
     health,
     writes,
     reads,
+    diaryPage,
+    diarySync,
     memory: [before, residentMiB(services[0].child.pid)],
   };
 }

@@ -51,10 +51,17 @@ async function makeAccount(phone: string, name: string, clientIds: string[]): Pr
   });
   const profileId: string = profile.body.data.id;
   const logs = [];
-  for (const clientId of clientIds) {
+  for (const [index, clientId] of clientIds.entries()) {
+    // An hour each, two hours apart: the diary's rules refuse overlapping logs of one baby.
+    const startAt = Date.parse('2025-01-01T08:00:00.000Z') + index * 2 * 3_600_000;
     const log = await server.call('POST', `${API}/sleep-logs`, {
       token: session.accessToken,
-      body: { clientId, babyProfileId: profileId, startAt: '2025-01-01T08:00:00.000Z' },
+      body: {
+        clientId,
+        babyProfileId: profileId,
+        startAt: new Date(startAt).toISOString(),
+        endAt: new Date(startAt + 3_600_000).toISOString(),
+      },
     });
     logs.push({ id: log.body.data.id as string, clientId });
   }
@@ -196,7 +203,7 @@ function pathPiece(text: string): string {
 // The requests
 
 interface Call {
-  method: 'GET' | 'POST' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: string;
   body?: unknown;
 }
@@ -218,12 +225,20 @@ function calls(actor: Account): fc.Arbitrary<Call> {
     { weight: 2, arbitrary: one(...[actor, other].flatMap((a) => a.logs.map((log) => log.clientId))) },
   );
   const sleep = fc
-    .tuple(clientId, profileRef, validInstant, fc.integer({ min: 0, max: 12 * 60 }), fc.boolean())
-    .map(([id, profile, startAt, minutes, open]) => ({
+    .tuple(
+      clientId,
+      profileRef,
+      validInstant,
+      fc.integer({ min: 0, max: 30 * 60 }),
+      fc.boolean(),
+      fc.option(one('nap', 'night'), { nil: undefined }),
+    )
+    .map(([id, profile, startAt, minutes, open, kind]) => ({
       clientId: id,
       babyProfileId: profile,
       startAt,
       ...(open ? {} : { endAt: new Date(Date.parse(startAt) + minutes * 60_000).toISOString() }),
+      ...(kind ? { kind } : {}),
     }));
   const event = nearly(
     fc.record({
@@ -240,8 +255,33 @@ function calls(actor: Account): fc.Arbitrary<Call> {
     { weight: 2, arbitrary: fc.oneof(ids, sqlLike, unicodeEdge, anyText).map(pathPiece) },
     { weight: 1, arbitrary: one('%00', '%ED%A0%80', '%FF%FE', '%C0%AF', '..%2F..%2Fusers', '%2527', '') },
   );
+  const logId = fc.oneof(
+    {
+      weight: 4,
+      arbitrary: one(...[actor, other].flatMap((a) => a.logs.map((log) => log.id))).map(pathPiece),
+    },
+    { weight: 2, arbitrary: fc.oneof(ids, sqlLike, unicodeEdge, anyText).map(pathPiece) },
+    { weight: 1, arbitrary: one('%00', '%ED%A0%80', '%FF%FE', '..%2F..%2Fusers', '%2527') },
+  );
+  // The page and sync forms' parameters: good values, the other form's, and junk.
+  const listPart = fc.oneof(
+    fc.integer({ min: -5, max: 600 }).map((n) => `&limit=${n}`),
+    fc.oneof(validInstant, sqlLike, anyText).map((v) => `&before=${pathPiece(v)}`),
+    fc.oneof(validInstant, sqlLike, anyText).map((v) => `&updatedSince=${pathPiece(v)}`),
+    fc
+      .tuple(fc.constantFrom('p', 's', 'x'), fc.integer(), ids)
+      .map(([tag, at, id]) => Buffer.from(JSON.stringify([tag, at, id])).toString('base64url'))
+      .chain((cursor) => one(`&before=${cursor}`, `&updatedSince=${cursor}`)),
+    one('&limit=', '&limit=1.5', '&limit=1&limit=2', '&before=', '&updatedSince=', '&limit=%00'),
+  );
   const query = fc.oneof(
     { weight: 4, arbitrary: profileRef.map((ref) => `?babyProfileId=${ref}`) },
+    {
+      weight: 3,
+      arbitrary: fc
+        .tuple(profileRef, fc.array(listPart, { minLength: 1, maxLength: 3 }))
+        .map(([ref, parts]) => `?babyProfileId=${ref}${parts.join('')}`),
+    },
     {
       weight: 2,
       arbitrary: fc
@@ -294,8 +334,9 @@ function calls(actor: Account): fc.Arbitrary<Call> {
         ),
       )
       .map(([id, body]) => ({ method: 'PATCH' as const, path: `${API}/baby-profiles/${id}`, body })),
-    nearly(sleep, ['clientId', 'babyProfileId', 'startAt', 'endAt'], bad).map(post('/sleep-logs')),
+    nearly(sleep, ['clientId', 'babyProfileId', 'startAt', 'endAt', 'kind'], bad).map(post('/sleep-logs')),
     query.map((q) => ({ method: 'GET' as const, path: `${API}/sleep-logs${q}` })),
+    logId.map((id) => ({ method: 'DELETE' as const, path: `${API}/sleep-logs/${id}` })),
     nearly(
       fc.record({
         events: fc.oneof(
@@ -317,11 +358,13 @@ const actorAndCall = () =>
     calls(bob).map((call) => ({ actor: bob, call })),
   );
 
+const bodiless = (call: Call) => call.method === 'GET' || call.method === 'DELETE';
+
 const requestFor = (actor: Account, call: Call, text?: string, type = 'application/json'): RawRequest => ({
   method: call.method,
   path: call.path,
-  headers: headersFor(actor.session.accessToken, call.method === 'GET' ? '' : type),
-  body: call.method === 'GET' ? undefined : (text ?? JSON.stringify(call.body)),
+  headers: headersFor(actor.session.accessToken, bodiless(call) ? '' : type),
+  body: bodiless(call) ? undefined : (text ?? JSON.stringify(call.body)),
 });
 
 // ---------------------------------------------------------------------------------------------------
@@ -339,7 +382,7 @@ describe('hostile bodies', () => {
   it('damaged JSON texts and other content types', async () => {
     await fc.assert(
       fc.asyncProperty(
-        actorAndCall().filter(({ call }) => call.method !== 'GET'),
+        actorAndCall().filter(({ call }) => !bodiless(call)),
         textMutation,
         contentType,
         async ({ actor, call }, mutate, type) => {
@@ -361,7 +404,7 @@ describe('hostile bodies', () => {
     );
     await fc.assert(
       fc.asyncProperty(
-        actorAndCall().filter(({ call }) => call.method !== 'GET'),
+        actorAndCall().filter(({ call }) => !bodiless(call)),
         bytes,
         async ({ actor, call }, body) => {
           await exchange(actor, { ...requestFor(actor, call), body: Buffer.from(body) });
@@ -514,6 +557,11 @@ describe('hostile credentials', () => {
           { method: 'GET', path: `${API}/auth/me` },
           { method: 'GET', path: `${API}/baby-profiles` },
           { method: 'GET', path: `${API}/sleep-logs?babyProfileId=${other.profileId}` },
+          {
+            method: 'GET',
+            path: `${API}/sleep-logs?babyProfileId=${other.profileId}&updatedSince=2000-01-01T00:00:00Z`,
+          },
+          { method: 'DELETE', path: `${API}/sleep-logs/${other.logs[0].id}` },
           { method: 'PATCH', path: `${API}/baby-profiles/${other.profileId}`, body: { name: 'گرفته شد' } },
           {
             method: 'POST',
@@ -599,11 +647,14 @@ describe('text the service keeps', () => {
 
 describe('racing writers', () => {
   it('one client id written at once from both accounts ends as one log of one owner', async () => {
+    // Every run in an hour of its own, so that the runs' logs never overlap each other.
+    let run = 0;
     await fc.assert(
       fc.asyncProperty(
         fc.uuid(),
         fc.array(fc.constantFrom('alice', 'bob'), { minLength: 2, maxLength: 40 }),
         async (clientId, order) => {
+          const startAt = Date.parse('2025-02-01T08:00:00Z') + run++ * 2 * 3_600_000;
           const replies = await Promise.all(
             order.map((who) => {
               const actor = who === 'alice' ? alice : bob;
@@ -614,8 +665,8 @@ describe('racing writers', () => {
                 body: JSON.stringify({
                   clientId,
                   babyProfileId: actor.profileId,
-                  startAt: '2025-02-01T08:00:00Z',
-                  endAt: '2025-02-01T09:00:00Z',
+                  startAt: new Date(startAt).toISOString(),
+                  endAt: new Date(startAt + 3_600_000).toISOString(),
                 }),
               }).then((reply) => ({ who, reply }));
             }),
