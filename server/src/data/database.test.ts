@@ -44,6 +44,20 @@ onSqlite('an SQLite file of the first schema', () => {
         ['first-wake', written - 3_600_000],
         ['nap-1', written + 4_200_000],
       ]);
+      // The diary's step: the old logs have no kind set by hand and are live, in every form of the list.
+      const changes = await service.sleepLogChanges(userId, profileId, { at: 0, id: null }, 10);
+      expect(changes?.logs.map((log) => [log.clientId, log.kind, log.deletedAt]).sort()).toEqual([
+        ['first-wake', null, null],
+        ['nap-1', null, null],
+      ]);
+      const nap = changes?.logs.find((log) => log.clientId === 'nap-1');
+      expect(await service.deleteSleepLog(userId, nap?.id ?? '', written + 5_000_000)).toMatchObject({
+        kind: 'deleted',
+        log: { clientId: 'nap-1', deletedAt: written + 5_000_000 },
+      });
+      expect(
+        (await service.sleepLogPage(userId, profileId, null, 50))?.logs.map((log) => log.clientId),
+      ).toEqual(['first-wake']);
       const rotated = await service.rotateRefresh({
         oldHash: sha('old-refresh-token'),
         newHash: sha('new'),

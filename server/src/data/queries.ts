@@ -66,14 +66,17 @@ const COMMON = {
   changesAfter: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND (updated_at, id) > (?, ?)
     ORDER BY updated_at, id LIMIT ?`,
   latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
-  // A live log of the baby, other than the one being written, sharing more than an instant with
-  // [start, end): an open one occupies [its start, forever). Two branches, each on the end index.
-  overlapping: `SELECT id, end_at FROM sleep_logs
-      WHERE profile_id = ? AND deleted_at IS NULL AND end_at IS NULL AND start_at < ? AND id <> ?
+  // What may overlap [start, end) among the baby's other live logs: its open ones (an open log occupies
+  // [its start, forever); there is at most one, so the caller compares the starts), and one closed log that
+  // shares more than an instant with it. No range on start_at in the first branch: on that column the
+  // planner would walk every earlier log instead of the few open ones.
+  overlapping: `SELECT id, start_at, end_at FROM sleep_logs
+      WHERE profile_id = ? AND deleted_at IS NULL AND end_at IS NULL AND id <> ?
     UNION ALL
-    SELECT id, end_at FROM sleep_logs
+    SELECT id, start_at, end_at FROM (
+      SELECT id, start_at, end_at FROM sleep_logs
       WHERE profile_id = ? AND deleted_at IS NULL AND end_at > ? AND start_at < ? AND id <> ?
-    LIMIT 1`,
+      LIMIT 1) AS closed`,
   logOfUser: `SELECT l.profile_id FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
     WHERE l.id = ? AND p.user_id = ?`,
   lockLogById: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE id = ?{lock}`,
@@ -296,18 +299,26 @@ export class Queries {
     const row = await this.one<{ latest: number | null }>('latestChange', [profileId]);
     return row?.latest ?? null;
   }
-  /** A live log of the baby other than `exceptId` that shares more than an instant with [startAt, endAt). */
-  overlapping(profileId: string, startAt: number, endAt: number | null, exceptId: string) {
+  /**
+   * A live log of the baby other than `exceptId` that shares more than an instant with [startAt, endAt)
+   * (null: open, to the end of time).
+   */
+  async overlapping(
+    profileId: string,
+    startAt: number,
+    endAt: number | null,
+    exceptId: string,
+  ): Promise<{ id: string; end_at: number | null } | undefined> {
     const end = endAt ?? END_OF_TIME;
-    return this.one<{ id: string; end_at: number | null }>('overlapping', [
+    const rows = await this.sql.rows<{ id: string; start_at: number; end_at: number | null }>('overlapping', [
       profileId,
-      end,
       exceptId,
       profileId,
       startAt,
       end,
       exceptId,
     ]);
+    return rows.find((row) => row.end_at !== null || row.start_at < end);
   }
   /** The profile of a log the user owns. */
   async profileOfUsersLog(logId: string, userId: string): Promise<string | undefined> {
