@@ -16,6 +16,15 @@ const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at
 const LOG_COLUMNS =
   'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at';
 const USER_COLUMNS = 'id, phone, role, name, created_at';
+/** The longest log the rules allow; the index of longer (older) logs names the same number. */
+export const DAY_MS = 86_400_000;
+/**
+ * The updatedAt of a change to a baby's logs (parameters: now, now, profile id): now, or just after the
+ * baby's latest change when that is not earlier. With the writes of one baby taking turns (the profile's
+ * row lock), changes are numbered in commit order, which the sync form relies on.
+ */
+const NEXT_CHANGE = `(SELECT CASE WHEN max(updated_at) IS NULL OR max(updated_at) < ? THEN ? ELSE max(updated_at) + 1 END
+    FROM sleep_logs WHERE profile_id = ?)`;
 
 const COMMON = {
   userByPhone: `SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`,
@@ -65,27 +74,34 @@ const COMMON = {
     ORDER BY updated_at, id LIMIT ?`,
   changesAfter: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND (updated_at, id) > (?, ?)
     ORDER BY updated_at, id LIMIT ?`,
-  latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
   // What may overlap [start, end) among the baby's other live logs: its open ones (an open log occupies
-  // [its start, forever); there is at most one, so the caller compares the starts), and one closed log that
-  // shares more than an instant with it. No range on start_at in the first branch: on that column the
-  // planner would walk every earlier log instead of the few open ones.
+  // [its start, forever); there is at most one), one closed log of at most a day that shares more than an
+  // instant with it (it starts less than a day before `start`: a short walk down the start index), and the
+  // logs over a day long, which only come from before the rules and have an index of their own. The
+  // caller compares the times of the first and last kinds: a range on start_at there would lead the
+  // planner down the start index instead of the small ones.
   overlapping: `SELECT id, start_at, end_at FROM sleep_logs
-      WHERE profile_id = ? AND deleted_at IS NULL AND end_at IS NULL AND id <> ?
+      WHERE profile_id = ? AND end_at IS NULL AND deleted_at IS NULL AND client_id <> ?
     UNION ALL
     SELECT id, start_at, end_at FROM (
       SELECT id, start_at, end_at FROM sleep_logs
-      WHERE profile_id = ? AND deleted_at IS NULL AND end_at > ? AND start_at < ? AND id <> ?
-      LIMIT 1) AS closed`,
+      WHERE profile_id = ? AND deleted_at IS NULL AND start_at > ? AND start_at < ? AND end_at > ?
+        AND client_id <> ?
+      LIMIT 1) AS within_a_day
+    UNION ALL
+    SELECT id, start_at, end_at FROM sleep_logs
+      WHERE profile_id = ? AND deleted_at IS NULL AND end_at - start_at > ${DAY_MS} AND client_id <> ?`,
   logOfUser: `SELECT l.profile_id FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
     WHERE l.id = ? AND p.user_id = ?`,
   lockLogById: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE id = ?{lock}`,
   lockLogByClientId: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE client_id = ?{lock}`,
-  insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS}) VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, NULL)
+  insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS})
+    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL)
     ON CONFLICT (client_id) DO NOTHING RETURNING ${LOG_COLUMNS}`,
-  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, updated_at = ? WHERE id = ?
-    RETURNING ${LOG_COLUMNS}`,
-  markLogDeleted: `UPDATE sleep_logs SET deleted_at = ?, updated_at = ? WHERE id = ? RETURNING ${LOG_COLUMNS}`,
+  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, updated_at = ${NEXT_CHANGE}
+    WHERE id = ? RETURNING ${LOG_COLUMNS}`,
+  markLogDeleted: `UPDATE sleep_logs SET deleted_at = ?, updated_at = ${NEXT_CHANGE}
+    WHERE id = ? RETURNING ${LOG_COLUMNS}`,
 
   insertEvent:
     'INSERT INTO events (user_id, name, store, app_version, platform, received_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -294,31 +310,29 @@ export class Queries {
       ? this.sql.rows<SleepLogRow>('changesSince', [profileId, updatedAt, limit])
       : this.sql.rows<SleepLogRow>('changesAfter', [profileId, updatedAt, id, limit]);
   }
-  /** The latest updatedAt among the baby's logs, tombstones included. */
-  async latestChange(profileId: string): Promise<number | null> {
-    const row = await this.one<{ latest: number | null }>('latestChange', [profileId]);
-    return row?.latest ?? null;
-  }
   /**
-   * A live log of the baby other than `exceptId` that shares more than an instant with [startAt, endAt)
-   * (null: open, to the end of time).
+   * A live log of the baby, other than the one of `exceptClientId`, that shares more than an instant with
+   * [startAt, endAt) (null: open, to the end of time).
    */
   async overlapping(
     profileId: string,
     startAt: number,
     endAt: number | null,
-    exceptId: string,
+    exceptClientId: string,
   ): Promise<{ id: string; end_at: number | null } | undefined> {
     const end = endAt ?? END_OF_TIME;
     const rows = await this.sql.rows<{ id: string; start_at: number; end_at: number | null }>('overlapping', [
       profileId,
-      exceptId,
+      exceptClientId,
       profileId,
-      startAt,
+      startAt - DAY_MS,
       end,
-      exceptId,
+      startAt,
+      exceptClientId,
+      profileId,
+      exceptClientId,
     ]);
-    return rows.find((row) => row.end_at !== null || row.start_at < end);
+    return rows.find((row) => row.start_at < end && (row.end_at === null || row.end_at > startAt));
   }
   /** The profile of a log the user owns. */
   async profileOfUsersLog(logId: string, userId: string): Promise<string | undefined> {
@@ -330,8 +344,11 @@ export class Queries {
   lockLogByClientId(clientId: string) {
     return this.one<SleepLogRow>('lockLogByClientId', [clientId]);
   }
-  /** undefined when a log with the client id already exists (another writer may just have made it). */
-  insertLogIfAbsent(row: Omit<SleepLogRow, 'note' | 'deleted_at'>) {
+  /**
+   * undefined when a log with the client id already exists (another writer may just have made it).
+   * Its updatedAt is the baby's next change at `created_at`.
+   */
+  insertLogIfAbsent(row: Omit<SleepLogRow, 'note' | 'deleted_at' | 'updated_at'>) {
     return this.one<SleepLogRow>('insertLogIfAbsent', [
       row.id,
       row.client_id,
@@ -339,21 +356,27 @@ export class Queries {
       row.start_at,
       row.end_at,
       row.created_at,
-      row.updated_at,
+      row.created_at,
+      row.created_at,
+      row.profile_id,
       row.kind,
     ]);
   }
+  /** Its updatedAt becomes the baby's next change at `now`. */
   async updateLog(
-    id: string,
+    log: Pick<SleepLogRow, 'id' | 'profile_id'>,
     startAt: number,
     endAt: number | null,
     kind: string | null,
-    updatedAt: number,
+    now: number,
   ): Promise<SleepLogRow> {
-    return (await this.one<SleepLogRow>('updateLog', [startAt, endAt, kind, updatedAt, id])) as SleepLogRow;
+    const params = [startAt, endAt, kind, now, now, log.profile_id, log.id];
+    return (await this.one<SleepLogRow>('updateLog', params)) as SleepLogRow;
   }
-  async markLogDeleted(id: string, deletedAt: number, updatedAt: number): Promise<SleepLogRow> {
-    return (await this.one<SleepLogRow>('markLogDeleted', [deletedAt, updatedAt, id])) as SleepLogRow;
+  /** Its updatedAt becomes the baby's next change at `now`. */
+  async markLogDeleted(log: Pick<SleepLogRow, 'id' | 'profile_id'>, now: number): Promise<SleepLogRow> {
+    const params = [now, now, now, log.profile_id, log.id];
+    return (await this.one<SleepLogRow>('markLogDeleted', params)) as SleepLogRow;
   }
 
   insertEvent(

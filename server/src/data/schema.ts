@@ -158,13 +158,17 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     // The diary: a log's kind when set by hand, deletions kept as tombstones (so that a device syncing
-    // later learns of them), and indexes for the pages back in time, the overlap check and the sync.
+    // later learns of them), and indexes for the pages back in time (also the overlap check's window),
+    // the sync, and the overlap check's open logs and logs over a day long (both normally none, so
+    // these two cost a write next to nothing).
     sqlite: `
   ALTER TABLE sleep_logs ADD COLUMN kind TEXT CHECK (kind IN ('nap', 'night'));
   ALTER TABLE sleep_logs ADD COLUMN deleted_at INTEGER;
   DROP INDEX sleep_logs_profile;
-  CREATE INDEX sleep_logs_live_start ON sleep_logs(profile_id, start_at, id) WHERE deleted_at IS NULL;
-  CREATE INDEX sleep_logs_live_end ON sleep_logs(profile_id, end_at) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_live_start ON sleep_logs(profile_id, start_at, id, end_at) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_open ON sleep_logs(profile_id) WHERE end_at IS NULL AND deleted_at IS NULL;
+  CREATE INDEX sleep_logs_over_a_day ON sleep_logs(profile_id)
+    WHERE deleted_at IS NULL AND end_at - start_at > 86400000;
   CREATE INDEX sleep_logs_changes ON sleep_logs(profile_id, updated_at, id);
   `,
     postgres: `
@@ -172,8 +176,10 @@ export const MIGRATIONS: Migration[] = [
     ADD COLUMN kind TEXT CHECK (kind IN ('nap', 'night')),
     ADD COLUMN deleted_at BIGINT;
   DROP INDEX sleep_logs_profile;
-  CREATE INDEX sleep_logs_live_start ON sleep_logs(profile_id, start_at, id) WHERE deleted_at IS NULL;
-  CREATE INDEX sleep_logs_live_end ON sleep_logs(profile_id, end_at) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_live_start ON sleep_logs(profile_id, start_at, id, end_at) WHERE deleted_at IS NULL;
+  CREATE INDEX sleep_logs_open ON sleep_logs(profile_id) WHERE end_at IS NULL AND deleted_at IS NULL;
+  CREATE INDEX sleep_logs_over_a_day ON sleep_logs(profile_id)
+    WHERE deleted_at IS NULL AND end_at - start_at > 86400000;
   CREATE INDEX sleep_logs_changes ON sleep_logs(profile_id, updated_at, id);
   `,
   },

@@ -336,6 +336,8 @@ describe('the rules every write keeps', () => {
     expect((await resend(long, t - 40 * HOUR, t - 10 * HOUR, 'night')).status).toBe(200);
     expectFailure(await resend(second, t + 40 * MINUTE, t + 90 * MINUTE), 409, 'sleep_log_overlap');
     expectFailure(await resend(long, t - 41 * HOUR, t - 10 * HOUR), 400, 'sleep_too_long');
+    // A new log inside the long one, starting more than a day after it began, still meets it.
+    expectFailure(await resend('inside-long', t - 12 * HOUR, t - 11 * HOUR), 409, 'sleep_log_overlap');
     expect((await resend(second, t + HOUR, t + 90 * MINUTE)).status).toBe(200);
     expect((await list(baby)).map((log) => [log.clientId, log.kind])).toEqual([
       [long, 'night'],

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { END_OF_TIME, type Queries, type SleepLogRow } from '../data/queries';
+import { DAY_MS, END_OF_TIME, type Queries, type SleepLogRow } from '../data/queries';
 import type {
   LogPoint,
   SleepKind,
@@ -18,7 +18,8 @@ import { toLog } from './records';
 // baby's logs take turns (the overlap check and the order of changes depend on it); on SQLite the write
 // transaction holds the whole database anyway.
 
-export const MAX_SLEEP_MS = 24 * 60 * 60 * 1000;
+/** The overlap check's window relies on this bound (see the queries). */
+export const MAX_SLEEP_MS = DAY_MS;
 /** Clocks of phones and of the service differ a little; a wake-up "now" may read as just ahead. */
 export const FUTURE_TOLERANCE_MS = 2 * 60 * 1000;
 
@@ -41,23 +42,14 @@ export function timesProblem(startAt: number, endAt: number | null, now: number)
   return null;
 }
 
-/**
- * The updatedAt of the next change of a baby's logs: after every change already committed, so that a
- * sync that has seen a change has seen every earlier one (the profile lock orders the writers).
- */
-async function nextChange(q: Queries, profileId: string, now: number): Promise<number> {
-  const latest = await q.latestChange(profileId);
-  return latest === null ? now : Math.max(now, latest + 1);
-}
-
 async function overlapProblem(
   q: Queries,
   profileId: string,
   startAt: number,
   endAt: number | null,
-  exceptId: string,
+  exceptClientId: string,
 ): Promise<SleepLogRefusal | null> {
-  const other = await q.overlapping(profileId, startAt, endAt, exceptId);
+  const other = await q.overlapping(profileId, startAt, endAt, exceptClientId);
   if (!other) return null;
   return other.end_at === null ? 'overlap_open' : 'overlap';
 }
@@ -97,7 +89,7 @@ export async function sleepLogChanges(
   if (!(await q.profile(userId, profileId))) return null;
   const rows = await q.changesAfter(profileId, since.at, since.id, limit + 1);
   const page = pageOf(rows, limit, (row) => ({ at: row.updated_at, id: row.id }));
-  // Changes are numbered in commit order per baby (see nextChange): a later one is always after the last
+  // Changes are numbered in commit order per baby (NEXT_CHANGE in the queries): a later one is always after the last
   // one seen here, and with nothing new nothing changed after `since`.
   return { ...page, complete: page.logs.at(-1)?.updatedAt ?? since.at };
 }
@@ -121,41 +113,37 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
   }
   // The profile first, then the log: one lock order for every write of a baby's logs.
   if (!(await q.lockProfile(input.userId, input.profileId))) return { kind: 'no_profile' };
+  // Judged before the log of the client id is looked at: most writes are new logs, which then cost one
+  // insert more. The overlap check leaves out the log of this client id itself.
+  const problem =
+    timesProblem(input.startAt, input.endAt, input.now) ??
+    (await overlapProblem(q, input.profileId, input.startAt, input.endAt, input.clientId));
   for (;;) {
-    const existing = await q.lockLogByClientId(input.clientId);
-    if (existing) {
-      // Client ids are global: one used under another profile (or account) is never taken over.
-      if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
-      if (existing.deleted_at !== null) return { kind: 'deleted' };
-      // A resend of the stored times (say, only its kind changed) is not judged again: logs kept before
-      // these rules may be long or overlap their neighbours, and must stay correctable.
-      const sameTimes = existing.start_at === input.startAt && existing.end_at === input.endAt;
-      if (!sameTimes) {
-        const problem =
-          timesProblem(input.startAt, input.endAt, input.now) ??
-          (await overlapProblem(q, input.profileId, input.startAt, input.endAt, existing.id));
-        if (problem) return { kind: 'refused', reason: problem };
-      }
-      const updated = await q.updateLog(
-        existing.id,
-        input.startAt,
-        input.endAt,
-        input.kind === undefined ? existing.kind : input.kind,
-        await nextChange(q, input.profileId, input.now),
-      );
-      return { kind: 'updated', log: toLog(updated) };
+    if (!problem) {
+      const created = await insertSleepLog(q, { ...input, kind: input.kind ?? null });
+      if (created) return { kind: 'created', log: created };
     }
-    const problem =
-      timesProblem(input.startAt, input.endAt, input.now) ??
-      (await overlapProblem(q, input.profileId, input.startAt, input.endAt, ''));
-    if (problem) return { kind: 'refused', reason: problem };
-    const created = await insertSleepLog(q, {
-      ...input,
-      kind: input.kind ?? null,
-      updatedAt: await nextChange(q, input.profileId, input.now),
-    });
-    if (created) return { kind: 'created', log: created };
-    // Another profile's writer took the client id between the two statements (PostgreSQL): look again.
+    const existing = await q.lockLogByClientId(input.clientId);
+    if (!existing) {
+      if (problem) return { kind: 'refused', reason: problem };
+      // Gone between the two statements (PostgreSQL: another profile's insert rolled back): try again.
+      continue;
+    }
+    // Client ids are global: one used under another profile (or account) is never taken over.
+    if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
+    if (existing.deleted_at !== null) return { kind: 'deleted' };
+    // A resend of the stored times (say, only its kind changed) is not judged again: logs kept before
+    // these rules may be long or overlap their neighbours, and must stay correctable.
+    const sameTimes = existing.start_at === input.startAt && existing.end_at === input.endAt;
+    if (problem && !sameTimes) return { kind: 'refused', reason: problem };
+    const updated = await q.updateLog(
+      existing,
+      input.startAt,
+      input.endAt,
+      input.kind === undefined ? existing.kind : input.kind,
+      input.now,
+    );
+    return { kind: 'updated', log: toLog(updated) };
   }
 }
 
@@ -172,8 +160,7 @@ export async function deleteSleepLog(
   const log = await q.lockLogById(logId);
   if (!log) return { kind: 'not_found' };
   if (log.deleted_at !== null) return { kind: 'deleted', log: toLog(log) };
-  const deleted = await q.markLogDeleted(log.id, now, await nextChange(q, profileId, now));
-  return { kind: 'deleted', log: toLog(deleted) };
+  return { kind: 'deleted', log: toLog(await q.markLogDeleted(log, now)) };
 }
 
 /** undefined when the client id is already in use. Keeps no rule: the caller has checked what it needs. */
@@ -186,7 +173,6 @@ export async function insertSleepLog(
     endAt: number | null;
     kind?: SleepKind | null;
     now: number;
-    updatedAt?: number;
   },
 ): Promise<SleepLogRecord | undefined> {
   const row = await q.insertLogIfAbsent({
@@ -197,7 +183,6 @@ export async function insertSleepLog(
     end_at: log.endAt,
     kind: log.kind ?? null,
     created_at: log.now,
-    updated_at: log.updatedAt ?? log.now,
   });
   return row && toLog(row);
 }
