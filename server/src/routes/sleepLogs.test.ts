@@ -403,7 +403,11 @@ describe('deleting sleep logs', () => {
     expect(await list(baby)).toEqual([log]);
 
     server.clock.advance(1000);
-    const deleted = await remove(log.id);
+    // Sent as some clients send every call: with a JSON content type and no body.
+    const deleted = await server.call('DELETE', `${LOGS}/${log.id}`, {
+      token: user.accessToken,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(deleted.status).toBe(200);
     expect(deleted.body.data).toEqual({
       ...log,

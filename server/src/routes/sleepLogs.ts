@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { END_OF_TIME } from '../data/queries';
 import type { LogPoint, SleepLogRefusal } from '../data/store';
@@ -203,10 +203,23 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     params: Type.Object({ id: Type.String() }),
     response: replies({ 200: envelope(SleepLog) }),
   };
-  api.delete('/sleep-logs/:id', { schema: deleteSchema, preHandler: authenticate }, async (request) => {
-    const result = await ctx.service.deleteSleepLog(currentUser(request).id, request.params.id, ctx.now());
-    if (result.kind === 'not_found')
-      throw new ApiError(404, 'sleep_log_not_found', messages.sleepLogNotFound);
-    return success(sleepLogJson(result.log));
-  });
+  // A client may send its usual JSON content type on a bodiless DELETE; with nothing to read there is
+  // nothing to refuse as an empty JSON body.
+  const bodiless = async (request: FastifyRequest) => {
+    const { headers } = request;
+    if (headers['transfer-encoding'] === undefined && (headers['content-length'] ?? '0') === '0') {
+      delete headers['content-type'];
+    }
+  };
+  api.delete(
+    '/sleep-logs/:id',
+    { schema: deleteSchema, onRequest: bodiless, preHandler: authenticate },
+    async (request) => {
+      const result = await ctx.service.deleteSleepLog(currentUser(request).id, request.params.id, ctx.now());
+      if (result.kind === 'not_found') {
+        throw new ApiError(404, 'sleep_log_not_found', messages.sleepLogNotFound);
+      }
+      return success(sleepLogJson(result.log));
+    },
+  );
 }
