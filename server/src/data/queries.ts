@@ -80,6 +80,7 @@ const COMMON = {
   // logs over a day long, which only come from before the rules and have an index of their own. The
   // caller compares the times of the first and last kinds: a range on start_at there would lead the
   // planner down the start index instead of the small ones.
+  latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
   overlapping: `SELECT id, start_at, end_at FROM sleep_logs
       WHERE profile_id = ? AND end_at IS NULL AND deleted_at IS NULL AND client_id <> ?
     UNION ALL
@@ -309,6 +310,10 @@ export class Queries {
     return id === null
       ? this.sql.rows<SleepLogRow>('changesSince', [profileId, updatedAt, limit])
       : this.sql.rows<SleepLogRow>('changesAfter', [profileId, updatedAt, id, limit]);
+  }
+  /** The latest updatedAt among the baby's logs, tombstones included; null when it has none. */
+  async latestChange(profileId: string): Promise<number | null> {
+    return (await this.one<{ latest: number | null }>('latestChange', [profileId]))?.latest ?? null;
   }
   /**
    * A live log of the baby, other than the one of `exceptClientId`, that shares more than an instant with

@@ -96,6 +96,11 @@ export interface SleepLogPage {
   logs: SleepLogRecord[];
   /** The last log handed out, when older ones remain. */
   next: LogPoint | null;
+  /**
+   * Where a sync may start: every change up to this updatedAt is in this page or in the older pages
+   * read after it (0 for a baby with no logs).
+   */
+  complete: number;
 }
 
 export interface SleepLogChanges {

@@ -474,6 +474,29 @@ describe('pages back in time', () => {
     expect(seen.map((log) => log.id).sort()).toEqual(all.map((log) => log.id).sort());
   });
 
+  it('says where a sync may start, even when older logs were changed after the newest', async () => {
+    const older = all[0];
+    // The oldest log changes last: the newest page alone would not know.
+    await write({
+      clientId: older.clientId,
+      babyProfileId: baby,
+      startAt: older.startAt,
+      endAt: older.endAt,
+      kind: 'night',
+    });
+    const first = await get(`babyProfileId=${baby}&limit=3`);
+    expect(first.body.data.logs.map((log: WireLog) => log.clientId)).not.toContain(older.clientId);
+    const since = first.body.data.serverTime;
+    expect(since >= (await list(baby))[0].updatedAt).toBe(true);
+    expect((await get(`babyProfileId=${baby}&updatedSince=${since}`)).body.data.logs).toEqual([]);
+    const empty = await createProfile(user, 'Empty');
+    expect((await get(`babyProfileId=${empty}&limit=3`)).body.data).toEqual({
+      logs: [],
+      nextCursor: null,
+      serverTime: '1970-01-01T00:00:00.000Z',
+    });
+  });
+
   it('takes a date-time as "starting strictly before" and fills in a limit', async () => {
     const boundary = all[6].startAt;
     const reply = await get(`babyProfileId=${baby}&before=${encodeURIComponent(boundary)}`);

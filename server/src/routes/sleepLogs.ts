@@ -92,7 +92,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     description:
       'With the profile alone: every live log, by start time. With `limit` and/or `before`: one page of ' +
       'live logs, newest first (start, then id, descending), `before` being a date-time (logs starting ' +
-      'strictly before it) or the previous page\u2019s `nextCursor`; limit 1 to 200, 50 when left out. ' +
+      'strictly before it) or the previous page\u2019s `nextCursor`; limit 1 to 200, 50 when left out; ' +
+      '`serverTime` is where a sync may start (every change up to it is in this page or the older ones). ' +
       'With `updatedSince`: every log changed after it, deleted ones too (with `deletedAt`), oldest change ' +
       'first; `updatedSince` is a date-time or the previous answer\u2019s `nextCursor`; limit 1 to 500, 500 ' +
       'when left out. `serverTime` is the moment up to which that answer holds every change: the ' +
@@ -144,6 +145,7 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       return success({
         logs: page.logs.map(sleepLogJson),
         nextCursor: page.next && encodeCursor('page', page.next),
+        serverTime: toIso(page.complete),
       });
     }
 

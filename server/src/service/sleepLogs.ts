@@ -73,9 +73,12 @@ export async function sleepLogPage(
   limit: number,
 ): Promise<SleepLogPage | null> {
   if (!(await q.profile(userId, profileId))) return null;
+  // Read before the page: a change committed in between is then both in the page and after this
+  // point, never in neither.
+  const complete = (await q.latestChange(profileId)) ?? 0;
   // An id of '' sorts before every id: "strictly before that moment".
   const rows = await q.logsBefore(profileId, before?.at ?? END_OF_TIME, before?.id ?? '', limit + 1);
-  return pageOf(rows, limit, (row) => ({ at: row.start_at, id: row.id }));
+  return { ...pageOf(rows, limit, (row) => ({ at: row.start_at, id: row.id })), complete };
 }
 
 /** Every log changed after `since` (tombstones too), oldest change first. */

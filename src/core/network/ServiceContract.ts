@@ -83,7 +83,7 @@ export const ServiceContract = {
     path: Endpoints.sleepLogs,
     token: true,
     request: ['babyProfileId (query)', 'limit (query)', 'before? (query)'],
-    reads: ['logs', 'nextCursor'],
+    reads: ['logs', 'nextCursor', 'serverTime'],
   },
   sleepLogChanges: {
     method: 'GET',

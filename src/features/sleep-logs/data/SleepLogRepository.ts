@@ -15,6 +15,8 @@ export interface SleepLogPage {
   logs: SleepLog[];
   /** Where the next (older) page starts; null when there is none. */
   nextCursor: string | null;
+  /** Where a sync after this page may start; null (or left out) when the service does not say. */
+  serverTime?: string | null;
 }
 
 /** One page of changes since a moment, tombstones included. */
@@ -68,10 +70,15 @@ export class SleepLogRepository {
     if (options.before) params.before = options.before;
     return this.api.request(
       () => this.api.http.get(Endpoints.sleepLogs, { params }),
-      (data) => ({
-        logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
-        nextCursor: cursorOf(data, 'nextCursor'),
-      }),
+      (data) => {
+        const serverTime = cursorOf(requireObject(data, 'sleep logs'), 'serverTime');
+        if (serverTime !== null) parseWireDate(serverTime);
+        return {
+          logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
+          nextCursor: cursorOf(data, 'nextCursor'),
+          serverTime,
+        };
+      },
     );
   }
 

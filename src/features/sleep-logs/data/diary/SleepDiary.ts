@@ -452,7 +452,8 @@ export class SleepDiary {
           null,
         );
         this._applyRange(copy, page.logs, page.nextCursor === null ? null : oldest, null);
-        copy.cursor = latestUpdate(page.logs);
+        // The service's own sync point when it gives one: the newest logs were not always changed last.
+        copy.cursor = page.serverTime ?? latestUpdate(page.logs);
         if (copy.olderCursor === undefined) {
           copy.olderCursor = page.nextCursor;
           copy.olderBoundary = oldest;
