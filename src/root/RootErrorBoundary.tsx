@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { View } from 'react-native';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { ErrorView } from '@/shared/widgets/chrome/ErrorView';
 
 import { rightToLeft } from './rightToLeft';
@@ -13,7 +13,7 @@ import { rightToLeft } from './rightToLeft';
 export function RootErrorBoundary({ retry }: ErrorBoundaryProps) {
   const theme = useAppTheme();
   return (
-    <View {...rightToLeft} style={{ flex: 1, backgroundColor: cssColor(theme.pageBackground) }}>
+    <View {...rightToLeft} style={{ flex: 1, backgroundColor: theme.pageBackground }}>
       <ErrorView message="مشکلی در نمایش این صفحه پیش آمد." onRetry={() => void retry()} />
     </View>
   );

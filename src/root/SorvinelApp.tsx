@@ -9,7 +9,7 @@ import { invalidate, useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import { AnimatedAppThemeProvider, cssColor, useThemeForMode } from '@/core/theme';
+import { AppThemeProvider, useThemeForMode } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
@@ -77,11 +77,11 @@ export function SorvinelApp() {
     return () => subscription.remove();
   }, [analytics, tokens]);
 
-  const pageBackground = cssColor(theme.pageBackground);
+  const pageBackground = theme.pageBackground;
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <AnimatedAppThemeProvider theme={theme}>
+        <AppThemeProvider theme={theme}>
           <View {...rightToLeft} style={{ flex: 1, backgroundColor: pageBackground }}>
             <Stack
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}
@@ -91,7 +91,7 @@ export function SorvinelApp() {
             />
             <OverlayHost />
           </View>
-        </AnimatedAppThemeProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { ErrorView } from '@/shared/widgets/chrome/ErrorView';
 
@@ -84,12 +84,7 @@ function ChunkPending({ failed, onRetry }: { failed: boolean; onRetry: () => voi
   return (
     <View style={styles.centred}>
       {slow ? (
-        <CircularSpinner
-          size={32}
-          strokeWidth={3}
-          color={cssColor(theme.colors.primary)}
-          label="در حال بارگیری صفحه"
-        />
+        <CircularSpinner size={32} strokeWidth={3} color={theme.colors.primary} label="در حال بارگیری صفحه" />
       ) : null}
     </View>
   );

@@ -3,8 +3,8 @@ import { vazirmatnFontFiles } from './typography';
 
 describe('AppTheme', () => {
   it.each([
-    ['light', AppTheme.light(), '#2D2D2D', 0xfff8f6f4],
-    ['dark', AppTheme.dark(), '#EAEAEA', 0xff1a1a2e],
+    ['light', AppTheme.light(), '#2D2D2D', '#F8F6F4'],
+    ['dark', AppTheme.dark(), '#EAEAEA', '#1A1A2E'],
   ])('%s: text in onSurface, top bar on the page background', (_m, theme, onSurface, page) => {
     expect(theme.pageBackground).toBe(page);
     expect(theme.components.topBar.background).toBe(page);
@@ -13,8 +13,8 @@ describe('AppTheme', () => {
 
   it('keeps the brand violet focus border in dark mode, not the dark primary', () => {
     const dark = AppTheme.dark();
-    expect(dark.components.input.focusedBorder).toBe(0xff5e54ff);
-    expect(dark.colors.primary).toBe(0xff8b85ff);
+    expect(dark.components.input.focusedBorder).toBe('#5E54FF');
+    expect(dark.colors.primary).toBe('#8B85FF');
   });
 
   it('names a bundled face for every text style and sets no weight on top of it', () => {

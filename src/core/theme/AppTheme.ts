@@ -1,4 +1,4 @@
-import { BrandColors, type Argb } from './color';
+import { BrandColors } from './color';
 import {
   darkPageBackground,
   darkScheme,
@@ -15,30 +15,30 @@ export interface AppThemeData {
   brightness: Brightness;
   colors: AppColorScheme;
   /** Behind every screen. */
-  pageBackground: Argb;
+  pageBackground: string;
   text: AppTextTheme;
   components: {
-    topBar: { background: Argb; foreground: Argb };
+    topBar: { background: string; foreground: string };
     input: {
-      fill: Argb;
+      fill: string;
       padding: number;
       radius: number;
-      border: Argb;
+      border: string;
       borderWidth: number;
-      focusedBorder: Argb;
+      focusedBorder: string;
       focusedBorderWidth: number;
-      hintColor: Argb;
+      hintColor: string;
       hintOpacity: number;
     };
-    divider: { color: Argb };
+    divider: { color: string };
   };
-  /** The theme's one extension; absent only in themes built by hand (tests). */
-  extensions: { dashboardPalette?: DashboardPalette };
+  /** The dashboard's own colours. */
+  dashboard: DashboardPalette;
 }
 
 function _build(
   colors: AppColorScheme,
-  pageBackground: Argb,
+  pageBackground: string,
   brightness: Brightness,
   palette: DashboardPalette,
 ): AppThemeData {
@@ -64,7 +64,7 @@ function _build(
       },
       divider: { color: colors.outlineVariant },
     },
-    extensions: { dashboardPalette: palette },
+    dashboard: palette,
   };
 }
 

@@ -1,35 +1,28 @@
-/** Colours are written 0xAARRGGBB, as in the design tables; React Native wants CSS colour text. */
-export type Argb = number;
-
-export function cssColor(argb: Argb): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff)
-    return `#${[r, g, b]
-      .map((c) => c.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
-/** The same colour at another opacity (0..1). */
-export function withOpacity(argb: Argb, opacity: number): string {
-  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return cssColor(((a << 24) | (argb & 0xffffff)) >>> 0);
-}
+/**
+ * Colours are CSS colour text, as React Native takes them: "#RRGGBB", or "rgba(r, g, b, a)" where
+ * translucent. The themes and the brand set below are written that way, so nothing converts them.
+ */
 
 /** Fixed brand colours, the same in both modes. */
 export const BrandColors = {
   // Darker than the first design's #6C63FF so that white text on it reaches 4.5:1.
-  violet: 0xff5e54ff,
-  lightViolet: 0xff8b85ff,
-  deepIndigo: 0xff5046e5,
-  lilac: 0xffc9b1ff,
-  paleLavender: 0xffe8e5ff,
-  errorRed: 0xfff44336,
-  playingGreen: 0xff4caf50,
+  violet: '#5E54FF',
+  lightViolet: '#8B85FF',
+  deepIndigo: '#5046E5',
+  errorRed: '#F44336',
+  playingGreen: '#4CAF50',
   // The amber of the first design (#FFB940) made dark enough to carry white text at 4.5:1.
-  amber: 0xffa46800,
+  amber: '#A46800',
 } as const;
+
+const hexColor = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const rgbColor = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*[\d.]+)?\s*\)$/i;
+
+/** A colour of the theme at another opacity (0..1): tints, ripples and dividers drawn from it. */
+export function withAlpha(color: string, opacity: number): string {
+  const hex = hexColor.exec(color);
+  const rgb = hex ? null : rgbColor.exec(color);
+  if (!hex && !rgb) throw new Error(`Not a colour of the theme: ${color}`);
+  const [r, g, b] = hex ? hex.slice(1).map((c) => parseInt(c, 16)) : rgb!.slice(1).map(Number);
+  return `rgba(${r}, ${g}, ${b}, ${Math.min(1, Math.max(0, opacity))})`;
+}

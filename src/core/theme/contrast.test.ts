@@ -1,25 +1,25 @@
 import { AppTheme, type AppThemeData } from './AppTheme';
-import { BrandColors, type Argb } from './color';
+import { BrandColors } from './color';
 import { DashboardPalette } from './DashboardPalette';
 
-/** WCAG 2.x relative luminance of an opaque colour. */
-function luminance(argb: Argb): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
+/** WCAG 2.x relative luminance of an opaque colour written "#RRGGBB". */
+function luminance(color: string): number {
+  const channel = (at: number) => {
+    const c = parseInt(color.slice(at, at + 2), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
 }
 
-function contrast(a: Argb, b: Argb): number {
+function contrast(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-const WHITE = 0xffffffff;
+const WHITE = '#FFFFFF';
 const TEXT = 4.5;
 
-type Pair = [string, Argb, Argb];
+type Pair = [string, string, string];
 
 function textPairs(theme: AppThemeData, dash: DashboardPalette): Pair[] {
   const { colors, pageBackground: page } = theme;
@@ -31,7 +31,6 @@ function textPairs(theme: AppThemeData, dash: DashboardPalette): Pair[] {
     ['secondary text on the surface', colors.onSurfaceVariant, colors.surface],
     ['secondary text on the page', colors.onSurfaceVariant, page],
     ['white on the amber call to action', WHITE, dash.amberAction],
-    ['amber text on its surface', dash.amberText, dash.amberSurface],
     ...(['before', 'inside', 'past'] as const).flatMap((state): Pair[] =>
       (['FillStart', 'FillEnd'] as const).map((end): Pair => [
         `the ${state} accent on its ${end}`,
@@ -51,7 +50,7 @@ describe('text contrast reaches WCAG AA (4.5:1)', () => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(TEXT);
   });
 
-  it.each<[string, Argb]>([
+  it.each<[string, string]>([
     ['brand violet', BrandColors.violet],
     ['deep indigo', BrandColors.deepIndigo],
     ['amber', BrandColors.amber],

@@ -1,14 +1,8 @@
 export { AppTheme, type AppThemeData, type Brightness } from './AppTheme';
-export { BrandColors, cssColor, withOpacity, type Argb } from './color';
+export { BrandColors, withAlpha } from './color';
 export type { AppColorScheme } from './colorScheme';
-export { DashboardPalette, lerpArgb, type DashboardPaletteColors } from './DashboardPalette';
-export {
-  AnimatedAppThemeProvider,
-  AppThemeProvider,
-  themeChangeDuration,
-  useAppTheme,
-  useDash,
-} from './ThemeContext';
+export { DashboardPalette } from './DashboardPalette';
+export { AppThemeProvider, themeChangeDuration, useAppTheme, useDash } from './ThemeContext';
 export {
   AppThemeMode,
   ThemeModeNotifier,

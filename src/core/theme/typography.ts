@@ -1,7 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import { cssColor, type Argb } from './color';
-
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
 /**
@@ -37,8 +35,7 @@ export type AppTextTheme = Record<TextStyleName, TextStyle>;
 
 export const AppTypography = {
   /** The fifteen styles of the type scale in the given colour. */
-  textTheme(color: Argb): AppTextTheme {
-    const css = cssColor(color);
+  textTheme(color: string): AppTextTheme {
     const entries = Object.entries(scale).map(([name, [fontSize, weight, height]]) => [
       name,
       {
@@ -46,7 +43,7 @@ export const AppTypography = {
         fontSize,
         lineHeight: Math.round(fontSize * height * 100) / 100,
         letterSpacing: 0,
-        color: css,
+        color,
       },
     ]);
     return Object.fromEntries(entries) as AppTextTheme;

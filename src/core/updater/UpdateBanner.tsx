@@ -3,7 +3,7 @@ import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncValue } from '@/core/container';
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { urlOpener } from '@/platform/urlOpener';
 import { CloseIcon } from '@/shared/widgets/icons/CloseIcon';
@@ -36,8 +36,8 @@ function SoftBanner({ info }: { info: UpdateInfo }) {
       style={[
         styles.softBox,
         {
-          backgroundColor: withOpacity(BrandColors.violet, 0.12),
-          borderColor: withOpacity(BrandColors.violet, 0.3),
+          backgroundColor: withAlpha(BrandColors.violet, 0.12),
+          borderColor: withAlpha(BrandColors.violet, 0.3),
         },
       ]}
     >
@@ -100,7 +100,7 @@ function HardWall({ info }: { info: UpdateInfo }) {
         style={[
           styles.wall,
           {
-            backgroundColor: cssColor(theme.colors.surface),
+            backgroundColor: theme.colors.surface,
             paddingTop: insets.top + 24,
             paddingBottom: insets.bottom + 24,
             paddingLeft: insets.left + 24,
@@ -123,7 +123,7 @@ function HardWall({ info }: { info: UpdateInfo }) {
           onPress={() => void _open(updateDownloadUrl())}
           style={({ pressed }) => [
             styles.filledButton,
-            { backgroundColor: cssColor(theme.colors.primary) },
+            { backgroundColor: theme.colors.primary },
             pressed && styles.pressed,
           ]}
         >

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { toPersianDigits } from '@/shared/utils';
 import { versionProvider, versionText } from '@/shared/version/versionProvider';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
@@ -93,7 +93,7 @@ export function AboutScreen() {
           <AppText variant="bodySmall" color={muted} style={styles.center}>
             ساخته‌شده با ❤️ برای مامان‌های ایرانی
           </AppText>
-          <AppText variant="labelSmall" color={withOpacity(muted, 0.7)} style={styles.center}>
+          <AppText variant="labelSmall" color={withAlpha(muted, 0.7)} style={styles.center}>
             {toPersianDigits(`© ${toJalaali(new Date()).jy} سوروینل — همه‌ی حقوق محفوظ است.`)}
           </AppText>
         </View>
@@ -112,7 +112,7 @@ function Hero() {
       <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.center}>
         همراه هوشمند خواب نوزاد
       </AppText>
-      <View style={[styles.pill, { backgroundColor: withOpacity(BrandColors.violet, 0.1) }]}>
+      <View style={[styles.pill, { backgroundColor: withAlpha(BrandColors.violet, 0.1) }]}>
         <VersionBadge />
       </View>
     </View>
@@ -138,8 +138,8 @@ function AboutCard({ title, children }: { title: string; children: ReactNode }) 
       style={[
         styles.card,
         {
-          backgroundColor: cssColor(theme.colors.surface),
-          borderColor: cssColor(theme.colors.outlineVariant),
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outlineVariant,
         },
       ]}
     >
@@ -152,7 +152,7 @@ function AboutCard({ title, children }: { title: string; children: ReactNode }) 
 }
 
 function Dot() {
-  return <View style={[styles.dot, { backgroundColor: cssColor(BrandColors.violet) }]} />;
+  return <View style={[styles.dot, { backgroundColor: BrandColors.violet }]} />;
 }
 
 function BulletRow({ text }: { text: string }) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { Routes, useAppRouter } from '@/core/router';
-import { BrandColors, cssColor, withOpacity } from '@/core/theme';
+import { BrandColors, withAlpha } from '@/core/theme';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
 import { HeartIcon } from '@/shared/widgets/icons/HeartIcon';
@@ -19,10 +19,10 @@ import { AppText } from '@/shared/widgets/text';
 const WORDMARK_SIZE = 40;
 // The wordmark's ends on the night sky, both at least 3:1 for text this large: the first design's
 // violet, and deep indigo made lighter (from #5046E5) so the far end does not sink into the sky.
-const WORDMARK_START = 0xff6c63ff;
-const WORDMARK_END = 0xff5d55e8;
+const WORDMARK_START = '#6C63FF';
+const WORDMARK_END = '#5D55E8';
 // The footer's grey, lightened from #6F7388 (3.8:1 on the sky) to reach 4.5:1.
-const FOOTER_TEXT = 0xff7e8296;
+const FOOTER_TEXT = '#7E8296';
 
 /** The app name painted with the violet gradient, violet at the right edge to indigo at the left. */
 function Wordmark() {
@@ -31,8 +31,8 @@ function Wordmark() {
       <Svg width="100%" height={Math.round(WORDMARK_SIZE * 1.1)}>
         <Defs>
           <LinearGradient id="landingWordmark" x1="1" y1="0" x2="0" y2="0">
-            <Stop offset="0" stopColor={cssColor(WORDMARK_START)} />
-            <Stop offset="1" stopColor={cssColor(WORDMARK_END)} />
+            <Stop offset="0" stopColor={WORDMARK_START} />
+            <Stop offset="1" stopColor={WORDMARK_END} />
           </LinearGradient>
         </Defs>
         <SvgText
@@ -52,7 +52,7 @@ function Wordmark() {
 
 function Tagline() {
   return (
-    <AppText variant="titleMedium" weight={500} color={0xffd3d5e4} style={styles.centred}>
+    <AppText variant="titleMedium" weight={500} color={'#D3D5E4'} style={styles.centred}>
       همراه هوشمند خواب نوزاد
     </AppText>
   );
@@ -68,7 +68,7 @@ function PromiseLine() {
         </AppText>{' '}
         نوزادت باید بخوابه
       </AppText>
-      <AppText variant="bodyMedium" color={0xff9ca0b5} style={[styles.centred, styles.promiseNote]}>
+      <AppText variant="bodyMedium" color={'#9CA0B5'} style={[styles.centred, styles.promiseNote]}>
         یه ماشین‌حساب ساده، نه یه مشاور دیگه!
       </AppText>
     </View>
@@ -92,7 +92,7 @@ function Cta({ onStart }: { onStart: () => void }) {
 
 function FeaturesHeading() {
   return (
-    <AppText variant="labelLarge" color={0xff9ca0b5} style={styles.featuresHeading}>
+    <AppText variant="labelLarge" color={'#9CA0B5'} style={styles.featuresHeading}>
       چرا سوروینل؟
     </AppText>
   );
@@ -116,7 +116,7 @@ function FeatureCard({
         <AppText variant="titleMedium" weight={700} color="#FFFFFF">
           {title}
         </AppText>
-        <AppText variant="bodySmall" color={0xffb4b8cb} style={styles.cardDescription}>
+        <AppText variant="bodySmall" color={'#B4B8CB'} style={styles.cardDescription}>
           {description}
         </AppText>
       </View>
@@ -222,16 +222,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 24,
-    backgroundColor: withOpacity(0xffffffff, 0.06),
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
     borderWidth: 1,
-    borderColor: withOpacity(0xffffffff, 0.06),
+    borderColor: 'rgba(255, 255, 255, 0.06)',
     padding: 16,
   },
   tile: {
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: withOpacity(BrandColors.violet, 0.18),
+    backgroundColor: withAlpha(BrandColors.violet, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View, findNodeHandle } from 'react-native';
 
-import { BrandColors, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { formatBabyAge } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { SparklesIcon } from '@/shared/widgets/icons/SparklesIcon';
@@ -12,7 +12,7 @@ import { BrandMark } from '@/shared/widgets/sky/BrandMark';
 import { AppText } from '@/shared/widgets/text';
 
 // The wizard always sits on the night sky (its scaffold gives the dark theme), whatever the app's theme.
-const WHITE = 0xffffffff;
+const WHITE = '#FFFFFF';
 
 /** Moves the keyboard's and the screen reader's focus to the view once it is shown, when asked to. */
 function useFocusWhenShown(focus: boolean) {
@@ -55,7 +55,7 @@ export function StepHeading({
       </View>
       <AppText
         variant="bodyMedium"
-        color={withOpacity(WHITE, 0.65)}
+        color={withAlpha(WHITE, 0.65)}
         style={[styles.center, { lineHeight: (theme.text.bodyMedium.fontSize ?? 14) * 1.7 }]}
       >
         {subtitle}
@@ -111,7 +111,7 @@ export function NameStep({
         subtitle="بیا با هم خواب کوچولوت رو درست کنیم"
         focusOnShow={focusHeading}
       />
-      <AppText variant="titleSmall" color={withOpacity(WHITE, 0.78)}>
+      <AppText variant="titleSmall" color={withAlpha(WHITE, 0.78)}>
         {NAME_QUESTION}
       </AppText>
       <AppTextField

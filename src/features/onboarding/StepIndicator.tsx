@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { BrandColors, cssColor, withOpacity } from '@/core/theme';
+import { BrandColors, withAlpha } from '@/core/theme';
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { toPersianDigits } from '@/shared/utils';
 
@@ -22,10 +22,10 @@ export function StepIndicator({ current, total }: { current: number; total: numb
               width: i === current ? 32 : 8,
               backgroundColor:
                 i === current
-                  ? cssColor(BrandColors.lightViolet)
+                  ? BrandColors.lightViolet
                   : i < current
-                    ? withOpacity(BrandColors.lightViolet, 0.45)
-                    : withOpacity(0xffffffff, 0.18),
+                    ? withAlpha(BrandColors.lightViolet, 0.45)
+                    : 'rgba(255, 255, 255, 0.18)',
             },
           ]}
         />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container';
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import {
   useReminderSettings,
   useReminderSettingsNotifier,
@@ -179,7 +179,7 @@ function LeadTimeRow({
   const theme = useAppTheme();
   return (
     <View style={styles.leadRow}>
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(BrandColors.violet, 0.1) }]}>
+      <View style={[styles.iconBox, { backgroundColor: withAlpha(BrandColors.violet, 0.1) }]}>
         <TimerIcon size={20} color={BrandColors.violet} />
       </View>
       <View style={styles.leadBody}>
@@ -198,11 +198,9 @@ function LeadTimeRow({
                 style={[
                   styles.chip,
                   {
-                    backgroundColor: cssColor(
-                      selected
-                        ? theme.colors.primaryContainer
-                        : (theme.colors.surfaceContainerHighest ?? theme.colors.surface),
-                    ),
+                    backgroundColor: selected
+                      ? theme.colors.primaryContainer
+                      : (theme.colors.surfaceContainerHighest ?? theme.colors.surface),
                   },
                 ]}
               >

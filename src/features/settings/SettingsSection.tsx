@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { AppText } from '@/shared/widgets/text';
 
 import { TILE_TEXT_START } from './SettingsTile';
@@ -22,22 +22,14 @@ export function SettingsSection({ title, children }: SettingsSectionProps) {
       <AppText variant="labelMedium" color={theme.colors.onSurfaceVariant} style={styles.title}>
         {title}
       </AppText>
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: cssColor(theme.colors.surface) },
-          light ? styles.shadow : null,
-        ]}
-      >
+      <View style={[styles.card, { backgroundColor: theme.colors.surface }, light ? styles.shadow : null]}>
         {rows.map((row, i) => (
           <Fragment key={i}>
             {i > 0 ? (
               // A row, not a start margin: the flow direction puts the gap on the icon side everywhere.
               <View style={styles.dividerRow}>
                 <View style={{ width: TILE_TEXT_START }} />
-                <View
-                  style={[styles.divider, { backgroundColor: cssColor(theme.components.divider.color) }]}
-                />
+                <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
               </View>
             ) : null}
             {row}

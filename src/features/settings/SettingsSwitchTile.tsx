@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity, type Argb } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { AppText } from '@/shared/widgets/text';
 
@@ -29,16 +29,16 @@ export function SettingsSwitchTile({
 }: SettingsSwitchTileProps) {
   const theme = useAppTheme();
   const onSurface = theme.colors.onSurface;
-  const subtitleColor: Argb = subtitleIsProblem ? BrandColors.errorRed : theme.colors.onSurfaceVariant;
+  const subtitleColor: string = subtitleIsProblem ? BrandColors.errorRed : theme.colors.onSurfaceVariant;
   return (
     <Pressable
       // The switch inside carries the name and state for screen readers; the row is only a bigger target.
       accessible={false}
       onPress={() => !disabled && onValueChange(!value)}
-      android_ripple={{ color: withOpacity(onSurface, 0.08) }}
+      android_ripple={{ color: withAlpha(onSurface, 0.08) }}
       style={styles.row}
     >
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(BrandColors.violet, 0.1) }]}>
+      <View style={[styles.iconBox, { backgroundColor: withAlpha(BrandColors.violet, 0.1) }]}>
         <Icon size={20} color={BrandColors.violet} />
       </View>
       <View style={styles.texts}>
@@ -61,8 +61,8 @@ export function SettingsSwitchTile({
         disabled={disabled}
         onValueChange={onValueChange}
         // The off track keeps 3:1 against the row in both themes, so the switch reads as a control when off too.
-        trackColor={{ false: cssColor(theme.colors.onSurfaceVariant), true: cssColor(BrandColors.violet) }}
-        thumbColor={cssColor(0xffffffff)}
+        trackColor={{ false: theme.colors.onSurfaceVariant, true: BrandColors.violet }}
+        thumbColor={'#FFFFFF'}
         style={styles.switch}
       />
     </Pressable>

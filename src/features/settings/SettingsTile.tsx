@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme, withOpacity, type Argb } from '@/core/theme';
+import { useAppTheme, withAlpha } from '@/core/theme';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { AppText } from '@/shared/widgets/text';
@@ -11,9 +11,9 @@ export interface SettingsTileProps {
   title: string;
   subtitle?: string | null;
   /** Default: the on-surface colour. */
-  iconColor?: Argb;
+  iconColor?: string;
   /** Fill behind the icon; default the highest surface container. */
-  iconBackground?: Argb | string;
+  iconBackground?: string;
   trailingIcon?: ComponentType<IconProps>;
   /** Without it the row is inert. */
   onPress?: () => void;
@@ -28,8 +28,8 @@ const GAP = 12;
 export const TILE_TEXT_START = PADDING + ICON_BOX + GAP;
 
 /** An accent tile: its colour for the icon, the same at 10 % behind it. */
-export function accent(color: Argb): Pick<SettingsTileProps, 'iconColor' | 'iconBackground'> {
-  return { iconColor: color, iconBackground: withOpacity(color, 0.1) };
+export function accent(color: string): Pick<SettingsTileProps, 'iconColor' | 'iconBackground'> {
+  return { iconColor: color, iconBackground: withAlpha(color, 0.1) };
 }
 
 /** One settings row: icon in a rounded square, title over subtitle, and a trailing icon or chevron. */
@@ -47,10 +47,8 @@ export function SettingsTile({
   const onSurface = theme.colors.onSurface;
   const background =
     iconBackground === undefined
-      ? cssColor(theme.colors.surfaceContainerHighest ?? theme.colors.surface)
-      : typeof iconBackground === 'number'
-        ? cssColor(iconBackground)
-        : iconBackground;
+      ? (theme.colors.surfaceContainerHighest ?? theme.colors.surface)
+      : iconBackground;
   const content = (
     <>
       <View style={[styles.iconBox, { backgroundColor: background }]}>
@@ -67,9 +65,9 @@ export function SettingsTile({
         ) : null}
       </View>
       {Trailing ? (
-        <Trailing size={20} color={withOpacity(onSurface, 0.5)} />
+        <Trailing size={20} color={withAlpha(onSurface, 0.5)} />
       ) : onPress ? (
-        <ChevronLeftIcon size={22} color={withOpacity(onSurface, 0.35)} />
+        <ChevronLeftIcon size={22} color={withAlpha(onSurface, 0.35)} />
       ) : null}
     </>
   );
@@ -78,11 +76,8 @@ export function SettingsTile({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: withOpacity(onSurface, 0.08) }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed ? { backgroundColor: withOpacity(onSurface, 0.05) } : null,
-      ]}
+      android_ripple={{ color: withAlpha(onSurface, 0.08) }}
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: withAlpha(onSurface, 0.05) } : null]}
     >
       {content}
     </Pressable>

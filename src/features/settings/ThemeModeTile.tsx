@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
-import { BrandColors, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import {
   AppThemeMode,
   themeModeProvider,
@@ -74,7 +74,7 @@ function ThemeOption({
       accessibilityRole="radio"
       aria-checked={current}
       onPress={onPick}
-      android_ripple={{ color: withOpacity(theme.colors.onSurface, 0.08) }}
+      android_ripple={{ color: withAlpha(theme.colors.onSurface, 0.08) }}
       style={styles.option}
     >
       <Icon size={22} color={current ? BrandColors.violet : theme.colors.onSurfaceVariant} />

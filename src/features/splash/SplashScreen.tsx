@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes, useAppRouter } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import { cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
@@ -41,7 +41,7 @@ export function SplashScreen() {
     <SkyScaffold starCount={8}>
       <View style={styles.column} pointerEvents="none">
         <LinearGradient
-          colors={[cssColor(primary), cssColor(primaryContainer)]}
+          colors={[primary, primaryContainer]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.badge}
@@ -51,11 +51,11 @@ export function SplashScreen() {
         <AppText variant="displaySmall" weight={800} color="#FFFFFF" style={styles.name}>
           سوروینل
         </AppText>
-        <AppText variant="bodyMedium" color={withOpacity(0xffffffff, 0.72)} style={styles.tagline}>
+        <AppText variant="bodyMedium" color={'rgba(255, 255, 255, 0.72)'} style={styles.tagline}>
           همراه هوشمند خواب نوزاد
         </AppText>
         <View style={styles.spinner}>
-          <CircularSpinner size={28} strokeWidth={2} color={withOpacity(0xffffffff, 0.85)} />
+          <CircularSpinner size={28} strokeWidth={2} color={'rgba(255, 255, 255, 0.85)'} />
         </View>
       </View>
     </SkyScaffold>

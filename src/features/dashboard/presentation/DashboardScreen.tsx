@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { invalidate, useAsyncValue, useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
-import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import { UpdateBanner } from '@/core/updater/UpdateBanner';
 import {
   currentBabyProfileProvider,
@@ -56,7 +56,7 @@ export function DashboardScreen() {
   }
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: cssColor(theme.pageBackground) }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <StatusBar style="dark" />
       {body}
     </SafeAreaView>
@@ -86,8 +86,8 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
         <RefreshControl
           refreshing={diary.refreshing}
           onRefresh={() => void diary.onRefresh()}
-          colors={[cssColor(BrandColors.violet)]}
-          tintColor={cssColor(BrandColors.violet)}
+          colors={[BrandColors.violet]}
+          tintColor={BrandColors.violet}
         />
       }
     >

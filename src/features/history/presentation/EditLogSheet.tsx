@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
 import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep-logs/domain/sleepKind';
@@ -147,11 +147,7 @@ function EditLogSheet({
         <View style={styles.warning} accessibilityLiveRegion="polite">
           <ErrorIcon size={16} color={BrandColors.errorRed} />
           <View style={{ width: 4 }} />
-          <AppText
-            size={12}
-            color={theme.brightness === 'dark' ? 0xffff8a80 : 0xffc62828}
-            style={styles.flex}
-          >
+          <AppText size={12} color={theme.brightness === 'dark' ? '#FF8A80' : '#C62828'} style={styles.flex}>
             {problem}
           </AppText>
         </View>
@@ -164,7 +160,7 @@ function EditLogSheet({
         onPress={() => close({ type: 'save', startAt, endAt, kind })}
         style={[
           styles.save,
-          { backgroundColor: cssColor(BrandColors.deepIndigo), opacity: problem === null ? 1 : 0.45 },
+          { backgroundColor: BrandColors.deepIndigo, opacity: problem === null ? 1 : 0.45 },
         ]}
       >
         <AppText size={14} weight={700} color="#FFFFFF">
@@ -175,9 +171,9 @@ function EditLogSheet({
       <Pressable
         accessibilityRole="button"
         onPress={() => close({ type: 'delete' })}
-        style={[styles.delete, { borderColor: withOpacity(BrandColors.errorRed, 0.6) }]}
+        style={[styles.delete, { borderColor: withAlpha(BrandColors.errorRed, 0.6) }]}
       >
-        <AppText size={14} weight={700} color={theme.brightness === 'dark' ? 0xffff8a80 : 0xffc62828}>
+        <AppText size={14} weight={700} color={theme.brightness === 'dark' ? '#FF8A80' : '#C62828'}>
           حذف این خواب
         </AppText>
       </Pressable>
@@ -196,15 +192,15 @@ function Segment({ selected, label, onPress }: { selected: boolean; label: strin
       style={[
         styles.segment,
         {
-          backgroundColor: selected ? cssColor(BrandColors.deepIndigo) : 'transparent',
-          borderColor: selected ? cssColor(BrandColors.deepIndigo) : cssColor(theme.colors.outlineVariant),
+          backgroundColor: selected ? BrandColors.deepIndigo : 'transparent',
+          borderColor: selected ? BrandColors.deepIndigo : theme.colors.outlineVariant,
         },
       ]}
     >
       <AppText
         size={12}
         weight={600}
-        color={selected ? 0xffffffff : theme.colors.onSurface}
+        color={selected ? '#FFFFFF' : theme.colors.onSurface}
         style={styles.centred}
       >
         {label}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
-import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
@@ -105,7 +105,7 @@ function HistoryOf({ profileId }: { profileId: string }) {
         <AppText
           size={13}
           weight={600}
-          color={theme.brightness === 'dark' ? 0xffb9b5ff : BrandColors.deepIndigo}
+          color={theme.brightness === 'dark' ? '#B9B5FF' : BrandColors.deepIndigo}
         >
           {view.older === 'error' ? 'بارگیری نشد؛ دوباره تلاش کن' : 'خواب\u200cهای قدیمی\u200cتر'}
         </AppText>
@@ -140,8 +140,8 @@ function HistoryOf({ profileId }: { profileId: string }) {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
-            colors={[cssColor(BrandColors.violet)]}
-            tintColor={cssColor(BrandColors.violet)}
+            colors={[BrandColors.violet]}
+            tintColor={BrandColors.violet}
           />
         }
         contentContainerStyle={styles.list}
@@ -173,7 +173,7 @@ function DaySection({
   const theme = useAppTheme();
   const secondary = theme.colors.onSurfaceVariant;
   return (
-    <View style={[styles.day, { backgroundColor: cssColor(theme.colors.surface) }]}>
+    <View style={[styles.day, { backgroundColor: theme.colors.surface }]}>
       <AppText size={15} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
         {dayTitle(day, currentJy)}
       </AppText>
@@ -208,7 +208,7 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
       accessibilityRole="button"
       accessibilityLabel={`${kind}، ${span}، ${duration(minutes)}. ویرایش`}
       onPress={onPress}
-      style={[styles.row, { borderTopColor: cssColor(theme.colors.outlineVariant) }]}
+      style={[styles.row, { borderTopColor: theme.colors.outlineVariant }]}
     >
       <View style={styles.flex}>
         <AppText size={14} weight={600} color={theme.colors.onSurface}>
@@ -221,10 +221,10 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
       <View
         style={[
           styles.chip,
-          { backgroundColor: cssColor(sleepKindOf(log) === 'night' ? BrandColors.deepIndigo : 0xffe8e6ff) },
+          { backgroundColor: sleepKindOf(log) === 'night' ? BrandColors.deepIndigo : '#E8E6FF' },
         ]}
       >
-        <AppText size={11} weight={700} color={sleepKindOf(log) === 'night' ? 0xffffffff : 0xff3a32b0}>
+        <AppText size={11} weight={700} color={sleepKindOf(log) === 'night' ? '#FFFFFF' : '#3A32B0'}>
           {kind}
         </AppText>
       </View>
@@ -240,7 +240,7 @@ function UndoBar({ onUndo }: { onUndo: () => void }) {
           خواب حذف شد
         </AppText>
         <Pressable accessibilityRole="button" onPress={onUndo} style={styles.undoButton}>
-          <AppText size={14} weight={700} color={0xffb9b5ff}>
+          <AppText size={14} weight={700} color={'#B9B5FF'}>
             بازگردانی
           </AppText>
         </Pressable>
@@ -263,7 +263,7 @@ function EmptyHint({ text }: { text: string }) {
 function Loader() {
   return (
     <View style={styles.loader} accessibilityLabel="در حال بارگیری">
-      <CircularSpinner size={28} strokeWidth={2.4} color={cssColor(BrandColors.violet)} />
+      <CircularSpinner size={28} strokeWidth={2.4} color={BrandColors.violet} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import { toPersianDigits } from '@/shared/utils';
@@ -47,8 +47,8 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
   });
   // Bars keep 3:1 against the surface in both themes.
   const dark = theme.brightness === 'dark';
-  const napColour = 0xff8b85ff;
-  const nightColour = dark ? 0xffd6d3ff : BrandColors.deepIndigo;
+  const napColour = '#8B85FF';
+  const nightColour = dark ? '#D6D3FF' : BrandColors.deepIndigo;
   const track = Math.max(0, width - LABEL);
   const height = days.length * (ROW + GAP);
   const summary = days
@@ -57,7 +57,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
 
   return (
     <View
-      style={[styles.box, { backgroundColor: cssColor(theme.colors.surface) }]}
+      style={[styles.box, { backgroundColor: theme.colors.surface }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={`نمودار خواب هفت روز گذشته. ${summary}`}
@@ -85,7 +85,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
                 x2={track * (1 - f)}
                 y1={0}
                 y2={height}
-                stroke={cssColor(theme.colors.outlineVariant)}
+                stroke={theme.colors.outlineVariant}
                 strokeWidth={1}
               />
             ))}
@@ -99,7 +99,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
                   width={Math.max(1, track * (bar.to - bar.from))}
                   height={ROW}
                   rx={4}
-                  fill={cssColor(bar.night ? nightColour : napColour)}
+                  fill={bar.night ? nightColour : napColour}
                 />
               )),
             )}
@@ -122,11 +122,11 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
   );
 }
 
-function Swatch({ colour, label }: { colour: number; label: string }) {
+function Swatch({ colour, label }: { colour: string; label: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.swatchRow}>
-      <View style={[styles.swatch, { backgroundColor: cssColor(colour) }]} />
+      <View style={[styles.swatch, { backgroundColor: colour }]} />
       <View style={{ width: 6 }} />
       <AppText size={11} color={theme.colors.onSurfaceVariant}>
         {label}

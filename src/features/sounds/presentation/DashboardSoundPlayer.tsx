@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
@@ -145,7 +145,7 @@ export function DashboardSoundPlayer() {
   const theme = useAppTheme();
   const { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer } = useSoundCard();
   return (
-    <View style={[styles.card, { backgroundColor: cssColor(theme.colors.surface) }]}>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
         <GraphicEqIcon size={22} color={BrandColors.violet} />
         <AppText size={15} weight={700} color={theme.colors.onSurface}>
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 16,
     gap: 16,
-    boxShadow: `0px 4px 12px ${withOpacity(0xff000000, 0.04)}`,
+    boxShadow: `0px 4px 12px ${'rgba(0, 0, 0, 0.04)'}`,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

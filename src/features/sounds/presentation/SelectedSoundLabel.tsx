@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { toPersianDigits } from '@/shared/utils';
 import { TimerIcon } from '@/shared/widgets/icons/TimerIcon';
 import { AppText } from '@/shared/widgets/text';
@@ -36,7 +36,7 @@ export function SelectedSoundLabel({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 24 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: cssColor(BrandColors.playingGreen) },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: BrandColors.playingGreen },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: withOpacity(BrandColors.violet, 0.1),
+    backgroundColor: withAlpha(BrandColors.violet, 0.1),
   },
 });

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity, type Argb, type AppThemeData } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha, type AppThemeData } from '@/core/theme';
 import { toPersianDigits } from '@/shared/utils';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { PauseIcon } from '@/shared/widgets/icons/PauseIcon';
@@ -16,16 +16,16 @@ import { VolumeUpIcon } from '@/shared/widgets/icons/VolumeUpIcon';
 /** The colour role of a control chip. */
 type ChipAccent = 'primary' | 'primaryTint' | 'neutral' | 'danger';
 
-function accentColors(accent: ChipAccent, theme: AppThemeData): { fill: string; icon: Argb } {
+function accentColors(accent: ChipAccent, theme: AppThemeData): { fill: string; icon: string } {
   switch (accent) {
     case 'primary':
-      return { fill: cssColor(BrandColors.violet), icon: 0xffffffff };
+      return { fill: BrandColors.violet, icon: '#FFFFFF' };
     case 'primaryTint':
-      return { fill: withOpacity(BrandColors.violet, 0.18), icon: BrandColors.violet };
+      return { fill: withAlpha(BrandColors.violet, 0.18), icon: BrandColors.violet };
     case 'neutral':
-      return { fill: cssColor(theme.colors.surfaceContainerHighest), icon: theme.colors.onSurface };
+      return { fill: theme.colors.surfaceContainerHighest, icon: theme.colors.onSurface };
     case 'danger':
-      return { fill: withOpacity(BrandColors.errorRed, 0.16), icon: BrandColors.errorRed };
+      return { fill: withAlpha(BrandColors.errorRed, 0.16), icon: BrandColors.errorRed };
   }
 }
 
@@ -109,7 +109,7 @@ function ControlChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      android_ripple={{ color: withOpacity(colors.icon, 0.2), borderless: false }}
+      android_ripple={{ color: withAlpha(colors.icon, 0.2), borderless: false }}
       style={({ pressed }) => [
         styles.chip,
         { width: size, height: size, backgroundColor: colors.fill },
@@ -176,9 +176,9 @@ function VolumeSlider({ volume, onChange }: { volume: number; onChange: (value: 
         onValueChange={onChange}
         // The browser draws the track mirrored on a right-to-left page but reads clicks left to right.
         inverted={Platform.OS === 'web'}
-        minimumTrackTintColor={cssColor(BrandColors.violet)}
-        maximumTrackTintColor={cssColor(theme.colors.outlineVariant)}
-        thumbTintColor={cssColor(BrandColors.violet)}
+        minimumTrackTintColor={BrandColors.violet}
+        maximumTrackTintColor={theme.colors.outlineVariant}
+        thumbTintColor={BrandColors.violet}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 
 import { chipDiameter, sounds, type Sound } from './soundCatalogue';
@@ -69,8 +69,8 @@ function SoundChip({
             width: diameter,
             height: diameter,
             borderRadius: diameter / 2,
-            backgroundColor: cssColor(fill),
-            borderColor: selected ? cssColor(BrandColors.violet) : 'transparent',
+            backgroundColor: fill,
+            borderColor: selected ? BrandColors.violet : 'transparent',
           },
         ]}
       >

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { useAppTheme, withAlpha } from '@/core/theme';
 import { toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
@@ -25,8 +25,8 @@ export function TimerSheet({ onPick }: { onPick: (minutes: number) => void }) {
           key={minutes}
           accessibilityRole="button"
           onPress={() => onPick(minutes)}
-          android_ripple={{ color: withOpacity(theme.colors.onSurface, 0.12) }}
-          style={[styles.row, { backgroundColor: cssColor(theme.colors.surfaceContainerHighest) }]}
+          android_ripple={{ color: withAlpha(theme.colors.onSurface, 0.12) }}
+          style={[styles.row, { backgroundColor: theme.colors.surfaceContainerHighest }]}
         >
           <AppText size={14} weight={500} color={theme.colors.onSurface} style={styles.centred}>
             {minutes === 0 ? 'بدون تایمر' : `${toPersianDigits(minutes)} دقیقه`}

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { Argb } from '@/core/theme';
 import { AirIcon } from '@/shared/widgets/icons/AirIcon';
 import { EcoIcon } from '@/shared/widgets/icons/EcoIcon';
 import { GraphicEqIcon } from '@/shared/widgets/icons/GraphicEqIcon';
@@ -15,10 +14,10 @@ export interface Sound {
   label: string;
   icon: ComponentType<IconProps>;
   asset: string;
-  lightChip: Argb;
-  lightIcon: Argb;
-  darkChip: Argb;
-  darkIcon: Argb;
+  lightChip: string;
+  lightIcon: string;
+  darkChip: string;
+  darkIcon: string;
 }
 
 /** In the order of the picker row. */
@@ -28,60 +27,60 @@ export const sounds: readonly Sound[] = [
     label: 'نویز سفید',
     icon: GraphicEqIcon,
     asset: 'assets/sounds/white.wav',
-    lightChip: 0xffe7eaf1,
-    lightIcon: 0xff3d4356,
-    darkChip: 0xff2a2e38,
-    darkIcon: 0xffb4bac7,
+    lightChip: '#E7EAF1',
+    lightIcon: '#3D4356',
+    darkChip: '#2A2E38',
+    darkIcon: '#B4BAC7',
   },
   {
     id: 'pink',
     label: 'نویز صورتی',
     icon: SpaIcon,
     asset: 'assets/sounds/pink.wav',
-    lightChip: 0xffffe3ee,
-    lightIcon: 0xffa94d74,
-    darkChip: 0xff3a2630,
-    darkIcon: 0xffe8a5bd,
+    lightChip: '#FFE3EE',
+    lightIcon: '#A94D74',
+    darkChip: '#3A2630',
+    darkIcon: '#E8A5BD',
   },
   {
     id: 'brown',
     label: 'نویز قهوه‌ای',
     icon: EcoIcon,
     asset: 'assets/sounds/brown.wav',
-    lightChip: 0xfffdeac8,
-    lightIcon: 0xffa0681d,
-    darkChip: 0xff3a2d17,
-    darkIcon: 0xffe9b66a,
+    lightChip: '#FDEAC8',
+    lightIcon: '#A0681D',
+    darkChip: '#3A2D17',
+    darkIcon: '#E9B66A',
   },
   {
     id: 'shush',
     label: 'شوش',
     icon: AirIcon,
     asset: 'assets/sounds/shush.wav',
-    lightChip: 0xffdeeafb,
-    lightIcon: 0xff335a91,
-    darkChip: 0xff1f2a3f,
-    darkIcon: 0xff8db1dc,
+    lightChip: '#DEEAFB',
+    lightIcon: '#335A91',
+    darkChip: '#1F2A3F',
+    darkIcon: '#8DB1DC',
   },
   {
     id: 'rain',
     label: 'باران',
     icon: WaterDropIcon,
     asset: 'assets/sounds/rain.wav',
-    lightChip: 0xffd5f0f4,
-    lightIcon: 0xff2e7783,
-    darkChip: 0xff1a2e32,
-    darkIcon: 0xff7bc4ce,
+    lightChip: '#D5F0F4',
+    lightIcon: '#2E7783',
+    darkChip: '#1A2E32',
+    darkIcon: '#7BC4CE',
   },
   {
     id: 'heartbeat',
     label: 'ضربان قلب',
     icon: HeartIcon,
     asset: 'assets/sounds/heartbeat.wav',
-    lightChip: 0xffffe0df,
-    lightIcon: 0xffb23a3f,
-    darkChip: 0xff351e1e,
-    darkIcon: 0xffe8908e,
+    lightChip: '#FFE0DF',
+    lightIcon: '#B23A3F',
+    darkChip: '#351E1E',
+    darkIcon: '#E8908E',
   },
 ];
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha, type AppThemeData } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { cubicBezier } from '@/shared/motion/motionStyle';
@@ -106,14 +106,14 @@ export function AppButton({
         <MotionView style={[styles.layer, styles.fading, styles.flat, { opacity: enabled ? 0 : 1 }]} />
         <MotionView style={[styles.layer, styles.fading, { opacity: enabled ? 1 : 0 }]}>
           <LinearGradient
-            colors={[cssColor(BrandColors.violet), cssColor(BrandColors.deepIndigo)]}
+            colors={[BrandColors.violet, BrandColors.deepIndigo]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
         </MotionView>
         {loading ? (
-          <CircularSpinner size={dims.spinnerSize} strokeWidth={2.2} color={withOpacity(0xffffffff, 0.9)} />
+          <CircularSpinner size={dims.spinnerSize} strokeWidth={2.2} color={'rgba(255, 255, 255, 0.9)'} />
         ) : (
           <View style={styles.content}>
             {Icon ? (
@@ -144,7 +144,7 @@ const styles = motionStyles({
   },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fading: { transitionProperty: 'opacity', transitionDuration: 180 },
-  flat: { backgroundColor: withOpacity(BrandColors.violet, 0.5) },
+  flat: { backgroundColor: withAlpha(BrandColors.violet, 0.5) },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { flexShrink: 0 },
   label: { flexShrink: 1, textAlign: 'center' },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 
 import { AppTopBar } from './AppTopBar';
 
@@ -19,7 +19,7 @@ export function AppScaffold({ title, children }: AppScaffoldProps) {
   return (
     <SafeAreaView
       edges={['top', 'bottom', 'left', 'right']}
-      style={[styles.page, { backgroundColor: cssColor(theme.pageBackground) }]}
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
     >
       <AppTopBar title={title} />
       <View style={styles.body}>{children}</View>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/core/router';
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { BackArrowIcon } from '@/shared/widgets/icons/BackArrowIcon';
 import { AppText } from '@/shared/widgets/text';
 
@@ -18,7 +18,7 @@ export function AppTopBar({ title }: AppTopBarProps) {
   const { background, foreground } = theme.components.topBar;
   const canPop = appRouter.canPop();
   return (
-    <View style={[styles.bar, { backgroundColor: cssColor(background) }]}>
+    <View style={[styles.bar, { backgroundColor: background }]}>
       {/* First in the reading order, as it is first on screen; the heading is the title alone. */}
       {canPop ? (
         <Pressable

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor } from '@/core/theme';
+import { BrandColors } from '@/core/theme';
 
 import { CircularSpinner } from './CircularSpinner';
 
@@ -8,7 +8,7 @@ import { CircularSpinner } from './CircularSpinner';
 export function LoadingView() {
   return (
     <View style={styles.centre}>
-      <CircularSpinner size={28} strokeWidth={2.4} color={cssColor(BrandColors.violet)} />
+      <CircularSpinner size={28} strokeWidth={2.4} color={BrandColors.violet} />
     </View>
   );
 }

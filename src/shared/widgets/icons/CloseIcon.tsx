@@ -1,13 +1,11 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { cssColor, type Argb } from '@/core/theme';
-
 /** A plain cross, for closing a notice or a panel. */
-export function CloseIcon({ size = 24, color }: { size?: number; color: Argb | string }) {
+export function CloseIcon({ size = 24, color }: { size?: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path
-        fill={typeof color === 'number' ? cssColor(color) : color}
+        fill={color}
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
       />
     </Svg>

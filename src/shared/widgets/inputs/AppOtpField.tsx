@@ -8,7 +8,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, vazirmatn } from '@/core/theme';
 import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
 
 import { FieldError } from './FieldError';
@@ -31,7 +31,7 @@ export interface AppOtpFieldProps {
   ref?: Ref<AppOtpFieldHandle>;
 }
 
-const FOCUS = cssColor(BrandColors.lightViolet);
+const FOCUS = BrandColors.lightViolet;
 // `outlineStyle: none` is browser-only, so React Native's style types do not know it.
 const webNoOutline = { outlineStyle: 'none', outlineWidth: 0 } as object;
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
@@ -144,7 +144,7 @@ export function AppOtpField({
   }));
 
   const inError = !!errorText;
-  const borderColor = inError ? cssColor(theme.colors.error) : withOpacity(0xffffffff, 0.1);
+  const borderColor = inError ? theme.colors.error : 'rgba(255, 255, 255, 0.1)';
   return (
     <View style={styles.column}>
       <View {...leftToRight} style={styles.row}>

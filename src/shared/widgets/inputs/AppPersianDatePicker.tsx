@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { toPersianDigits } from '@/shared/utils';
@@ -111,8 +111,8 @@ export function AppPersianDatePicker({ initialDate, onChange, maxDate }: AppPers
       style={[
         styles.card,
         {
-          backgroundColor: cssColor(theme.colors.surface),
-          borderColor: cssColor(theme.colors.outlineVariant),
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outlineVariant,
         },
       ]}
     >
@@ -171,7 +171,7 @@ export function AppPersianDatePicker({ initialDate, onChange, maxDate }: AppPers
 
       {selected ? (
         <>
-          <View style={[styles.divider, { backgroundColor: cssColor(theme.components.divider.color) }]} />
+          <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
           <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.center}>
             {'تاریخ انتخاب‌شده: '}
             <AppText variant="bodyMedium" weight={700} color={theme.colors.primary}>
@@ -230,17 +230,17 @@ function DayCell({
   const onSurface = theme.colors.onSurface;
   // First matching look wins: disabled, picked, today, other.
   const look = disabled
-    ? { fill: undefined, border: undefined, color: withOpacity(onSurface, 0.28), weight: 400 as const }
+    ? { fill: undefined, border: undefined, color: withAlpha(onSurface, 0.28), weight: 400 as const }
     : picked
-      ? { fill: cssColor(BrandColors.violet), border: undefined, color: '#FFFFFF', weight: 700 as const }
+      ? { fill: BrandColors.violet, border: undefined, color: '#FFFFFF', weight: 700 as const }
       : today
         ? {
             fill: undefined,
-            border: cssColor(BrandColors.violet),
-            color: cssColor(onSurface),
+            border: BrandColors.violet,
+            color: onSurface,
             weight: 500 as const,
           }
-        : { fill: undefined, border: undefined, color: cssColor(onSurface), weight: 500 as const };
+        : { fill: undefined, border: undefined, color: onSurface, weight: 500 as const };
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, vazirmatn } from '@/core/theme';
 import { toEnglishDigits, toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
@@ -42,7 +42,7 @@ const _PhoneFormatter = {
 
 // Persian digits inside LTR embedding marks, so the groups keep their order in the right-to-left app.
 const PLACEHOLDER = '\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C';
-const ACCENT = cssColor(BrandColors.lightViolet);
+const ACCENT = BrandColors.lightViolet;
 // The browser reads direction from the element's own attribute; React Native from the style.
 // `outlineStyle: none` is browser-only, so React Native's style types do not know it.
 const webNoOutline = { outlineStyle: 'none', outlineWidth: 0 } as object;
@@ -65,7 +65,7 @@ export function AppPhoneField({
   );
   const [focused, setFocused] = useState(false);
   const inError = !!errorText;
-  const errorColour = cssColor(theme.colors.error);
+  const errorColour = theme.colors.error;
 
   const handleChange = (text: string) => {
     const next = _PhoneFormatter.formatEditUpdate(value, {
@@ -78,7 +78,7 @@ export function AppPhoneField({
 
   return (
     <View style={styles.column}>
-      <AppText variant="labelMedium" color={withOpacity(0xffffffff, 0.78)} style={styles.label}>
+      <AppText variant="labelMedium" color={'rgba(255, 255, 255, 0.78)'} style={styles.label}>
         {label}
       </AppText>
       <TextInput
@@ -97,7 +97,7 @@ export function AppPhoneField({
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         placeholder={PLACEHOLDER}
-        placeholderTextColor={withOpacity(0xffffffff, 0.5)}
+        placeholderTextColor={'rgba(255, 255, 255, 0.5)'}
         cursorColor={ACCENT}
         selectionColor={ACCENT}
         style={[
@@ -105,7 +105,7 @@ export function AppPhoneField({
           // The placeholder shows only while the input is empty, so the empty look carries its size.
           value.text.length === 0 ? styles.placeholderSize : styles.textSize,
           {
-            borderColor: inError ? errorColour : focused ? ACCENT : withOpacity(0xffffffff, 0.1),
+            borderColor: inError ? errorColour : focused ? ACCENT : 'rgba(255, 255, 255, 0.1)',
             borderWidth: focused ? 1.8 : 1,
           },
         ]}

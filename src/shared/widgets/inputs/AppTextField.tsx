@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { cssColor, useAppTheme, vazirmatn, withOpacity } from '@/core/theme';
+import { useAppTheme, vazirmatn, withAlpha } from '@/core/theme';
 
 /** The text of a field, held by the screen that owns the field (it creates it with any starting text). */
 export interface TextController {
@@ -68,7 +68,7 @@ export function AppTextField({
         onBlur={() => setFocused(false)}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={withOpacity(input.hintColor, input.hintOpacity)}
+        placeholderTextColor={withAlpha(input.hintColor, input.hintOpacity)}
         returnKeyType={textInputAction}
         submitBehavior="blurAndSubmit"
         autoFocus={autoFocus}
@@ -84,11 +84,11 @@ export function AppTextField({
           theme.text.bodyLarge,
           vazirmatn(400),
           {
-            color: cssColor(theme.colors.onSurface),
-            backgroundColor: cssColor(input.fill),
+            color: theme.colors.onSurface,
+            backgroundColor: input.fill,
             padding: input.padding,
             borderRadius: input.radius,
-            borderColor: cssColor(focused ? input.focusedBorder : input.border),
+            borderColor: focused ? input.focusedBorder : input.border,
             borderWidth: focused ? input.focusedBorderWidth : input.borderWidth,
           },
         ]}

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import {
   formatTimeOfDay,
@@ -111,10 +111,7 @@ export function AppTimePicker({
   const onSurface = theme.colors.onSurface;
   return (
     <View
-      style={[
-        styles.box,
-        { backgroundColor: cssColor(theme.colors.surface), borderColor: withOpacity(onSurface, 0.08) },
-      ]}
+      style={[styles.box, { backgroundColor: theme.colors.surface, borderColor: withAlpha(onSurface, 0.08) }]}
     >
       <ColumnLabels />
       <View style={{ height: 4 }} />
@@ -174,13 +171,13 @@ function WheelStack({
   onMinuteChange: (index: number) => void;
 }) {
   const theme = useAppTheme();
-  const surface = cssColor(theme.colors.surface);
-  const clear = withOpacity(theme.colors.surface, 0);
+  const surface = theme.colors.surface;
+  const clear = withAlpha(theme.colors.surface, 0);
   return (
     <View style={styles.stack}>
       <View
         pointerEvents="none"
-        style={[styles.band, { backgroundColor: withOpacity(BrandColors.violet, 0.16) }]}
+        style={[styles.band, { backgroundColor: withAlpha(BrandColors.violet, 0.16) }]}
       />
       <View style={[leftToRight, styles.wheels]}>
         <Wheel
@@ -261,11 +258,11 @@ function NowButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.now, { backgroundColor: withOpacity(onSurface, 0.08) }]}
+      style={[styles.now, { backgroundColor: withAlpha(onSurface, 0.08) }]}
     >
-      <ClockIcon size={16} color={withOpacity(onSurface, 0.78)} />
+      <ClockIcon size={16} color={withAlpha(onSurface, 0.78)} />
       <View style={{ width: 8 }} />
-      <AppText size={14} weight={500} color={withOpacity(onSurface, 0.85)}>
+      <AppText size={14} weight={500} color={withAlpha(onSurface, 0.85)}>
         همین الان
       </AppText>
     </Pressable>

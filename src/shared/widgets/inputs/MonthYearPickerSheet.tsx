@@ -1,7 +1,7 @@
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
@@ -60,7 +60,7 @@ export function MonthYearPickerSheet({
       <View style={styles.wheels}>
         <View
           pointerEvents="none"
-          style={[styles.band, { backgroundColor: withOpacity(BrandColors.violet, 0.16) }]}
+          style={[styles.band, { backgroundColor: withAlpha(BrandColors.violet, 0.16) }]}
         />
         <View style={styles.row}>
           <MonthYearWheel
@@ -82,7 +82,7 @@ export function MonthYearPickerSheet({
       <Pressable
         accessibilityRole="button"
         onPress={confirm}
-        style={[styles.confirm, { backgroundColor: cssColor(BrandColors.violet) }]}
+        style={[styles.confirm, { backgroundColor: BrandColors.violet }]}
       >
         <AppText variant="titleMedium" color="#FFFFFF" style={styles.center}>
           برو همین‌جا
@@ -123,7 +123,7 @@ function MonthYearWheel({
         <AppText
           size={selected ? 18 : 14}
           weight={selected ? 700 : 400}
-          color={selected ? theme.colors.onSurface : withOpacity(theme.colors.onSurface, 0.5)}
+          color={selected ? theme.colors.onSurface : withAlpha(theme.colors.onSurface, 0.5)}
         >
           {items[i]}
         </AppText>

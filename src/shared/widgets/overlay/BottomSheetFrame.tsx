@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 const DURATION = 220;
@@ -95,14 +95,14 @@ export function BottomSheetFrame({
           style={[
             styles.panel,
             {
-              backgroundColor: cssColor(theme.colors.surface),
+              backgroundColor: theme.colors.surface,
               paddingBottom: Math.max(insets.bottom, 16),
               transform: [{ translateY: offset }],
             },
           ]}
         >
           <View {...drag.panHandlers} style={styles.grab}>
-            <View style={[styles.handle, { backgroundColor: cssColor(theme.colors.outline) }]} />
+            <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
           </View>
           {children(close)}
         </Animated.View>

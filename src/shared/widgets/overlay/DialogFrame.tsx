@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 
 /** A centred card over a dimmed page; tapping outside or back dismisses it when allowed. */
 export function DialogFrame({
@@ -30,7 +30,7 @@ export function DialogFrame({
         <View
           accessibilityViewIsModal
           accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: cssColor(theme.colors.surface) }]}
+          style={[styles.card, { backgroundColor: theme.colors.surface }]}
         >
           {children(onClose)}
         </View>

@@ -1,8 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Argb } from '@/core/theme';
-
 import { backgroundTwinkle, starLayers, TwinklingStars } from './TwinklingStars';
 
 interface _StarRecipe {
@@ -11,7 +9,7 @@ interface _StarRecipe {
   diameter: number;
   period: number;
   delay: number;
-  color: Argb;
+  color: string;
 }
 
 const _StarRecipe = {
@@ -23,7 +21,7 @@ const _StarRecipe = {
       diameter: i % 5 === 0 ? 3 : i % 3 === 0 ? 2 : 1.5,
       period: 3500 + 1000 * (i % 3),
       delay: 400 * (i % 6),
-      color: i % 5 === 0 ? 0xffb4d9f0 : i % 3 === 0 ? 0xffc9b1ff : 0xffe8e5ff,
+      color: i % 5 === 0 ? '#B4D9F0' : i % 3 === 0 ? '#C9B1FF' : '#E8E5FF',
     }));
   },
 };

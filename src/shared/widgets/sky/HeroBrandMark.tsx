@@ -1,7 +1,6 @@
 import { memo, useEffect, useId, useMemo, useState } from 'react';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { cssColor, withOpacity, type Argb } from '@/core/theme';
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
 
@@ -22,19 +21,19 @@ interface _OrbitStar {
   diameter: number;
   period: number;
   delay: number;
-  color: Argb;
+  color: string;
 }
 
 const _OrbitStar = {
   /** The emblem's seven stars, some on or beyond its edge (the emblem does not clip). */
   constellation: [
-    { top: 10, left: -8, diameter: 3, period: 3200, delay: 0, color: 0xffe8e5ff },
-    { top: 78, left: 92, diameter: 3, period: 2800, delay: 300, color: 0xffc9b1ff },
-    { top: 18, left: 88, diameter: 4, period: 3600, delay: 600, color: 0xffe8e5ff },
-    { top: 70, left: -5, diameter: 2, period: 3000, delay: 900, color: 0xffb4d9f0 },
-    { top: 46, left: 96, diameter: 2, period: 2600, delay: 1200, color: 0xffe8e5ff },
-    { top: -2, left: 55, diameter: 3, period: 3200, delay: 400, color: 0xffc9b1ff },
-    { top: 88, left: 38, diameter: 2, period: 2800, delay: 700, color: 0xffe8e5ff },
+    { top: 10, left: -8, diameter: 3, period: 3200, delay: 0, color: '#E8E5FF' },
+    { top: 78, left: 92, diameter: 3, period: 2800, delay: 300, color: '#C9B1FF' },
+    { top: 18, left: 88, diameter: 4, period: 3600, delay: 600, color: '#E8E5FF' },
+    { top: 70, left: -5, diameter: 2, period: 3000, delay: 900, color: '#B4D9F0' },
+    { top: 46, left: 96, diameter: 2, period: 2600, delay: 1200, color: '#E8E5FF' },
+    { top: -2, left: 55, diameter: 3, period: 3200, delay: 400, color: '#C9B1FF' },
+    { top: 88, left: 38, diameter: 2, period: 2800, delay: 700, color: '#E8E5FF' },
   ] as readonly _OrbitStar[],
 };
 
@@ -128,7 +127,7 @@ function blurredDiscStops(radius: number, sigma: number) {
 
 const Halo = memo(function Halo(props: {
   diameter: number;
-  color: Argb;
+  color: string;
   blur: number;
   breathe: Keyframes;
   phase: number;
@@ -150,7 +149,7 @@ const Halo = memo(function Halo(props: {
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%">
             {stops.map((s) => (
-              <Stop key={s.offset} offset={s.offset} stopColor={cssColor(color)} stopOpacity={s.opacity} />
+              <Stop key={s.offset} offset={s.offset} stopColor={color} stopOpacity={s.opacity} />
             ))}
           </RadialGradient>
         </Defs>
@@ -200,10 +199,10 @@ export const HeroBrandMark = memo(function HeroBrandMark() {
   }, []);
   return (
     <MotionView style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
-      <Halo diameter={200} color={0xffc9b1ff} blur={24} breathe={haloOuter} phase={0} />
-      <Halo diameter={170} color={0xff6c63ff} blur={18} breathe={haloInner} phase={0.5} />
-      <OrbitRing diameter={124} color={withOpacity(0xff6c63ff, 0.22)} phase={0} />
-      <OrbitRing diameter={148} color={withOpacity(0xffc9b1ff, 0.16)} phase={0.4} />
+      <Halo diameter={200} color={'#C9B1FF'} blur={24} breathe={haloOuter} phase={0} />
+      <Halo diameter={170} color={'#6C63FF'} blur={18} breathe={haloInner} phase={0.5} />
+      <OrbitRing diameter={124} color={'rgba(108, 99, 255, 0.22)'} phase={0} />
+      <OrbitRing diameter={148} color={'rgba(201, 177, 255, 0.16)'} phase={0.4} />
       <MotionView style={[styles.centred, styles.moon, styles.floating]}>
         <BrandMark size={96} breathing={false} />
       </MotionView>

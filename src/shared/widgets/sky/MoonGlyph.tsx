@@ -1,10 +1,8 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { cssColor, type Argb } from '@/core/theme';
-
 export interface MoonGlyphProps {
-  color?: Argb;
+  color?: string;
   size?: number;
   /** How far the erasing disc is moved, as a share of the radius. */
   cut?: number;
@@ -44,14 +42,14 @@ function circlePath(cx: number, cy: number, r: number): string {
 
 /** A small crescent moon. */
 export const MoonGlyph = memo(function MoonGlyph({
-  color = 0xffffffff,
+  color = '#FFFFFF',
   size = 18,
   cut = 0.55,
 }: MoonGlyphProps) {
   const r = size / 2;
   return (
     <Svg width={size} height={size} accessibilityElementsHidden importantForAccessibility="no">
-      <Path d={crescentPath(r, r, r, cut)} fill={cssColor(color)} />
+      <Path d={crescentPath(r, r, r, cut)} fill={color} />
     </Svg>
   );
 });

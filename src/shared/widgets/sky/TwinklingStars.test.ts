@@ -4,7 +4,7 @@ const star = (period: number, delay: number, left: number): Star => ({
   left,
   top: 0,
   diameter: 2,
-  color: 0xffffffff,
+  color: '#FFFFFF',
   period,
   delay,
 });

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { cssColor, type Argb } from '@/core/theme';
 import { MotionView } from '@/shared/motion/cssMotion';
 import { phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
 
@@ -17,7 +16,7 @@ export interface Star {
   left: DimensionValue;
   top: DimensionValue;
   diameter: number;
-  color: Argb;
+  color: string;
   /** Milliseconds for one twinkle. */
   period: number;
   /** Milliseconds of phase offset: the star starts that far before the end of a twinkle. */
@@ -78,7 +77,7 @@ export const TwinklingStars = memo(function TwinklingStars({
             width: s.diameter,
             height: s.diameter,
             borderRadius: s.diameter / 2,
-            backgroundColor: cssColor(s.color),
+            backgroundColor: s.color,
           }}
         />
       ))}

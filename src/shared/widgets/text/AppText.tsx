@@ -1,19 +1,12 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import {
-  cssColor,
-  useAppTheme,
-  vazirmatn,
-  type Argb,
-  type FontWeight,
-  type TextStyleName,
-} from '@/core/theme';
+import { useAppTheme, vazirmatn, type FontWeight, type TextStyleName } from '@/core/theme';
 
 export interface AppTextProps extends TextProps {
   /** A style of the type scale; without one the text is body text in Vazirmatn. */
   variant?: TextStyleName;
   /** A colour in 0xAARRGGBB, or CSS text. */
-  color?: Argb | string;
+  color?: string;
   weight?: FontWeight;
   size?: number;
 }
@@ -23,12 +16,12 @@ export function AppText({ variant, color, weight, size, style, ...rest }: AppTex
   const theme = useAppTheme();
   const base: TextStyle = variant
     ? theme.text[variant]
-    : { ...vazirmatn(400), color: cssColor(theme.colors.onSurface) };
+    : { ...vazirmatn(400), color: theme.colors.onSurface };
   const overrides: TextStyle = {
     writingDirection: 'rtl',
     ...(weight ? vazirmatn(weight) : null),
     ...(size ? { fontSize: size } : null),
-    ...(color !== undefined ? { color: typeof color === 'number' ? cssColor(color) : color } : null),
+    ...(color !== undefined ? { color } : null),
   };
   return <Text {...rest} style={[base, overrides, style]} />;
 }

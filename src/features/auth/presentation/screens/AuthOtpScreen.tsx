@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { useAppRouter, type AuthOtpExtras } from '@/core/router';
-import { BrandColors, withOpacity } from '@/core/theme';
+import { BrandColors } from '@/core/theme';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { haptics } from '@/platform/haptics';
 import { answerOf, useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
@@ -123,11 +123,11 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
         </AppText>
         <AppText
           variant="bodyMedium"
-          color={withOpacity(0xffffffff, 0.72)}
+          color={'rgba(255, 255, 255, 0.72)'}
           style={[styles.centred, styles.subtitle]}
         >
           کد ۶ رقمی به شماره{' '}
-          <AppText variant="bodyMedium" color={withOpacity(0xffffffff, 0.72)} style={styles.digits}>
+          <AppText variant="bodyMedium" color={'rgba(255, 255, 255, 0.72)'} style={styles.digits}>
             {formatPhone(phone)}
           </AppText>{' '}
           ارسال شد.
@@ -169,7 +169,7 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
               </AppText>
             </Pressable>
           ) : (
-            <AppText variant="bodySmall" color={withOpacity(0xffffffff, 0.5)}>
+            <AppText variant="bodySmall" color={'rgba(255, 255, 255, 0.5)'}>
               {`ارسال مجدد در ${toPersianDigits(countdown.secondsLeft)} ثانیه`}
             </AppText>
           )}

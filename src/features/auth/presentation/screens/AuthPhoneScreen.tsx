@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/AppConfig';
 import { Routes, useAppRouter, type AuthOtpExtras } from '@/core/router';
-import { withOpacity } from '@/core/theme';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { haptics } from '@/platform/haptics';
 import { urlOpener } from '@/platform/urlOpener';
@@ -33,7 +32,7 @@ function LegalNote() {
   const open = (path: string) => void urlOpener.open(`${AppConfig.siteUrl}${path}`);
   return (
     <View>
-      <AppText variant="bodySmall" color={withOpacity(0xffffffff, 0.55)} style={styles.legal}>
+      <AppText variant="bodySmall" color={'rgba(255, 255, 255, 0.55)'} style={styles.legal}>
         با ادامه، شرایط استفاده و حریم خصوصی سوروینل را می‌پذیرید.
       </AppText>
       <View style={styles.links}>
@@ -78,7 +77,7 @@ export function AuthPhoneScreen() {
         </AppText>
         <AppText
           variant="bodyMedium"
-          color={withOpacity(0xffffffff, 0.72)}
+          color={'rgba(255, 255, 255, 0.72)'}
           style={[styles.centred, styles.subtitle]}
         >
           شماره‌ی موبایل خود را وارد کنید.
@@ -122,5 +121,5 @@ const styles = StyleSheet.create({
   legal: { textAlign: 'center', lineHeight: 22 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   linkTarget: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  link: { textDecorationLine: 'underline', textDecorationColor: withOpacity(0xffffffff, 0.4) },
+  link: { textDecorationLine: 'underline', textDecorationColor: 'rgba(255, 255, 255, 0.4)' },
 });

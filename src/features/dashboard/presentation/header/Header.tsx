@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { HistoryIcon } from '@/shared/widgets/icons/HistoryIcon';
 import { SettingsIcon } from '@/shared/widgets/icons/SettingsIcon';
@@ -29,12 +29,12 @@ export function Header({
       <View style={styles.identity}>
         <View style={styles.nameRow}>
           <LinearGradient
-            colors={[cssColor(BrandColors.lightViolet), cssColor(BrandColors.deepIndigo)]}
+            colors={[BrandColors.lightViolet, BrandColors.deepIndigo]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.badge}
           >
-            <MoonGlyph size={18} color={0xffffffff} />
+            <MoonGlyph size={18} color={'#FFFFFF'} />
           </LinearGradient>
           <View style={{ width: BADGE_GAP }} />
           <AppText
@@ -58,7 +58,7 @@ export function Header({
           haptics.selectionClick();
           onHistory();
         }}
-        style={[styles.settings, { backgroundColor: cssColor(theme.colors.surface) }]}
+        style={[styles.settings, { backgroundColor: theme.colors.surface }]}
       >
         <HistoryIcon size={22} color={theme.colors.onSurface} />
       </Pressable>
@@ -70,7 +70,7 @@ export function Header({
           haptics.selectionClick();
           onSettings();
         }}
-        style={[styles.settings, { backgroundColor: cssColor(theme.colors.surface) }]}
+        style={[styles.settings, { backgroundColor: theme.colors.surface }]}
       >
         <SettingsIcon size={22} color={theme.colors.onSurface} />
       </Pressable>

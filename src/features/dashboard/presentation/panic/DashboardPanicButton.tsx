@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, withOpacity } from '@/core/theme';
+import { BrandColors } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import { SelfImprovementIcon } from '@/shared/widgets/icons/SelfImprovementIcon';
@@ -27,11 +27,11 @@ export function DashboardPanicButton() {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={LABEL}
-        android_ripple={{ color: withOpacity(0xffffffff, 0.2) }}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
         style={styles.button}
       >
         <LinearGradient
-          colors={[cssColor(BrandColors.violet), cssColor(BrandColors.deepIndigo)]}
+          colors={[BrandColors.violet, BrandColors.deepIndigo]}
           start={{ x: 1, y: 0 }}
           end={{ x: 0, y: 1 }}
           style={StyleSheet.absoluteFill}

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { cssColor, withOpacity } from '@/core/theme';
+import { withAlpha } from '@/core/theme';
 import { keyframes, motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { toPersianDigits } from '@/shared/utils';
 import { HeartIcon } from '@/shared/widgets/icons/HeartIcon';
@@ -12,10 +12,10 @@ import { AppText } from '@/shared/widgets/text';
 
 import { breathPhases, type BreathPhase, type PanicMessage } from './breathing';
 
-const EDGE = 0xff0b0d18;
+const EDGE = '#0B0D18';
 // The overlay's own night, in both themes: its white texts need a dark ground (over the light page
 // they fell to 1.7:1).
-const BASE = 0xff1a1a2e;
+const BASE = '#1A1A2E';
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
@@ -25,12 +25,12 @@ function BackdropLayer({ phase }: { phase: BreathPhase }) {
   const radius = 1.1 * Math.min(width, height);
   const id = `panic-backdrop-${phase}`;
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(BASE) }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: BASE }]}>
       <Svg width="100%" height="100%">
         <Defs>
           <RadialGradient id={id} cx={width / 2} cy={height / 2} r={radius} gradientUnits="userSpaceOnUse">
-            <Stop offset="0" stopColor={cssColor(breathPhases[phase].color)} stopOpacity={0.18} />
-            <Stop offset="1" stopColor={cssColor(EDGE)} stopOpacity={1} />
+            <Stop offset="0" stopColor={breathPhases[phase].color} stopOpacity={0.18} />
+            <Stop offset="1" stopColor={EDGE} stopOpacity={1} />
           </RadialGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -70,11 +70,11 @@ export function BreathingCircle({ phase, full }: { phase: BreathPhase; full: boo
       testID="breathing-circle"
       style={[
         styles.circle,
-        { transform: [{ scale: full ? 1.3 : 1 }], boxShadow: `0px 0px 50px 4px ${withOpacity(color, 0.35)}` },
+        { transform: [{ scale: full ? 1.3 : 1 }], boxShadow: `0px 0px 50px 4px ${withAlpha(color, 0.35)}` },
       ]}
     >
       <LinearGradient
-        colors={[cssColor(color), withOpacity(color, 0.55)]}
+        colors={[color, withAlpha(color, 0.55)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.round]}
@@ -103,17 +103,17 @@ export function CelebrationBubble({ message, top }: { message: PanicMessage; top
 export function CycleStat({ cycles }: { cycles: number }) {
   if (cycles === 0) {
     return (
-      <AppText size={12} color={withOpacity(0xffffffff, 0.7)} style={styles.centred}>
+      <AppText size={12} color={'rgba(255, 255, 255, 0.7)'} style={styles.centred}>
         با تنفس همگام شو
       </AppText>
     );
   }
   return (
     <View style={styles.statRow}>
-      <AppText size={13} weight={500} color={withOpacity(0xffffffff, 0.7)}>
+      <AppText size={13} weight={500} color={'rgba(255, 255, 255, 0.7)'}>
         {`${toPersianDigits(cycles)} چرخه‌ی کامل`}
       </AppText>
-      <SpaIcon size={14} color={withOpacity(0xffffffff, 0.7)} />
+      <SpaIcon size={14} color={'rgba(255, 255, 255, 0.7)'} />
     </View>
   );
 }
@@ -123,7 +123,7 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: withOpacity(0xffffffff, 0.15) }}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.15)' }}
       style={styles.closeButton}
     >
       <KeyboardArrowDownIcon size={22} color="#FFFFFF" />
@@ -161,7 +161,7 @@ const styles = motionStyles({
     borderRadius: 32,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    backgroundColor: withOpacity(0xffffffff, 0.12),
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
   },
   centred: { textAlign: 'center' },
   statRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
@@ -174,7 +174,7 @@ const styles = motionStyles({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: withOpacity(0xffffffff, 0.1),
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
     overflow: 'hidden',
   },
 });

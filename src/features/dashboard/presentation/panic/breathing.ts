@@ -1,12 +1,10 @@
-import type { Argb } from '@/core/theme';
-
 /** The three 4-second phases of the breathing guide, in the order they run. */
 export type BreathPhase = 'inhale' | 'hold' | 'exhale';
 
-export const breathPhases: Record<BreathPhase, { label: string; color: Argb }> = {
-  inhale: { label: 'نفس بکش...', color: 0xff60a5fa },
-  hold: { label: 'نگه دار...', color: 0xffc084fc },
-  exhale: { label: 'بیرون بده...', color: 0xff34d399 },
+export const breathPhases: Record<BreathPhase, { label: string; color: string }> = {
+  inhale: { label: 'نفس بکش...', color: '#60A5FA' },
+  hold: { label: 'نگه دار...', color: '#C084FC' },
+  exhale: { label: 'بیرون بده...', color: '#34D399' },
 };
 
 const breathCycle: readonly BreathPhase[] = ['inhale', 'hold', 'exhale'];

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme, withOpacity, type Argb } from '@/core/theme';
+import { useAppTheme, withAlpha } from '@/core/theme';
 import { formatDurationMinutes } from '@/shared/utils';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
 import { AppText } from '@/shared/widgets/text';
@@ -14,11 +14,11 @@ export function clampedMinutesBetween(from: Date, to: Date): number {
 }
 
 /** How long the baby has been awake. */
-export function AwakeDurationRow({ lastWake, now, accent }: { lastWake: Date; now: Date; accent: Argb }) {
+export function AwakeDurationRow({ lastWake, now, accent }: { lastWake: Date; now: Date; accent: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      <ClockIcon size={13} color={withOpacity(accent, 0.7)} />
+      <ClockIcon size={13} color={withAlpha(accent, 0.7)} />
       <View style={{ width: 4 }} />
       <AppText size={12} color={theme.colors.onSurfaceVariant}>
         {`مدت بیداری: ${formatDurationMinutes(clampedMinutesBetween(lastWake, now))}`}

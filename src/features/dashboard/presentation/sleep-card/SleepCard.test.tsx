@@ -1,8 +1,9 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, AppThemeProvider, cssColor, DashboardPalette, lerpArgb } from '@/core/theme';
+import { AppTheme, AppThemeProvider, DashboardPalette } from '@/core/theme';
 import { SleepWindowState, WakeWindowCalculator } from '@/features/wake-windows/domain';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { OverlayHost } from '@/shared/widgets/overlay';
@@ -111,20 +112,20 @@ describe('SleepCard', () => {
     expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
   });
 
-  it('eases its colours to the new state over 320 ms', () => {
+  it("takes a new state's colours: the text at once, the card's fill fading in over 320 ms", () => {
     const dash = DashboardPalette.light;
+    const fills = () => screen.UNSAFE_root.findAllByType(LinearGradient).map((g) => g.props.colors);
     const view = render(card({ state: SleepWindowState.before }));
-    expect(colourOf('۱ ساعت و ۳۵ دقیقه تا خواب')).toBe(cssColor(dash.beforeAccent));
+    expect(colourOf('۱ ساعت و ۳۵ دقیقه تا خواب')).toBe(dash.beforeAccent);
     view.rerender(card({ state: SleepWindowState.inside }));
-    expect(colourOf('الان بهترین وقت خوابه!')).toBe(cssColor(dash.beforeAccent));
-    act(() => jest.advanceTimersByTime(160));
-    const midway = colourOf('الان بهترین وقت خوابه!');
-    expect(midway).not.toBe(cssColor(dash.beforeAccent));
-    expect(midway).not.toBe(cssColor(dash.insideAccent));
-    // Ease-out: past the linear midpoint at half the time.
-    expect(midway).not.toBe(cssColor(lerpArgb(dash.beforeAccent, dash.insideAccent, 0.5)));
-    act(() => jest.advanceTimersByTime(200));
-    expect(colourOf('الان بهترین وقت خوابه!')).toBe(cssColor(dash.insideAccent));
+    expect(colourOf('الان بهترین وقت خوابه!')).toBe(dash.insideAccent);
+    // The new fill fades in above the old one, which goes once it is covered.
+    expect(fills()).toEqual([
+      [dash.beforeFillStart, dash.beforeFillEnd],
+      [dash.insideFillStart, dash.insideFillEnd],
+    ]);
+    act(() => jest.advanceTimersByTime(320));
+    expect(fills()).toEqual([[dash.insideFillStart, dash.insideFillEnd]]);
   });
 
   it('"زمان جدید" asks for a new time', () => {

@@ -1,14 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, withOpacity } from '@/core/theme';
+import { useDash, withAlpha } from '@/core/theme';
 import {
   SleepWindowState,
   type PredictionBasis,
   type SleepKind,
   type SweetSpotResult,
 } from '@/features/wake-windows/domain';
+import { ColorTransitionView, TransitionGradient, useColorChange } from '@/shared/motion/colorTransition';
 import { formatDurationMinutes } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
@@ -19,7 +19,7 @@ import { AppText } from '@/shared/widgets/text';
 import { AwakeDurationRow, clampedMinutesBetween } from './AwakeDurationRow';
 import { SleepCardInfoButton } from './SleepCardInfoButton';
 import { FellAsleepButton } from './SleepingCard';
-import { useStateColors } from './stateColors';
+import { stateColorChange, stateColors } from './stateColors';
 import { SweetSpotPanel } from './SweetSpotPanel';
 import { WakeShortcutRow } from './WakeShortcutRow';
 
@@ -81,20 +81,21 @@ export function SleepCard({
   onNewTime,
   onFellAsleep,
 }: SleepCardProps) {
-  const colors = useStateColors(state);
+  const colors = stateColors(useDash(), state);
+  // Its surfaces ease into a new state's colours, and into the other theme's.
+  const change = useColorChange(state, stateColorChange);
   const accent = colors.accent;
   const Icon = icons[state];
   return (
-    <LinearGradient
-      colors={[cssColor(colors.fillStart), cssColor(colors.fillEnd)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.card, { borderColor: cssColor(colors.border) }]}
-    >
+    <ColorTransitionView change={change} style={[styles.card, { borderColor: colors.border }]}>
+      <TransitionGradient colors={[colors.fillStart, colors.fillEnd]} change={change} />
       <View style={styles.column}>
-        <View style={[styles.iconCircle, { backgroundColor: withOpacity(accent, 0.12) }]}>
+        <ColorTransitionView
+          change={change}
+          style={[styles.iconCircle, { backgroundColor: withAlpha(accent, 0.12) }]}
+        >
           <Icon size={28} color={accent} />
-        </View>
+        </ColorTransitionView>
         <View style={{ height: 12 }} />
         <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
           {title(name, state, kind, now, result.sweetSpot)}
@@ -119,7 +120,7 @@ export function SleepCard({
       <View style={styles.info}>
         <SleepCardInfoButton name={name} accent={accent} />
       </View>
-    </LinearGradient>
+    </ColorTransitionView>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandColors, useAppTheme, withOpacity, type Argb } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
@@ -76,7 +76,7 @@ function note(name: string): string {
 }
 
 /** The card's info button: opens a sheet that explains wake windows. */
-export function SleepCardInfoButton({ name, accent }: { name: string; accent: Argb }) {
+export function SleepCardInfoButton({ name, accent }: { name: string; accent: string }) {
   const open = async () => {
     haptics.selectionClick();
     await showBottomSheet(() => <InfoSheet name={name} />, { label: 'پنجره‌ی بیداری' });
@@ -88,7 +88,7 @@ export function SleepCardInfoButton({ name, accent }: { name: string; accent: Ar
       onPress={() => void open()}
       style={styles.button}
     >
-      <InfoIcon size={20} color={withOpacity(accent, 0.7)} />
+      <InfoIcon size={20} color={withAlpha(accent, 0.7)} />
     </Pressable>
   );
 }
@@ -128,7 +128,7 @@ export function InfoFactRow({ icon: Icon, text }: { icon: ComponentType<IconProp
   const theme = useAppTheme();
   return (
     <View style={styles.fact}>
-      <View style={[styles.factIcon, { backgroundColor: withOpacity(BrandColors.violet, 0.1) }]}>
+      <View style={[styles.factIcon, { backgroundColor: withAlpha(BrandColors.violet, 0.1) }]}>
         <Icon size={16} color={BrandColors.violet} />
       </View>
       <View style={{ width: 8 }} />

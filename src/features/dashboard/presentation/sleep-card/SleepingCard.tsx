@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, useDash, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, useDash, withAlpha } from '@/core/theme';
+import { ColorTransitionView, themeColorChange, TransitionGradient } from '@/shared/motion/colorTransition';
 import { formatDurationMinutes, formatTimePersian } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
@@ -10,7 +10,7 @@ import { AppText } from '@/shared/widgets/text';
 import { clampedMinutesBetween } from './AwakeDurationRow';
 
 // Dark text on the amber of both themes: white on it stays under the 4.5:1 that small text needs.
-export const ON_AMBER = 0xff2b1a00;
+export const ON_AMBER = '#2B1A00';
 
 /** The card while the baby sleeps: since when, for how long, and the "بیدار شد" action. */
 export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date; onWokeUp: () => void }) {
@@ -18,15 +18,14 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
   const dash = useDash();
   const accent = dash.beforeAccent;
   return (
-    <LinearGradient
-      colors={[cssColor(dash.beforeFillStart), cssColor(dash.beforeFillEnd)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.card, { borderColor: cssColor(dash.beforeBorder) }]}
-    >
-      <View style={[styles.iconCircle, { backgroundColor: withOpacity(accent, 0.12) }]}>
+    <ColorTransitionView change={themeColorChange} style={[styles.card, { borderColor: dash.beforeBorder }]}>
+      <TransitionGradient colors={[dash.beforeFillStart, dash.beforeFillEnd]} change={themeColorChange} />
+      <ColorTransitionView
+        change={themeColorChange}
+        style={[styles.iconCircle, { backgroundColor: withAlpha(accent, 0.12) }]}
+      >
         <BedtimeIcon size={28} color={accent} />
-      </View>
+      </ColorTransitionView>
       <View style={{ height: 12 }} />
       <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
         خوابه
@@ -43,7 +42,7 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
       <Pressable
         accessibilityRole="button"
         onPress={onWokeUp}
-        style={[styles.button, { backgroundColor: cssColor(dash.amberAction) }]}
+        style={[styles.button, { backgroundColor: dash.amberAction }]}
       >
         <SunIcon size={20} color={ON_AMBER} />
         <View style={{ width: 8 }} />
@@ -51,7 +50,7 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
           بیدار شد
         </AppText>
       </Pressable>
-    </LinearGradient>
+    </ColorTransitionView>
   );
 }
 
@@ -61,7 +60,7 @@ export function FellAsleepButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, { backgroundColor: cssColor(BrandColors.deepIndigo) }]}
+      style={[styles.button, { backgroundColor: BrandColors.deepIndigo }]}
     >
       <BedtimeIcon size={20} color="#FFFFFF" />
       <View style={{ width: 8 }} />

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme, useDash } from '@/core/theme';
+import { useAppTheme, useDash } from '@/core/theme';
 import {
   SleepWindowState,
   type PredictionBasis,
   type SleepKind,
   type SweetSpotResult,
 } from '@/features/wake-windows/domain';
+import { ColorTransitionView, themeColorChange } from '@/shared/motion/colorTransition';
 import { formatTimePersian } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
@@ -36,7 +37,10 @@ export function SweetSpotPanel({
   const accent = stateColors(dash, state).accent;
   const secondary = theme.colors.onSurfaceVariant;
   return (
-    <View style={[styles.panel, { backgroundColor: cssColor(dash.panelFill) }]}>
+    <ColorTransitionView
+      change={themeColorChange}
+      style={[styles.panel, { backgroundColor: dash.panelFill }]}
+    >
       <AppText size={11} color={secondary} style={styles.centred}>
         {kind === 'night' ? 'بهترین زمان خواب شب' : 'بهترین زمان خوابوندن'}
       </AppText>
@@ -59,7 +63,7 @@ export function SweetSpotPanel({
       <AppText size={11} weight={600} color={secondary} style={styles.centred}>
         {basisText(basis, name)}
       </AppText>
-    </View>
+    </ColorTransitionView>
   );
 }
 

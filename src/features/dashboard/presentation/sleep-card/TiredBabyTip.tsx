@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, useDash } from '@/core/theme';
+import { useDash } from '@/core/theme';
+import { ColorTransitionView, themeColorChange } from '@/shared/motion/colorTransition';
 import { LightBulbIcon } from '@/shared/widgets/icons/LightBulbIcon';
 import { AppText } from '@/shared/widgets/text';
 
@@ -11,11 +12,9 @@ const TIP =
 export function TiredBabyTip() {
   const dash = useDash();
   return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: cssColor(dash.tipSurface), borderColor: cssColor(dash.tipBorder) },
-      ]}
+    <ColorTransitionView
+      change={themeColorChange}
+      style={[styles.box, { backgroundColor: dash.tipSurface, borderColor: dash.tipBorder }]}
     >
       <LightBulbIcon size={20} color={dash.tipIcon} />
       <View style={{ width: 12 }} />
@@ -28,7 +27,7 @@ export function TiredBabyTip() {
           {TIP}
         </AppText>
       </View>
-    </View>
+    </ColorTransitionView>
   );
 }
 

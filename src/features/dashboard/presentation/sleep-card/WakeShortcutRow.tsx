@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, useDash, withOpacity, type Argb } from '@/core/theme';
+import { useDash, withAlpha } from '@/core/theme';
 import { formatTimePersian } from '@/shared/utils';
 import { EditIcon } from '@/shared/widgets/icons/EditIcon';
 import { AppText } from '@/shared/widgets/text';
@@ -12,12 +12,12 @@ export function WakeShortcutRow({
   onNewTime,
 }: {
   lastWake: Date;
-  accent: Argb;
+  accent: string;
   onNewTime: () => void;
 }) {
   const dash = useDash();
   return (
-    <View style={[styles.box, { backgroundColor: withOpacity(accent, 0.06) }]}>
+    <View style={[styles.box, { backgroundColor: withAlpha(accent, 0.06) }]}>
       <AppText
         size={12}
         weight={500}
@@ -32,7 +32,7 @@ export function WakeShortcutRow({
       <Pressable
         accessibilityRole="button"
         onPress={onNewTime}
-        style={[styles.button, { backgroundColor: cssColor(dash.amberAction) }]}
+        style={[styles.button, { backgroundColor: dash.amberAction }]}
       >
         <EditIcon size={14} color="#FFFFFF" />
         <View style={{ width: 6 }} />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { formatTimeOfDay, formatTimePersian, parseTimeOfDay, timeOfDayOf } from '@/shared/utils';
 import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
@@ -65,7 +65,7 @@ function Sheet({
   const day = picked.yesterday ? 'دیروز' : 'امروز';
   const Icon = mode === 'asleep' ? CrescentMoonIcon : SunIcon;
   const nowColour = mode === 'asleep' ? BrandColors.deepIndigo : BrandColors.amber;
-  const onNow = mode === 'asleep' ? 0xffffffff : ON_AMBER;
+  const onNow = mode === 'asleep' ? '#FFFFFF' : ON_AMBER;
 
   return (
     <View style={styles.content}>
@@ -78,10 +78,7 @@ function Sheet({
         accessibilityState={{ disabled: nowProblem !== null }}
         disabled={nowProblem !== null}
         onPress={() => close(new Date())}
-        style={[
-          styles.nowCta,
-          { backgroundColor: cssColor(nowColour), opacity: nowProblem === null ? 1 : 0.5 },
-        ]}
+        style={[styles.nowCta, { backgroundColor: nowColour, opacity: nowProblem === null ? 1 : 0.5 }]}
       >
         <Icon size={22} color={onNow} />
         <View style={{ width: 8 }} />
@@ -126,20 +123,19 @@ function Sheet({
         style={[
           styles.save,
           {
-            borderColor:
-              problem === null ? withOpacity(BrandColors.violet, 0.6) : cssColor(theme.colors.outlineVariant),
+            borderColor: problem === null ? withAlpha(BrandColors.violet, 0.6) : theme.colors.outlineVariant,
           },
         ]}
       >
         <CheckIcon
           size={18}
-          color={problem === null ? BrandColors.violet : withOpacity(theme.colors.onSurface, 0.35)}
+          color={problem === null ? BrandColors.violet : withAlpha(theme.colors.onSurface, 0.35)}
         />
         <View style={{ width: 4 }} />
         <AppText
           size={14}
           weight={700}
-          color={problem === null ? BrandColors.violet : withOpacity(theme.colors.onSurface, 0.35)}
+          color={problem === null ? BrandColors.violet : withAlpha(theme.colors.onSurface, 0.35)}
         >
           ثبت
         </AppText>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { DayPlan } from '@/features/wake-windows/domain';
 import { formatTimePersian, toPersianDigits } from '@/shared/utils';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
@@ -65,7 +65,7 @@ export function TodayPlan({ plan, napsToday, now }: { plan: DayPlan; napsToday: 
         : `برنامه${ZWNJ}ی امروز با ثبت بیداری بعدی ساخته می${ZWNJ}شه.`;
   }
   return (
-    <View style={[styles.card, { backgroundColor: cssColor(theme.colors.surface) }]}>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <AppText size={15} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
         {TITLE}
       </AppText>
@@ -87,12 +87,12 @@ export function TodayPlan({ plan, napsToday, now }: { plan: DayPlan; napsToday: 
                 <View
                   style={[
                     styles.dot,
-                    { borderColor: cssColor(BrandColors.violet) },
-                    index === 0 ? { backgroundColor: cssColor(BrandColors.violet) } : null,
+                    { borderColor: BrandColors.violet },
+                    index === 0 ? { backgroundColor: BrandColors.violet } : null,
                   ]}
                 />
                 {index < entries.length - 1 ? (
-                  <View style={[styles.line, { backgroundColor: withOpacity(BrandColors.violet, 0.3) }]} />
+                  <View style={[styles.line, { backgroundColor: withAlpha(BrandColors.violet, 0.3) }]} />
                 ) : null}
               </View>
               <View style={styles.texts}>
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 16,
     gap: 12,
-    boxShadow: `0px 4px 12px ${withOpacity(0xff000000, 0.04)}`,
+    boxShadow: `0px 4px 12px ${'rgba(0, 0, 0, 0.04)'}`,
   },
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 36 },
   rail: { width: 16, alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme, withOpacity } from '@/core/theme';
+import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import {
   compareTimeOfDay,
   formatTimeOfDay,
@@ -72,7 +72,7 @@ function NowCta({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.nowCta, { backgroundColor: cssColor(BrandColors.amber) }]}
+      style={[styles.nowCta, { backgroundColor: BrandColors.amber }]}
     >
       <SunIcon size={22} color="#FFFFFF" />
       <View style={{ width: 8 }} />
@@ -115,7 +115,7 @@ function FutureWarning({ visible }: { visible: boolean }) {
 
 function SavePickedButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const foreground = enabled ? cssColor(theme.colors.primary) : withOpacity(theme.colors.onSurface, 0.35);
+  const foreground = enabled ? theme.colors.primary : withAlpha(theme.colors.onSurface, 0.35);
   return (
     <Pressable
       accessibilityRole="button"
@@ -125,9 +125,7 @@ function SavePickedButton({ enabled, onPress }: { enabled: boolean; onPress: () 
       style={[
         styles.save,
         {
-          borderColor: enabled
-            ? withOpacity(theme.colors.primary, 0.6)
-            : cssColor(theme.colors.outlineVariant),
+          borderColor: enabled ? withAlpha(theme.colors.primary, 0.6) : theme.colors.outlineVariant,
         },
       ]}
     >
