@@ -16,6 +16,10 @@ export const localData: LocalData = {
     if (failing.write) throw new Error('local data unwritable');
     values.delete(key);
   },
+  async keys() {
+    if (failing.read) throw new Error('local data unreadable');
+    return [...values.keys()];
+  },
 };
 
 export const localDataDouble = {

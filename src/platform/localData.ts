@@ -14,6 +14,10 @@ export const localData = {
   removeItem(key: string): Promise<void> {
     return AsyncStorage.removeItem(key);
   },
+  /** Every key stored, to find an account's data when it is dropped. */
+  async keys(): Promise<string[]> {
+    return [...(await AsyncStorage.getAllKeys())];
+  },
 };
 
 export type LocalData = typeof localData;

@@ -12,4 +12,10 @@ export const localData: LocalData = {
   async removeItem(key) {
     window.localStorage.removeItem(key);
   },
+  async keys() {
+    const storage = window.localStorage;
+    return Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+      (key): key is string => key !== null,
+    );
+  },
 };

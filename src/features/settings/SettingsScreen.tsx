@@ -5,8 +5,12 @@ import { useAsyncValue, useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { BrandColors, useAppTheme } from '@/core/theme';
 import { themeModeProvider } from '@/core/theme/themeMode';
+import { sessionAccount } from '@/core/storage/sessionAccount';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { storedProfile } from '@/features/baby-profile/data/storedProfile';
+import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { reminderSettingsProvider } from '@/features/reminders/data/reminderSettingsProvider';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
@@ -33,6 +37,7 @@ import { accent, SettingsTile } from './SettingsTile';
 import { RemindersSection } from './RemindersSection';
 import { LearnFromDiaryTile } from './LearnFromDiaryTile';
 import { ThemeModeTile } from './ThemeModeTile';
+import { confirmSignOutWithWaiting, SIGN_OUT_TEXT } from './WaitingEntriesDialog';
 
 const LOADING = 'در حال بارگذاری…';
 
@@ -119,14 +124,19 @@ function SignOutRow() {
   const container = useContainer();
   const mounted = useMountedRef();
   const signOut = async () => {
-    const yes = await confirmSignOut(
-      'خروج از حساب',
-      'با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟',
-    );
+    const diary = container.get(sleepDiaryProvider);
+    // Entries still on their way are sent first; the parent decides about any that cannot go now.
+    const yes =
+      diary.waiting > 0
+        ? await confirmSignOutWithWaiting(diary)
+        : await confirmSignOut('خروج از حساب', SIGN_OUT_TEXT);
     if (!yes || !mounted.current) return;
-    // Clearing the tokens takes this page away (the access rule moves to the landing page); the
-    // device's choices are reset after that all the same.
+    const account = sessionAccount(container.get(tokenStorageProvider));
+    // Clearing the tokens takes this page away (the access rule moves to the landing page) and stops
+    // all sending; the device's choices and this account's diary and profile are removed after that.
     await container.get(authRepositoryProvider).logout();
+    await diary.forgetAccount();
+    if (account !== null) await storedProfile.remove(account);
     await themeModeProvider.notifier(container).reset();
     await learnFromDiaryProvider.reset(container);
     // Another account must not be reminded of this baby.

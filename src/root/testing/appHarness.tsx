@@ -40,6 +40,8 @@ export interface AppOptions {
   screens?: Partial<Record<RouteFile, ComponentType<never>>>;
   /** Starts with a stored token pair. */
   signedIn?: boolean;
+  /** The stored access token, when a test needs a particular account's. */
+  accessToken?: string;
   /** The client's settings, for a test that points it somewhere. */
   api?: Partial<ApiClientSettings>;
 }
@@ -54,7 +56,7 @@ export async function renderApp(initialUrl: string, options: AppOptions = {}): P
   const container = createContainer();
   if (options.api) container.set(apiClientSettingsProvider, options.api);
   const tokens = container.get(tokenStorageProvider);
-  if (options.signedIn) await tokens.save('access', 'refresh');
+  if (options.signedIn) await tokens.save(options.accessToken ?? 'access', 'refresh');
   await tokens.hydrate();
   const result = renderRouter(
     { _layout: rootLayout, ...namedPages, ...options.screens },

@@ -10,10 +10,14 @@ import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 
 /** Signed in, at `initialUrl`, with every pending start-up timer run; the clock is fake from here on. */
-export async function startScreens(initialUrl: string, options: { now?: Date } = {}): Promise<RenderedApp> {
+export async function startScreens(
+  initialUrl: string,
+  options: { now?: Date; accessToken?: string } = {},
+): Promise<RenderedApp> {
   jest.useFakeTimers(options.now ? { now: options.now } : undefined);
   const app = await renderApp(initialUrl, {
     signedIn: true,
+    accessToken: options.accessToken,
     screens: {
       onboarding: OnboardingScreen,
       'settings/index': SettingsScreen,

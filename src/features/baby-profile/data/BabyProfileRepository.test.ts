@@ -8,7 +8,8 @@ import { apiClientSettingsProvider } from '@/core/network/ApiClient';
 import { ApiFailureError } from '@/core/network/ApiResult';
 import { Endpoints } from '@/core/network/Endpoints';
 import { PayloadFormatError } from '@/core/network/json';
-import { fail, ok, type Reply, testServerForFile } from '@/core/network/testing/TestServer';
+import { closedPort, fail, ok, type Reply, testServerForFile } from '@/core/network/testing/TestServer';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 
 import type { BabyProfile } from './BabyProfile';
 import { babyProfileRepositoryProvider, type BabyProfileRepository } from './BabyProfileRepository';
@@ -141,5 +142,54 @@ describe('currentBabyProfileProvider', () => {
     expect(server.seen(Endpoints.babyProfiles)).toHaveLength(3);
     stopA();
     stopB();
+  });
+});
+
+describe('the profile kept on the device', () => {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const tokenOf = (account: string) => `${part({ alg: 'HS256' })}.${part({ sub: account })}.signature`;
+
+  /** A fresh start of the app (a reload) signed in as `account`, optionally with the service gone. */
+  async function start(account: string, options: { unreachable?: boolean } = {}) {
+    const baseUrl = options.unreachable ? `http://127.0.0.1:${await closedPort()}` : server.baseUrl;
+    const app = createContainer();
+    app.set(apiClientSettingsProvider, { baseUrl });
+    await app.get(tokenStorageProvider).save(tokenOf(account), 'refresh');
+    return settled(app, currentBabyProfileProvider);
+  }
+
+  it.each<[string, string, Reply | 'unreachable', string | null | 'error']>([
+    ['no connection: the kept profile', 'u1', 'unreachable', 'p1'],
+    ['a broken service (503): the kept profile', 'u1', fail(503, 'unavailable', 'سرویس در دسترس نیست'), 'p1'],
+    ['a refusal (403) is believed: the error state', 'u1', fail(403, 'forbidden', 'دسترسی ندارید'), 'error'],
+    ['another account, service down: never the first one, the error state', 'u2', 'unreachable', 'error'],
+    ['another account, service up: its own profile', 'u2', listed(bardia), 'p2'],
+  ])('after a load as u1, a reload as %s', async (_case, account, reply, expected) => {
+    server.handle(() => listed(ava));
+    expect(await start('u1')).toMatchObject({ status: 'value', value: { id: 'p1' } });
+
+    server.handle(() => (reply === 'unreachable' ? listed(ava) : reply));
+    const state = await start(account, { unreachable: reply === 'unreachable' });
+    if (expected === 'error') expect(state.status).toBe('error');
+    else expect(state).toMatchObject({ status: 'value', value: { id: expected } });
+  });
+
+  it('keeps the birth date exactly, and shows the latest answer (an edit) when the service goes', async () => {
+    server.handle(() => listed(ava));
+    await start('u1');
+    server.handle(() => listed({ ...ava, name: 'آوا جان', birthDate: '2024-05-02T20:30:00.000Z' }));
+    await start('u1');
+    const state = await start('u1', { unreachable: true });
+    expect(state).toMatchObject({ status: 'value', value: { name: 'آوا جان' } });
+    expect(state.status === 'value' && state.value?.birthDate.toISOString()).toBe('2024-05-02T20:30:00.000Z');
+  });
+
+  it('an empty list leads to no profile and forgets the kept one, so an outage then is an error', async () => {
+    server.handle(() => listed(ava));
+    await start('u1');
+    server.handle(() => listed());
+    expect(await start('u1')).toMatchObject({ status: 'value', value: null });
+    const state = await start('u1', { unreachable: true });
+    expect(state).toMatchObject({ status: 'error', error: { message: 'به اینترنت متصل نیستید' } });
   });
 });

@@ -1,17 +1,33 @@
 import { asyncProvider } from '@/core/container';
-import { dataOrThrow } from '@/core/network/ApiResult';
+import { ApiFailureError } from '@/core/network/ApiResult';
+import { sessionAccount } from '@/core/storage/sessionAccount';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 
 import { BabyProfile } from './BabyProfile';
 import { babyProfileRepositoryProvider } from './BabyProfileRepository';
+import { isOutOfReach, storedProfile } from './storedProfile';
 
 export { BabyProfile };
 
 /**
- * The profile the app shows: the first of the account's list, or none when the list is empty. A failed
- * call, or a profile that cannot be read, puts the value into its error state: only an answer that
- * really lists no profile may send the parent to create one.
+ * The profile the app shows: the first of the account's list, or none when the list is empty. Each
+ * answer is kept on the device for the signed-in account; when the service is out of reach the kept
+ * profile is shown, quietly. Without one, a failed call (or a profile that cannot be read) puts the
+ * value into its error state: only an answer that really lists no profile may send the parent to create
+ * one.
  */
 export const currentBabyProfileProvider = asyncProvider<BabyProfile | null>(async (get) => {
   const repository = get(babyProfileRepositoryProvider);
-  return dataOrThrow(await repository.list())[0] ?? null;
+  const account = sessionAccount(get(tokenStorageProvider));
+  const result = await repository.list();
+  if (result.kind === 'success') {
+    const profile = result.data[0] ?? null;
+    if (account !== null) await storedProfile.write(account, profile);
+    return profile;
+  }
+  if (account !== null && isOutOfReach(result.error)) {
+    const kept = await storedProfile.read(account);
+    if (kept) return kept;
+  }
+  throw new ApiFailureError(result.error);
 });

@@ -5,7 +5,7 @@ import { localData, localDataDouble } from '@/platform/localData.double';
 import type { SleepLog } from '../SleepLog';
 import type { SleepLogChanges, SleepLogPage, SleepLogWrite } from '../SleepLogRepository';
 import { SleepDiary, UNDO_MS } from './SleepDiary';
-import { OUTBOX_KEY } from './storedDiary';
+import { outboxKey } from './storedDiary';
 
 const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+03:30`);
 const NOW = at('12:00').getTime();
@@ -156,7 +156,7 @@ describe('SleepDiary', () => {
     await second.flush();
     expect(live(service)).toHaveLength(1);
     await second.settled();
-    expect(JSON.parse(localDataDouble.values.get(OUTBOX_KEY)!).ops).toEqual([]);
+    expect(JSON.parse(localDataDouble.values.get(outboxKey('local'))!).ops).toEqual([]);
   });
 
   it('with no copy on the device, a failed first load is an error; with one, the copy is shown', async () => {

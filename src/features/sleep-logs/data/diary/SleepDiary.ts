@@ -21,7 +21,15 @@ import {
   type UpsertOp,
 } from './outbox';
 import { retryVerdict } from './retryRule';
-import { readCopy, readOutbox, writeCopy, writeOutbox, type StoredCopy } from './storedDiary';
+import {
+  adoptUnowned,
+  dropAccount,
+  readCopy,
+  readOutbox,
+  writeCopy,
+  writeOutbox,
+  type StoredCopy,
+} from './storedDiary';
 
 /** A log as the diary holds it: the service's, or the device's own while a write of it waits. */
 export interface DiaryLog {
@@ -52,8 +60,10 @@ type Repository = Pick<SleepLogRepository, 'page' | 'changes' | 'write' | 'remov
 
 export interface SleepDiaryOptions {
   repository: () => Repository;
-  /** Whether a session exists to send with. */
-  signedIn?: () => boolean;
+  /** The account whose diary is opened first (null: none until `switchAccount`). */
+  account?: string | null;
+  /** The account signed in now, or null; writes are sent only with a session of the diary's account. */
+  session?: () => string | null;
   storage?: LocalData;
   clock?: () => number;
 }
@@ -133,7 +143,8 @@ function unwrap<T>(result: ApiResult<T>): T {
  */
 export class SleepDiary {
   private readonly _repository: () => Repository;
-  private readonly _signedIn: () => boolean;
+  private readonly _session: () => string | null;
+  private _account: string | null;
   private readonly _storage: LocalData;
   private readonly _now: () => number;
   private readonly _copies = new Map<string, Copy>();
@@ -141,7 +152,7 @@ export class SleepDiary {
   private readonly _removed = new Map<string, Removed>();
   private _ops: OutboxOp[] = [];
   private _seq = 0;
-  private readonly _outboxLoaded: Promise<void>;
+  private _outboxLoaded: Promise<void>;
   private _tail: Promise<void> = Promise.resolve();
   private _flushQueued: Promise<void> | null = null;
   private readonly _syncQueued = new Map<string, Promise<void>>();
@@ -150,17 +161,91 @@ export class SleepDiary {
 
   constructor(options: SleepDiaryOptions) {
     this._repository = options.repository;
-    this._signedIn = options.signedIn ?? (() => true);
+    this._account = options.account === undefined ? 'local' : options.account;
+    this._session = options.session ?? (() => this._account);
     this._storage = options.storage ?? localData;
     this._now = options.clock ?? (() => Date.now());
-    this._outboxLoaded = readOutbox(this._storage).then((stored) => {
-      // Writes made before the stored queue was read go behind it.
-      const earlier = this._ops;
-      this._seq = Math.max(stored.seq, ...earlier.map((op) => op.seq));
-      this._ops = [...stored.ops, ...earlier.map((op) => ({ ...op, seq: ++this._seq }))];
-      if (earlier.length > 0) this._saveOutbox();
-      this._emitAll();
+    this._outboxLoaded = this._loadOutbox(this._account);
+  }
+
+  /** Whose diary this is now. */
+  get account(): string | null {
+    return this._account;
+  }
+
+  private _loadOutbox(account: string | null): Promise<void> {
+    if (account === null) return Promise.resolve();
+    return adoptUnowned(this._storage, account)
+      .then(() => readOutbox(this._storage, account))
+      .then((stored) => {
+        if (this._account !== account) return;
+        // Writes made before the stored queue was read go behind it.
+        const earlier = this._ops;
+        this._seq = Math.max(stored.seq, ...earlier.map((op) => op.seq));
+        this._ops = [...stored.ops, ...earlier.map((op) => ({ ...op, seq: ++this._seq }))];
+        if (earlier.length > 0) this._saveOutbox();
+        this._emitAll();
+      });
+  }
+
+  // ---- accounts ----
+
+  /**
+   * Opens another account's diary. The one open so far is forgotten from memory; on the device it is
+   * kept while writes of it wait (they go when that account signs in again), and removed otherwise.
+   * Resolves with whether it was removed.
+   */
+  switchAccount(next: string): Promise<{ previous: string | null; removed: boolean }> {
+    let outcome = { previous: this._account, removed: false };
+    if (next === this._account) return Promise.resolve(outcome);
+    return this._serial(async () => {
+      if (next === this._account) return;
+      await this._outboxLoaded;
+      const previous = this._account;
+      const waited = this._ops.length > 0;
+      this._reset(next);
+      await this._saving;
+      outcome = { previous, removed: false };
+      if (previous !== null && !waited) {
+        await dropAccount(this._storage, previous).catch(() => undefined);
+        outcome.removed = true;
+      }
+      await this._outboxLoaded;
+    }).then(() => outcome);
+  }
+
+  /** Removes this account's diary from the device, waiting writes included (a deliberate sign-out). */
+  forgetAccount(): Promise<void> {
+    return this._serial(async () => {
+      await this._outboxLoaded;
+      const account = this._account;
+      // Detached while its keys go, so that nothing of it is written back meanwhile.
+      this._reset(null);
+      await this._saving;
+      if (account === null) return;
+      await dropAccount(this._storage, account).catch(() => undefined);
+      this._account = account;
+      this._outboxLoaded = this._loadOutbox(account);
+      await this._outboxLoaded;
     });
+  }
+
+  private _reset(account: string | null): void {
+    this._account = account;
+    this._copies.clear();
+    this._removed.clear();
+    this._syncQueued.clear();
+    this._flushQueued = null;
+    this._ops = [];
+    this._seq = 0;
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
+    this._outboxLoaded = this._loadOutbox(account);
+    this._changes.emit();
+  }
+
+  private _sendsAsOwner(): boolean {
+    return this._account !== null && this._session() === this._account;
   }
 
   // ---- reading ----
@@ -382,7 +467,12 @@ export class SleepDiary {
   private _load(profileId: string): Promise<void> {
     const copy = this._copy(profileId);
     if (!copy.loaded) {
-      copy.loaded = readCopy(this._storage, profileId).then((stored) => {
+      const account = this._account;
+      copy.loaded = (
+        account === null ? Promise.resolve(null) : readCopy(this._storage, account, profileId)
+      ).then((stored) => {
+        // Read for an account since left: not this diary's any more.
+        if (this._copies.get(profileId) !== copy) return;
         if (stored) this._restore(copy, stored);
         this._emit(profileId);
       });
@@ -427,6 +517,7 @@ export class SleepDiary {
   }
 
   private async _pull(profileId: string): Promise<void> {
+    if (!this._sendsAsOwner()) return;
     const copy = this._copy(profileId);
     const repository = this._repository();
     try {
@@ -502,7 +593,8 @@ export class SleepDiary {
         this._schedule(wait);
         return;
       }
-      if (!this._signedIn()) return;
+      // Only with this account's own session: never under another account's.
+      if (!this._sendsAsOwner()) return;
       await this._load(op.profileId);
       this._ops = this._ops.map((o) => (o.seq === op.seq ? { ...o, attempted: true } : o));
       this._saveOutbox();
@@ -612,14 +704,19 @@ export class SleepDiary {
   }
 
   private _saveOutbox(): void {
+    const account = this._account;
+    if (account === null) return;
     const snapshot = { seq: this._seq, ops: this._ops };
+    const loaded = this._outboxLoaded;
     this._saving = this._saving
-      .then(() => this._outboxLoaded)
-      .then(() => writeOutbox(this._storage, snapshot))
+      .then(() => loaded)
+      .then(() => writeOutbox(this._storage, account, snapshot))
       .catch(() => undefined);
   }
 
   private _saveCopy(profileId: string): void {
+    const account = this._account;
+    if (account === null) return;
     const copy = this._copy(profileId);
     const keep = new Set(this._ops.filter((o) => o.profileId === profileId).map((o) => o.clientId));
     const snapshot = {
@@ -628,7 +725,7 @@ export class SleepDiary {
       base: [...copy.base.entries()],
     };
     this._saving = this._saving
-      .then(() => writeCopy(this._storage, profileId, snapshot, keep, this._now()))
+      .then(() => writeCopy(this._storage, account, profileId, snapshot, keep, this._now()))
       .catch(() => undefined);
   }
 

@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 
+import { sessionAccount } from '@/core/storage/sessionAccount';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { storedProfile } from '@/features/baby-profile/data/storedProfile';
 
 import { sleepLogRepositoryProvider } from '../SleepLogRepository';
 import { SleepDiary } from './SleepDiary';
@@ -9,10 +11,22 @@ import { SleepDiary } from './SleepDiary';
 export const sleepDiaryProvider = atom((get) => {
   const tokens = get(tokenStorageProvider);
   const repository = get(sleepLogRepositoryProvider);
-  const diary = new SleepDiary({ repository: () => repository, signedIn: () => tokens.isAuthenticated });
-  // Signing in (again) lets the waiting writes go.
+  const diary = new SleepDiary({
+    repository: () => repository,
+    account: sessionAccount(tokens),
+    session: () => sessionAccount(tokens),
+  });
+  // Signing in (again) lets the waiting writes go; another account gets a diary of its own. A session
+  // that ended by itself changes nothing here: its writes wait for the same account to come back.
   tokens.subscribe(() => {
-    if (tokens.isAuthenticated) void diary.flush();
+    const account = sessionAccount(tokens);
+    if (account === null) return;
+    void diary
+      .switchAccount(account)
+      .then(async ({ previous, removed }) => {
+        if (removed && previous !== null) await storedProfile.remove(previous);
+      })
+      .then(() => diary.flush());
   });
   return diary;
 });

@@ -4,12 +4,18 @@ import { parseSleepKind } from '../../domain/sleepKind';
 import type { OutboxOp } from './outbox';
 import type { DiaryLog } from './SleepDiary';
 
-// Layout on the device (one JSON text per key, version in the key so a new layout starts clean):
-//   sorvinel.diary.v1.outbox        {seq, ops: [OutboxOp…]}           the writes waiting, in order
-//   sorvinel.diary.v1.copy.<id>     {cursor, savedAt, logs, base}    one baby's copy of its logs
+// Layout on the device (one JSON text per key, version in the key so a new layout starts clean), each
+// signed-in account apart from the others:
+//   sorvinel.diary.v1.account.<account>.outbox      {seq, ops: [OutboxOp…]}          the writes waiting, in order
+//   sorvinel.diary.v1.account.<account>.copy.<id>   {cursor, savedAt, logs, base}   one baby's copy of its logs
+// The first layout had no account (sorvinel.diary.v1.outbox, sorvinel.diary.v1.copy.<id>); the first
+// account signed in after it takes that data over.
 const PREFIX = 'sorvinel.diary.v1.';
-export const OUTBOX_KEY = `${PREFIX}outbox`;
-export const copyKey = (profileId: string) => `${PREFIX}copy.${profileId}`;
+const accountPrefix = (account: string) => `${PREFIX}account.${account}.`;
+export const outboxKey = (account: string) => `${accountPrefix(account)}outbox`;
+export const copyKey = (account: string, profileId: string) => `${accountPrefix(account)}copy.${profileId}`;
+const UNOWNED_OUTBOX = `${PREFIX}outbox`;
+const UNOWNED_COPY = `${PREFIX}copy.`;
 
 /** How far back the stored copy reaches (older logs are read from the service when wanted). */
 export const KEPT_DAYS = 14;
@@ -84,19 +90,32 @@ function isOp(value: unknown): value is OutboxOp {
   );
 }
 
-export async function readOutbox(storage: LocalData): Promise<{ seq: number; ops: OutboxOp[] }> {
-  const json = (await readJson(storage, OUTBOX_KEY)) as { seq?: unknown; ops?: unknown } | null;
+export async function readOutbox(
+  storage: LocalData,
+  account: string,
+): Promise<{ seq: number; ops: OutboxOp[] }> {
+  const json = (await readJson(storage, outboxKey(account))) as { seq?: unknown; ops?: unknown } | null;
   const ops = Array.isArray(json?.ops) ? json.ops.filter(isOp) : [];
   const seq = typeof json?.seq === 'number' ? json.seq : 0;
   return { seq: Math.max(seq, ...ops.map((op) => op.seq)), ops };
 }
 
-export function writeOutbox(storage: LocalData, outbox: { seq: number; ops: OutboxOp[] }): Promise<void> {
-  return storage.setItem(OUTBOX_KEY, JSON.stringify(outbox));
+export function writeOutbox(
+  storage: LocalData,
+  account: string,
+  outbox: { seq: number; ops: OutboxOp[] },
+): Promise<void> {
+  return storage.setItem(outboxKey(account), JSON.stringify(outbox));
 }
 
-export async function readCopy(storage: LocalData, profileId: string): Promise<StoredCopy | null> {
-  const json = (await readJson(storage, copyKey(profileId))) as Partial<Record<string, unknown>> | null;
+export async function readCopy(
+  storage: LocalData,
+  account: string,
+  profileId: string,
+): Promise<StoredCopy | null> {
+  const json = (await readJson(storage, copyKey(account, profileId))) as Partial<
+    Record<string, unknown>
+  > | null;
   if (!json || !Array.isArray(json.logs)) return null;
   const logs = json.logs.map(fromStored).filter((log): log is DiaryLog => log !== null);
   const base: [string, DiaryLog | null][] = [];
@@ -114,6 +133,7 @@ export async function readCopy(storage: LocalData, profileId: string): Promise<S
  */
 export function writeCopy(
   storage: LocalData,
+  account: string,
   profileId: string,
   copy: StoredCopy,
   keep: ReadonlySet<string>,
@@ -136,5 +156,31 @@ export function writeCopy(
     logs: logs.map(toStored),
     base: base.map(([clientId, log]) => [clientId, log ? toStored(log) : null]),
   };
-  return storage.setItem(copyKey(profileId), JSON.stringify(stored));
+  return storage.setItem(copyKey(account, profileId), JSON.stringify(stored));
+}
+
+/** Moves the diary kept before accounts were told apart under `account`, unless it already has one. */
+export async function adoptUnowned(storage: LocalData, account: string): Promise<void> {
+  try {
+    const keys = await storage.keys();
+    const unowned = keys.filter((key) => key === UNOWNED_OUTBOX || key.startsWith(UNOWNED_COPY));
+    if (unowned.length === 0) return;
+    // Never over data the account already has (nothing is thrown away either).
+    if (keys.some((key) => key.startsWith(accountPrefix(account)))) return;
+    for (const key of unowned) {
+      const value = await storage.getItem(key);
+      const target =
+        key === UNOWNED_OUTBOX ? outboxKey(account) : copyKey(account, key.slice(UNOWNED_COPY.length));
+      if (value !== null) await storage.setItem(target, value);
+      await storage.removeItem(key);
+    }
+  } catch {
+    // Left where it is; tried again at the next start.
+  }
+}
+
+/** Removes everything the diary keeps for `account`: its waiting writes and every copy. */
+export async function dropAccount(storage: LocalData, account: string): Promise<void> {
+  const prefix = accountPrefix(account);
+  for (const key of await storage.keys()) if (key.startsWith(prefix)) await storage.removeItem(key);
 }

@@ -1,0 +1,91 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import type { SleepDiary } from '@/features/sleep-logs/data/diary/SleepDiary';
+import { toPersianDigits } from '@/shared/utils';
+import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
+import { showDialog } from '@/shared/widgets/overlay';
+import { AppText } from '@/shared/widgets/text';
+
+const TITLE = 'خروج از حساب';
+export const SIGN_OUT_TEXT = 'با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟';
+
+/**
+ * Signing out with sleep entries still on their way: they are sent first (the dialog shows how many
+ * are left); if some cannot be sent now the parent is told that signing out deletes them, and chooses
+ * to wait or to sign out anyway. Resolves true for signing out.
+ */
+export async function confirmSignOutWithWaiting(diary: SleepDiary): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <WaitingEntriesDialog diary={diary} onAnswer={close} />
+  ));
+  return answer === true;
+}
+
+function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  const waiting = useSyncExternalStore(
+    (listener) => diary.subscribe(listener),
+    () => diary.waiting,
+  );
+  const [sending, setSending] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    void diary.flush().then(() => {
+      if (shown) setSending(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [diary]);
+
+  const unsent = !sending && waiting > 0;
+  const text = sending
+    ? `در حال ارسال ${toPersianDigits(waiting)} ثبت در انتظار…`
+    : unsent
+      ? `${toPersianDigits(waiting)} ثبت هنوز ارسال نشده و با خروج از حساب از این دستگاه پاک می‌شود. می‌توانید صبر کنید تا اتصال برگردد و ارسال شود.`
+      : SIGN_OUT_TEXT;
+  return (
+    <View style={styles.body} accessibilityLabel={TITLE}>
+      <AppText variant="headlineSmall" weight={700} accessibilityRole="header">
+        {TITLE}
+      </AppText>
+      <View style={styles.row}>
+        {sending ? (
+          <CircularSpinner size={24} strokeWidth={3} color={cssColor(theme.colors.primary)} />
+        ) : null}
+        <AppText
+          variant="bodyMedium"
+          color={theme.colors.onSurfaceVariant}
+          style={styles.text}
+          accessibilityLiveRegion="polite"
+        >
+          {text}
+        </AppText>
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.action}>
+          <AppText variant="labelLarge" color={theme.colors.primary}>
+            {unsent ? 'صبر می‌کنم' : 'انصراف'}
+          </AppText>
+        </Pressable>
+        {sending ? null : (
+          <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
+            <AppText variant="labelLarge" color={BrandColors.errorRed}>
+              {unsent ? 'خروج و حذف ثبت‌ها' : 'خروج'}
+            </AppText>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, lineHeight: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+});
