@@ -37,7 +37,7 @@ describe('a reload with the service out of reach', () => {
 
   it('keeps the baby and the card, takes a wake-up, and sends it once when the service is back', async () => {
     await signInThroughApp(page, stack.web.origin, phone, '/onboarding');
-    await page.getByPlaceholder('مثلا: آریا').fill('آوا');
+    await page.getByPlaceholder('مثلاً: آریا').fill('آوا');
     await page.getByRole('button', { name: 'بعدی' }).click();
     await page.getByText('آوا کی به دنیا اومده؟').waitFor();
     await page.getByRole('button', { name: 'ماه قبل' }).click();
@@ -45,7 +45,7 @@ describe('a reload with the service out of reach', () => {
     await page.getByRole('button', { name: '۲۵ فروردین ۱۴۰۴', exact: true }).click();
     await page.getByRole('button', { name: 'بعدی' }).click();
     await page.getByText('آخرین بار آوا کی بیدار شد؟').waitFor();
-    await page.getByRole('button', { name: 'محاسبه زمان طلایی خواب' }).click();
+    await page.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' }).click();
     await waitForPath(page, '/dashboard', 15_000);
     await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 15_000 });
 

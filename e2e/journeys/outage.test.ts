@@ -61,18 +61,14 @@ describe('an unreachable service', () => {
     await stack?.close();
   });
 
-  it('a dashboard reload with every list out of reach shows the error view, then recovers on "تلاش دوباره"', async () => {
+  it('with every list out of reach, a reload shows the baby and the logs this device last read', async () => {
     const restore = await cutOff(page, stack.service.baseUrl, ['baby-profiles', 'sleep-logs']);
     await page.reload();
-    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
-    await retry.waitFor({ timeout: 15_000 });
-    await page.getByText('به اینترنت متصل نیستید').waitFor();
-    await neitherOnboardingNorAFalseCard(page);
-
-    await restore();
-    await retry.click();
     await cardFromTheRealLogs(page);
-    assert.equal(await retry.count(), 0);
+    await page.getByText('آوا', { exact: true }).waitFor();
+    await neitherOnboardingNorAFalseCard(page);
+    assert.equal(await page.getByRole('button', { name: 'تلاش دوباره' }).count(), 0);
+    await restore();
   });
 
   it('with only the sleep logs out of reach, a reload shows the logs this device last read', async () => {
@@ -83,18 +79,25 @@ describe('an unreachable service', () => {
     await restore();
   });
 
-  it('on a device that has never read the logs, only the sleep logs out of reach give the error view', async () => {
-    const fresh = await newPhonePage(stack.browser);
-    await fresh.clock.install({ time: tehran('10:20') });
-    const restore = await cutOff(fresh, stack.service.baseUrl, ['sleep-logs']);
-    await signInThroughApp(fresh, stack.web.origin, phone, '/dashboard');
-    const retry = fresh.getByRole('button', { name: 'تلاش دوباره' });
-    await retry.waitFor({ timeout: 15_000 });
-    await neitherOnboardingNorAFalseCard(fresh);
+  for (const [what, lists] of [
+    ['every list', ['baby-profiles', 'sleep-logs']],
+    ['only the sleep logs', ['sleep-logs']],
+  ] as const) {
+    it(`on a device that has never read them, ${what} out of reach give the error view, then "تلاش دوباره" recovers`, async () => {
+      const fresh = await newPhonePage(stack.browser);
+      await fresh.clock.install({ time: tehran('10:20') });
+      const restore = await cutOff(fresh, stack.service.baseUrl, lists);
+      await signInThroughApp(fresh, stack.web.origin, phone, '/dashboard');
+      const retry = fresh.getByRole('button', { name: 'تلاش دوباره' });
+      await retry.waitFor({ timeout: 15_000 });
+      await fresh.getByText('به اینترنت متصل نیستید').waitFor();
+      await neitherOnboardingNorAFalseCard(fresh);
 
-    await restore();
-    await retry.click();
-    await cardFromTheRealLogs(fresh);
-    await fresh.context().close();
-  });
+      await restore();
+      await retry.click();
+      await cardFromTheRealLogs(fresh);
+      assert.equal(await retry.count(), 0);
+      await fresh.context().close();
+    });
+  }
 });
