@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, cssColor, useAppTheme } from '@/core/theme';
+import { cssColor, useAppTheme } from '@/core/theme';
 import type { SleepDiary } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { toPersianDigits } from '@/shared/utils';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -17,9 +17,10 @@ export const SIGN_OUT_TEXT = 'با خروج از حساب، تنظیمات دس�
  * to wait or to sign out anyway. Resolves true for signing out.
  */
 export async function confirmSignOutWithWaiting(diary: SleepDiary): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <WaitingEntriesDialog diary={diary} onAnswer={close} />
-  ));
+  const answer = await showDialog<boolean>(
+    (close) => <WaitingEntriesDialog diary={diary} onAnswer={close} />,
+    { label: TITLE },
+  );
   return answer === true;
 }
 
@@ -47,7 +48,7 @@ function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer
       ? `${toPersianDigits(waiting)} ثبت هنوز ارسال نشده و با خروج از حساب از این دستگاه پاک می‌شود. می‌توانید صبر کنید تا اتصال برگردد و ارسال شود.`
       : SIGN_OUT_TEXT;
   return (
-    <View style={styles.body} accessibilityLabel={TITLE}>
+    <View style={styles.body}>
       <AppText variant="headlineSmall" weight={700} accessibilityRole="header">
         {TITLE}
       </AppText>
@@ -72,7 +73,7 @@ function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer
         </Pressable>
         {sending ? null : (
           <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
-            <AppText variant="labelLarge" color={BrandColors.errorRed}>
+            <AppText variant="labelLarge" color={theme.colors.error}>
               {unsent ? 'خروج و حذف ثبت‌ها' : 'خروج'}
             </AppText>
           </Pressable>
