@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import type { SleepDiary } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { toPersianDigits } from '@/shared/utils';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -53,9 +53,7 @@ function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer
         {TITLE}
       </AppText>
       <View style={styles.row}>
-        {sending ? (
-          <CircularSpinner size={24} strokeWidth={3} color={cssColor(theme.colors.primary)} />
-        ) : null}
+        {sending ? <CircularSpinner size={24} strokeWidth={3} color={theme.colors.primary} /> : null}
         <AppText
           variant="bodyMedium"
           color={theme.colors.onSurfaceVariant}
