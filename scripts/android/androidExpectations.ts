@@ -16,6 +16,12 @@ const NOTIFICATION_PERMISSIONS = ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'
 
 const NOTIFICATIONS = 'expo-notifications';
 
+// The diary sends what waits as soon as the connection returns: the connectivity library reads the
+// network's state. (Its Wi-Fi details are not needed, so that permission is blocked in the config.)
+const CONNECTIVITY_PERMISSIONS = ['ACCESS_NETWORK_STATE'] as const;
+
+const CONNECTIVITY = '@react-native-community/netinfo';
+
 type AppConfig = { plugins?: readonly unknown[] };
 
 function pluginName(entry: unknown): string | undefined {
@@ -31,11 +37,16 @@ export function androidExpectations(
 ): AndroidExpectations {
   const notifications =
     NOTIFICATIONS in dependencies || (config.plugins ?? []).some((p) => pluginName(p) === NOTIFICATIONS);
+  const connectivity = CONNECTIVITY in dependencies;
   return {
     applicationId: 'com.sorvinel.app',
     appName: 'سوروینل',
     locales: ['fa-IR'],
-    permissions: notifications ? [...PERMISSIONS, ...NOTIFICATION_PERMISSIONS] : [...PERMISSIONS],
+    permissions: [
+      ...PERMISSIONS,
+      ...(notifications ? NOTIFICATION_PERMISSIONS : []),
+      ...(connectivity ? CONNECTIVITY_PERMISSIONS : []),
+    ],
     notifications,
   };
 }

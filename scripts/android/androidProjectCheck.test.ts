@@ -227,4 +227,12 @@ describe('checking the generated Android project', () => {
       ]);
     });
   });
+
+  it('expects the network state permission exactly when the connectivity library is a dependency', () => {
+    expect(
+      [{}, { '@react-native-community/netinfo': '12.0.1' }].map((deps) =>
+        androidExpectations({}, deps).permissions.includes('ACCESS_NETWORK_STATE'),
+      ),
+    ).toEqual([false, true]);
+  });
 });
