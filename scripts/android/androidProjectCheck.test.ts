@@ -229,10 +229,9 @@ describe('checking the generated Android project', () => {
   });
 
   it('expects the network state permission exactly when the connectivity library is a dependency', () => {
+    const dependencies: Record<string, string>[] = [{}, { '@react-native-community/netinfo': '12.0.1' }];
     expect(
-      [{}, { '@react-native-community/netinfo': '12.0.1' }].map((deps) =>
-        androidExpectations({}, deps).permissions.includes('ACCESS_NETWORK_STATE'),
-      ),
+      dependencies.map((deps) => androidExpectations({}, deps).permissions.includes('ACCESS_NETWORK_STATE')),
     ).toEqual([false, true]);
   });
 });

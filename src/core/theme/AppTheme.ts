@@ -27,8 +27,8 @@ export interface AppThemeData {
       borderWidth: number;
       focusedBorder: string;
       focusedBorderWidth: number;
+      /** The placeholder: the secondary text colour, opaque, so that it reads at 4.5:1 on the fill. */
       hintColor: string;
-      hintOpacity: number;
     };
     divider: { color: string };
   };
@@ -60,7 +60,6 @@ function _build(
         focusedBorder: BrandColors.violet,
         focusedBorderWidth: 2,
         hintColor: colors.onSurfaceVariant,
-        hintOpacity: 0.7,
       },
       divider: { color: colors.outlineVariant },
     },

@@ -30,6 +30,7 @@ function textPairs(theme: AppThemeData, dash: DashboardPalette): Pair[] {
     ['error on the page', colors.error, page],
     ['secondary text on the surface', colors.onSurfaceVariant, colors.surface],
     ['secondary text on the page', colors.onSurfaceVariant, page],
+    ['a text field’s placeholder on its fill', theme.components.input.hintColor, theme.components.input.fill],
     ['white on the amber call to action', WHITE, dash.amberAction],
     ...(['before', 'inside', 'past'] as const).flatMap((state): Pair[] =>
       (['FillStart', 'FillEnd'] as const).map((end): Pair => [

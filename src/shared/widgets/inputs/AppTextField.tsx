@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useAppTheme, vazirmatn, withAlpha } from '@/core/theme';
+import { useAppTheme, vazirmatn } from '@/core/theme';
 
 /** The text of a field, held by the screen that owns the field (it creates it with any starting text). */
 export interface TextController {
@@ -68,7 +68,7 @@ export function AppTextField({
         onBlur={() => setFocused(false)}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={withAlpha(input.hintColor, input.hintOpacity)}
+        placeholderTextColor={input.hintColor}
         returnKeyType={textInputAction}
         submitBehavior="blurAndSubmit"
         autoFocus={autoFocus}
