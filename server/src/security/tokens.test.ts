@@ -39,6 +39,20 @@ describe('access tokens', () => {
     expect(check.ok ? true : check.reason).toBe(expected);
   });
 
+  it('refuses the other spellings of its own signature', () => {
+    const token = kit.signAccess(claims);
+    const last = token.at(-1)!;
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // The same top four bits, other unused low bits: these decode to the very same MAC.
+    const aliases = [0, 1, 2, 3]
+      .map((low) => alphabet[(alphabet.indexOf(last) & ~3) | low]!)
+      .filter((c) => c !== last);
+    expect(aliases).toHaveLength(3);
+    for (const alias of aliases) {
+      expect(kit.verifyAccess(token.slice(0, -1) + alias, 1_500)).toEqual({ ok: false, reason: 'malformed' });
+    }
+  });
+
   it('keys the one-time code hash with the secret and the number', () => {
     const hash = kit.hashCode('09120000000', '123456');
     expect(hash).toMatch(/^[0-9a-f]{64}$/);

@@ -45,6 +45,12 @@ export class TokenKit {
 
   /** Only a token this service signed can be "expired": the signature is checked first. */
   verifyAccess(token: string, nowSec: number): AccessCheck {
+    // The last character of a base64url signature carries unused bits, so several texts decode to the
+    // same MAC: only the one this service writes is its token.
+    const signature = token.slice(token.lastIndexOf('.') + 1);
+    if (Buffer.from(signature, 'base64url').toString('base64url') !== signature) {
+      return { ok: false, reason: 'malformed' };
+    }
     let payload: Record<string, unknown>;
     try {
       payload = this.decode(token);
