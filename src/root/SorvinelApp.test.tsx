@@ -89,9 +89,15 @@ describe('the root and its access rule', () => {
 });
 
 describe('the root and the app lifecycle', () => {
-  function lifecycleHandler(): (state: string) => void {
-    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
-    return calls[calls.length - 1][1];
+  // Every listener this test's app registered hears a change, as from the system (the root's, and the
+  // diary's once its chunk is here).
+  let firstListener = 0;
+  beforeEach(() => {
+    firstListener = (AppState.addEventListener as jest.Mock).mock.calls.length;
+  });
+  function changeAppState(state: string): void {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls.slice(firstListener);
+    for (const [type, listener] of calls) if (type === 'change') listener(state);
   }
 
   it('records "app_open" once after the first frame, and follows the token store from then on', async () => {
@@ -122,13 +128,13 @@ describe('the root and the app lifecycle', () => {
     const announced = jest.fn();
     tokens.subscribe(announced);
 
-    act(() => lifecycleHandler()('active'));
+    act(() => changeAppState('active'));
     expect(announced).toHaveBeenCalledTimes(1);
     expect(app.pathname()).toBe('/about');
 
-    act(() => lifecycleHandler()('background'));
+    act(() => changeAppState('background'));
     expect(flush).toHaveBeenCalledTimes(1);
-    act(() => lifecycleHandler()('inactive'));
+    act(() => changeAppState('inactive'));
     expect(flush).toHaveBeenCalledTimes(1);
   });
 
@@ -138,7 +144,7 @@ describe('the root and the app lifecycle', () => {
     // Cleared behind the app's back: memory and store, without a notification.
     Object.assign(tokens, { _accessToken: null, _refreshToken: null });
     await act(async () => {
-      lifecycleHandler()('active');
+      changeAppState('active');
       jest.runOnlyPendingTimers();
     });
     expect(app.pathname()).toBe('/landing');

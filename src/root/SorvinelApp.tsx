@@ -14,11 +14,10 @@ import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { notifications } from '@/platform/notifications';
-import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
-import { preloadLazyScreens } from './lazyScreens';
+import { afterPagesArrive, preloadLazyScreens } from './lazyScreens';
 import { rightToLeft } from './rightToLeft';
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
@@ -65,8 +64,19 @@ export function SorvinelApp() {
     [appRouter],
   );
 
-  // Sleep entries waiting from an earlier run go out now, and again when the connection comes back.
-  useEffect(() => container.get(sleepDiaryProvider).start(), [container]);
+  // Sleep entries waiting from an earlier run go out as soon as the pages' chunk, which holds the diary, is
+  // here (right after the first page is painted), and again when the connection comes back.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let alive = true;
+    void afterPagesArrive().then((pages) => {
+      if (alive) stop = pages.startSleepDiary(container);
+    });
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, [container]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

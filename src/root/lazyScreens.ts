@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { screenChunk, type ScreenChunk } from '@/core/router/screenChunk';
 
+import type * as PagesModule from './pages';
 import type { pages } from './pages';
 
 export type PageName = keyof typeof pages;
@@ -9,7 +10,18 @@ type PageProps<N extends PageName> = ComponentProps<(typeof pages)[N]> & object;
 
 // One chunk for all of them: the bundler moves whatever two chunks share into a common chunk that the page
 // loads up front, so a chunk per page made the first load larger, not smaller.
-const loadPages = () => import('./pages').then((m) => m.pages);
+let arrived!: (module: typeof PagesModule) => void;
+const pagesArrived = new Promise<typeof PagesModule>((resolve) => (arrived = resolve));
+const loadPages = () =>
+  import('./pages').then((module) => {
+    arrived(module);
+    return module.pages;
+  });
+
+/** The pages' chunk once something has fetched it (a preload or a page being opened); fetches nothing. */
+export function afterPagesArrive(): Promise<typeof PagesModule> {
+  return pagesArrived;
+}
 
 const chunks = new Map<PageName, ScreenChunk<object>>();
 

@@ -1,3 +1,4 @@
+import type { Container } from '@/core/container';
 import { NotFoundScreen } from '@/core/router/NotFoundScreen';
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScreen';
@@ -7,6 +8,7 @@ import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScre
 import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 
 /**
  * Every page but the splash and the landing page: this module is the chunk that `lazyScreens` fetches, so
@@ -24,3 +26,11 @@ export const pages = {
   history: HistoryScreen,
   notFound: NotFoundScreen,
 };
+
+/**
+ * Starts sending the sleep entries an earlier run left waiting, and again whenever the connection comes
+ * back. The diary comes with this chunk, so a new visitor's first load does not carry it.
+ */
+export function startSleepDiary(container: Container): () => void {
+  return container.get(sleepDiaryProvider).start();
+}
