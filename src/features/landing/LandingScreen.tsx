@@ -52,7 +52,7 @@ function Wordmark() {
 
 function Tagline() {
   return (
-    <AppText variant="titleMedium" weight={500} color={'#D3D5E4'} style={styles.centred}>
+    <AppText variant="titleMedium" weight={500} color="#D3D5E4" style={styles.centred}>
       همراه هوشمند خواب نوزاد
     </AppText>
   );
@@ -68,7 +68,7 @@ function PromiseLine() {
         </AppText>{' '}
         نوزادت باید بخوابه
       </AppText>
-      <AppText variant="bodyMedium" color={'#9CA0B5'} style={[styles.centred, styles.promiseNote]}>
+      <AppText variant="bodyMedium" color="#9CA0B5" style={[styles.centred, styles.promiseNote]}>
         یه ماشین‌حساب ساده، نه یه مشاور دیگه!
       </AppText>
     </View>
@@ -92,7 +92,7 @@ function Cta({ onStart }: { onStart: () => void }) {
 
 function FeaturesHeading() {
   return (
-    <AppText variant="labelLarge" color={'#9CA0B5'} style={styles.featuresHeading}>
+    <AppText variant="labelLarge" color="#9CA0B5" style={styles.featuresHeading}>
       چرا سوروینل؟
     </AppText>
   );
@@ -116,7 +116,7 @@ function FeatureCard({
         <AppText variant="titleMedium" weight={700} color="#FFFFFF">
           {title}
         </AppText>
-        <AppText variant="bodySmall" color={'#B4B8CB'} style={styles.cardDescription}>
+        <AppText variant="bodySmall" color="#B4B8CB" style={styles.cardDescription}>
           {description}
         </AppText>
       </View>

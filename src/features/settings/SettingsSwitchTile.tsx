@@ -62,7 +62,7 @@ export function SettingsSwitchTile({
         onValueChange={onValueChange}
         // The off track keeps 3:1 against the row in both themes, so the switch reads as a control when off too.
         trackColor={{ false: theme.colors.onSurfaceVariant, true: BrandColors.violet }}
-        thumbColor={'#FFFFFF'}
+        thumbColor="#FFFFFF"
         style={styles.switch}
       />
     </Pressable>

@@ -51,11 +51,11 @@ export function SplashScreen() {
         <AppText variant="displaySmall" weight={800} color="#FFFFFF" style={styles.name}>
           سوروینل
         </AppText>
-        <AppText variant="bodyMedium" color={'rgba(255, 255, 255, 0.72)'} style={styles.tagline}>
+        <AppText variant="bodyMedium" color="rgba(255, 255, 255, 0.72)" style={styles.tagline}>
           همراه هوشمند خواب نوزاد
         </AppText>
         <View style={styles.spinner}>
-          <CircularSpinner size={28} strokeWidth={2} color={'rgba(255, 255, 255, 0.85)'} />
+          <CircularSpinner size={28} strokeWidth={2} color="rgba(255, 255, 255, 0.85)" />
         </View>
       </View>
     </SkyScaffold>

@@ -35,7 +35,7 @@ export function HistoryScreen() {
   else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کودکی ساخته نشده." />;
   else if (profile.status === 'error') body = <EmptyHint text={errorMessage(profile.error)} />;
   else body = <Loader />;
-  return <AppScaffold title={'تاریخچه\u200cی خواب'}>{body}</AppScaffold>;
+  return <AppScaffold title="تاریخچه\u200cی خواب">{body}</AppScaffold>;
 }
 
 function HistoryOf({ profileId }: { profileId: string }) {
@@ -240,7 +240,7 @@ function UndoBar({ onUndo }: { onUndo: () => void }) {
           خواب حذف شد
         </AppText>
         <Pressable accessibilityRole="button" onPress={onUndo} style={styles.undoButton}>
-          <AppText size={14} weight={700} color={'#B9B5FF'}>
+          <AppText size={14} weight={700} color="#B9B5FF">
             بازگردانی
           </AppText>
         </Pressable>

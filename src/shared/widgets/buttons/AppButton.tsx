@@ -113,7 +113,7 @@ export function AppButton({
           />
         </MotionView>
         {loading ? (
-          <CircularSpinner size={dims.spinnerSize} strokeWidth={2.2} color={'rgba(255, 255, 255, 0.9)'} />
+          <CircularSpinner size={dims.spinnerSize} strokeWidth={2.2} color="rgba(255, 255, 255, 0.9)" />
         ) : (
           <View style={styles.content}>
             {Icon ? (

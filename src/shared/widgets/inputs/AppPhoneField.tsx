@@ -78,7 +78,7 @@ export function AppPhoneField({
 
   return (
     <View style={styles.column}>
-      <AppText variant="labelMedium" color={'rgba(255, 255, 255, 0.78)'} style={styles.label}>
+      <AppText variant="labelMedium" color="rgba(255, 255, 255, 0.78)" style={styles.label}>
         {label}
       </AppText>
       <TextInput
@@ -97,7 +97,7 @@ export function AppPhoneField({
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         placeholder={PLACEHOLDER}
-        placeholderTextColor={'rgba(255, 255, 255, 0.5)'}
+        placeholderTextColor="rgba(255, 255, 255, 0.5)"
         cursorColor={ACCENT}
         selectionColor={ACCENT}
         style={[

@@ -199,10 +199,10 @@ export const HeroBrandMark = memo(function HeroBrandMark() {
   }, []);
   return (
     <MotionView style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
-      <Halo diameter={200} color={'#C9B1FF'} blur={24} breathe={haloOuter} phase={0} />
-      <Halo diameter={170} color={'#6C63FF'} blur={18} breathe={haloInner} phase={0.5} />
-      <OrbitRing diameter={124} color={'rgba(108, 99, 255, 0.22)'} phase={0} />
-      <OrbitRing diameter={148} color={'rgba(201, 177, 255, 0.16)'} phase={0.4} />
+      <Halo diameter={200} color="#C9B1FF" blur={24} breathe={haloOuter} phase={0} />
+      <Halo diameter={170} color="#6C63FF" blur={18} breathe={haloInner} phase={0.5} />
+      <OrbitRing diameter={124} color="rgba(108, 99, 255, 0.22)" phase={0} />
+      <OrbitRing diameter={148} color="rgba(201, 177, 255, 0.16)" phase={0.4} />
       <MotionView style={[styles.centred, styles.moon, styles.floating]}>
         <BrandMark size={96} breathing={false} />
       </MotionView>

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { useAppRouter, type AuthOtpExtras } from '@/core/router';
@@ -12,10 +12,9 @@ import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { formatPhone, toPersianDigits } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppOtpField, type AppOtpFieldHandle } from '@/shared/widgets/inputs/AppOtpField';
-import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 import { AppText } from '@/shared/widgets/text';
 
-import { AuthBrandRow } from './AuthBrandRow';
+import { AuthPage } from './AuthPage';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 60;
@@ -110,80 +109,66 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
   };
 
   return (
-    <SkyScaffold starCount={10} showBack onBack={changeNumber}>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <AuthBrandRow />
-        <AppText variant="headlineMedium" weight={700} color="#FFFFFF" style={[styles.centred, styles.title]}>
-          کد تأیید
-        </AppText>
-        <AppText
-          variant="bodyMedium"
-          color={'rgba(255, 255, 255, 0.72)'}
-          style={[styles.centred, styles.subtitle]}
-        >
+    <AuthPage
+      title="کد تأیید"
+      onBack={changeNumber}
+      subtitle={
+        <>
           کد ۶ رقمی به شماره{' '}
-          <AppText variant="bodyMedium" color={'rgba(255, 255, 255, 0.72)'} style={styles.digits}>
+          <AppText variant="bodyMedium" color="rgba(255, 255, 255, 0.72)" style={styles.digits}>
             {formatPhone(phone)}
           </AppText>{' '}
           ارسال شد.
+        </>
+      }
+    >
+      <Pressable accessibilityRole="button" onPress={changeNumber} style={styles.changeNumber}>
+        <AppText variant="labelMedium" weight={600} color={BrandColors.lightViolet}>
+          تغییر شماره
         </AppText>
-        <Pressable accessibilityRole="button" onPress={changeNumber} style={styles.changeNumber}>
-          <AppText variant="labelMedium" weight={600} color={BrandColors.lightViolet}>
-            تغییر شماره
-          </AppText>
-        </Pressable>
-        <View style={styles.field}>
-          <AppOtpField
-            ref={field}
-            length={CODE_LENGTH}
-            autoFocus
-            errorText={error}
-            onChange={(joined) => {
-              setCode(joined);
-              setError(null);
-            }}
-            onComplete={(joined) => void verify(joined)}
-          />
-        </View>
-        <View style={styles.button}>
-          <AppButton
-            label="تأیید و ورود"
-            variant="primary"
-            size="lg"
-            fullWidth
-            haptic
-            loading={verifying}
-            onPress={code.length === CODE_LENGTH ? () => void verify(code) : null}
-          />
-        </View>
-        <View style={styles.resendRow}>
-          {countdown.canResend ? (
-            <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resend}>
-              <AppText variant="labelLarge" weight={600} color={BrandColors.lightViolet}>
-                ارسال مجدد کد
-              </AppText>
-            </Pressable>
-          ) : (
-            <AppText variant="bodySmall" color={'rgba(255, 255, 255, 0.5)'}>
-              {`ارسال مجدد در ${toPersianDigits(countdown.secondsLeft)} ثانیه`}
+      </Pressable>
+      <View style={styles.field}>
+        <AppOtpField
+          ref={field}
+          length={CODE_LENGTH}
+          autoFocus
+          errorText={error}
+          onChange={(joined) => {
+            setCode(joined);
+            setError(null);
+          }}
+          onComplete={(joined) => void verify(joined)}
+        />
+      </View>
+      <View style={styles.button}>
+        <AppButton
+          label="تأیید و ورود"
+          variant="primary"
+          size="lg"
+          fullWidth
+          haptic
+          loading={verifying}
+          onPress={code.length === CODE_LENGTH ? () => void verify(code) : null}
+        />
+      </View>
+      <View style={styles.resendRow}>
+        {countdown.canResend ? (
+          <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resend}>
+            <AppText variant="labelLarge" weight={600} color={BrandColors.lightViolet}>
+              ارسال مجدد کد
             </AppText>
-          )}
-        </View>
-      </ScrollView>
-    </SkyScaffold>
+          </Pressable>
+        ) : (
+          <AppText variant="bodySmall" color="rgba(255, 255, 255, 0.5)">
+            {`ارسال مجدد در ${toPersianDigits(countdown.secondsLeft)} ثانیه`}
+          </AppText>
+        )}
+      </View>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 32, paddingBottom: 24 },
-  centred: { textAlign: 'center' },
-  title: { marginTop: 48 },
-  subtitle: { marginTop: 8, lineHeight: 24 },
   digits: { fontVariant: ['proportional-nums'] },
   changeNumber: {
     alignSelf: 'center',

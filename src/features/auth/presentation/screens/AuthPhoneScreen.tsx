@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/AppConfig';
 import { Routes, useAppRouter, type AuthOtpExtras } from '@/core/router';
@@ -10,10 +10,9 @@ import { urlOpener } from '@/platform/urlOpener';
 import { useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppPhoneField } from '@/shared/widgets/inputs/AppPhoneField';
-import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 import { AppText } from '@/shared/widgets/text';
 
-import { AuthBrandRow } from './AuthBrandRow';
+import { AuthPage } from './AuthPage';
 
 const isValidPhone = (phone: string) => phone.length === 11 && phone.startsWith('09');
 
@@ -32,7 +31,7 @@ function LegalNote() {
   const open = (path: string) => void urlOpener.open(`${AppConfig.siteUrl}${path}`);
   return (
     <View>
-      <AppText variant="bodySmall" color={'rgba(255, 255, 255, 0.55)'} style={styles.legal}>
+      <AppText variant="bodySmall" color="rgba(255, 255, 255, 0.55)" style={styles.legal}>
         با ادامه، شرایط استفاده و حریم خصوصی سوروینل را می‌پذیرید.
       </AppText>
       <View style={styles.links}>
@@ -64,58 +63,36 @@ export function AuthPhoneScreen() {
   };
 
   return (
-    <SkyScaffold starCount={10} showBack>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <AuthBrandRow />
-        <AppText variant="headlineMedium" weight={700} color="#FFFFFF" style={[styles.centred, styles.title]}>
-          به سوروینل خوش آمدید
-        </AppText>
-        <AppText
-          variant="bodyMedium"
-          color={'rgba(255, 255, 255, 0.72)'}
-          style={[styles.centred, styles.subtitle]}
-        >
-          شماره‌ی موبایل خود را وارد کنید.
-        </AppText>
-        <View style={styles.field}>
-          <AppPhoneField
-            label="شماره‌ی موبایل"
-            autoFocus
-            errorText={error}
-            onChange={(digits) => {
-              setPhone(digits);
-              if (error) setError(null);
-            }}
-            onSubmitEditing={() => void submit()}
-          />
-        </View>
-        <View style={styles.button}>
-          <AppButton
-            label="ارسال کد تأیید"
-            variant="primary"
-            size="lg"
-            fullWidth
-            haptic
-            loading={busy}
-            onPress={valid ? () => void submit() : null}
-          />
-        </View>
-        <LegalNote />
-      </ScrollView>
-    </SkyScaffold>
+    <AuthPage title="به سوروینل خوش آمدید" subtitle="شماره‌ی موبایل خود را وارد کنید.">
+      <View style={styles.field}>
+        <AppPhoneField
+          label="شماره‌ی موبایل"
+          autoFocus
+          errorText={error}
+          onChange={(digits) => {
+            setPhone(digits);
+            if (error) setError(null);
+          }}
+          onSubmitEditing={() => void submit()}
+        />
+      </View>
+      <View style={styles.button}>
+        <AppButton
+          label="ارسال کد تأیید"
+          variant="primary"
+          size="lg"
+          fullWidth
+          haptic
+          loading={busy}
+          onPress={valid ? () => void submit() : null}
+        />
+      </View>
+      <LegalNote />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 32, paddingBottom: 24 },
-  centred: { textAlign: 'center' },
-  title: { marginTop: 48 },
-  subtitle: { marginTop: 8, lineHeight: 24 },
   field: { marginTop: 32 },
   button: { marginTop: 32, marginBottom: 20 },
   legal: { textAlign: 'center', lineHeight: 22 },

@@ -34,7 +34,7 @@ export function Header({
             end={{ x: 1, y: 1 }}
             style={styles.badge}
           >
-            <MoonGlyph size={18} color={'#FFFFFF'} />
+            <MoonGlyph size={18} color="#FFFFFF" />
           </LinearGradient>
           <View style={{ width: BADGE_GAP }} />
           <AppText

@@ -130,7 +130,7 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
         >
           {toPersianDigits(secondsLeft)}
         </AppText>
-        <AppText size={18} weight={500} color={'rgba(255, 255, 255, 0.78)'} style={styles.phaseLabel}>
+        <AppText size={18} weight={500} color="rgba(255, 255, 255, 0.78)" style={styles.phaseLabel}>
           {breathPhases[current].label}
         </AppText>
       </View>
@@ -140,7 +140,7 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
         <View style={styles.closeButtonGap}>
           <CloseButton onPress={onClose} />
         </View>
-        <AppText size={11} color={'rgba(255, 255, 255, 0.7)'} style={styles.footer}>
+        <AppText size={11} color="rgba(255, 255, 255, 0.7)" style={styles.footer}>
           همه‌چیز درست می‌شه 💜
         </AppText>
       </View>
@@ -150,7 +150,7 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
         accessibilityLabel="بستن"
         style={[styles.closeIcon, { top: insets.top + 8 }]}
       >
-        <CloseIcon size={24} color={'rgba(255, 255, 255, 0.6)'} />
+        <CloseIcon size={24} color="rgba(255, 255, 255, 0.6)" />
       </Pressable>
     </View>
   );

@@ -103,17 +103,17 @@ export function CelebrationBubble({ message, top }: { message: PanicMessage; top
 export function CycleStat({ cycles }: { cycles: number }) {
   if (cycles === 0) {
     return (
-      <AppText size={12} color={'rgba(255, 255, 255, 0.7)'} style={styles.centred}>
+      <AppText size={12} color="rgba(255, 255, 255, 0.7)" style={styles.centred}>
         با تنفس همگام شو
       </AppText>
     );
   }
   return (
     <View style={styles.statRow}>
-      <AppText size={13} weight={500} color={'rgba(255, 255, 255, 0.7)'}>
+      <AppText size={13} weight={500} color="rgba(255, 255, 255, 0.7)">
         {`${toPersianDigits(cycles)} چرخه‌ی کامل`}
       </AppText>
-      <SpaIcon size={14} color={'rgba(255, 255, 255, 0.7)'} />
+      <SpaIcon size={14} color="rgba(255, 255, 255, 0.7)" />
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import { formatTimeOfDay, formatTimePersian, parseTimeOfDay, timeOfDayOf } from '@/shared/utils';
-import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
@@ -11,6 +10,7 @@ import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
+import { SavePickedButton } from '../SavePickedButton';
 import { ON_AMBER } from '../sleep-card/SleepingCard';
 import { pickedMoment } from './pickedMoment';
 
@@ -115,31 +115,7 @@ function Sheet({
         <View style={{ height: 16 }} />
       )}
       <View style={{ height: 8 }} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: problem !== null }}
-        disabled={problem !== null}
-        onPress={() => close(picked.at)}
-        style={[
-          styles.save,
-          {
-            borderColor: problem === null ? withAlpha(BrandColors.violet, 0.6) : theme.colors.outlineVariant,
-          },
-        ]}
-      >
-        <CheckIcon
-          size={18}
-          color={problem === null ? BrandColors.violet : withAlpha(theme.colors.onSurface, 0.35)}
-        />
-        <View style={{ width: 4 }} />
-        <AppText
-          size={14}
-          weight={700}
-          color={problem === null ? BrandColors.violet : withAlpha(theme.colors.onSurface, 0.35)}
-        >
-          ثبت
-        </AppText>
-      </Pressable>
+      <SavePickedButton enabled={problem === null} onPress={() => close(picked.at)} />
     </View>
   );
 }
@@ -157,14 +133,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   warningText: { flexShrink: 1 },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 20,
-    borderWidth: 1.5,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: 'transparent',
-  },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
+import { BrandColors, useAppTheme } from '@/core/theme';
 import {
   compareTimeOfDay,
   formatTimeOfDay,
@@ -10,11 +10,12 @@ import {
   type TimeOfDay,
 } from '@/shared/utils';
 import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
-import { CheckIcon } from '@/shared/widgets/icons/CheckIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
+
+import { SavePickedButton } from '../SavePickedButton';
 
 /** The sheet's answer: `time` null means the baby woke up just now; otherwise a time earlier today. */
 export interface WakeSheetResult {
@@ -113,31 +114,6 @@ function FutureWarning({ visible }: { visible: boolean }) {
   );
 }
 
-function SavePickedButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const foreground = enabled ? theme.colors.primary : withAlpha(theme.colors.onSurface, 0.35);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={enabled ? onPress : undefined}
-      style={[
-        styles.save,
-        {
-          borderColor: enabled ? withAlpha(theme.colors.primary, 0.6) : theme.colors.outlineVariant,
-        },
-      ]}
-    >
-      <CheckIcon size={18} color={foreground} />
-      <View style={{ width: 4 }} />
-      <AppText size={14} weight={700} color={foreground}>
-        ثبت
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
   nowCta: {
@@ -148,14 +124,4 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 20,
-    borderWidth: 1.5,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: 'transparent',
-  },
 });
