@@ -159,8 +159,8 @@ function HistoryRow() {
   return (
     <SettingsTile
       icon={HistoryIcon}
-      title="تاریخچه\u200cی خواب"
-      subtitle="خواب\u200cهای ثبت\u200cشده، روز به روز"
+      title={'تاریخچه\u200cی خواب'}
+      subtitle={'خواب\u200cهای ثبت\u200cشده، روز به روز'}
       onPress={() => appRouter.push(Routes.history)}
     />
   );

@@ -35,7 +35,7 @@ export function HistoryScreen() {
   else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کودکی ساخته نشده." />;
   else if (profile.status === 'error') body = <EmptyHint text={errorMessage(profile.error)} />;
   else body = <Loader />;
-  return <AppScaffold title="تاریخچه\u200cی خواب">{body}</AppScaffold>;
+  return <AppScaffold title={'تاریخچه\u200cی خواب'}>{body}</AppScaffold>;
 }
 
 function HistoryOf({ profileId }: { profileId: string }) {
