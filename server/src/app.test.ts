@@ -56,7 +56,7 @@ describe('bad input', () => {
       413,
       'payload_too_large',
     ],
-  ])('answers %s with a %i envelope', async (_case, options, status, code) => {
+  ])('answers %s with its failure envelope', async (_case, options, status, code) => {
     expectFailure(await server.call('POST', '/api/v1/auth/send-otp', options), status, code);
   });
 
@@ -100,7 +100,7 @@ describe('bad input', () => {
     ['an unknown path', 'GET', '/api/v1/nothing-here', 404, 'not_found'],
     ['an unknown method', 'DELETE', '/api/v1/baby-profiles', 404, 'not_found'],
     ['a broken URL escape', 'GET', '/api/v1/%zz', 400, 'bad_request'],
-  ])('answers %s with a %i envelope', async (_case, method, path, status, code) => {
+  ])('answers %s (%s %s) with a %i envelope', async (_case, method, path, status, code) => {
     expectFailure(await server.call(method, path, { token: user.accessToken }), status, code);
   });
 

@@ -83,6 +83,11 @@ describe('the envelope', () => {
       { code: 'bad', message: 'خطای نامشخص' },
     ],
     [
+      'an error whose "message" is blank',
+      { status: 400, body: { success: false, error: { code: 'bad', message: ' \n' } } },
+      { code: 'bad', message: 'خطای نامشخص' },
+    ],
+    [
       'an error without "code"',
       { status: 400, body: { success: false, error: { message: 'm' } } },
       { code: 'unknown', message: 'm' },

@@ -78,7 +78,10 @@ export class ApiError {
       const { code, message } = body.error;
       return new ApiError(
         code === undefined || code === null ? 'unknown' : textOf(code),
-        message === undefined || message === null ? 'خطای نامشخص' : textOf(message),
+        // A blank message would show as an empty error: it says as little as a missing one.
+        message === undefined || message === null || (typeof message === 'string' && message.trim() === '')
+          ? 'خطای نامشخص'
+          : textOf(message),
         statusCode,
       );
     }
