@@ -1,21 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
 import type { Env } from './settings';
 import { call, engineEnv, tempDataDir, TEST_ENGINE } from './testing/harness';
+import { spawnServiceProcess, type ServiceProcess } from './testing/process';
 
 // The service as `npm run service` runs it: its own process, stopped the hard way and the polite way.
-
-const REPO = path.resolve(__dirname, '..', '..');
-
-interface ServiceProcess {
-  child: ChildProcess;
-  url: string;
-  stdout: () => string;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-}
 
 /** The database of this run's engine, shared by every process of a test (none for SQLite). */
 let database: { env: Env; drop: () => Promise<void> };
@@ -24,52 +15,18 @@ beforeAll(async () => {
 });
 afterAll(() => database.drop());
 
-function runService(
-  dataDir: string,
-  extraEnv: Record<string, string> = {},
-): ServiceProcess & { ready: Promise<string> } {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('SORVINEL_')) delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: REPO,
-    env: {
-      ...env,
-      ...database.env,
-      SORVINEL_DATA_DIR: dataDir,
-      SORVINEL_PORT: '0',
-      SORVINEL_DEV_CODES: '1',
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+function runService(dataDir: string, extraEnv: Record<string, string> = {}) {
+  return spawnServiceProcess({
+    ...database.env,
+    SORVINEL_DATA_DIR: dataDir,
+    SORVINEL_DEV_CODES: '1',
+    ...extraEnv,
   });
-  let out = '';
-  let err = '';
-  child.stdout?.on('data', (chunk) => (out += String(chunk)));
-  child.stderr?.on('data', (chunk) => (err += String(chunk)));
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.on('exit', (code, signal) => resolve({ code, signal })),
-  );
-  const ready = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${err}`)), 20_000);
-    child.stdout?.on('data', () => {
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    void exited.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`service exited: ${err}`));
-    });
-  });
-  return { child, url: '', stdout: () => out, exited, ready };
 }
 
 async function startService(dataDir: string): Promise<ServiceProcess> {
-  const service = runService(dataDir);
-  service.url = await service.ready;
-  return service;
+  const { ready, ...service } = runService(dataDir);
+  return { ...service, url: await ready };
 }
 
 /** A raw HTTP/1.1 connection, so that a test decides when each byte of a request goes out. */

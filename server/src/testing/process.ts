@@ -10,13 +10,18 @@ const REPO = path.resolve(__dirname, '..', '..', '..');
 export interface ServiceProcess {
   child: ChildProcess;
   url: string;
+  /** Everything the process has written to its standard output so far. */
+  stdout: () => string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** SIGTERM, then wait for the exit. */
   stop(): Promise<void>;
 }
 
-/** Starts `server/src/main.ts` with only the given SORVINEL_ settings and resolves once it listens. */
-export async function startServiceProcess(settings: Env): Promise<ServiceProcess> {
+/**
+ * Starts `server/src/main.ts` with only the given SORVINEL_ settings; `ready` resolves with its URL once
+ * it listens, or rejects when it exits or does not start in time.
+ */
+export function spawnServiceProcess(settings: Env): Omit<ServiceProcess, 'url'> & { ready: Promise<string> } {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('SORVINEL_')) delete env[name];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -31,7 +36,7 @@ export async function startServiceProcess(settings: Env): Promise<ServiceProcess
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on('exit', (code, signal) => resolve({ code, signal })),
   );
-  const url = await new Promise<string>((resolve, reject) => {
+  const ready = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start: ${err}`)), 20_000);
     child.stdout?.on('data', () => {
       const match = /listening on (http:\/\/\S+)/.exec(out);
@@ -47,11 +52,18 @@ export async function startServiceProcess(settings: Env): Promise<ServiceProcess
   });
   return {
     child,
-    url,
+    stdout: () => out,
     exited,
+    ready,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
     },
   };
+}
+
+/** Starts `server/src/main.ts` with only the given SORVINEL_ settings and resolves once it listens. */
+export async function startServiceProcess(settings: Env): Promise<ServiceProcess> {
+  const { ready, ...service } = spawnServiceProcess(settings);
+  return { ...service, url: await ready };
 }
