@@ -9,6 +9,7 @@ import { createTestDatabase, tempDataDir, TEST_ENGINE } from '../testing/harness
 import { PostgresDatabase } from './postgres';
 import { MIGRATIONS } from './schema';
 import { SqliteDatabase } from './sqlite';
+import { ThreadedSqliteDatabase } from './sqliteThread';
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 const onSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
@@ -116,6 +117,62 @@ onSqlite('writes committed together', () => {
       phones.map((_, i) => (i % 7 === 3 ? 'rejected' : 'fulfilled')),
     );
     expect(kept).toEqual(phones.filter((_, i) => i % 7 !== 3));
+  });
+});
+
+onSqlite('the writer thread', () => {
+  const signIn = (db: ThreadedSqliteDatabase, phone: string) =>
+    db.write('signIn', { phone, refreshHash: sha(phone), refreshExpiresAt: 2, now: 1 });
+
+  it('commits what it is sent together, answers each once it is durable and refuses one alone', async () => {
+    const file = path.join(dir, 'thread.db');
+    const db = await ThreadedSqliteDatabase.open(file);
+    const phones = Array.from({ length: 30 }, (_, i) => `0912700${String(i).padStart(4, '0')}`);
+    const signIns = phones.map((phone) => signIn(db, phone));
+    // A profile of nobody breaks the foreign key: refused with SQLite's own code, the others kept.
+    const orphan = db.write('createProfile', {
+      userId: 'nobody',
+      name: 'x',
+      birthDate: 0,
+      lastWakeAt: null,
+      initialLog: null,
+      now: 1,
+    });
+    await expect(orphan).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
+    const sessions = await Promise.all(signIns);
+    // Answered means readable here at once, on this thread's own connection.
+    const users = await db.read((q) =>
+      Promise.all(sessions.map(({ sessionId, user }) => q.activeSessionUser(sessionId, user.id))),
+    );
+    expect(users.map((user) => user?.phone)).toEqual(phones);
+
+    const late = signIn(db, '09127009999');
+    await db.close();
+    // Asked for before closing: committed before the file was closed.
+    await expect(late).resolves.toMatchObject({ user: { phone: '09127009999' } });
+    await expect(signIn(db, '09127008888')).rejects.toThrow('the database is closed');
+    expect(fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0).toBe(0);
+    const reopened = new Database(file, { readonly: true });
+    expect(reopened.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: phones.length + 1 });
+    reopened.close();
+  });
+
+  it('fails the writes it never answered when the thread dies, rather than leaving them waiting', async () => {
+    const db = await ThreadedSqliteDatabase.open(path.join(dir, 'dies.db'));
+    const waiting = Array.from({ length: 5 }, (_, i) => signIn(db, `0912710000${i}`));
+    await (db as unknown as { worker: { terminate(): Promise<number> } }).worker.terminate();
+    const outcomes = await Promise.allSettled(waiting);
+    expect(outcomes.every((outcome) => outcome.status === 'rejected')).toBe(true);
+    await expect(signIn(db, '09127100009')).rejects.toThrow('the database writer stopped');
+    await db.close();
+  });
+
+  it('reports a file it cannot open instead of starting', async () => {
+    const blocker = path.join(dir, 'a-file');
+    fs.writeFileSync(blocker, '');
+    await expect(ThreadedSqliteDatabase.open(path.join(blocker, 'sorvinel.db'))).rejects.toMatchObject({
+      code: 'EEXIST',
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import pg from 'pg';
 
+import { runWrite, type WriteInput, type WriteName, type WriteOutput } from '../service/writes';
 import type { Database } from './database';
 import { Queries, statementsFor, type Param, type Sql, type StatementName } from './queries';
 import { MIGRATIONS } from './schema';
@@ -80,7 +81,11 @@ export class PostgresDatabase implements Database {
     return new PostgresDatabase(pool);
   }
 
-  async transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+  write<K extends WriteName>(name: K, input: WriteInput<K>): Promise<WriteOutput<K>> {
+    return this.transaction((q) => runWrite(q, name, input));
+  }
+
+  private async transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       let broken: Error | undefined;

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { runWrite, type WriteInput, type WriteName, type WriteOutput } from '../service/writes';
 import type { Database as ServiceDatabase } from './database';
 import { Queries, statementsFor, type Param, type Sql, type StatementName } from './queries';
 import { MIGRATIONS } from './schema';
@@ -43,8 +44,17 @@ class PreparedSql implements Sql {
   }
 }
 
+/** A connection that only reads, and sees only committed data, beside the file's one writer. */
+export function openReader(file: string): { queries: Queries; close: () => void } {
+  const reader = new Database(file);
+  reader.pragma('query_only = ON');
+  reader.pragma('busy_timeout = 5000');
+  return { queries: new Queries(new PreparedSql(reader)), close: () => reader.close() };
+}
+
 /**
- * The embedded engine: one file, one writing connection and one reading one.
+ * The embedded engine on one thread: one file, one writing connection and one reading one. The service
+ * runs it on a thread of its own for the writes (./sqliteThread); tests may use it as it is.
  *
  * Writes are committed in groups. Every transaction asked for while a commit is under way (or in the same
  * turn of the event loop) joins the next group: one BEGIN, each transaction in its own SAVEPOINT (so a
@@ -56,9 +66,8 @@ class PreparedSql implements Sql {
 export class SqliteDatabase implements ServiceDatabase {
   readonly engine = 'sqlite' as const;
   private readonly writer: Database.Database;
-  private readonly reader: Database.Database;
+  private reader: ReturnType<typeof openReader> | null = null;
   private readonly writes: Queries;
-  private readonly reads: Queries;
   private readonly control: Record<
     'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'undo',
     Database.Statement
@@ -67,7 +76,7 @@ export class SqliteDatabase implements ServiceDatabase {
   private flushing = false;
   private closed = false;
 
-  constructor(file: string) {
+  constructor(private readonly file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     this.writer = new Database(file);
     // WAL for reads beside the writer; FULL so that an acknowledged write survives even a power cut.
@@ -76,11 +85,7 @@ export class SqliteDatabase implements ServiceDatabase {
     this.writer.pragma('foreign_keys = ON');
     this.writer.pragma('busy_timeout = 5000');
     migrate(this.writer);
-    this.reader = new Database(file);
-    this.reader.pragma('query_only = ON');
-    this.reader.pragma('busy_timeout = 5000');
     this.writes = new Queries(new PreparedSql(this.writer));
-    this.reads = new Queries(new PreparedSql(this.reader));
     this.control = {
       begin: this.writer.prepare('BEGIN IMMEDIATE'),
       commit: this.writer.prepare('COMMIT'),
@@ -89,6 +94,10 @@ export class SqliteDatabase implements ServiceDatabase {
       release: this.writer.prepare('RELEASE one_write'),
       undo: this.writer.prepare('ROLLBACK TO one_write'),
     };
+  }
+
+  write<K extends WriteName>(name: K, input: WriteInput<K>): Promise<WriteOutput<K>> {
+    return this.transaction((q) => runWrite(q, name, input));
   }
 
   transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> {
@@ -105,14 +114,15 @@ export class SqliteDatabase implements ServiceDatabase {
 
   async read<T>(work: (q: Queries) => Promise<T>): Promise<T> {
     if (this.closed) throw new Error('the database is closed');
-    return work(this.reads);
+    this.reader ??= openReader(this.file);
+    return work(this.reader.queries);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     while (this.flushing) await new Promise((resolve) => setImmediate(resolve));
-    this.reader.close();
+    this.reader?.close();
     // Fold the WAL back into the main file so the data folder holds one self-contained file.
     this.writer.pragma('wal_checkpoint(TRUNCATE)');
     this.writer.close();

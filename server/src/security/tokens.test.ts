@@ -41,6 +41,8 @@ describe('access tokens', () => {
 
   it('refuses the other spellings of its own signature', () => {
     const token = kit.signAccess(claims);
+    // Checked once first, so that its claims are kept: a kept token opens nothing for its aliases.
+    expect(kit.verifyAccess(token, 1_500).ok).toBe(true);
     const last = token.at(-1)!;
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
     // The same top four bits, other unused low bits: these decode to the very same MAC.
@@ -51,6 +53,12 @@ describe('access tokens', () => {
     for (const alias of aliases) {
       expect(kit.verifyAccess(token.slice(0, -1) + alias, 1_500)).toEqual({ ok: false, reason: 'malformed' });
     }
+  });
+
+  it('still expires a token whose claims were kept from an earlier check', () => {
+    const token = kit.signAccess(claims);
+    expect(kit.verifyAccess(token, 1_500)).toEqual({ ok: true, claims });
+    expect(kit.verifyAccess(token, 1_900)).toEqual({ ok: false, reason: 'expired' });
   });
 
   it('keys the one-time code hash with the secret and the number', () => {

@@ -15,6 +15,15 @@ export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reas
 
 // Signing and hashing, each with its own key derived from the one service secret.
 
+/** Access tokens whose checked claims are kept; one per sign-in in use. */
+const TOKENS_KEPT = 10_000;
+
+/**
+ * An HS256 signature is 32 bytes, 43 base64url characters whose last one carries 4 bits of the MAC and 2
+ * unused ones, which the encoder writes as zeros: that last character is one of these 16.
+ */
+const CANONICAL_SIGNATURE = /\.[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
+
 /**
  * Compact HS256 JWTs through fast-jwt, the engine of Fastify's JWT plug-in: its HMAC is synchronous, about
  * 5 µs a check here, where a WebCrypto-based library takes 30–80 µs a check, on every authenticated request.
@@ -35,6 +44,9 @@ export class TokenKit {
       requiredClaims: ['sub', 'sid', 'iat', 'exp'],
       // Expiry is judged below against the service's clock (which tests move), to the second.
       ignoreExpiration: true,
+      // A sign-in sends the same token with every call until it expires: its checked claims are kept
+      // (under the token's hash), which takes a third of the time of checking it again.
+      cache: TOKENS_KEPT,
     });
   }
 
@@ -47,10 +59,7 @@ export class TokenKit {
   verifyAccess(token: string, nowSec: number): AccessCheck {
     // The last character of a base64url signature carries unused bits, so several texts decode to the
     // same MAC: only the one this service writes is its token.
-    const signature = token.slice(token.lastIndexOf('.') + 1);
-    if (Buffer.from(signature, 'base64url').toString('base64url') !== signature) {
-      return { ok: false, reason: 'malformed' };
-    }
+    if (!CANONICAL_SIGNATURE.test(token)) return { ok: false, reason: 'malformed' };
     let payload: Record<string, unknown>;
     try {
       payload = this.decode(token);

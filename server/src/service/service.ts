@@ -1,5 +1,3 @@
-import { randomUUID, timingSafeEqual } from 'node:crypto';
-
 import type { Database } from '../data/database';
 import { openDatabase } from '../data/open';
 import type {
@@ -17,16 +15,9 @@ import type {
   UserRecord,
 } from '../data/store';
 import type { Settings } from '../settings';
-import { nextUpdate, toProfile, toUser } from './records';
-import {
-  deleteSleepLog,
-  insertSleepLog,
-  listSleepLogs,
-  sleepLogChanges,
-  sleepLogPage,
-  writeSleepLog,
-  type SleepLogWrite,
-} from './sleepLogs';
+import { toProfile, toUser } from './records';
+import { listSleepLogs, sleepLogChanges, sleepLogPage, type SleepLogWrite } from './sleepLogs';
+import type { CreateProfileInput, WriteInput } from './writes';
 
 export interface ServiceLimits {
   /** Codes one client address may ask for within addressWindowMs; 0 turns the limit off. */
@@ -38,8 +29,9 @@ export interface ServiceLimits {
 const SWEEP_EVERY = 1000;
 
 /**
- * The service's rules, the same over both engines. Every read-then-write is one transaction of the
- * database, so that the rules hold with any number of processes on one PostgreSQL database.
+ * The service's rules, the same over both engines. Every read-then-write is one of the named writes
+ * (./writes), run by the engine as one transaction, so that the rules hold with any number of processes
+ * on one PostgreSQL database.
  */
 export class Service {
   private sendsSinceSweep = 0;
@@ -63,98 +55,26 @@ export class Service {
   }): Promise<OtpSaveResult> {
     const { addressLimit, addressWindowMs } = this.limits;
     const sweep = addressLimit > 0 && ++this.sendsSinceSweep % SWEEP_EVERY === 0;
-    return this.db.transaction(async (q): Promise<OtpSaveResult> => {
-      const windowStart = input.now - addressWindowMs;
-      if (addressLimit > 0) {
-        await q.lockAddress(input.address);
-        await (sweep ? q.forgetAllAddressHits(windowStart) : q.forgetAddressHits(input.address, windowStart));
-        const recent = await q.addressHitsSince(input.address, windowStart);
-        if (recent.length >= addressLimit) {
-          return {
-            kind: 'address_limited',
-            retryAfterMs: recent[recent.length - addressLimit] + addressWindowMs - input.now,
-          };
-        }
-      }
-      for (;;) {
-        const last = await q.lockOtp(input.phone);
-        if (last) {
-          if (input.now - last.sent_at < input.resendGapMs) {
-            return { kind: 'too_soon', retryAfterMs: last.sent_at + input.resendGapMs - input.now };
-          }
-          await q.replaceOtp(input.phone, input.codeHash, input.expiresAt, input.now);
-          break;
-        }
-        if ((await q.insertOtpIfAbsent(input.phone, input.codeHash, input.expiresAt, input.now)) === 1) break;
-      }
-      if (addressLimit > 0) await q.addAddressHit(input.address, input.now);
-      return { kind: 'stored' };
-    });
+    return this.db.write('saveOtp', { ...input, addressLimit, addressWindowMs, sweep });
   }
 
   /** Forgets the number's code (its delivery failed), so that it may ask again at once. */
-  async dropOtp(phone: string): Promise<void> {
-    await this.db.transaction((q) => q.deleteOtp(phone));
+  dropOtp(phone: string): Promise<void> {
+    return this.db.write('dropOtp', { phone });
   }
 
   /** Compares and counts in one step; a right code is used up. */
-  checkOtp(input: {
-    phone: string;
-    codeHash: string;
-    now: number;
-    maxAttempts: number;
-  }): Promise<OtpCheckResult> {
-    return this.db.transaction(async (q): Promise<OtpCheckResult> => {
-      const row = await q.lockOtp(input.phone);
-      if (!row || row.used) return { kind: 'missing' };
-      if (row.attempts >= input.maxAttempts) return { kind: 'locked' };
-      if (input.now >= row.expires_at) return { kind: 'expired' };
-      if (!sameHex(row.code_hash, input.codeHash)) {
-        await q.setOtpAttempts(input.phone, row.attempts + 1);
-        return { kind: 'wrong', attemptsLeft: input.maxAttempts - row.attempts - 1 };
-      }
-      await q.useOtp(input.phone);
-      return { kind: 'ok' };
-    });
+  checkOtp(input: WriteInput<'checkOtp'>): Promise<OtpCheckResult> {
+    return this.db.write('checkOtp', input);
   }
 
   /** Finds or creates the number's user and opens a sign-in with its first refresh token. */
-  signIn(input: {
-    phone: string;
-    refreshHash: string;
-    refreshExpiresAt: number;
-    now: number;
-  }): Promise<{ user: UserRecord; sessionId: string }> {
-    return this.db.transaction(async (q) => {
-      await q.insertUserIfAbsent(randomUUID(), input.phone, input.now);
-      const user = toUser((await q.userByPhone(input.phone))!);
-      const sessionId = randomUUID();
-      await q.insertSession(sessionId, user.id, input.now);
-      await q.insertRefresh(input.refreshHash, sessionId, input.refreshExpiresAt, input.now);
-      return { user, sessionId };
-    });
+  signIn(input: WriteInput<'signIn'>): Promise<{ user: UserRecord; sessionId: string }> {
+    return this.db.write('signIn', input);
   }
 
-  rotateRefresh(input: {
-    oldHash: string;
-    newHash: string;
-    newExpiresAt: number;
-    now: number;
-  }): Promise<RefreshResult> {
-    return this.db.transaction(async (q): Promise<RefreshResult> => {
-      const row = await q.lockRefresh(input.oldHash);
-      if (!row || row.revoked_at !== null) return { kind: 'invalid' };
-      if (row.rotated_at !== null) {
-        // Someone holds a copy of an old token: end the whole sign-in, for them and the owner.
-        await q.revokeSession(row.session_id, input.now);
-        return { kind: 'reused' };
-      }
-      if (input.now >= row.expires_at) return { kind: 'invalid' };
-      await q.markRefreshRotated(input.oldHash, input.now);
-      await q.insertRefresh(input.newHash, row.session_id, input.newExpiresAt, input.now);
-      const user = toUser((await q.userById(row.user_id))!);
-      return { kind: 'rotated', user, sessionId: row.session_id };
-    });
+  rotateRefresh(input: WriteInput<'rotateRefresh'>): Promise<RefreshResult> {
+    return this.db.write('rotateRefresh', input);
   }
 
   /** The user of a sign-in that has not been revoked, or null. */
@@ -167,53 +87,13 @@ export class Service {
     return (await this.db.read((q) => q.profilesOf(userId))).map(toProfile);
   }
 
-  createProfile(input: {
-    userId: string;
-    name: string;
-    birthDate: number;
-    lastWakeAt: number | null;
-    /** A completed sleep log written with the profile, in the same transaction. */
-    initialLog: { clientId: string; startAt: number; endAt: number } | null;
-    now: number;
-  }): Promise<ProfileRecord> {
-    return this.db.transaction(async (q) => {
-      const profile = await q.insertProfile({
-        id: randomUUID(),
-        user_id: input.userId,
-        name: input.name,
-        birth_date: input.birthDate,
-        last_wake_at: input.lastWakeAt,
-        created_at: input.now,
-        updated_at: input.now,
-      });
-      if (input.initialLog) {
-        const log = await insertSleepLog(q, { ...input.initialLog, profileId: profile.id, now: input.now });
-        // The id is fresh from randomUUID; a clash means something is badly wrong, so nothing is kept.
-        if (!log) throw new Error('the first sleep log of a new profile could not be stored');
-      }
-      return toProfile(profile);
-    });
+  createProfile(input: CreateProfileInput): Promise<ProfileRecord> {
+    return this.db.write('createProfile', input);
   }
 
   /** null when the user has no profile with that id. */
-  updateProfile(input: {
-    userId: string;
-    profileId: string;
-    name?: string;
-    birthDate?: number;
-    now: number;
-  }): Promise<ProfileRecord | null> {
-    return this.db.transaction(async (q) => {
-      const current = await q.lockProfile(input.userId, input.profileId);
-      if (!current) return null;
-      const updated = await q.updateProfile(
-        current.id,
-        input.name ?? current.name,
-        input.birthDate ?? current.birth_date,
-        nextUpdate(current.updated_at, input.now),
-      );
-      return toProfile(updated);
-    });
+  updateProfile(input: WriteInput<'updateProfile'>): Promise<ProfileRecord | null> {
+    return this.db.write('updateProfile', input);
   }
 
   /** null when the user has no profile with that id. */
@@ -242,29 +122,21 @@ export class Service {
   }
 
   writeSleepLog(input: SleepLogWrite): Promise<SleepLogWriteResult> {
-    return this.db.transaction((q) => writeSleepLog(q, input));
+    return this.db.write('writeSleepLog', input);
   }
 
   deleteSleepLog(userId: string, logId: string, now: number): Promise<SleepLogDeleteResult> {
-    return this.db.transaction((q) => deleteSleepLog(q, userId, logId, now));
+    return this.db.write('deleteSleepLog', { userId, logId, now });
   }
 
   async addEvents(userId: string, events: EventInput[], now: number): Promise<number> {
-    await this.db.transaction(async (q) => {
-      for (const event of events) {
-        await q.insertEvent(userId, event.name, event.store, event.appVersion, event.platform, now);
-      }
-    });
+    await this.db.write('addEvents', { userId, events, now });
     return events.length;
   }
 
   close(): Promise<void> {
     return this.db.close();
   }
-}
-
-function sameHex(a: string, b: string): boolean {
-  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }
 
 /** The service over the database the settings choose. */

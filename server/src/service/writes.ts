@@ -1,0 +1,203 @@
+import { randomUUID, timingSafeEqual } from 'node:crypto';
+
+import type { Queries } from '../data/queries';
+import type {
+  EventInput,
+  OtpCheckResult,
+  OtpSaveResult,
+  ProfileRecord,
+  RefreshResult,
+  UserRecord,
+} from '../data/store';
+import { nextUpdate, toProfile, toUser } from './records';
+import { deleteSleepLog, insertSleepLog, writeSleepLog } from './sleepLogs';
+
+// Every read-then-write of the service, each run as one transaction by the engine. They are named and
+// take plain data, so that an engine may run them away from the request's thread: the embedded engine runs
+// them on its writer thread, PostgreSQL on a pooled connection.
+
+export interface SaveOtpInput {
+  phone: string;
+  address: string;
+  codeHash: string;
+  expiresAt: number;
+  now: number;
+  resendGapMs: number;
+  /** Codes one client address may ask for within addressWindowMs; 0 turns the limit off. */
+  addressLimit: number;
+  addressWindowMs: number;
+  /** Old address counts are swept from the whole table this time, not only the address's own. */
+  sweep: boolean;
+}
+
+/**
+ * Keeps a new code for the number unless its client address has asked for too many lately or the number
+ * had one less than resendGapMs ago.
+ */
+async function saveOtp(q: Queries, input: SaveOtpInput): Promise<OtpSaveResult> {
+  const { addressLimit, addressWindowMs } = input;
+  const windowStart = input.now - addressWindowMs;
+  if (addressLimit > 0) {
+    await q.lockAddress(input.address);
+    await (input.sweep
+      ? q.forgetAllAddressHits(windowStart)
+      : q.forgetAddressHits(input.address, windowStart));
+    const recent = await q.addressHitsSince(input.address, windowStart);
+    if (recent.length >= addressLimit) {
+      return {
+        kind: 'address_limited',
+        retryAfterMs: recent[recent.length - addressLimit] + addressWindowMs - input.now,
+      };
+    }
+  }
+  for (;;) {
+    const last = await q.lockOtp(input.phone);
+    if (last) {
+      if (input.now - last.sent_at < input.resendGapMs) {
+        return { kind: 'too_soon', retryAfterMs: last.sent_at + input.resendGapMs - input.now };
+      }
+      await q.replaceOtp(input.phone, input.codeHash, input.expiresAt, input.now);
+      break;
+    }
+    if ((await q.insertOtpIfAbsent(input.phone, input.codeHash, input.expiresAt, input.now)) === 1) break;
+  }
+  if (addressLimit > 0) await q.addAddressHit(input.address, input.now);
+  return { kind: 'stored' };
+}
+
+async function dropOtp(q: Queries, input: { phone: string }): Promise<void> {
+  await q.deleteOtp(input.phone);
+}
+
+/** Compares and counts in one step; a right code is used up. */
+async function checkOtp(
+  q: Queries,
+  input: { phone: string; codeHash: string; now: number; maxAttempts: number },
+): Promise<OtpCheckResult> {
+  const row = await q.lockOtp(input.phone);
+  if (!row || row.used) return { kind: 'missing' };
+  if (row.attempts >= input.maxAttempts) return { kind: 'locked' };
+  if (input.now >= row.expires_at) return { kind: 'expired' };
+  if (!sameHex(row.code_hash, input.codeHash)) {
+    await q.setOtpAttempts(input.phone, row.attempts + 1);
+    return { kind: 'wrong', attemptsLeft: input.maxAttempts - row.attempts - 1 };
+  }
+  await q.useOtp(input.phone);
+  return { kind: 'ok' };
+}
+
+/** Finds or creates the number's user and opens a sign-in with its first refresh token. */
+async function signIn(
+  q: Queries,
+  input: { phone: string; refreshHash: string; refreshExpiresAt: number; now: number },
+): Promise<{ user: UserRecord; sessionId: string }> {
+  await q.insertUserIfAbsent(randomUUID(), input.phone, input.now);
+  const user = toUser((await q.userByPhone(input.phone))!);
+  const sessionId = randomUUID();
+  await q.insertSession(sessionId, user.id, input.now);
+  await q.insertRefresh(input.refreshHash, sessionId, input.refreshExpiresAt, input.now);
+  return { user, sessionId };
+}
+
+async function rotateRefresh(
+  q: Queries,
+  input: { oldHash: string; newHash: string; newExpiresAt: number; now: number },
+): Promise<RefreshResult> {
+  const row = await q.lockRefresh(input.oldHash);
+  if (!row || row.revoked_at !== null) return { kind: 'invalid' };
+  if (row.rotated_at !== null) {
+    // Someone holds a copy of an old token: end the whole sign-in, for them and the owner.
+    await q.revokeSession(row.session_id, input.now);
+    return { kind: 'reused' };
+  }
+  if (input.now >= row.expires_at) return { kind: 'invalid' };
+  await q.markRefreshRotated(input.oldHash, input.now);
+  await q.insertRefresh(input.newHash, row.session_id, input.newExpiresAt, input.now);
+  const user = toUser((await q.userById(row.user_id))!);
+  return { kind: 'rotated', user, sessionId: row.session_id };
+}
+
+export interface CreateProfileInput {
+  userId: string;
+  name: string;
+  birthDate: number;
+  lastWakeAt: number | null;
+  /** A completed sleep log written with the profile, in the same transaction. */
+  initialLog: { clientId: string; startAt: number; endAt: number } | null;
+  now: number;
+}
+
+async function createProfile(q: Queries, input: CreateProfileInput): Promise<ProfileRecord> {
+  const profile = await q.insertProfile({
+    id: randomUUID(),
+    user_id: input.userId,
+    name: input.name,
+    birth_date: input.birthDate,
+    last_wake_at: input.lastWakeAt,
+    created_at: input.now,
+    updated_at: input.now,
+  });
+  if (input.initialLog) {
+    const log = await insertSleepLog(q, { ...input.initialLog, profileId: profile.id, now: input.now });
+    // The id is fresh from randomUUID; a clash means something is badly wrong, so nothing is kept.
+    if (!log) throw new Error('the first sleep log of a new profile could not be stored');
+  }
+  return toProfile(profile);
+}
+
+/** null when the user has no profile with that id. */
+async function updateProfile(
+  q: Queries,
+  input: { userId: string; profileId: string; name?: string; birthDate?: number; now: number },
+): Promise<ProfileRecord | null> {
+  const current = await q.lockProfile(input.userId, input.profileId);
+  if (!current) return null;
+  const updated = await q.updateProfile(
+    current.id,
+    input.name ?? current.name,
+    input.birthDate ?? current.birth_date,
+    nextUpdate(current.updated_at, input.now),
+  );
+  return toProfile(updated);
+}
+
+async function addEvents(
+  q: Queries,
+  input: { userId: string; events: EventInput[]; now: number },
+): Promise<void> {
+  for (const event of input.events) {
+    await q.insertEvent(input.userId, event.name, event.store, event.appVersion, event.platform, input.now);
+  }
+}
+
+function sameHex(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+export const WRITES = {
+  saveOtp,
+  dropOtp,
+  checkOtp,
+  signIn,
+  rotateRefresh,
+  createProfile,
+  updateProfile,
+  writeSleepLog: (q: Queries, input: Parameters<typeof writeSleepLog>[1]) => writeSleepLog(q, input),
+  deleteSleepLog: (q: Queries, input: { userId: string; logId: string; now: number }) =>
+    deleteSleepLog(q, input.userId, input.logId, input.now),
+  addEvents,
+};
+
+export type WriteName = keyof typeof WRITES;
+export type WriteInput<K extends WriteName> = Parameters<(typeof WRITES)[K]>[1];
+export type WriteOutput<K extends WriteName> = Awaited<ReturnType<(typeof WRITES)[K]>>;
+
+/** Runs the named write on the given transaction's statements. */
+export function runWrite<K extends WriteName>(
+  q: Queries,
+  name: K,
+  input: WriteInput<K>,
+): Promise<WriteOutput<K>> {
+  const write = WRITES[name] as (q: Queries, input: WriteInput<K>) => Promise<WriteOutput<K>>;
+  return write(q, input);
+}
