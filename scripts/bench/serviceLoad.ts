@@ -114,6 +114,15 @@ async function load(
   };
 }
 
+function meanOf(a: LoadFigures, b: LoadFigures): LoadFigures {
+  return {
+    requestsPerSecond: (a.requestsPerSecond + b.requestsPerSecond) / 2,
+    p50: Math.max(a.p50, b.p50),
+    p99: Math.max(a.p99, b.p99),
+    errors: a.errors + b.errors,
+  };
+}
+
 /** Resident memory of a process, in MiB (Linux). */
 export function residentMiB(pid: number | undefined): number {
   if (!pid) return NaN;
@@ -134,12 +143,10 @@ async function measure(
   );
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${accounts[0].token}` };
   const before = residentMiB(services[0].child.pid);
-  const health = await load(
-    urls.map((url) => `${url}/api/v1/health`),
-    seconds,
-    connections,
-    {},
-  );
+  const healthUrls = urls.map((url) => `${url}/api/v1/health`);
+  // A short warm-up first: the first seconds of a fresh process run code not yet optimised.
+  await load(healthUrls, Math.min(2, seconds), connections, {});
+  const healthBefore = await load(healthUrls, seconds, connections, {});
   // Each write a new log in a slot of its own, a minute long, two minutes apart, in the past.
   let slot = 0;
   const firstStart = Date.now() - 400 * 24 * 3_600_000;
@@ -188,6 +195,9 @@ async function measure(
       headers: diaryHeaders,
     },
   );
+  // The floor is measured before and after the calls, so that a machine getting busier or quieter
+  // meanwhile moves both sides of each ratio alike.
+  const health = meanOf(healthBefore, await load(healthUrls, seconds, connections, {}));
   return {
     engine,
     processes: services.length,
