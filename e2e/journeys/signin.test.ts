@@ -100,16 +100,18 @@ describe('sign-in with development codes', () => {
     await waitForPath(page, '/landing');
     // The last block starts 1400 ms after the page appears and takes 600 ms.
     await page.waitForTimeout(2600);
-    const running = await page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity)
-          .length,
-    );
+    const [running, repeatingCss] = await page.evaluate(() => {
+      const repeating = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+      return [repeating.length, repeating.filter((a) => a instanceof CSSAnimation).length];
+    });
     // One layer per star period (3 for the 14 sky stars, 5 for the emblem's 7), 2 halos, 2 rings and the
     // moon, which floats and breathes in one.
     assert.equal(running, 13, 'repeating animations');
+    // A repeating CSS animation is restyled on the main thread every frame once the page listens for
+    // animation iterations (React's root does); these run on the compositor instead.
+    assert.equal(repeatingCss, 0, 'repeating CSS animations');
     const before = await commits(page);
     assert.ok(before > 0, 'React commits are counted');
     await page.waitForTimeout(2000);

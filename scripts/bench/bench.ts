@@ -1,7 +1,9 @@
 // `npm run bench`: this app against the floor of its stack (a one-page Expo Router app of the same SDK),
 // measured side by side in one run, plus the local service under load beside its own /health. Prints a
 // Markdown table; with `--write` it also records the table in BENCHMARKS.md; `--service` measures only the
-// service. Nothing here is asserted: figures are ratios to read.
+// service, `--web` only the web build. `--against=DIR` also measures an earlier web build (an `expo export`
+// output) in the same run, alternating with this one, to read a change side by side. Nothing here is
+// asserted: figures are ratios to read.
 import { cpus, totalmem } from 'node:os';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -29,6 +31,8 @@ const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const LOAD_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const SERVICE_ONLY = process.argv.includes('--service');
+const WEB_ONLY = process.argv.includes('--web');
+const AGAINST = process.argv.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
 
 const rows: string[][] = [];
 const row = (...cells: (string | number)[]) => rows.push(cells.map(String));
@@ -58,6 +62,7 @@ async function measureApp(): Promise<void> {
   const port = await freePort();
   const ours = await serveWebBuild(oursDist, `http://127.0.0.1:${port}`);
   const minimal = await serveWebBuild(minimalDist, 'http://127.0.0.1:9');
+  const earlier = AGAINST ? await serveWebBuild(resolve(AGAINST), `http://127.0.0.1:${port}`) : null;
   const service = await createLocalService({ port, corsOrigin: ours.origin });
   await service.start();
   const browser = await launchBrowser();
@@ -82,6 +87,18 @@ async function measureApp(): Promise<void> {
       kib(minimalFirst.gzip),
       ratio(oursFirst.gzip, minimalFirst.gzip),
     );
+    if (earlier) {
+      const earlierFirst = servedSize(
+        resolve(AGAINST!),
+        await scriptsBeforeReady(browser, `${earlier.origin}/`, hasText('از اینجا شروع کنید')),
+      );
+      row(
+        'First-load JavaScript gzip, against the earlier build',
+        kib(oursFirst.gzip),
+        kib(earlierFirst.gzip),
+        ratio(oursFirst.gzip, earlierFirst.gzip),
+      );
+    }
     row(
       'First-load JavaScript, raw',
       kib(oursFirst.raw),
@@ -104,10 +121,20 @@ async function measureApp(): Promise<void> {
     log(`Cold loads, ${RUNS} runs each, alternating…`);
     const oursLanding: number[] = [];
     const minimalHome: number[] = [];
+    const earlierLanding: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       oursLanding.push(await coldLoad(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')));
       minimalHome.push(await coldLoad(browser, `${minimal.origin}/`, hasText('minimal-ready')));
+      if (earlier)
+        earlierLanding.push(await coldLoad(browser, `${earlier.origin}/`, hasText('از اینجا شروع کنید')));
     }
+    if (earlier)
+      row(
+        'Cold load to the landing page, against the earlier build',
+        ms(median(oursLanding)),
+        ms(median(earlierLanding)),
+        ratio(median(oursLanding), median(earlierLanding)),
+      );
     row(
       'Cold load to the landing page (new user), median',
       ms(median(oursLanding)),
@@ -146,11 +173,20 @@ async function measureApp(): Promise<void> {
     };
     const minimalIdlePage = await open(`${minimal.origin}/`, hasText('minimal-ready'));
     const landingPage = await open(`${ours.origin}/`, hasText('از اینجا شروع کنید'));
-    const [landingBusy, minimalBusy, dashboardBusy] = await Promise.all([
+    const earlierPage = earlier ? await open(`${earlier.origin}/`, hasText('از اینجا شروع کنید')) : null;
+    const [landingBusy, minimalBusy, dashboardBusy, earlierBusy] = await Promise.all([
       mainThreadBusy(landingPage, IDLE_SECONDS),
       mainThreadBusy(minimalIdlePage, IDLE_SECONDS),
       mainThreadBusy(dashboardPage, IDLE_SECONDS),
+      earlierPage ? mainThreadBusy(earlierPage, IDLE_SECONDS) : 0,
     ]);
+    if (earlierPage)
+      row(
+        'Main thread busy, landing, against the earlier build',
+        pct(landingBusy),
+        pct(earlierBusy),
+        ratio(landingBusy, earlierBusy),
+      );
     row(
       'Main thread busy, landing animating',
       pct(landingBusy),
@@ -167,6 +203,7 @@ async function measureApp(): Promise<void> {
     await browser.close();
     await ours.close();
     await minimal.close();
+    await earlier?.close();
     await service.dispose();
     rmSync(work, { recursive: true, force: true });
   }
@@ -219,7 +256,7 @@ async function measureService(): Promise<void> {
 
 async function main() {
   if (!SERVICE_ONLY) await measureApp();
-  await measureService();
+  if (!WEB_ONLY) await measureService();
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const table = [
@@ -230,7 +267,8 @@ async function main() {
     ...rows.map((cells) => `| ${cells.join(' | ')} |`),
   ].join('\n');
   console.log(table);
-  if (process.argv.includes('--write') && SERVICE_ONLY) log('--write records only a full run.');
+  if (process.argv.includes('--write') && (SERVICE_ONLY || WEB_ONLY || AGAINST))
+    log('--write records only a full run.');
   else if (process.argv.includes('--write')) {
     const file = join(ROOT, 'BENCHMARKS.md');
     const current = readFileSync(file, 'utf8');

@@ -115,3 +115,81 @@ describe('CSS motion on Android and in the browser', () => {
     expect(drawn[2]).toEqual({ animationDelay: '500ms' });
   });
 });
+
+describe('repeating animations in the browser', () => {
+  const twinkle = web.keyframes({
+    '0%': { opacity: 0.2 },
+    '50%': { opacity: 0.8 },
+    '100%': { opacity: 0.2 },
+  });
+
+  it.each([
+    [
+      'written inline',
+      [
+        { flex: 1 },
+        {
+          animationName: twinkle,
+          animationDuration: 4500,
+          animationDelay: -1125,
+          animationIterationCount: 'infinite',
+          animationTimingFunction: 'linear',
+          opacity: 0.5,
+        },
+      ] as MotionStyle[],
+      [{ flex: 1 }, { opacity: 0.5 }],
+      { duration: 4500, delay: -1125, iterations: Infinity, fill: 'none' },
+    ],
+    [
+      'named, with a delay written over it',
+      [
+        web.motionStyles({
+          floating: {
+            animationName: twinkle,
+            animationDuration: 12000,
+            animationIterationCount: 'infinite',
+            animationTimingFunction: 'linear',
+            width: 96,
+          },
+        }).floating,
+        { animationDelay: -300 },
+      ] as MotionStyle[],
+      [{ width: 96 }, {}],
+      { duration: 12000, delay: -300, iterations: Infinity, fill: 'none' },
+    ],
+  ])(
+    '%s: the view keeps its other styles and runs the same frames and times itself',
+    (_, style, drawn, timing) => {
+      const { style: out, repeating } = web.webMotion(style);
+      expect((out as unknown[]).map((item) => StyleSheet.flatten(item as object) ?? {})).toEqual(drawn);
+      expect(repeating).toEqual({ frames: twinkle, timing, curve: 'linear' });
+    },
+  );
+
+  it('an animation that ends stays a CSS animation', () => {
+    const { entering } = web.motionStyles({
+      entering: { animationName: twinkle, animationDuration: 600, animationFillMode: 'both' },
+    });
+    expect(web.webMotion([entering, { animationDelay: 200 }])).toEqual({
+      style: [entering, { animationDelay: '200ms' }],
+      repeating: null,
+    });
+  });
+
+  it('frames reach the Web Animations API in offset order, each carrying the curve as CSS does', () => {
+    const frames = web.animationFrames(
+      {
+        to: { opacity: 1 },
+        '50%': { transform: [{ translateY: -3 }, { scale: 1.04 }] },
+        from: { opacity: 0, transform: [{ translateY: 0 }, { scale: 1 }] },
+      },
+      'cubic-bezier(0.33, 1, 0.68, 1)',
+    );
+    const easing = 'cubic-bezier(0.33, 1, 0.68, 1)';
+    expect(frames).toEqual([
+      { offset: 0, opacity: 0, transform: 'translateY(0px) scale(1)', easing },
+      { offset: 0.5, transform: 'translateY(-3px) scale(1.04)', easing },
+      { offset: 1, opacity: 1, easing },
+    ]);
+  });
+});

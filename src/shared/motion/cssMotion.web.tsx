@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useCallback, useLayoutEffect, useRef, type ForwardedRef } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type * as NativeMotion from './cssMotion';
@@ -16,9 +16,19 @@ import type {
 export type MotionViewProps = NativeMotion.MotionViewProps;
 
 // In the browser react-native-web writes CSS keyframes and transitions itself, so the ornaments need no
-// animation library there. Its keyframes are only read from compiled styles, hence one per set of frames.
+// animation library there. Its keyframes are only read from compiled styles, hence one per set of frames,
+// compiled when a view first draws them.
 type CompiledStyle = StyleProp<ViewStyle>;
 const compiled = new WeakMap<Keyframes, CompiledStyle>();
+
+function compiledKeyframes(made: Keyframes): CompiledStyle {
+  let rule = compiled.get(made);
+  if (!rule) {
+    rule = StyleSheet.create({ rule: { animationKeyframes: [webKeyframes(made.frames)] } as ViewStyle }).rule;
+    compiled.set(made, rule);
+  }
+  return rule;
+}
 
 function transformText(transform: readonly KeyframeTransform[]): string {
   return transform
@@ -45,10 +55,20 @@ export function webKeyframes(frames: Keyframes['frames']): Record<string, Record
 
 /** Keyframes as CSS writes them: offsets ('from', 'to', 'n%') to opacity and transforms. */
 export function keyframes(frames: Partial<Record<KeyframeOffset, KeyframeStyle>>): Keyframes {
-  const made: Keyframes = Object.freeze({ frames });
-  const sheet = StyleSheet.create({ rule: { animationKeyframes: [webKeyframes(frames)] } as ViewStyle });
-  compiled.set(made, sheet.rule);
-  return made;
+  return Object.freeze({ frames });
+}
+
+const offsetOf = (offset: KeyframeOffset) =>
+  offset === 'from' ? 0 : offset === 'to' ? 1 : Number.parseFloat(offset) / 100;
+
+/**
+ * The frames as the Web Animations API takes them, in offset order. A CSS animation's curve (`easing`, as
+ * CSS writes it) applies between each pair of keyframes, so each keyframe carries it.
+ */
+export function animationFrames(frames: Keyframes['frames'], easing: string): Keyframe[] {
+  return Object.entries(webKeyframes(frames))
+    .map(([offset, css]) => ({ ...css, offset: offsetOf(offset as KeyframeOffset), easing }))
+    .sort((a, b) => a.offset - b.offset);
 }
 
 export function cssTiming(value: TimingFunction): string {
@@ -98,8 +118,45 @@ const motionKeys: readonly (keyof MotionProps)[] = [
   'transitionTimingFunction',
 ];
 
-// Styles made by `motionStyles` are already in react-native-web's form, and compiled to classes.
+const animationKeys = motionKeys.filter((key) => key.startsWith('animation'));
+
+// Styles made by `motionStyles` are already in react-native-web's form, and compiled to classes; a
+// repeating animation's props stay out of the class, kept here for the view that draws it.
 const compiledStyles = new WeakSet<object>();
+const repeatingOfCompiled = new WeakMap<object, MotionProps>();
+
+const isRepeating = (props: MotionProps) =>
+  props.animationName !== undefined && props.animationIterationCount === 'infinite';
+
+function pick(style: MotionStyle, keys: readonly (keyof MotionProps)[]): MotionProps {
+  const props: Record<string, unknown> = {};
+  for (const key of keys) if (key in style) props[key] = style[key];
+  return props as MotionProps;
+}
+
+function omit(style: MotionStyle, keys: readonly (keyof MotionProps)[]): MotionStyle {
+  const rest: Record<string, unknown> = { ...style };
+  for (const key of keys) delete rest[key];
+  return rest as MotionStyle;
+}
+
+/** The animation props a style sets, later entries of an array over earlier ones (as styles merge). */
+function animationProps(style: StyleProp<MotionStyle>, into: MotionProps = {}): MotionProps {
+  if (!style || typeof style !== 'object') return into;
+  if (Array.isArray(style)) {
+    for (const item of style) animationProps(item as StyleProp<MotionStyle>, into);
+    return into;
+  }
+  return Object.assign(into, repeatingOfCompiled.get(style) ?? pick(style as MotionStyle, animationKeys));
+}
+
+/** The style without its animation props, for a view whose animation runs outside CSS. */
+function withoutAnimation(style: StyleProp<MotionStyle>): StyleProp<MotionStyle> {
+  if (!style || typeof style !== 'object') return style;
+  if (Array.isArray(style)) return style.map((item) => withoutAnimation(item as StyleProp<MotionStyle>));
+  if (compiledStyles.has(style) || !animationKeys.some((key) => key in style)) return style;
+  return omit(style as MotionStyle, animationKeys);
+}
 
 /** The style as react-native-web takes it; made-up styles pass as they are, the rest is written inline. */
 export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewStyle> {
@@ -109,7 +166,41 @@ export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewSty
     return style as StyleProp<ViewStyle>;
   const { animationName, ...css } = cssOf(style as MotionStyle);
   const inline = css as ViewStyle;
-  return animationName ? [compiled.get(animationName as Keyframes), inline] : inline;
+  return animationName ? [compiledKeyframes(animationName as Keyframes), inline] : inline;
+}
+
+/** A repeating animation as the Web Animations API runs it. */
+export interface RepeatingAnimation {
+  frames: Keyframes;
+  timing: { duration: number; delay: number; iterations: number; fill: FillMode };
+  curve: TimingFunction;
+}
+
+/**
+ * How a view with this style is drawn in the browser: its style for react-native-web, and the repeating
+ * animation it runs, if any. A CSS animation that repeats makes Chromium recompute its style on the main
+ * thread on every frame as soon as the page listens for animation iterations, which React's root always
+ * does; the same keyframes run through the Web Animations API stay on the compositor.
+ */
+export function webMotion(style: StyleProp<MotionStyle>): {
+  style: StyleProp<ViewStyle>;
+  repeating: RepeatingAnimation | null;
+} {
+  const props = animationProps(style);
+  if (!isRepeating(props)) return { style: webMotionStyle(style), repeating: null };
+  return {
+    style: webMotionStyle(withoutAnimation(style)),
+    repeating: {
+      frames: props.animationName!,
+      timing: {
+        duration: props.animationDuration ?? 0,
+        delay: props.animationDelay ?? 0,
+        iterations: Infinity,
+        fill: props.animationFillMode ?? 'none',
+      },
+      curve: props.animationTimingFunction ?? 'ease',
+    },
+  };
 }
 
 /**
@@ -119,21 +210,55 @@ export function webMotionStyle(style: StyleProp<MotionStyle>): StyleProp<ViewSty
 export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(styles: T): T {
   const web: Record<string, ViewStyle> = {};
   for (const [name, style] of Object.entries(styles)) {
-    const { animationName, ...css } = cssOf(style);
+    const repeating = isRepeating(style);
+    const { animationName, ...css } = cssOf(repeating ? omit(style, animationKeys) : style);
     web[name] = (
       animationName
         ? { ...css, animationKeyframes: [webKeyframes((animationName as Keyframes).frames)] }
         : css
     ) as ViewStyle;
   }
-  const sheet = StyleSheet.create(web);
-  for (const style of Object.values(sheet)) compiledStyles.add(style);
+  const sheet = StyleSheet.create(web) as Record<string, object>;
+  for (const [name, style] of Object.entries(sheet)) {
+    compiledStyles.add(style);
+    const source = styles[name];
+    if (isRepeating(source)) repeatingOfCompiled.set(style, pick(source, animationKeys));
+  }
   return sheet as unknown as T;
+}
+
+function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 /** A view whose style may carry CSS animations and transitions. */
 export const MotionView = forwardRef<View, MotionViewProps>(function MotionView({ style, ...props }, ref) {
-  return <View ref={ref} {...props} style={webMotionStyle(style)} />;
+  const { style: drawn, repeating } = webMotion(style);
+  const node = useRef<View | null>(null);
+  const withNode = useCallback(
+    (value: View | null) => {
+      node.current = value;
+      setRef(ref, value);
+    },
+    [ref],
+  );
+  // Started once the element is in the page and before it is painted; a new animation only when it changes.
+  const frames = repeating?.frames;
+  const curve = repeating && cssTiming(repeating.curve);
+  const { duration, delay, fill } = repeating?.timing ?? {};
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!frames || !curve || typeof element?.animate !== 'function') return;
+    const running = element.animate(animationFrames(frames.frames, curve), {
+      duration,
+      delay,
+      fill,
+      iterations: Infinity,
+    });
+    return () => running.cancel();
+  }, [frames, curve, duration, delay, fill]);
+  return <View ref={withNode} {...props} style={drawn} />;
 });
 
 // The browser twin offers what the Android module offers, under the same names.
