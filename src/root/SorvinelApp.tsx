@@ -12,12 +12,11 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppThemeProvider, useThemeForMode } from '@/core/theme';
 import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { notifications } from '@/platform/notifications';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
-import { afterPagesArrive, preloadLazyScreens } from './lazyScreens';
+import { afterPagesArrive, preloadLazyScreens, withPages } from './lazyScreens';
 import { rightToLeft } from './rightToLeft';
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
@@ -37,9 +36,10 @@ export function SorvinelApp() {
       invalidate(container, currentBabyProfileProvider);
       invalidate(container, updateCheckProvider);
       // Signed out by any road (an expired session too): no reminder may come for a baby no longer shown.
+      // The reminders' code comes with the pages' chunk, fetched here if it is not yet.
       if (!tokens.isAuthenticated)
-        sleepReminderScheduler(container)
-          .cancelAll()
+        void withPages()
+          .then((pages) => pages.cancelSleepReminders(container))
           .catch(() => undefined);
     };
     let unsubscribe: (() => void) | null = null;

@@ -23,6 +23,11 @@ export function afterPagesArrive(): Promise<typeof PagesModule> {
   return pagesArrived;
 }
 
+/** The pages' chunk, fetched now if nothing has yet, for work that cannot wait for a preload. */
+export function withPages(): Promise<typeof PagesModule> {
+  return loadPages().then(() => pagesArrived);
+}
+
 const chunks = new Map<PageName, ScreenChunk<object>>();
 
 /** The page `name`, whose code comes with the other pages' chunk. */

@@ -7,13 +7,17 @@ import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/Baby
 import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
 import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
+
+export { startSoundHandler } from '@/features/sounds/data/startSoundHandler';
 
 /**
  * Every page but the splash and the landing page: this module is the chunk that `lazyScreens` fetches, so
  * a new visitor's first load carries only what the first screen needs. A new page gets its line here,
- * and its route file renders `lazyScreen('<name>').Screen`.
+ * and its route file renders `lazyScreen('<name>').Screen`. The chunk also brings the work the first
+ * screen does not need: the sound handler, the sleep diary and the reminders' cancelling.
  */
 export const pages = {
   auth: AuthPhoneScreen,
@@ -33,4 +37,9 @@ export const pages = {
  */
 export function startSleepDiary(container: Container): () => void {
   return container.get(sleepDiaryProvider).start();
+}
+
+/** Takes back every pending sleep reminder (signed out: none may come for a baby no longer shown). */
+export function cancelSleepReminders(container: Container): Promise<void> {
+  return sleepReminderScheduler(container).cancelAll();
 }

@@ -1,6 +1,4 @@
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import type { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
-import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { bootstrap, type BootstrapSteps } from './bootstrap';
@@ -13,13 +11,9 @@ function recordingSteps(log: string[], overrides: Partial<BootstrapSteps> = {}):
     async preloadSignedInPages() {
       log.push('pages');
     },
-    async startAudioSession() {
+    async startSound() {
       // The store's reads show whether the tokens were restored before this step.
-      log.push(`audio after ${secureStoreDouble.calls.join(',')}`);
-    },
-    createSoundHandler() {
-      log.push('handler');
-      return {} as SoundAudioHandler;
+      log.push(`sound after ${secureStoreDouble.calls.join(',')}`);
     },
     async requestPersistentStorage() {
       log.push('persist');
@@ -30,36 +24,23 @@ function recordingSteps(log: string[], overrides: Partial<BootstrapSteps> = {}):
 }
 
 describe('bootstrap', () => {
-  it('asks for the fonts first, restores the tokens, fetches the signed-in pages, then starts the audio session and places its handler', async () => {
+  it('asks for the fonts first, restores the tokens, fetches the signed-in pages, then starts the sound', async () => {
     secureStoreDouble.values.set('access_token', 'a');
     const log: string[] = [];
     const container = await bootstrap(recordingSteps(log));
 
-    expect(log).toEqual([
-      'fonts',
-      'pages',
-      'persist',
-      'audio after read:access_token,read:refresh_token',
-      'handler',
-    ]);
+    expect(log).toEqual(['fonts', 'pages', 'persist', 'sound after read:access_token,read:refresh_token']);
     expect(container.get(tokenStorageProvider).hydrated).toBe(true);
     expect(container.get(tokenStorageProvider).isAuthenticated).toBe(true);
-    expect(container.get(soundAudioHandlerProvider)).not.toBeNull();
   });
 
-  it('starts signed out when the tokens cannot be read, and without sound when the session is refused', async () => {
+  it('starts signed out when the tokens cannot be read, and opens without waiting for the sound', async () => {
     secureStoreDouble.failing.read = true;
     const log: string[] = [];
-    const container = await bootstrap(
-      recordingSteps(log, {
-        async startAudioSession() {
-          throw new Error('refused');
-        },
-      }),
-    );
+    // Signed out, the sound comes with the pages' chunk, which is fetched only after the first page.
+    const container = await bootstrap(recordingSteps(log, { startSound: () => new Promise(() => {}) }));
     expect(container.get(tokenStorageProvider).hydrated).toBe(true);
     expect(container.get(tokenStorageProvider).isAuthenticated).toBe(false);
-    expect(container.get(soundAudioHandlerProvider)).toBeNull();
     // Signed out: the first page is the landing page, whose code is already here.
     expect(log).toEqual(['fonts', 'persist']);
   });
@@ -69,6 +50,8 @@ describe('bootstrap', () => {
     ['the fonts', 'loadFonts' as const, false],
     ['the signed-in pages', 'preloadSignedInPages' as const, true],
     ['the signed-in pages', 'preloadSignedInPages' as const, false],
+    ['the sound of a signed-in start', 'startSound' as const, true],
+    ['the sound of a signed-in start', 'startSound' as const, false],
   ])('waits for %s before the UI (arriving: %s)', async (_, step, arrives) => {
     secureStoreDouble.values.set('access_token', 'a');
     let finish!: () => void;

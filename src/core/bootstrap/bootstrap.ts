@@ -2,35 +2,35 @@ import { createContainer, type Container } from '@/core/container';
 import { requestPersistentStorageImpl } from '@/core/storage/persistentStorage';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { loadVazirmatn } from '@/core/theme/fontLoading';
-import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
-import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
-import { startAudioSession } from '@/platform/audioSession';
-import { preloadLazyScreens } from '@/root/lazyScreens';
+import { afterPagesArrive, preloadLazyScreens } from '@/root/lazyScreens';
 
 export interface BootstrapSteps {
   loadFonts(): Promise<void>;
   /** Fetches the code of the pages a signed-in start opens on. */
   preloadSignedInPages(): Promise<unknown>;
-  startAudioSession(): Promise<void>;
-  createSoundHandler(): SoundAudioHandler;
+  /**
+   * Opens the background audio session with its sound handler, once the pages' chunk (which holds them) is
+   * here: during start-up for a stored sign-in, right after the first page for a new visitor.
+   */
+  startSound(container: Container): Promise<void>;
   requestPersistentStorage(): Promise<boolean>;
 }
 
 const defaultSteps: BootstrapSteps = {
   loadFonts: loadVazirmatn,
   preloadSignedInPages: preloadLazyScreens,
-  startAudioSession,
-  createSoundHandler: () => new SoundAudioHandler(),
+  startSound: (container) => afterPagesArrive().then((pages) => pages.startSoundHandler(container)),
   requestPersistentStorage: requestPersistentStorageImpl,
 };
 
 /**
  * The start-up work before anything is drawn. The font faces are asked for first (the browser has been
  * fetching them since it read the page), then in order the container, the stored tokens (and, for a stored
- * sign-in, the code of the pages it opens on), the background audio session with its sound handler. A
- * failing step never leaves the user without a UI: unreadable tokens start signed out (the token store sees
- * to that), a refused audio session starts without background sound, missing code is fetched again when
- * its page is opened.
+ * sign-in, the code of the pages it opens on, with the background audio session and its sound handler). A
+ * new visitor's first page needs no sound: the session opens once the pages' chunk is here. A failing step
+ * never leaves the user without a UI: unreadable tokens start signed out (the token store sees to that), a
+ * refused audio session starts without background sound, missing code is fetched again when its page is
+ * opened.
  */
 export async function bootstrap(steps: BootstrapSteps = defaultSteps): Promise<Container> {
   // Without its font the whole app reads badly, but a missing font must not keep it from opening.
@@ -40,12 +40,8 @@ export async function bootstrap(steps: BootstrapSteps = defaultSteps): Promise<C
   await tokens.hydrate();
   const pages = tokens.isAuthenticated ? steps.preloadSignedInPages().catch(() => false) : null;
   void steps.requestPersistentStorage().catch(() => false);
-  try {
-    await steps.startAudioSession();
-    container.set(soundAudioHandlerProvider, steps.createSoundHandler());
-  } catch {
-    // Sound still plays in the foreground through the handler-less path; nothing to tell the user.
-  }
-  await Promise.all([fonts, pages]);
+  const sound = steps.startSound(container).catch(() => undefined);
+  // Signed in, the dashboard's sound card has its handler from its first frame.
+  await Promise.all([fonts, pages, pages && sound]);
   return container;
 }
