@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import { Svg, Defs, LinearGradient, Stop, Text as SvgText } from '@/shared/svg/svg';
 
 import { Routes, useAppRouter } from '@/core/router';
 import { BrandColors, withAlpha } from '@/core/theme';

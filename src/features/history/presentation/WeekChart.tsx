@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import { Svg, Line, Rect } from '@/shared/svg/svg';
 
 import { BrandColors, useAppTheme } from '@/core/theme';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';

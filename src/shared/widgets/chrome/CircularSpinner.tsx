@@ -1,4 +1,4 @@
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from '@/shared/svg/svg';
 
 import { keyframes, motionStyles, MotionView } from '@/shared/motion/cssMotion';
 

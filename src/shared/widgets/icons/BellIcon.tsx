@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '@/shared/svg/svg';
 
 import { iconColor, type IconProps } from './IconProps';
 

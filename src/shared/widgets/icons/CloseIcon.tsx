@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '@/shared/svg/svg';
 
 /** A plain cross, for closing a notice or a panel. */
 export function CloseIcon({ size = 24, color }: { size?: number; color: string }) {

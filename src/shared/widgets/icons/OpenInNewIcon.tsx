@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '@/shared/svg/svg';
 
 /** A box with an arrow leaving it: the action opens something outside the app. */
 export function OpenInNewIcon({ size = 24, color }: { size?: number; color: string }) {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '@/shared/svg/svg';
 
 /** A clock face inside a circular arrow: "a newer version is out". */
 export function UpdateIcon({ size = 24, color }: { size?: number; color: string }) {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useMemo, useState } from 'react';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, RadialGradient, Stop } from '@/shared/svg/svg';
 
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';

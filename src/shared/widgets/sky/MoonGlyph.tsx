@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '@/shared/svg/svg';
 
 export interface MoonGlyphProps {
   color?: string;

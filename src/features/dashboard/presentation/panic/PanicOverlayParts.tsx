@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, Defs, RadialGradient, Rect, Stop } from '@/shared/svg/svg';
 
 import { withAlpha } from '@/core/theme';
 import { keyframes, motionStyles, MotionView } from '@/shared/motion/cssMotion';
