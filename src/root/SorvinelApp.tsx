@@ -4,37 +4,34 @@ import { useEffect, useRef } from 'react';
 import { AppState, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
-import { invalidate, useContainer } from '@/core/container';
+import { useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppThemeProvider, useThemeForMode } from '@/core/theme';
-import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
-import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { notifications } from '@/platform/notifications';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
-import { afterPagesArrive, preloadLazyScreens, withPages } from './lazyScreens';
+import { afterPagesArrive, pagesIfHere, preloadLazyScreens, withPages } from './lazyScreens';
 import { rightToLeft } from './rightToLeft';
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
 export function SorvinelApp() {
   const container = useContainer();
   const tokens = useAtomValue(tokenStorageProvider);
-  const analytics = useAtomValue(analyticsServiceProvider);
   // The parent's choice; the system setting while it loads or if it could not be read.
   const theme = useThemeForMode();
   usePreloadAfterFirstPage();
 
-  // After the first frame: record the start, then follow the sign-in state.
+  // After the first frame: record the start, then follow the sign-in state. The HTTP client and what uses
+  // it come with the pages' chunk: the start is recorded once it is here.
   useEffect(() => {
     let mounted = true;
     const onAuthChange = () => {
       if (!mounted) return;
-      invalidate(container, currentBabyProfileProvider);
-      invalidate(container, updateCheckProvider);
+      // Only the pages read what depends on the sign-in state; before their chunk there is nothing to redo.
+      pagesIfHere()?.rereadAfterSignInChange(container);
       // Signed out by any road (an expired session too): no reminder may come for a baby no longer shown.
       // The reminders' code comes with the pages' chunk, fetched here if it is not yet.
       if (!tokens.isAuthenticated)
@@ -44,7 +41,9 @@ export function SorvinelApp() {
     };
     let unsubscribe: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
-      analytics.track('app_open');
+      void afterPagesArrive().then((pages) => {
+        if (mounted) pages.recordAppOpen(container);
+      });
       unsubscribe = tokens.subscribe(onAuthChange);
     });
     return () => {
@@ -52,7 +51,7 @@ export function SorvinelApp() {
       cancelAnimationFrame(frame);
       unsubscribe?.();
     };
-  }, [analytics, container, tokens]);
+  }, [container, tokens]);
 
   // A tapped reminder opens the dashboard (the access rule still applies, so signed out it is the landing).
   const appRouter = useAppRouter();
@@ -82,10 +81,11 @@ export function SorvinelApp() {
     const subscription = AppState.addEventListener('change', (state) => {
       // Back in front: re-run the access rule and reload what depends on the sign-in state.
       if (state === 'active') tokens.announce();
-      else if (state === 'background') void analytics.flush();
+      // No usage event is recorded before the pages' chunk is here, so without it there is nothing to send.
+      else if (state === 'background') void pagesIfHere()?.flushUsageEvents(container);
     });
     return () => subscription.remove();
-  }, [analytics, tokens]);
+  }, [container, tokens]);
 
   const pageBackground = theme.pageBackground;
   return (

@@ -12,11 +12,18 @@ type PageProps<N extends PageName> = ComponentProps<(typeof pages)[N]> & object;
 // loads up front, so a chunk per page made the first load larger, not smaller.
 let arrived!: (module: typeof PagesModule) => void;
 const pagesArrived = new Promise<typeof PagesModule>((resolve) => (arrived = resolve));
+let here: typeof PagesModule | null = null;
 const loadPages = () =>
   import('./pages').then((module) => {
+    here = module;
     arrived(module);
     return module.pages;
   });
+
+/** The pages' chunk if it is already here, else null; fetches nothing. */
+export function pagesIfHere(): typeof PagesModule | null {
+  return here;
+}
 
 /** The pages' chunk once something has fetched it (a preload or a page being opened); fetches nothing. */
 export function afterPagesArrive(): Promise<typeof PagesModule> {

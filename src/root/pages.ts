@@ -1,8 +1,11 @@
-import type { Container } from '@/core/container';
+import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
+import { invalidate, type Container } from '@/core/container';
 import { NotFoundScreen } from '@/core/router/NotFoundScreen';
+import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScreen';
 import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
+import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
 import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
 import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
@@ -17,7 +20,8 @@ export { startSoundHandler } from '@/features/sounds/data/startSoundHandler';
  * Every page but the splash and the landing page: this module is the chunk that `lazyScreens` fetches, so
  * a new visitor's first load carries only what the first screen needs. A new page gets its line here,
  * and its route file renders `lazyScreen('<name>').Screen`. The chunk also brings the work the first
- * screen does not need: the sound handler, the sleep diary and the reminders' cancelling.
+ * screen does not need: the sound handler, the sleep diary, the reminders' cancelling and the HTTP client
+ * with what the root asks of it (usage events, reading the sign-in state's data again).
  */
 export const pages = {
   auth: AuthPhoneScreen,
@@ -42,4 +46,20 @@ export function startSleepDiary(container: Container): () => void {
 /** Takes back every pending sleep reminder (signed out: none may come for a baby no longer shown). */
 export function cancelSleepReminders(container: Container): Promise<void> {
   return sleepReminderScheduler(container).cancelAll();
+}
+
+/** Records one opening of the app. */
+export function recordAppOpen(container: Container): void {
+  container.get(analyticsServiceProvider).track('app_open');
+}
+
+/** Sends the usage events waiting in the batch (the app is going to the background). */
+export function flushUsageEvents(container: Container): Promise<void> {
+  return container.get(analyticsServiceProvider).flush();
+}
+
+/** The sign-in state changed: the baby's profile and the update check are read again when next shown. */
+export function rereadAfterSignInChange(container: Container): void {
+  invalidate(container, currentBabyProfileProvider);
+  invalidate(container, updateCheckProvider);
 }
