@@ -181,6 +181,30 @@ for (const theme of ['light', 'dark'] as const) {
       assert.deepEqual(found, [], found.join('\n'));
     });
 
+    it('the sleep history and its edit sheet', async () => {
+      const found: string[] = [];
+      const check = (name: string) => lookAt(page, theme, name, found);
+      await page.getByRole('button', { name: 'خوابید', exact: true }).click();
+      await page.getByRole('button', { name: 'همین الان خوابید' }).click();
+      await page.getByRole('heading', { name: 'خوابه' }).waitFor();
+      await page.clock.fastForward('40:00');
+      await page.getByRole('button', { name: 'بیدار شد', exact: true }).click();
+      await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
+      await page.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
+      await waitForPath(page, '/history');
+      const row = page.getByRole('button', { name: /۴۰ دقیقه/ });
+      await row.waitFor({ timeout: 10_000 });
+      await check('history');
+      await row.click();
+      await page.getByRole('dialog', { name: 'ویرایش خواب' }).waitFor();
+      await check('edit-sheet');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'ویرایش خواب' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await waitForPath(page, '/dashboard');
+      assert.deepEqual(found, [], found.join('\n'));
+    });
+
     it('settings and about', async () => {
       const found: string[] = [];
       const check = (name: string) => lookAt(page, theme, name, found);

@@ -94,7 +94,7 @@ describe('the sleep diary', () => {
     await page.getByText('از ساعت ۱۰:۴۵ بیداره').waitFor();
 
     await page.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
-    const row = page.getByRole('button', { name: /^چرت روزانه، ۱۰:۰۰ تا ۱۰:۴۵، ۴۵ دقیقه/ });
+    const row = page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s+۴۵ دقیقه\s+چرت روزانه$/ });
     await row.waitFor({ timeout: 10_000 });
     await page.getByText('هفت روز گذشته').waitFor();
     await page.screenshot({ path: join(shots, '2-history.png'), fullPage: true });
@@ -107,13 +107,13 @@ describe('the sleep diary', () => {
   });
 
   it('edits its start by keyboard on the wheels', async () => {
-    await page.getByRole('button', { name: /^چرت روزانه، ۱۰:۰۰ تا ۱۰:۴۵/ }).click();
+    await page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s.*چرت روزانه$/ }).click();
     await page.getByText('ویرایش خواب').waitFor();
     await keyOnWheel(page, 'دقیقه', 'ArrowDown', 15);
     await page.getByRole('radio', { name: /^شروع: ۱۰:۱۵/ }).waitFor();
     await page.screenshot({ path: join(shots, '3-edit.png') });
     await page.getByRole('button', { name: 'ذخیره' }).click();
-    await page.getByRole('button', { name: /^چرت روزانه، ۱۰:۱۵ تا ۱۰:۴۵، ۳۰ دقیقه/ }).waitFor();
+    await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s+۳۰ دقیقه\s+چرت روزانه$/ }).waitFor();
     await eventually(() => {
       const rows = sleepLogRows(stack.service.dataDir, profileId);
       return rows.some((r) => r.start_at === ms('10:15') && near(r.end_at, '10:45'))
@@ -123,7 +123,7 @@ describe('the sleep diary', () => {
   });
 
   it('refuses an overlapping start with a Persian message', async () => {
-    await page.getByRole('button', { name: /^چرت روزانه، ۱۰:۱۵ تا ۱۰:۴۵/ }).click();
+    await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت روزانه$/ }).click();
     await keyOnWheel(page, 'ساعت', 'ArrowUp', 2);
     await page.getByText(/با خواب دیگه\u200cای \(۰۸:۰۰ تا ۰۹:۰۰\) هم\u200cپوشانی داره/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'ذخیره' }).getAttribute('aria-disabled'), 'true');
@@ -132,7 +132,7 @@ describe('the sleep diary', () => {
   });
 
   it('deletes it and takes the delete back', async (t: TestContext) => {
-    const row = page.getByRole('button', { name: /^چرت روزانه، ۱۰:۱۵ تا ۱۰:۴۵/ });
+    const row = page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت روزانه$/ });
     await row.click();
     await page.getByRole('button', { name: 'حذف این خواب' }).click();
     await row.waitFor({ state: 'detached' });

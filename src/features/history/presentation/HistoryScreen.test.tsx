@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiSuccess } from '@/core/network/ApiResult';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
@@ -47,7 +47,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const napRow = /^چرت روزانه، ۰۹:۰۰ تا ۱۰:۳۰، ۱ ساعت و ۳۰ دقیقه/;
+/** The row of a sleep, found by its times, showing the rest of what it says. */
+function logRow(span: string, ...texts: string[]) {
+  const row = screen.getByRole('button', { name: span });
+  for (const text of texts) within(row).getByText(text);
+  return row;
+}
+const napRow = () => logRow('۰۹:۰۰ تا ۱۰:۳۰', '۱ ساعت و ۳۰ دقیقه', 'چرت روزانه');
 
 describe('HistoryScreen', () => {
   it('shows each Jalali day, newest first, with its totals, reading older pages as it goes', async () => {
@@ -67,8 +73,8 @@ describe('HistoryScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('۱ چرت')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: napRow })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^خواب شب، ۲۱:۰۰ تا ۰۶:۰۰، ۹ ساعت/ })).toBeTruthy();
+    napRow();
+    logRow('۲۱:۰۰ تا ۰۶:۰۰', '۹ ساعت', 'خواب شب');
     expect(page.mock.calls.map(([, options]) => options.before ?? null)).toEqual([null, 'c1']);
     expect(screen.getByRole('image', { name: /^نمودار خواب هفت روز گذشته/ })).toBeTruthy();
   });
@@ -76,19 +82,19 @@ describe('HistoryScreen', () => {
   it('deletes a sleep from its sheet, and "بازگردانی" brings it back before anything is sent', async () => {
     await startScreens('/history', { now: NOW });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: napRow }));
+    fireEvent.press(napRow());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'حذف این خواب' }));
     await settle();
-    expect(screen.queryByRole('button', { name: napRow })).toBeNull();
+    expect(screen.queryByRole('button', { name: '۰۹:۰۰ تا ۱۰:۳۰' })).toBeNull();
     expect(screen.getByText('خواب حذف شد')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'بازگردانی' }));
     await settle(30);
-    expect(screen.getByRole('button', { name: napRow })).toBeTruthy();
+    expect(napRow()).toBeTruthy();
     expect(remove).not.toHaveBeenCalled();
 
     // Left alone, the delete goes to the service by the log's id once its seconds are over.
-    fireEvent.press(screen.getByRole('button', { name: napRow }));
+    fireEvent.press(napRow());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'حذف این خواب' }));
     await settle(30);
@@ -112,7 +118,7 @@ describe('HistoryScreen', () => {
   ])('refuses %s with a Persian message and a disabled save', async (_case, side, button, message) => {
     await startScreens('/history', { now: NOW });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: napRow }));
+    fireEvent.press(napRow());
     await settle();
     fireEvent.press(screen.getByRole('radio', { name: side }));
     fireEvent.press(screen.getByRole('button', { name: button }));

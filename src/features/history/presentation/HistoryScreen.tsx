@@ -206,7 +206,6 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${kind}، ${span}، ${duration(minutes)}. ویرایش`}
       onPress={onPress}
       style={[styles.row, { borderTopColor: theme.colors.outlineVariant }]}
     >
