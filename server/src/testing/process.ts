@@ -33,8 +33,10 @@ export function spawnServiceProcess(settings: Env): Omit<ServiceProcess, 'url'> 
   let err = '';
   child.stdout?.on('data', (chunk) => (out += String(chunk)));
   child.stderr?.on('data', (chunk) => (err += String(chunk)));
+  // 'close' rather than 'exit': by then everything the process wrote has been read, so a process that
+  // could not start is reported with what it said.
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.on('exit', (code, signal) => resolve({ code, signal })),
+    child.on('close', (code, signal) => resolve({ code, signal })),
   );
   const ready = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start: ${err}`)), 20_000);
@@ -45,9 +47,9 @@ export function spawnServiceProcess(settings: Env): Omit<ServiceProcess, 'url'> 
         resolve(match[1]);
       }
     });
-    void exited.then(() => {
+    void exited.then(({ code, signal }) => {
       clearTimeout(timer);
-      reject(new Error(`service exited: ${err}`));
+      reject(new Error(`service exited (${signal ?? `code ${code}`}): ${err}`));
     });
   });
   return {
