@@ -167,7 +167,6 @@ export class ThreadedSqliteDatabase implements Database {
   private stop(reason: Error): void {
     this.stopped ??= reason;
     if (this.gone) {
-      for (const job of this.outbox) this.waiting.get(job.id)?.reject(this.stopped);
       this.outbox = [];
       for (const waiting of this.waiting.values()) waiting.reject(this.stopped);
       this.waiting.clear();

@@ -1,6 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { WRITES } from '../service/writes';
 import { SqliteDatabase } from './sqlite';
 import { toWire, type FromWriter, type ToWriter, type WriteAnswer } from './sqliteThread';
 
@@ -38,10 +37,6 @@ function serve(db: SqliteDatabase): void {
       return;
     }
     for (const { id, name, input } of message.jobs) {
-      if (!Object.hasOwn(WRITES, name)) {
-        answer({ id, ok: false, error: { name: 'Error', message: `no write is named ${String(name)}` } });
-        continue;
-      }
       db.write(name, input as never).then(
         (value) => answer({ id, ok: true, value }),
         (error: unknown) => answer({ id, ok: false, error: toWire(error) }),

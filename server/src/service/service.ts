@@ -17,7 +17,7 @@ import type {
 import type { Settings } from '../settings';
 import { toProfile, toUser } from './records';
 import { listSleepLogs, sleepLogChanges, sleepLogPage, type SleepLogWrite } from './sleepLogs';
-import type { CreateProfileInput, WriteInput } from './writes';
+import type { CreateProfileInput, SaveOtpInput, WriteInput } from './writes';
 
 export interface ServiceLimits {
   /** Codes one client address may ask for within addressWindowMs; 0 turns the limit off. */
@@ -45,14 +45,7 @@ export class Service {
    * Keeps a new code for the number unless its client address has asked for too many lately or the
    * number had one less than resendGapMs ago.
    */
-  saveOtp(input: {
-    phone: string;
-    address: string;
-    codeHash: string;
-    expiresAt: number;
-    now: number;
-    resendGapMs: number;
-  }): Promise<OtpSaveResult> {
+  saveOtp(input: Omit<SaveOtpInput, 'addressLimit' | 'addressWindowMs' | 'sweep'>): Promise<OtpSaveResult> {
     const { addressLimit, addressWindowMs } = this.limits;
     const sweep = addressLimit > 0 && ++this.sendsSinceSweep % SWEEP_EVERY === 0;
     return this.db.write('saveOtp', { ...input, addressLimit, addressWindowMs, sweep });

@@ -182,7 +182,7 @@ export const WRITES = {
   rotateRefresh,
   createProfile,
   updateProfile,
-  writeSleepLog: (q: Queries, input: Parameters<typeof writeSleepLog>[1]) => writeSleepLog(q, input),
+  writeSleepLog,
   deleteSleepLog: (q: Queries, input: { userId: string; logId: string; now: number }) =>
     deleteSleepLog(q, input.userId, input.logId, input.now),
   addEvents,

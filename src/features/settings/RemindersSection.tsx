@@ -19,7 +19,7 @@ import { toPersianDigits } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { BellIcon } from '@/shared/widgets/icons/BellIcon';
 import { TimerIcon } from '@/shared/widgets/icons/TimerIcon';
-import { showDialog } from '@/shared/widgets/overlay';
+import { DialogAction, DialogActions, showDialog } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
 import { SettingsSection } from './SettingsSection';
@@ -153,18 +153,18 @@ function PermissionDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
       <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.dialogText}>
         {reminderTexts.askText}
       </AppText>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.action}>
-          <AppText variant="labelLarge" color={theme.colors.onPrimaryContainer}>
-            {reminderTexts.askNo}
-          </AppText>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
-          <AppText variant="labelLarge" color={theme.colors.onPrimaryContainer}>
-            {reminderTexts.askYes}
-          </AppText>
-        </Pressable>
-      </View>
+      <DialogActions>
+        <DialogAction
+          label={reminderTexts.askNo}
+          color={theme.colors.onPrimaryContainer}
+          onPress={() => onAnswer(false)}
+        />
+        <DialogAction
+          label={reminderTexts.askYes}
+          color={theme.colors.onPrimaryContainer}
+          onPress={() => onAnswer(true)}
+        />
+      </DialogActions>
     </View>
   );
 }
@@ -223,14 +223,6 @@ function LeadTimeRow({
 const styles = StyleSheet.create({
   dialog: { gap: 12 },
   dialogText: { lineHeight: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  action: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 20,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
   leadRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, gap: 12 },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   leadBody: { flex: 1, gap: 10 },

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import type { SleepDiary } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { toPersianDigits } from '@/shared/utils';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
-import { showDialog } from '@/shared/widgets/overlay';
+import { DialogAction, DialogActions, showDialog } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
 const TITLE = 'خروج از حساب';
@@ -63,20 +63,20 @@ function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer
           {text}
         </AppText>
       </View>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.action}>
-          <AppText variant="labelLarge" color={theme.colors.primary}>
-            {unsent ? 'صبر می‌کنم' : 'انصراف'}
-          </AppText>
-        </Pressable>
+      <DialogActions>
+        <DialogAction
+          label={unsent ? 'صبر می‌کنم' : 'انصراف'}
+          color={theme.colors.primary}
+          onPress={() => onAnswer(false)}
+        />
         {sending ? null : (
-          <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
-            <AppText variant="labelLarge" color={theme.colors.error}>
-              {unsent ? 'خروج و حذف ثبت‌ها' : 'خروج'}
-            </AppText>
-          </Pressable>
+          <DialogAction
+            label={unsent ? 'خروج و حذف ثبت‌ها' : 'خروج'}
+            color={theme.colors.error}
+            onPress={() => onAnswer(true)}
+          />
         )}
-      </View>
+      </DialogActions>
     </View>
   );
 }
@@ -85,6 +85,4 @@ const styles = StyleSheet.create({
   body: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, lineHeight: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
 });

@@ -187,8 +187,6 @@ function Segment({ selected, label, onPress }: { selected: boolean; label: strin
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      // The browser build passes aria-checked on as is, not the native state.
       aria-checked={selected}
       onPress={onPress}
       style={[

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
-import { showDialog } from '@/shared/widgets/overlay';
+import { DialogAction, DialogActions, showDialog } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
 
 /** Asks before signing out; "خروج" answers yes, "انصراف" or dismissing answers no. */
@@ -31,18 +31,10 @@ function SignOutDialog({
       <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.text}>
         {text}
       </AppText>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.action}>
-          <AppText variant="labelLarge" color={theme.colors.primary}>
-            انصراف
-          </AppText>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
-          <AppText variant="labelLarge" color={theme.colors.error}>
-            خروج
-          </AppText>
-        </Pressable>
-      </View>
+      <DialogActions>
+        <DialogAction label="انصراف" color={theme.colors.primary} onPress={() => onAnswer(false)} />
+        <DialogAction label="خروج" color={theme.colors.error} onPress={() => onAnswer(true)} />
+      </DialogActions>
     </View>
   );
 }
@@ -50,7 +42,4 @@ function SignOutDialog({
 const styles = StyleSheet.create({
   body: { gap: 12 },
   text: { lineHeight: 24 },
-  // The buttons sit at the end side, as dialog actions do.
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
 });

@@ -1,2 +1,3 @@
 export { showBottomSheet, showDialog, showSnackBar, type SheetOptions } from './api';
 export { OverlayHost } from './OverlayHost';
+export { DialogAction, DialogActions } from './DialogActions';
