@@ -1,8 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
@@ -10,6 +9,7 @@ import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppThemeProvider, useThemeForMode } from '@/core/theme';
 import { notifications } from '@/platform/notifications';
+import { afterFrame } from '@/shared/utils/afterFrame';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
@@ -22,7 +22,6 @@ export function SorvinelApp() {
   const tokens = useAtomValue(tokenStorageProvider);
   // The parent's choice; the system setting while it loads or if it could not be read.
   const theme = useThemeForMode();
-  usePreloadAfterFirstPage();
 
   // After the first frame: record the start, then follow the sign-in state. The HTTP client and what uses
   // it come with the pages' chunk: the start is recorded once it is here.
@@ -90,42 +89,38 @@ export function SorvinelApp() {
   const pageBackground = theme.pageBackground;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <AppThemeProvider theme={theme}>
-          <View {...rightToLeft} style={{ flex: 1, backgroundColor: pageBackground }}>
-            <Stack
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}
-              screenLayout={({ route, children }) => (
-                <ScreenGate routeName={route.name}>{children}</ScreenGate>
-              )}
-            />
-            <OverlayHost />
-          </View>
-        </AppThemeProvider>
-      </SafeAreaProvider>
+      <AppThemeProvider theme={theme}>
+        <View {...rightToLeft} style={{ flex: 1, backgroundColor: pageBackground }}>
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}
+            screenLayout={gatedScreen}
+          />
+          <OverlayHost />
+          <PreloadAfterFirstPage />
+        </View>
+      </AppThemeProvider>
     </GestureRoot>
   );
 }
 
+function gatedScreen({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <ScreenGate routeName={route.name}>{children}</ScreenGate>;
+}
+
 /**
  * Once the first page past the splash has been painted (a frame, then the next task), the other pages'
- * code is fetched in the background, so that moving on never waits for it.
+ * code is fetched in the background, so that moving on never waits for it. Its own component: following
+ * the path must not redraw the root, and with it the stack and the page, on every move.
  */
-function usePreloadAfterFirstPage() {
+function PreloadAfterFirstPage() {
   const pathname = usePathname();
   const started = useRef(false);
   useEffect(() => {
     if (started.current || pathname === Routes.splash) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        started.current = true;
-        void preloadLazyScreens();
-      }, 0);
+    return afterFrame(() => {
+      started.current = true;
+      void preloadLazyScreens();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [pathname]);
+  return null;
 }

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes, useAppRouter } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { useAppTheme } from '@/core/theme';
+import { afterFrame } from '@/shared/utils/afterFrame';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
@@ -26,12 +27,13 @@ export function SplashScreen() {
     };
   }, []);
 
-  // Runs after every render but navigates at most once, after the frame; a later render must not cancel it.
-  useEffect(() => {
+  // Runs after every render but navigates at most once, as soon as the first frame is on screen (asked for
+  // before that frame is drawn); a later render must not cancel it.
+  useLayoutEffect(() => {
     if (navigated.current || !tokens.hydrated) return;
     navigated.current = true;
     const target = tokens.accessToken ? Routes.dashboard : Routes.landing;
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       if (shown.current) appRouter.go(target);
     });
   });
