@@ -1,10 +1,12 @@
-import { memo, useEffect, useId, useMemo, useState } from 'react';
-import { Svg, Circle, Defs, RadialGradient, Stop } from '@/shared/svg/svg';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
 import { phaseDelay, type Keyframes } from '@/shared/motion/motionStyle';
+import { afterFrame } from '@/shared/utils/afterFrame';
 
 import { BREATH_MS, BrandMark, breathScale } from './BrandMark';
+import { HaloDisc } from './HaloDisc';
 import { round, sampledKeyframes } from './sampledKeyframes';
 import { emblemTwinkle, starLayers, TwinklingStars } from './TwinklingStars';
 
@@ -145,16 +147,7 @@ const Halo = memo(function Halo(props: {
         breathingStyle(breathe, phase),
       ]}
     >
-      <Svg width={extent * 2} height={extent * 2}>
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            {stops.map((s) => (
-              <Stop key={s.offset} offset={s.offset} stopColor={color} stopOpacity={s.opacity} />
-            ))}
-          </RadialGradient>
-        </Defs>
-        <Circle cx={extent} cy={extent} r={extent} fill={`url(#${id})`} />
-      </Svg>
+      <HaloDisc radius={extent} color={color} id={id} stops={stops} />
     </MotionView>
   );
 });
@@ -189,16 +182,29 @@ function breathingStyle(keyframes: Keyframes, phase: number) {
   } as const;
 }
 
-/** The landing page's emblem: the logo floating amid breathing halos, rings and twinkling stars. */
+/**
+ * The landing page's emblem: the logo floating amid breathing halos, rings and twinkling stars. Its
+ * entrance shows nothing for the first 150 ms, so the page's first frame does not wait for it: it is built
+ * once that frame is on screen, its entrance set back by the time that took, so that every frame from then
+ * on shows what it would have.
+ */
 export const HeroBrandMark = memo(function HeroBrandMark() {
+  const [shownAt] = useState(() => performance.now());
+  // How long after the page appeared the emblem was built; null while the page's first frame is drawn.
+  const [late, setLate] = useState<number | null>(null);
+  useLayoutEffect(() => afterFrame(() => setLate(performance.now() - shownAt)), [shownAt]);
   // Once sprung in, the emblem stands still: a page shown again after being covered must not replay it.
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setEntered(true), ENTRANCE_MS);
     return () => clearTimeout(timer);
   }, []);
+  if (late === null) return <View style={styles.box} pointerEvents="none" />;
   return (
-    <MotionView style={entered ? styles.box : [styles.box, styles.entering]} pointerEvents="none">
+    <MotionView
+      style={entered ? styles.box : [styles.box, styles.entering, { animationDelay: -late }]}
+      pointerEvents="none"
+    >
       <Halo diameter={200} color="#C9B1FF" blur={24} breathe={haloOuter} phase={0} />
       <Halo diameter={170} color="#6C63FF" blur={18} breathe={haloInner} phase={0.5} />
       <OrbitRing diameter={124} color="rgba(108, 99, 255, 0.22)" phase={0} />
