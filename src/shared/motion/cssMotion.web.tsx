@@ -203,11 +203,8 @@ export function webMotion(style: StyleProp<MotionStyle>): {
   };
 }
 
-/**
- * A named set of styles, some of which carry animations and transitions. In the browser they are compiled
- * once into CSS classes, keyframes included, so that drawing a view costs no style work for them.
- */
-export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(styles: T): T {
+/** The styles compiled into classes, keyframes included; a repeating animation's props kept aside. */
+function compileMotionStyles(styles: Record<string, TextStyle & MotionProps>): Record<string, object> {
   const web: Record<string, ViewStyle> = {};
   for (const [name, style] of Object.entries(styles)) {
     const repeating = isRepeating(style);
@@ -224,7 +221,25 @@ export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(
     const source = styles[name];
     if (isRepeating(source)) repeatingOfCompiled.set(style, pick(source, animationKeys));
   }
-  return sheet as unknown as T;
+  return sheet;
+}
+
+/**
+ * A named set of styles, some of which carry animations and transitions. In the browser they are compiled
+ * once into CSS classes, keyframes included, so that drawing a view costs no style work for them. They are
+ * compiled when one of them is first drawn, not when their module loads: writing CSS rules costs the page
+ * a style pass, and a set of styles nobody draws yet (a dialog's, an ornament built after the first frame)
+ * need not delay the first one.
+ */
+export function motionStyles<T extends Record<string, TextStyle & MotionProps>>(styles: T): T {
+  let sheet: Record<string, object> | null = null;
+  const named = {} as T;
+  for (const name of Object.keys(styles))
+    Object.defineProperty(named, name, {
+      enumerable: true,
+      get: () => (sheet ??= compileMotionStyles(styles))[name],
+    });
+  return named;
 }
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {

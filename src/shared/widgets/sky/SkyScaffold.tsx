@@ -45,6 +45,17 @@ function SkyBackButton({ onBack }: { onBack?: () => void }) {
   );
 }
 
+/** On Android the content makes room for the keyboard; the browser's keyboard moves nothing. */
+function KeyboardFrame({ children }: { children: ReactNode }) {
+  // In the browser the avoiding view would only keep watching its own size.
+  if (Platform.OS === 'web') return <View style={styles.safe}>{children}</View>;
+  return (
+    <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'android' ? 'padding' : undefined}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
 /** The night-sky page: dark gradient, twinkling stars, optional back button, a centred content column. */
 export function SkyScaffold({ children, showBack = false, onBack, starCount }: SkyScaffoldProps) {
   return (
@@ -60,11 +71,7 @@ export function SkyScaffold({ children, showBack = false, onBack, starCount }: S
         />
         <BackgroundStars count={starCount} />
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <KeyboardAvoidingView
-            style={styles.safe}
-            behavior={Platform.OS === 'android' ? 'padding' : undefined}
-            enabled={Platform.OS !== 'web'}
-          >
+          <KeyboardFrame>
             {showBack ? (
               <View style={styles.backRow}>
                 <SkyBackButton onBack={onBack} />
@@ -73,7 +80,7 @@ export function SkyScaffold({ children, showBack = false, onBack, starCount }: S
             <View style={styles.contentOuter}>
               <View style={styles.content}>{children}</View>
             </View>
-          </KeyboardAvoidingView>
+          </KeyboardFrame>
         </SafeAreaView>
       </View>
     </AppThemeProvider>
