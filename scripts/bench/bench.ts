@@ -26,7 +26,7 @@ import { signInToDashboard } from './signedIn';
 import { exportWeb, javascriptSize, servedSize } from './webBuild';
 
 const ROOT = resolve(__dirname, '..', '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const LOAD_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
