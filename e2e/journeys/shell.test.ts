@@ -54,6 +54,44 @@ describe('app shell', () => {
     assert.equal(direction, 'rtl');
   });
 
+  it('the page draws the splash before any script runs, in the stored theme, until the first page is drawn', async () => {
+    const page = await newPhonePage(browser);
+    await page.addInitScript(() => {
+      localStorage.setItem('pref.themeMode', 'dark');
+      // Whether, once the splash was up, a change of the page ever left neither it nor the landing page.
+      const seen = { splash: false, empty: false };
+      (window as unknown as { splashSeen: typeof seen }).splashSeen = seen;
+      new MutationObserver(() => {
+        const splash = document.getElementById('page-splash') !== null;
+        const landing = document.body?.innerText.includes('از اینجا شروع کنید') ?? false;
+        if (splash) seen.splash = true;
+        else if (seen.splash && !landing) seen.empty = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // Without the script, the page's own splash: the brand on the night sky, the badge in the stored theme.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${web.origin}/`);
+    const splash = page.locator('#page-splash');
+    assert.ok(await splash.getByText('سوروینل', { exact: true }).isVisible());
+    assert.ok(await splash.getByText('همراه هوشمند خواب نوزاد', { exact: true }).isVisible());
+    assert.equal(await splash.getAttribute('data-brightness'), 'dark');
+
+    // With it, the splash stays over the app's splash page and goes as the landing page is drawn.
+    await page.unroute('**/*.js');
+    await page.reload();
+    await waitForPath(page, '/landing');
+    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).waitFor();
+    assert.equal(await page.locator('#page-splash').count(), 0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { splashSeen: { splash: boolean; empty: boolean } }).splashSeen,
+    );
+    assert.deepEqual(
+      seen,
+      { splash: true, empty: false },
+      'the splash, then the landing page, nothing between',
+    );
+  });
+
   for (const path of ['/dashboard', '/settings/baby', '/settings', '/about', '/onboarding']) {
     it(`a signed-out visit to ${path} ends on the landing page`, async () => {
       const page = await newPhonePage(browser);

@@ -1,9 +1,11 @@
 import type { ErrorBoundaryProps } from 'expo-router';
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { ErrorView } from '@/shared/widgets/chrome/ErrorView';
 
+import { hidePageSplash } from './pageSplash';
 import { rightToLeft } from './rightToLeft';
 
 /**
@@ -12,6 +14,8 @@ import { rightToLeft } from './rightToLeft';
  */
 export function RootErrorBoundary({ retry }: ErrorBoundaryProps) {
   const theme = useAppTheme();
+  // A start that failed before its first page must not stay behind the page's splash.
+  useLayoutEffect(hidePageSplash, []);
   return (
     <View {...rightToLeft} style={{ flex: 1, backgroundColor: theme.pageBackground }}>
       <ErrorView message="مشکلی در نمایش این صفحه پیش آمد." onRetry={() => void retry()} />

@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppState, View } from 'react-native';
 
 import { useContainer } from '@/core/container';
@@ -14,6 +14,7 @@ import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { GestureRoot } from './GestureRoot';
 import { afterPagesArrive, pagesIfHere, preloadLazyScreens, withPages } from './lazyScreens';
+import { hidePageSplash } from './pageSplash';
 import { rightToLeft } from './rightToLeft';
 
 /** The root: theme, right-to-left page wrapper, the routed stack and the app's lifecycle reactions. */
@@ -96,7 +97,7 @@ export function SorvinelApp() {
             screenLayout={gatedScreen}
           />
           <OverlayHost />
-          <PreloadAfterFirstPage />
+          <AfterTheSplash />
         </View>
       </AppThemeProvider>
     </GestureRoot>
@@ -108,12 +109,17 @@ function gatedScreen({ route, children }: { route: { name: string }; children: R
 }
 
 /**
- * Once the first page past the splash has been painted (a frame, then the next task), the other pages'
- * code is fetched in the background, so that moving on never waits for it. Its own component: following
- * the path must not redraw the root, and with it the stack and the page, on every move.
+ * What waits for the first page past the splash. The page's own splash goes as that page is drawn (before
+ * the browser paints it), and once it has been painted (a frame, then the next task) the other pages' code
+ * is fetched in the background, so that moving on never waits for it. Its own component: following the path
+ * must not redraw the root, and with it the stack and the page, on every move.
  */
-function PreloadAfterFirstPage() {
+function AfterTheSplash() {
   const pathname = usePathname();
+  const past = pathname !== Routes.splash;
+  useLayoutEffect(() => {
+    if (past) hidePageSplash();
+  }, [past]);
   const started = useRef(false);
   useEffect(() => {
     if (started.current || pathname === Routes.splash) return;
