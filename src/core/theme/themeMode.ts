@@ -20,6 +20,8 @@ function _modeFromStored(text: string | null): AppThemeMode {
   return AppThemeMode.system;
 }
 
+// The page reads the same key and texts before any script runs, to draw its splash in the same theme
+// (public/index.html).
 const _choice = storedPreference({
   key: 'pref.themeMode',
   parse: _modeFromStored,
