@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
 import { createLocalService, freePort } from '../../e2e/support/service';
 import { serveWebBuild } from '../../e2e/support/webServer';
-import { coldLoad, mainThreadBusy, median, scriptsBeforeReady } from './browserMetrics';
+import { coldLoad, mainThreadBusy, median, scriptsBeforeReady, type ColdLoad } from './browserMetrics';
 import { writeMinimalApp } from './minimalApp';
 import {
   DIARY_LOGS,
@@ -119,15 +119,18 @@ async function measureApp(): Promise<void> {
     );
 
     log(`Cold loads, ${RUNS} runs each, alternating…`);
-    const oursLanding: number[] = [];
-    const minimalHome: number[] = [];
-    const earlierLanding: number[] = [];
+    const oursLoads: ColdLoad[] = [];
+    const minimalLoads: ColdLoad[] = [];
+    const earlierLoads: ColdLoad[] = [];
     for (let i = 0; i < RUNS; i++) {
-      oursLanding.push(await coldLoad(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')));
-      minimalHome.push(await coldLoad(browser, `${minimal.origin}/`, hasText('minimal-ready')));
+      oursLoads.push(await coldLoad(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')));
+      minimalLoads.push(await coldLoad(browser, `${minimal.origin}/`, hasText('minimal-ready')));
       if (earlier)
-        earlierLanding.push(await coldLoad(browser, `${earlier.origin}/`, hasText('از اینجا شروع کنید')));
+        earlierLoads.push(await coldLoad(browser, `${earlier.origin}/`, hasText('از اینجا شروع کنید')));
     }
+    const oursLanding = oursLoads.map((load) => load.ready);
+    const minimalHome = minimalLoads.map((load) => load.ready);
+    const earlierLanding = earlierLoads.map((load) => load.ready);
     if (earlier)
       row(
         'Cold load to the landing page, against the earlier build',
@@ -140,6 +143,17 @@ async function measureApp(): Promise<void> {
       ms(median(oursLanding)),
       ms(median(minimalHome)),
       ratio(median(oursLanding), median(minimalHome)),
+    );
+
+    // What a new user first sees: here the page's own splash, there the minimal app's only page.
+    row(
+      'First contentful paint (new user), median',
+      ms(median(oursLoads.map((load) => load.firstContentfulPaint))),
+      ms(median(minimalLoads.map((load) => load.firstContentfulPaint))),
+      ratio(
+        median(oursLoads.map((load) => load.firstContentfulPaint)),
+        median(minimalLoads.map((load) => load.firstContentfulPaint)),
+      ),
     );
 
     const dashboardPage = await signInToDashboard(browser, ours.origin, service.baseUrl);

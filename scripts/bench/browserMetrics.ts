@@ -6,16 +6,23 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+export interface ColdLoad {
+  /** Milliseconds from the start of navigation until `ready` held. */
+  ready: number;
+  /** Milliseconds until the browser first painted content (text or an image), as the page reports it. */
+  firstContentfulPaint: number;
+}
+
 /**
- * Milliseconds from the start of navigation until `ready` holds in the page, in a fresh context with an
- * empty cache (a cold load). `prepare` may set up the context first (for example stored sign-in).
+ * A cold load: a fresh context with an empty cache, from the start of navigation until `ready` holds in the
+ * page. `prepare` may set up the context first (for example stored sign-in).
  */
 export async function coldLoad(
   browser: Browser,
   url: string,
   ready: () => boolean,
   prepare?: (page: Page) => Promise<void>,
-): Promise<number> {
+): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   const page = await context.newPage();
   try {
@@ -24,7 +31,11 @@ export async function coldLoad(
     await cdp.send('Network.clearBrowserCache');
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
-    return await page.evaluate(() => performance.now());
+    const readyAt = await page.evaluate(() => performance.now());
+    const firstContentfulPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return { ready: readyAt, firstContentfulPaint };
   } finally {
     await context.close();
   }

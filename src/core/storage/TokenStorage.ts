@@ -64,12 +64,17 @@ export class TokenStorage {
     return this._accessToken !== null;
   }
 
-  /** Reads the stored tokens once. A store that cannot be read counts as empty: a signed-out start. */
+  /**
+   * Reads the stored tokens once, both at the same time (the first page waits for this). A store that cannot
+   * be read counts as empty: a signed-out start.
+   */
   async hydrate(): Promise<void> {
     if (this._hydrated) return;
     try {
-      this._accessToken = await this._backend.read(ACCESS_KEY);
-      this._refreshToken = await this._backend.read(REFRESH_KEY);
+      [this._accessToken, this._refreshToken] = await Promise.all([
+        this._backend.read(ACCESS_KEY),
+        this._backend.read(REFRESH_KEY),
+      ]);
     } catch {
       this._accessToken = null;
       this._refreshToken = null;
