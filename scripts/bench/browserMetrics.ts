@@ -32,9 +32,14 @@ export async function coldLoad(
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
     const readyAt = await page.evaluate(() => performance.now());
-    const firstContentfulPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    );
+    // The paint is reported once its frame is on screen, which can come just after `ready` held.
+    const firstContentfulPaint = (await (
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        undefined,
+        { timeout: 10_000 },
+      )
+    ).jsonValue()) as number;
     return { ready: readyAt, firstContentfulPaint };
   } finally {
     await context.close();
