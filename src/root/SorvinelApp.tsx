@@ -122,11 +122,11 @@ function AfterTheSplash() {
   }, [past]);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current || pathname === Routes.splash) return;
+    if (started.current || !past) return;
     return afterFrame(() => {
       started.current = true;
       void preloadLazyScreens();
     });
-  }, [pathname]);
+  }, [past, pathname]);
   return null;
 }
