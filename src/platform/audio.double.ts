@@ -1,5 +1,3 @@
-import { Emitter } from '@/shared/utils/emitter';
-
 import type { AppAudioPlayer, AudioAsset, NowPlaying, PlayerStatus, RemoteControls } from './audioPlayerCore';
 
 export type { AppAudioPlayer, AudioAsset, NowPlaying, PlayerStatus, RemoteControls } from './audioPlayerCore';
@@ -23,7 +21,7 @@ export class FakeAudioPlayer implements AppAudioPlayer {
     durationSeconds: 0,
     rate: 1,
   };
-  private _changes = new Emitter<PlayerStatus>();
+  private _listeners = new Set<(status: PlayerStatus) => void>();
 
   get status(): PlayerStatus {
     return { ...this._status };
@@ -34,13 +32,18 @@ export class FakeAudioPlayer implements AppAudioPlayer {
   }
 
   onStatus(listener: (status: PlayerStatus) => void): () => void {
-    return this._changes.subscribe(listener);
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   /** The player (or the system on its behalf: notification, headset) changes state by itself. */
   simulate(change: Partial<PlayerStatus>): void {
     this._status = { ...this._status, ...change };
-    this._changes.emit(this.status);
+    const status = this.status;
+    // A listener may unsubscribe while it is called.
+    for (const listener of [...this._listeners]) listener(status);
   }
 
   async load(asset: AudioAsset): Promise<void> {
@@ -96,7 +99,7 @@ export class FakeAudioPlayer implements AppAudioPlayer {
     this.released = true;
     this._status = { ...this._status, playing: false };
     // A released player reports nothing more.
-    this._changes = new Emitter<PlayerStatus>();
+    this._listeners = new Set();
   }
 }
 

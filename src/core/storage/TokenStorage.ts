@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { secureStore, type SecureStore } from '@/platform/secureStore';
-import { Emitter } from '@/shared/utils/emitter';
+import { Emitter } from '@/core/events/emitter';
 
 const ACCESS_KEY = 'access_token';
 const REFRESH_KEY = 'refresh_token';

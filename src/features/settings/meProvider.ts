@@ -6,7 +6,7 @@ import type { TokenStorage } from '@/core/storage/TokenStorage';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
-import { Emitter } from '@/shared/utils/emitter';
+import { Emitter } from '@/core/events/emitter';
 
 /**
  * Counts sign-ins and sign-outs, so the account row loads afresh for each signed-in account instead of

@@ -5,7 +5,7 @@ import {
   type PlayerStatus,
   type RemoteControls,
 } from '@/platform/audio';
-import { Emitter } from '@/shared/utils/emitter';
+import { Emitter } from '@/core/events/emitter';
 
 import { SoundFader, SWITCH_FADE_IN_MS, FADE_IN_MS } from './SoundFader';
 import { resolveSoundAsset } from './soundAssets';

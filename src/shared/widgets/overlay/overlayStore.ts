@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { AppThemeData } from '@/core/theme';
-import { Emitter } from '@/shared/utils/emitter';
+import { Emitter } from '@/core/events/emitter';
 
 export type OverlayKind = 'sheet' | 'dialog';
 

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/core/network/ApiResult';
 import { onReconnect } from '@/platform/connectivity';
 import { localData, type LocalData } from '@/platform/localData';
 import { randomUuidV4 } from '@/platform/uuid';
-import { Emitter } from '@/shared/utils/emitter';
+import { Emitter } from '@/core/events/emitter';
 
 import type { SleepKind } from '../../domain/sleepKind';
 import type { SleepLog } from '../SleepLog';
