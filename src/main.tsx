@@ -6,9 +6,9 @@ import * as ExpoSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
-import { bootstrap } from '@/core/bootstrap/bootstrap';
-import { installErrorHandlers } from '@/core/bootstrap/errorHandlers';
 import { ContainerProvider, type Container } from '@/core/container';
+import { bootstrap } from '@/root/bootstrap';
+import { installErrorHandlers } from '@/root/errorHandlers';
 
 function forceRightToLeft(): void {
   if (Platform.OS !== 'web' && !I18nManager.isRTL) {

@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
 import { notifications } from '@/platform/notifications';
 import { notificationsDouble } from '@/platform/notifications.double';
 

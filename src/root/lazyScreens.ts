@@ -1,9 +1,8 @@
 import type { ComponentProps, ComponentType } from 'react';
 
-import { screenChunk, type ScreenChunk } from '@/core/router/screenChunk';
-
 import type * as PagesModule from './pages';
 import type { pages } from './pages';
+import { screenChunk, type ScreenChunk } from './screenChunk';
 
 export type PageName = keyof typeof pages;
 type PageProps<N extends PageName> = ComponentProps<(typeof pages)[N]> & object;

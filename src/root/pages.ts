@@ -1,7 +1,5 @@
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { invalidate, type Container } from '@/core/container';
-import { NotFoundScreen } from '@/core/router/NotFoundScreen';
-import { updateCheckProvider } from '@/core/updater/updateCheckProvider';
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScreen';
 import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
@@ -13,6 +11,9 @@ import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
+import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
+
+import { NotFoundScreen } from './NotFoundScreen';
 
 export { startSoundHandler } from '@/features/sounds/data/startSoundHandler';
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
+import { readAppVersionText } from '@/core/config/appVersionText';
 import { apiClientProvider } from '@/core/network/ApiClient';
 import { Endpoints } from '@/core/network/Endpoints';
-import { readAppVersionText } from '@/core/updater/appVersionText';
 import { platformName } from '@/platform/platformName';
 
 /** One usage event as the service receives it; no time stamp and no identifiers of its own. */

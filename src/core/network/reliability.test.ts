@@ -7,7 +7,7 @@ import fc from 'fast-check';
 
 import { AnalyticsService } from '@/core/analytics/AnalyticsService';
 import { TokenStorage } from '@/core/storage/TokenStorage';
-import { AppVersionService } from '@/core/updater/AppVersionService';
+import { AppVersionService } from '@/features/updates/data/AppVersionService';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { AuthUser } from '@/features/auth/domain/AuthUser';
 import { SendOtpResult } from '@/features/auth/domain/SendOtpResult';

@@ -21,7 +21,7 @@ jest.mock('@/features/sounds/presentation/DashboardSoundPlayer', () => ({
 jest.mock('@/features/dashboard/presentation/panic/DashboardPanicButton', () => ({
   DashboardPanicButton: () => null,
 }));
-jest.mock('@/core/updater/UpdateBanner', () => ({ UpdateBanner: () => null }));
+jest.mock('@/features/updates/presentation/UpdateBanner', () => ({ UpdateBanner: () => null }));
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const metrics = {

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { invalidate, useAsyncValue, useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { BrandColors, useAppTheme } from '@/core/theme';
-import { UpdateBanner } from '@/core/updater/UpdateBanner';
+import { UpdateBanner } from '@/features/updates/presentation/UpdateBanner';
 import {
   currentBabyProfileProvider,
   type BabyProfile,

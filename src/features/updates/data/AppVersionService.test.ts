@@ -7,7 +7,7 @@ import { TokenStorage } from '@/core/storage/TokenStorage';
 import * as appVersion from '@/platform/appVersion';
 import { appVersionDouble } from '@/platform/appVersion.double';
 
-import { startTestServer, type TestServer } from '../../../server/src/testing/harness';
+import { startTestServer, type TestServer } from '../../../../server/src/testing/harness';
 import { AppVersionService } from './AppVersionService';
 
 // Jest runs the browser build of axios, whose transports need a real browser; Node's own does the talking.

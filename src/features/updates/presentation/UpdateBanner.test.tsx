@@ -9,9 +9,9 @@ import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { urlOpenerDouble } from '@/platform/urlOpener.double';
 
-import { AppVersionService, type UpdateInfo } from './AppVersionService';
+import { AppVersionService, type UpdateInfo } from '../data/AppVersionService';
+import { updateCheckProvider } from '../data/updateCheckProvider';
 import { UpdateBanner } from './UpdateBanner';
-import { updateCheckProvider } from './updateCheckProvider';
 
 const downloadUrl = `${AppConfig.siteUrl}/download/sorvinel.apk`;
 const metrics = {

@@ -1,11 +1,9 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { Routes, useAppRouter } from '@/core/router';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppText } from '@/shared/widgets/text';
-
-import { useAppRouter } from './hooks';
-import { Routes } from './routes';
 
 function fullAddress(pathname: string, params: Record<string, string | string[] | undefined>): string {
   const query = new URLSearchParams();

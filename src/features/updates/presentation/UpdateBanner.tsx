@@ -11,8 +11,8 @@ import { OpenInNewIcon } from '@/shared/widgets/icons/OpenInNewIcon';
 import { UpdateIcon } from '@/shared/widgets/icons/UpdateIcon';
 import { AppText } from '@/shared/widgets/text';
 
-import { updateDownloadUrl, type UpdateInfo } from './AppVersionService';
-import { updateCheckProvider } from './updateCheckProvider';
+import { updateDownloadUrl, type UpdateInfo } from '../data/AppVersionService';
+import { updateCheckProvider } from '../data/updateCheckProvider';
 
 const softDefault = 'برای دریافت آخرین تغییرات از وب‌سایت سوروینل آپدیت کن.';
 const hardDefault = 'برای ادامه‌ی استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.';

@@ -2,7 +2,8 @@ import { createContainer, type Container } from '@/core/container';
 import { requestPersistentStorageImpl } from '@/core/storage/persistentStorage';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { loadVazirmatn } from '@/core/theme/fontLoading';
-import { afterPagesArrive, preloadLazyScreens } from '@/root/lazyScreens';
+
+import { afterPagesArrive, preloadLazyScreens } from './lazyScreens';
 
 export interface BootstrapSteps {
   loadFonts(): Promise<void>;

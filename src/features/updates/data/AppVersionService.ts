@@ -2,11 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { AppConfig } from '@/core/config/AppConfig';
+import { readAppVersionText } from '@/core/config/appVersionText';
 import { apiClientProvider } from '@/core/network/ApiClient';
 import { Endpoints } from '@/core/network/Endpoints';
 import { isJsonObject } from '@/core/network/json';
-
-import { readAppVersionText } from './appVersionText';
 
 /** Which notice the dashboard shows: a newer version exists, or this one is no longer supported. */
 export const UpdateLevel = { soft: 'soft', hard: 'hard' } as const;
