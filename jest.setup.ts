@@ -12,6 +12,7 @@ jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.double'
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.double'));
 jest.mock('@/platform/localData', () => jest.requireActual('@/platform/localData.double'));
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
+jest.mock('@/platform/locks', () => jest.requireActual('@/platform/locks.double'));
 
 // Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
 const stateful = [
@@ -26,6 +27,7 @@ const stateful = [
   'notifications',
   'localData',
   'connectivity',
+  'locks',
 ];
 
 beforeEach(() => {

@@ -161,12 +161,10 @@ describe('a 401 on a signed-in request', () => {
 
   it.each<[string, Reply]>([
     ['is refused with 401', expired],
-    ['answers 500', { status: 500, body: 'down' }],
-    ['answers "success" false', fail(400, 'invalid_refresh', 'نامعتبر')],
+    ['is refused with a 400 of the service', fail(400, 'invalid_refresh', 'نامعتبر')],
     ['lacks "refreshToken"', ok({ accessToken: 'access-2' })],
     ['has a "data" that is not an object', ok('tokens')],
     ['has tokens that are not texts', ok({ accessToken: 2, refreshToken: 3 })],
-    ['never answers', { hang: true }],
   ])('signs out when the refresh %s, and each caller gets its own 401', async (_case, refresh) => {
     serviceWith(refresh, 3);
     const signedOut = jest.fn();
@@ -185,6 +183,57 @@ describe('a 401 on a signed-in request', () => {
     expect(tokens.refreshToken).toBeNull();
     expect(secureStoreDouble.values.size).toBe(0);
     expect(signedOut).toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['answers 503 during a restart', fail(503, 'unavailable', 'در حال راه‌اندازی'), 'unavailable'],
+    ['answers 500 with a bare text', { status: 500, body: 'down' }, 'malformed_response'],
+    ['never answers', { hang: true }, 'timeout'],
+    ['is answered by a page from something in between', { status: 200, body: '<html>login</html>' }, ''],
+  ])(
+    'keeps the sign-in when the refresh %s, and the next call refreshes again',
+    async (_case, refresh, code) => {
+      serviceWith(refresh, 3);
+      const results = await Promise.all([0, 1, 2].map(callProtected));
+
+      for (const result of results) {
+        expect(result.kind).toBe('failure');
+        if (code && result.kind === 'failure') expect(result.error.code).toBe(code);
+      }
+      expect(refreshes()).toHaveLength(1);
+      expect([tokens.accessToken, tokens.refreshToken]).toEqual(['access-1', 'refresh-1']);
+      expect(secureStoreDouble.values.get('refresh_token')).toBe('refresh-1');
+
+      serviceWith(renewed);
+      expect(await callProtected(3)).toEqual({ kind: 'success', data: { echo: '3' } });
+      expect(refreshes().map((r) => r.json)).toEqual([
+        { refreshToken: 'refresh-1' },
+        { refreshToken: 'refresh-1' },
+      ]);
+    },
+  );
+
+  it('takes the pair another tab renewed instead of spending the old refresh token again', async () => {
+    // Two tabs of one sign-in: their own memory, one encrypted store.
+    const otherTab = new TokenStorage();
+    await otherTab.hydrate();
+    const otherApi = ApiClient.create(otherTab, { baseUrl: server.baseUrl, adapter: 'xhr', timeoutMs: 1000 });
+    serviceWith(renewed, 2);
+
+    const results = await Promise.all([
+      callProtected(0),
+      otherApi.request(
+        () => otherApi.http.get('/api/v1/baby-profiles', { params: { i: 1 } }),
+        (data) => data,
+      ),
+    ]);
+
+    expect(results).toEqual([
+      { kind: 'success', data: { echo: '0' } },
+      { kind: 'success', data: { echo: '1' } },
+    ]);
+    expect(refreshes()).toHaveLength(1);
+    expect([otherTab.accessToken, otherTab.refreshToken]).toEqual(['access-2', 'refresh-2']);
   });
 
   it('hands a repeated request that fails with 401 again to its caller and keeps the new tokens', async () => {

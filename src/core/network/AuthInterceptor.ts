@@ -1,11 +1,12 @@
 import axios, {
-  type AxiosError,
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
 import type { TokenStorage } from '@/core/storage/TokenStorage';
+import { withLock } from '@/platform/locks';
 
 import { Endpoints } from './Endpoints';
 import { isJsonObject } from './json';
@@ -30,7 +31,7 @@ function _isPreAuth(path: string | undefined): boolean {
  * for all requests failing at that moment and repeats each of them once.
  */
 export class AuthInterceptor {
-  private _pendingRefresh: Promise<boolean> | null = null;
+  private _pendingRefresh: Promise<RefreshOutcome> | null = null;
 
   constructor(
     private readonly tokens: TokenStorage,
@@ -51,14 +52,20 @@ export class AuthInterceptor {
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || !this._shouldRefresh(error)) throw error;
     const request = error.config as InternalAxiosRequestConfig;
-    if (await this._refreshSingleFlight()) {
+    const outcome = await this._refreshSingleFlight();
+    if (outcome.kind === 'renewed') {
       request.metadata = { ...request.metadata, retried: true };
       request.headers.set('Authorization', `Bearer ${this.tokens.accessToken ?? ''}`);
       // A failure of the repetition replaces the first one; the marker stops a second refresh.
       return this.client.request(request);
     }
-    await this.tokens.clear();
-    throw error;
+    if (outcome.kind === 'refused') {
+      await this.tokens.clear();
+      throw error;
+    }
+    // The sign-in still stands: the call fails as the refresh did (no connection, a timeout, a restart),
+    // and whoever made it tries again as after any such failure.
+    throw outcome.error;
   }
 
   private _shouldRefresh(error: AxiosError): boolean {
@@ -72,41 +79,76 @@ export class AuthInterceptor {
   }
 
   /** One refresh for everyone who fails while it runs; the next 401 after it starts a new one. */
-  private _refreshSingleFlight(): Promise<boolean> {
+  private _refreshSingleFlight(): Promise<RefreshOutcome> {
     if (this._pendingRefresh) return this._pendingRefresh;
-    const pending = this._runRefresh()
-      .catch(() => false)
-      .finally(() => {
-        if (this._pendingRefresh === pending) this._pendingRefresh = null;
-      });
+    const pending = this._refreshAcrossTabs().finally(() => {
+      if (this._pendingRefresh === pending) this._pendingRefresh = null;
+    });
     this._pendingRefresh = pending;
     return pending;
   }
 
-  private async _runRefresh(): Promise<boolean> {
-    const refreshToken = this.tokens.refreshToken;
-    if (refreshToken === null) return false;
-    let body: unknown;
+  /**
+   * Every tab of one sign-in shares its stored tokens, and the service takes each refresh token once (a
+   * second use revokes the sign-in). So one tab refreshes at a time, and each first looks at what is
+   * stored: when another tab has renewed the pair meanwhile, that pair is taken instead.
+   */
+  private async _refreshAcrossTabs(): Promise<RefreshOutcome> {
+    const used = this.tokens.refreshToken;
+    const locked = await withLock(REFRESH_LOCK, async (): Promise<RefreshOutcome> => {
+      await this.tokens.reload();
+      const stored = this.tokens.refreshToken;
+      if (stored === null) return { kind: 'refused' };
+      if (stored !== used && this.tokens.accessToken !== null) return { kind: 'renewed' };
+      return this._runRefresh(stored);
+    });
+    return locked.ran ? locked.value : { kind: 'refused' };
+  }
+
+  private async _runRefresh(refreshToken: string): Promise<RefreshOutcome> {
+    let reply: AxiosResponse<unknown>;
     try {
-      const reply = await this.client.post(
+      reply = await this.client.post(
         Endpoints.refresh,
         { refreshToken },
         { headers: { 'Content-Type': 'application/json' } },
       );
-      body = reply.data;
-    } catch {
-      return false;
+    } catch (error) {
+      const refused = axios.isAxiosError(error) && error.response !== undefined && isRefusal(error.response);
+      return refused ? { kind: 'refused' } : { kind: 'unavailable', error };
     }
-    if (!isJsonObject(body) || body.success !== true) return false;
-    const data = body.data;
-    if (!isJsonObject(data)) throw new TypeError('refresh: "data" is not an object');
+    if (isRefusal(reply)) return { kind: 'refused' };
+    const body = reply.data;
+    // A reply that is not the service's own (a portal's page, an empty body) says nothing of the sign-in.
+    if (!isJsonObject(body) || body.success !== true) return { kind: 'unavailable', error: notTheService() };
+    // The service took the refresh token, which is now spent: without a readable pair in return, the
+    // sign-in cannot go on.
+    const data = isJsonObject(body.data) ? body.data : {};
     const { accessToken, refreshToken: nextRefreshToken } = data;
-    if (accessToken === undefined || accessToken === null) return false;
-    if (nextRefreshToken === undefined || nextRefreshToken === null) return false;
-    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {
-      throw new TypeError('refresh: the tokens are not texts');
-    }
+    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return { kind: 'refused' };
     await this.tokens.save(accessToken, nextRefreshToken);
-    return true;
+    return { kind: 'renewed' };
   }
+}
+
+const REFRESH_LOCK = 'sorvinel.token-refresh';
+
+type RefreshOutcome =
+  | { readonly kind: 'renewed' }
+  /** The service refused the refresh token: the sign-in is over. */
+  | { readonly kind: 'refused' }
+  /** The service could not be asked, or did not answer as itself: the sign-in stands. */
+  | { readonly kind: 'unavailable'; readonly error: unknown };
+
+/**
+ * Only the service itself refusing the token ends a sign-in: a 4xx with its JSON (not a proxy's page, not
+ * "slow down"), or its error envelope in any other reply.
+ */
+function isRefusal({ status, data }: AxiosResponse<unknown>): boolean {
+  if (status === 408 || status === 429 || status >= 500 || !isJsonObject(data)) return false;
+  return status >= 400 || (data.success === false && isJsonObject(data.error));
+}
+
+function notTheService(): AxiosError {
+  return new AxiosError("The reply was not the service's", AxiosError.ERR_BAD_RESPONSE);
 }

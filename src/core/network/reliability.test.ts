@@ -61,6 +61,17 @@ afterEach(() => {
   expect(unhandled).toEqual([]);
 });
 
+/** Whether the service itself answered the refresh: in full, below 500, with its JSON. */
+function answeredByTheService(answer: RawAnswer): boolean {
+  const { status } = answer;
+  if (answer.cut || answer.shortLength || status >= 500 || status === 408 || status === 429) return false;
+  const body = decodedBody(status, answer.body)?.json;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const { success, error } = body as Record<string, unknown>;
+  if (status >= 400) return true;
+  return success === true || (success === false && typeof error === 'object' && error !== null);
+}
+
 function clientOn(tokens = new TokenStorage()): ApiClient {
   return ApiClient.create(tokens, { baseUrl: service.baseUrl, adapter: 'xhr', timeoutMs: 4000 });
 }
@@ -473,10 +484,17 @@ describe('token refresh under random refresh replies', () => {
         );
 
         expect(service.calls.filter((c) => c.path === Endpoints.refresh)).toHaveLength(1);
-        // Renewed or signed out, never half of each, and never still on the expired token.
+        // Renewed, signed out or kept as it was, never half of each. Kept only when the refresh was not
+        // answered by the service itself (a 5xx, a timeout, a body that is not its envelope): then every
+        // caller fails and tries again later.
         const { accessToken, refreshToken } = tokens;
         expect(accessToken === null).toBe(refreshToken === null);
-        expect(accessToken).not.toBe('access-1');
+        if (accessToken === 'access-1') {
+          expect(refreshToken).toBe('refresh-1');
+          expect(answeredByTheService(refresh)).toBe(false);
+          for (const outcome of outcomes) expect(outcome.kind).not.toBe('success');
+          return;
+        }
         if (accessToken !== null) {
           if (!headerSafe(accessToken)) {
             // A token that cannot travel in a header: the transport refuses to send the repetition.

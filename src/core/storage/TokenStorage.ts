@@ -83,6 +83,23 @@ export class TokenStorage {
     this._changes.emit();
   }
 
+  /**
+   * Reads the stored pair again: another tab of the app may have renewed it (or signed out) since this one
+   * read it. Tells the listeners when it changed; a store that cannot be read keeps what memory has.
+   */
+  async reload(): Promise<boolean> {
+    let stored: [string | null, string | null];
+    try {
+      stored = await Promise.all([this._backend.read(ACCESS_KEY), this._backend.read(REFRESH_KEY)]);
+    } catch {
+      return false;
+    }
+    if (stored[0] === this._accessToken && stored[1] === this._refreshToken) return false;
+    [this._accessToken, this._refreshToken] = stored;
+    this._changes.emit();
+    return true;
+  }
+
   /** Memory first, so requests from now on carry the new token; one notification after both writes. */
   async save(accessToken: string, refreshToken: string): Promise<void> {
     this._accessToken = accessToken;
