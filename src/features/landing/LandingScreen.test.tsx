@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { hapticsDouble } from '@/platform/haptics.double';
 
-import { press, settle, startSignedOut } from '../auth/presentation/screens/signInTestHarness';
+import { press, settle, startSignedOut } from '../auth/presentation/screens/testing/signInTestHarness';
 
 afterEach(() => jest.restoreAllMocks());
 

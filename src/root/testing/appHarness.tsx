@@ -13,6 +13,7 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppText } from '@/shared/widgets/text';
 
 import * as rootLayout from '../../../app/_layout';
+import AuthOtpRoute from '../../../app/auth/otp';
 
 const page = (name: string) =>
   function NamedPage() {
@@ -34,6 +35,9 @@ const namedPages = {
 };
 
 export type RouteFile = keyof typeof namedPages;
+
+/** The app's own route files, for tests that need what a route file does beyond naming its screen. */
+export const appRoutes = { 'auth/otp': AuthOtpRoute } satisfies Partial<Record<RouteFile, ComponentType>>;
 
 export interface AppOptions {
   /** Real screens in place of the named pages. */

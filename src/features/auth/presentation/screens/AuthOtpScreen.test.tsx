@@ -7,7 +7,7 @@ import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { toEnglishDigits } from '@/shared/utils';
 
-import { answer, deferred, failure, press, settle, startSignedOut, user } from './signInTestHarness';
+import { answer, deferred, failure, press, settle, startSignedOut, user } from './testing/signInTestHarness';
 
 const PHONE = '09123456789';
 const box = (n: string) => screen.getByLabelText(`رقم ${n} از ۶`);

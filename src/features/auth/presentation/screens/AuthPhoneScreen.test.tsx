@@ -6,7 +6,7 @@ import type { SendOtpResult } from '@/features/auth/domain/SendOtpResult';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { urlOpenerDouble } from '@/platform/urlOpener.double';
 
-import { answer, deferred, failure, press, settle, startSignedOut } from './signInTestHarness';
+import { answer, deferred, failure, press, settle, startSignedOut } from './testing/signInTestHarness';
 
 const field = () => screen.getByLabelText('شماره‌ی موبایل');
 const sendButton = () => screen.getByRole('button', { name: 'ارسال کد تأیید' });

@@ -13,10 +13,9 @@ import { AuthUser } from '@/features/auth/domain/AuthUser';
 import type { SendOtpResult } from '@/features/auth/domain/SendOtpResult';
 import { LandingScreen } from '@/features/landing/LandingScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { advanceInSteps, press, renderApp } from '@/root/testing/appHarness';
+import { advanceInSteps, appRoutes, press, renderApp } from '@/root/testing/appHarness';
 
-import AuthOtpRoute from '../../../../../app/auth/otp';
-import { AuthPhoneScreen } from './AuthPhoneScreen';
+import { AuthPhoneScreen } from '../AuthPhoneScreen';
 
 export interface SignInApp {
   container: Container;
@@ -65,7 +64,8 @@ export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
       index: SplashScreen,
       landing: LandingScreen,
       'auth/index': AuthPhoneScreen,
-      'auth/otp': AuthOtpRoute,
+      // The route file itself: it turns the phone screen's extras into the code screen's props.
+      'auth/otp': appRoutes['auth/otp'],
     },
   });
   const tokens = container.get(tokenStorageProvider);
