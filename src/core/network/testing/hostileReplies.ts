@@ -2,8 +2,10 @@ import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// Building blocks of the client's reliability suite: a service that answers with exactly the bytes a
-// test chooses, and generators of damaged replies.
+import { closeBrowserXhr } from './browserXhr';
+
+// Building blocks of the reliability suites (the client's own, and each repository's): a service that
+// answers with exactly the bytes a test chooses, and generators of damaged replies.
 
 // ---------------------------------------------------------------------------------------------------
 // A service that says whatever it is told to
@@ -95,6 +97,42 @@ export async function startHostileService(): Promise<HostileService> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One hostile service for the test file, from its first test to its last. After each test, no promise
+ * may have been left rejected without a handler.
+ */
+export function hostileServiceForFile(): HostileService {
+  let started: HostileService | null = null;
+  const service = () => {
+    if (!started) throw new Error('The hostile service is there from the first test on.');
+    return started;
+  };
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(async () => {
+    started = await startHostileService();
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterAll(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    await started?.close();
+    closeBrowserXhr();
+  });
+  afterEach(() => {
+    expect(unhandled).toEqual([]);
+  });
+  return {
+    get baseUrl() {
+      return service().baseUrl;
+    },
+    get calls() {
+      return service().calls;
+    },
+    answer: (answerer) => service().answer(answerer),
+    close: () => service().close(),
   };
 }
 
