@@ -17,6 +17,7 @@ import { resolveSecret } from './secret';
 import { TokenKit } from './security/tokens';
 import { openService, type Service } from './service/service';
 import type { Settings } from './settings';
+import { SECOND_MS } from './time';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -45,7 +46,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Off: request logs would sit next to tokens and codes, and the service has nothing else to say.
     logger: false,
     trustProxy: false,
-    requestTimeout: 30_000,
+    requestTimeout: 30 * SECOND_MS,
     // While closing, requests get the service's own 503 (below) rather than Fastify's English one.
     return503OnClosing: false,
     frameworkErrors: handleError,

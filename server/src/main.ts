@@ -1,8 +1,9 @@
 import { startServer } from './app';
 import { loadSettings } from './settings';
+import { SECOND_MS } from './time';
 
 /** How long requests in flight may still run after SIGTERM; what is left then is cut off. */
-const GRACE_MS = 4_000;
+const GRACE_MS = 4 * SECOND_MS;
 
 async function main(): Promise<void> {
   const server = await startServer(loadSettings());
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
     }, GRACE_MS);
     grace.unref();
     // A close that never finishes (a store that does not answer) must not keep the process for ever.
-    setTimeout(() => process.exit(1), GRACE_MS + 1_000).unref();
+    setTimeout(() => process.exit(1), GRACE_MS + SECOND_MS).unref();
     server.close().then(
       () => {
         clearTimeout(grace);

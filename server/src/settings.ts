@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DAY_SEC, HOUR_SEC, MINUTE_SEC } from './time';
+
 /** Everything the service can be told from outside; see README "Local service" for the variables. */
 export interface Settings {
   host: string;
@@ -57,14 +59,14 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl,
     databasePoolSize: integer(env, 'SORVINEL_DATABASE_POOL_SIZE', 10, 1, 1000),
     corsOrigins: list(env, 'SORVINEL_CORS_ORIGINS') ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
-    accessTtlSec: integer(env, 'SORVINEL_ACCESS_TTL_SEC', 15 * 60, 1, 24 * 3600),
-    refreshTtlSec: integer(env, 'SORVINEL_REFRESH_TTL_SEC', 30 * 24 * 3600, 60, 365 * 24 * 3600),
+    accessTtlSec: integer(env, 'SORVINEL_ACCESS_TTL_SEC', 15 * MINUTE_SEC, 1, DAY_SEC),
+    refreshTtlSec: integer(env, 'SORVINEL_REFRESH_TTL_SEC', 30 * DAY_SEC, MINUTE_SEC, 365 * DAY_SEC),
     secret,
     devCodes: flag(env, 'SORVINEL_DEV_CODES', false),
-    otpTtlSec: integer(env, 'SORVINEL_OTP_TTL_SEC', 120, 1, 3600),
-    otpResendSec: integer(env, 'SORVINEL_OTP_RESEND_SEC', 60, 0, 3600),
+    otpTtlSec: integer(env, 'SORVINEL_OTP_TTL_SEC', 2 * MINUTE_SEC, 1, HOUR_SEC),
+    otpResendSec: integer(env, 'SORVINEL_OTP_RESEND_SEC', MINUTE_SEC, 0, HOUR_SEC),
     otpAddressLimit: integer(env, 'SORVINEL_OTP_ADDRESS_LIMIT', 300, 0, 1_000_000),
-    otpAddressWindowSec: integer(env, 'SORVINEL_OTP_ADDRESS_WINDOW_SEC', 3600, 1, 7 * 24 * 3600),
+    otpAddressWindowSec: integer(env, 'SORVINEL_OTP_ADDRESS_WINDOW_SEC', HOUR_SEC, 1, 7 * DAY_SEC),
     appVersion: {
       // The app's own version, so that a fresh service shows no update notice.
       latestDirect: text(env, 'SORVINEL_LATEST_VERSION') ?? '1.0.0',

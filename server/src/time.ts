@@ -1,4 +1,16 @@
-// Date-times on the wire: ISO 8601 with an explicit zone in, UTC with milliseconds and "Z" out.
+// The service's units of time, and date-times on the wire: ISO 8601 with an explicit zone in, UTC with
+// milliseconds and "Z" out. Stored and compared times are epoch milliseconds; settings count seconds.
+
+export const SECOND_MS = 1000;
+export const MINUTE_SEC = 60;
+export const HOUR_SEC = 60 * MINUTE_SEC;
+export const DAY_SEC = 24 * HOUR_SEC;
+export const MINUTE_MS = MINUTE_SEC * SECOND_MS;
+export const HOUR_MS = HOUR_SEC * SECOND_MS;
+export const DAY_MS = DAY_SEC * SECOND_MS;
+
+/** A moment past every stored time (the last one a Date can hold): the end of an open log, the start of the newest page. */
+export const END_OF_TIME = 8_640_000_000_000_000;
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2}))$/i;
@@ -20,14 +32,14 @@ export function parseIsoDateTime(text: string): number | null {
   if (year < 1900) return null;
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
   if (day < 1 || day > daysInMonth(year, month)) return null;
-  let offsetMinutes = 0;
+  let offsetMs = 0;
   if (m[8].toUpperCase() !== 'Z') {
     const offsetHours = Number(m[10]);
     const offsetMins = Number(m[11]);
     if (offsetHours > 23 || offsetMins > 59) return null;
-    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+    offsetMs = (m[9] === '-' ? -1 : 1) * (offsetHours * HOUR_MS + offsetMins * MINUTE_MS);
   }
-  const epoch = Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000;
+  const epoch = Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMs;
   return epoch >= EARLIEST && epoch <= LATEST ? epoch : null;
 }
 

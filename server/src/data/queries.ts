@@ -3,6 +3,8 @@
 // nothing on SQLite, where a write transaction already holds the whole database. `{seq}` is the column
 // that keeps insertion order: SQLite's rowid, PostgreSQL's identity column.
 
+import { DAY_MS, END_OF_TIME } from '../time';
+
 export type Param = string | number | null;
 
 export type EngineName = 'sqlite' | 'postgres';
@@ -16,8 +18,6 @@ const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at
 const LOG_COLUMNS =
   'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at';
 const USER_COLUMNS = 'id, phone, role, name, created_at';
-/** The longest log the rules allow; the index of longer (older) logs names the same number. */
-export const DAY_MS = 86_400_000;
 /**
  * The updatedAt of a change to a baby's logs (parameters: now, now, profile id): now, or just after the
  * baby's latest change when that is not earlier. With the writes of one baby taking turns (the profile's
@@ -74,13 +74,14 @@ const COMMON = {
     ORDER BY updated_at, id LIMIT ?`,
   changesAfter: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND (updated_at, id) > (?, ?)
     ORDER BY updated_at, id LIMIT ?`,
+  latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
   // What may overlap [start, end) among the baby's other live logs: its open ones (an open log occupies
   // [its start, forever); there is at most one), one closed log of at most a day that shares more than an
   // instant with it (it starts less than a day before `start`: a short walk down the start index), and the
-  // logs over a day long, which only come from before the rules and have an index of their own. The
-  // caller compares the times of the first and last kinds: a range on start_at there would lead the
-  // planner down the start index instead of the small ones.
-  latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
+  // logs over a day long, longer than the rules allow, which only come from before the rules and have an
+  // index of their own (its condition names the same day, so that the planner can use it). The caller
+  // compares the times of the first and last kinds: a range on start_at there would lead the planner down
+  // the start index instead of the small ones.
   overlapping: `SELECT id, start_at, end_at FROM sleep_logs
       WHERE profile_id = ? AND end_at IS NULL AND deleted_at IS NULL AND client_id <> ?
     UNION ALL
@@ -176,9 +177,6 @@ export interface SleepLogRow {
   kind: string | null;
   deleted_at: number | null;
 }
-
-/** A moment past every stored time: the end of an open log, the start of the newest page. */
-export const END_OF_TIME = 8_640_000_000_000_000;
 
 export interface OtpRow {
   code_hash: string;

@@ -5,6 +5,7 @@ import { ApiError, messages, success } from '../errors';
 import type { OtpDelivery } from '../otp/sender';
 import { hashRefreshToken, newOneTimeCode, newRefreshToken } from '../security/tokens';
 import { envelope, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { SECOND_MS } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { User, userJson } from './shapes';
 
@@ -15,8 +16,13 @@ const Phone = text('شماره\u200cی موبایل', { pattern: /^09[0-9]{9}$/,
 const Code = text('کد تأیید', { pattern: /^[0-9]{6}$/, invalid: messages.invalidCode });
 const Tokens = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
 
+/** A wait in whole seconds, at least one: what `retry-after` and the message say. */
+function waitSeconds(waitMs: number): number {
+  return Math.max(1, Math.ceil(waitMs / SECOND_MS));
+}
+
 function tooMany(code: string, message: string, waitMs: number): ApiError {
-  return new ApiError(429, code, message, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+  return new ApiError(429, code, message, { 'retry-after': String(waitSeconds(waitMs)) });
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -24,7 +30,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   function issueAccessToken(userId: string, sessionId: string): string {
-    const iat = Math.floor(ctx.now() / 1000);
+    const iat = Math.floor(ctx.now() / SECOND_MS);
     return tokens.signAccess({ sub: userId, sid: sessionId, iat, exp: iat + settings.accessTtlSec });
   }
 
@@ -48,16 +54,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       phone,
       address: request.ip,
       codeHash: tokens.hashCode(phone, code),
-      expiresAt: now + settings.otpTtlSec * 1000,
+      expiresAt: now + settings.otpTtlSec * SECOND_MS,
       now,
-      resendGapMs: settings.otpResendSec * 1000,
+      resendGapMs: settings.otpResendSec * SECOND_MS,
     });
     if (saved.kind === 'address_limited') {
       throw tooMany('otp_address_limited', messages.otpAddressLimited, saved.retryAfterMs);
     }
     if (saved.kind === 'too_soon') {
-      const seconds = Math.max(1, Math.ceil(saved.retryAfterMs / 1000));
-      throw tooMany('otp_resend_wait', messages.otpResendWait(seconds), saved.retryAfterMs);
+      const message = messages.otpResendWait(waitSeconds(saved.retryAfterMs));
+      throw tooMany('otp_resend_wait', message, saved.retryAfterMs);
     }
 
     let delivery: OtpDelivery;
@@ -103,7 +109,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const { user, sessionId } = await service.signIn({
       phone,
       refreshHash: hashRefreshToken(refreshToken),
-      refreshExpiresAt: now + settings.refreshTtlSec * 1000,
+      refreshExpiresAt: now + settings.refreshTtlSec * SECOND_MS,
       now,
     });
     return success({
@@ -125,7 +131,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const result = await service.rotateRefresh({
       oldHash: hashRefreshToken(presented),
       newHash: hashRefreshToken(refreshToken),
-      newExpiresAt: now + settings.refreshTtlSec * 1000,
+      newExpiresAt: now + settings.refreshTtlSec * SECOND_MS,
       now,
     });
     if (result.kind !== 'rotated') throw new ApiError(401, 'invalid_refresh_token', messages.refreshInvalid);

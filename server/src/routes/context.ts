@@ -6,6 +6,7 @@ import type { OtpSender } from '../otp/sender';
 import type { TokenKit } from '../security/tokens';
 import type { Service } from '../service/service';
 import type { Settings } from '../settings';
+import { SECOND_MS } from '../time';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,7 +38,7 @@ export function authenticator(ctx: RouteContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('unauthorized', messages.unauthorized);
-    const check = ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / 1000));
+    const check = ctx.tokens.verifyAccess(match[1], Math.floor(ctx.now() / SECOND_MS));
     if (!check.ok) {
       throw check.reason === 'expired'
         ? unauthorized('token_expired', messages.tokenExpired)

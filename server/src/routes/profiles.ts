@@ -5,13 +5,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
+import { HOUR_MS } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { Profile, profileJson } from './shapes';
 
 const Name = text('نام کودک', { max: 50, trim: true });
 const BirthDate = dateTime('تاریخ تولد');
 /** The app gives every sleep it records a start one hour before the wake-up; the first one too. */
-const ASSUMED_SLEEP_MS = 60 * 60 * 1000;
+const ASSUMED_SLEEP_MS = HOUR_MS;
 
 export function profileNotFound(): ApiError {
   return new ApiError(404, 'profile_not_found', messages.profileNotFound);

@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { END_OF_TIME } from '../data/queries';
 import type { LogPoint, SleepLogRefusal } from '../data/store';
 import { ApiError, messages, success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
 import { MAX_SLEEP_MS } from '../service/sleepLogs';
-import { parseIsoDateTime, toIso } from '../time';
+import { END_OF_TIME, HOUR_MS, parseIsoDateTime, toIso } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { profileNotFound } from './profiles';
 import { Instant, SleepKindValue, SleepLog, sleepLogJson } from './shapes';
@@ -71,7 +70,7 @@ function refusal(reason: SleepLogRefusal | 'deleted'): ApiError {
     case 'end_before_start':
       return new ApiError(400, 'end_before_start', messages.endBeforeStart);
     case 'too_long':
-      return new ApiError(400, 'sleep_too_long', messages.sleepTooLong(MAX_SLEEP_MS / 3_600_000));
+      return new ApiError(400, 'sleep_too_long', messages.sleepTooLong(MAX_SLEEP_MS / HOUR_MS));
     case 'in_future':
       return new ApiError(400, 'sleep_in_future', messages.sleepInFuture);
     case 'overlap':

@@ -15,6 +15,7 @@ import type {
   UserRecord,
 } from '../data/store';
 import type { Settings } from '../settings';
+import { SECOND_MS } from '../time';
 import { toProfile, toUser } from './records';
 import { listSleepLogs, sleepLogChanges, sleepLogPage, type SleepLogWrite } from './sleepLogs';
 import type { CreateProfileInput, SaveOtpInput, WriteInput } from './writes';
@@ -136,6 +137,6 @@ export class Service {
 export async function openService(settings: Settings): Promise<Service> {
   return new Service(await openDatabase(settings), {
     addressLimit: settings.otpAddressLimit,
-    addressWindowMs: settings.otpAddressWindowSec * 1000,
+    addressWindowMs: settings.otpAddressWindowSec * SECOND_MS,
   });
 }

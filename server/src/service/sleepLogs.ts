@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { DAY_MS, END_OF_TIME, type Queries, type SleepLogRow } from '../data/queries';
+import type { Queries, SleepLogRow } from '../data/queries';
 import type {
   LogPoint,
   SleepKind,
@@ -11,6 +11,7 @@ import type {
   SleepLogRefusal,
   SleepLogWriteResult,
 } from '../data/store';
+import { DAY_MS, END_OF_TIME, MINUTE_MS } from '../time';
 import { toLog } from './records';
 
 // The rules of sleep logs, in one place for both engines. Each function that writes runs inside the
@@ -21,7 +22,7 @@ import { toLog } from './records';
 /** The overlap check's window relies on this bound (see the queries). */
 export const MAX_SLEEP_MS = DAY_MS;
 /** Clocks of phones and of the service differ a little; a wake-up "now" may read as just ahead. */
-export const FUTURE_TOLERANCE_MS = 2 * 60 * 1000;
+export const FUTURE_TOLERANCE_MS = 2 * MINUTE_MS;
 
 export interface SleepLogWrite {
   userId: string;

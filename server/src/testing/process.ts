@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import type { Env } from '../settings';
+import { SECOND_MS } from '../time';
 
 // The service as `npm run service` runs it, in a process of its own.
 
@@ -39,7 +40,7 @@ export function spawnServiceProcess(settings: Env): Omit<ServiceProcess, 'url'> 
     child.on('close', (code, signal) => resolve({ code, signal })),
   );
   const ready = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${err}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`service did not start: ${err}`)), 20 * SECOND_MS);
     child.stdout?.on('data', () => {
       const match = /listening on (http:\/\/\S+)/.exec(out);
       if (match) {
