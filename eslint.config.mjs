@@ -6,6 +6,40 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const secretInLog =
   "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/token|otp|code|phone|secret/i]";
 
+// The app's layers, top to bottom: each imports only from the layers below it, by alias or by a relative
+// path. Tests and testing/ folders may use the app harness in root/testing, and root's own test support
+// renders the route files of app/. The service in server/ is apart.
+const layers = ['app', 'root', 'features', 'shared', 'core', 'platform'];
+const reaching = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`;
+
+function upwardImports(layer, testSupport) {
+  const above = layers.slice(0, layers.indexOf(layer));
+  return above
+    .filter((upper) => !(testSupport && layer === 'root' && upper === 'app'))
+    .map((upper) =>
+      testSupport && upper === 'root'
+        ? { regex: '^(@/|(\\.\\./)+)root(?!/testing(/|$))(/|$)', message: 'Tests may use root/testing only.' }
+        : { regex: reaching(upper), message: `${layer}/ may not import ${upper}/, a layer above it.` },
+    );
+}
+
+// The typescript-eslint twin of no-restricted-imports, so that these patterns and the list of device
+// modules below are two rules that do not replace each other.
+const layerRules = layers.flatMap((layer) => {
+  const dir = layer === 'app' ? 'app' : `src/${layer}`;
+  const testSupport = [`${dir}/**/*.test.{ts,tsx}`, `${dir}/**/testing/**/*.{ts,tsx}`];
+  const restrict = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+  const server = { regex: reaching('server'), message: 'The app shares nothing with server/.' };
+  return [
+    {
+      files: [`${dir}/**/*.{ts,tsx}`],
+      ignores: testSupport,
+      rules: restrict([...upwardImports(layer, false), server]),
+    },
+    { files: testSupport, rules: restrict(upwardImports(layer, true)) },
+  ];
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,6 +100,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
