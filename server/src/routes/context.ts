@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { UserRecord } from '../data/store';
+import type { UserRecord } from '../service/records';
 import { ApiError, messages } from '../errors';
 import type { OtpSender } from '../otp/sender';
 import type { TokenKit } from '../security/tokens';

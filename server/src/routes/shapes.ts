@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-import type { ProfileRecord, SleepLogRecord, UserRecord } from '../data/store';
+import type { ProfileRecord, SleepLogRecord, UserRecord } from '../service/records';
 import { nullable } from '../schema';
 import { toIso } from '../time';
 

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { LogPoint, SleepLogRefusal } from '../data/store';
+import type { LogPoint, SleepLogRefusal } from '../service/records';
 import { ApiError, messages, success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
 import { MAX_SLEEP_MS } from '../service/sleepLogs';

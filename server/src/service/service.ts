@@ -1,22 +1,23 @@
 import type { Database } from '../data/database';
 import { openDatabase } from '../data/open';
-import type {
-  EventInput,
-  OtpCheckResult,
-  OtpSaveResult,
-  ProfileRecord,
-  LogPoint,
-  RefreshResult,
-  SleepLogChanges,
-  SleepLogDeleteResult,
-  SleepLogPage,
-  SleepLogRecord,
-  SleepLogWriteResult,
-  UserRecord,
-} from '../data/store';
 import type { Settings } from '../settings';
 import { SECOND_MS } from '../time';
-import { toProfile, toUser } from './records';
+import {
+  type EventInput,
+  type LogPoint,
+  type OtpCheckResult,
+  type OtpSaveResult,
+  type ProfileRecord,
+  type RefreshResult,
+  type SleepLogChanges,
+  type SleepLogDeleteResult,
+  type SleepLogPage,
+  type SleepLogRecord,
+  type SleepLogWriteResult,
+  toProfile,
+  toUser,
+  type UserRecord,
+} from './records';
 import { listSleepLogs, sleepLogChanges, sleepLogPage, type SleepLogWrite } from './sleepLogs';
 import type { CreateProfileInput, SaveOtpInput, WriteInput } from './writes';
 

@@ -1,18 +1,18 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Queries, SleepLogRow } from '../data/queries';
-import type {
-  LogPoint,
-  SleepKind,
-  SleepLogChanges,
-  SleepLogDeleteResult,
-  SleepLogPage,
-  SleepLogRecord,
-  SleepLogRefusal,
-  SleepLogWriteResult,
-} from '../data/store';
 import { DAY_MS, END_OF_TIME, MINUTE_MS } from '../time';
-import { toLog } from './records';
+import {
+  type LogPoint,
+  type SleepKind,
+  type SleepLogChanges,
+  type SleepLogDeleteResult,
+  type SleepLogPage,
+  type SleepLogRecord,
+  type SleepLogRefusal,
+  type SleepLogWriteResult,
+  toLog,
+} from './records';
 
 // The rules of sleep logs, in one place for both engines. Each function that writes runs inside the
 // caller's transaction and locks the baby's profile first: on PostgreSQL that lock makes the writes of one

@@ -1,15 +1,17 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { Queries } from '../data/queries';
-import type {
-  EventInput,
-  OtpCheckResult,
-  OtpSaveResult,
-  ProfileRecord,
-  RefreshResult,
-  UserRecord,
-} from '../data/store';
-import { nextUpdate, toProfile, toUser } from './records';
+import {
+  type EventInput,
+  nextUpdate,
+  type OtpCheckResult,
+  type OtpSaveResult,
+  type ProfileRecord,
+  type RefreshResult,
+  toProfile,
+  toUser,
+  type UserRecord,
+} from './records';
 import { deleteSleepLog, insertSleepLog, writeSleepLog } from './sleepLogs';
 
 // Every read-then-write of the service, each run as one transaction by the engine. They are named and
