@@ -1,30 +1,29 @@
-import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
-import { completedLogsOfLastDays } from '@/features/sleep-logs/domain/dayTotals';
+import { completedLogsOfLastDays, type DayLog } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import {
+  nextSleepOf,
   planDay,
-  predictNextSleep,
   type DayPlan,
   type DiarySleep,
   type NextSleep,
 } from '@/features/wake-windows/domain';
 
-import { lastWake as lastWakeOf } from './lastWake';
+import { lastWake as lastWakeOf, openLog, type TimedLog } from './lastWake';
 
 /** What the outlook needs of a log: the service's or the device's copy of it. */
-type OutlookLog = Pick<SleepLog, 'clientId' | 'startAt' | 'endAt' | 'kind' | 'updatedAt'>;
+export type OutlookLog = DayLog & TimedLog;
 
 export interface SleepOutlook {
   readonly lastWake: Date;
-  /** The card's next sleep: its times, whether they come from the diary, nap or night. */
-  readonly next: NextSleep;
+  /** The card's next sleep: its times, whether they come from the diary, nap or night; null while asleep. */
+  readonly next: NextSleep | null;
   /** The rest of the day: the naps still expected and the bedtime window. */
   readonly plan: DayPlan;
   /** Naps begun since local midnight, the one under way included: the plan's naps count on from here. */
   readonly napsToday: number;
 }
 
-/** The completed sleeps that ended in the last seven days, each with its kind. */
+/** The completed sleeps that ended in the last seven days, oldest first, each with its kind. */
 export function diaryOf(logs: readonly OutlookLog[], now: Date): DiarySleep[] {
   return completedLogsOfLastDays(logs, now).map((log) => ({
     startAt: log.startAt,
@@ -35,20 +34,19 @@ export function diaryOf(logs: readonly OutlookLog[], now: Date): DiarySleep[] {
 }
 
 /**
- * What the dashboard shows of the baby's sleep: from the end of the latest completed log, with the
- * last week of the diary when `learn` is on (with too little diary, or `learn` off, the age table).
+ * What the dashboard shows of the baby's sleep, from one plan of the day: from the end of the latest
+ * completed log, with the last week of the diary when `learn` is on (with too little diary, or `learn`
+ * off, the age table). While a log is open the plan starts from the expected end of that sleep.
  */
 export function sleepOutlook(input: {
   birthDate: Date;
   logs: readonly OutlookLog[];
   now: Date;
   learn: boolean;
-  /** When the sleep under way began; null while the baby is awake. */
-  asleepSince: Date | null;
 }): SleepOutlook {
-  const { birthDate, logs, now, learn, asleepSince } = input;
+  const { birthDate, logs, now, learn } = input;
   const lastWake = lastWakeOf(logs, birthDate);
-  const diary = diaryOf(logs, now);
+  const asleepSince = openLog(logs)?.startAt ?? null;
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const napsToday = logs.filter(
     (log) =>
@@ -56,10 +54,6 @@ export function sleepOutlook(input: {
       log.startAt.getTime() <= now.getTime() &&
       sleepKindOf(log) === 'nap',
   ).length;
-  return {
-    lastWake,
-    next: predictNextSleep({ birthDate, lastWake, now, diary, learn }),
-    plan: planDay({ birthDate, lastWake, now, diary, learn, asleepSince }),
-    napsToday,
-  };
+  const plan = planDay({ birthDate, lastWake, now, diary: diaryOf(logs, now), learn, asleepSince });
+  return { lastWake, next: nextSleepOf(plan), plan, napsToday };
 }

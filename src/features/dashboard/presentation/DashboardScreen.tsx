@@ -69,7 +69,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   const diary = useSleepDiary(profile);
   useSleepReminders({
     profile,
-    result: diary.status === 'ready' ? diary.next.result : null,
+    plan: diary.status === 'ready' ? diary.plan : null,
     asleep: diary.asleep,
   });
 
@@ -78,7 +78,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
     return <ErrorView message={errorMessage(diary.error)} onRetry={diary.onRetry} />;
   }
 
-  const { state, openLog } = diary;
+  const { next, openLog } = diary;
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -102,20 +102,20 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
       <View style={{ height: 20 }} />
       {openLog ? (
         <SleepingCard since={openLog.startAt} now={diary.now} onWokeUp={() => void diary.onWokeUp()} />
-      ) : (
+      ) : next ? (
         <SleepCard
           name={profile.name}
-          state={state}
-          result={diary.next.result}
-          basis={diary.next.basis}
-          kind={diary.next.kind}
+          state={next.state}
+          result={next.result}
+          basis={next.basis}
+          kind={next.kind}
           now={diary.now}
           lastWake={diary.lastWake}
           onNewTime={() => void diary.onNewTime()}
           onFellAsleep={() => void diary.onFellAsleep()}
         />
-      )}
-      {!openLog && state === SleepWindowState.past ? (
+      ) : null}
+      {next?.state === SleepWindowState.past ? (
         <>
           <View style={{ height: 16 }} />
           <TiredBabyTip />

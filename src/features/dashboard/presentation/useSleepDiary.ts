@@ -5,19 +5,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { latestCompleted, openLog } from '@/features/dashboard/domain/lastWake';
-import { sleepOutlook } from '@/features/dashboard/domain/sleepOutlook';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
-import { sleepStateFor } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { formatBabyAge, timeOfDayOf } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
 
 import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
+import { useSleepOutlook } from './useSleepOutlook';
 import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
 const TICK_MS = 10_000;
@@ -149,13 +148,12 @@ export function useSleepDiary(profile: BabyProfile) {
   const onRetry = useCallback(() => void diary.sync(profile.id), [diary, profile.id]);
 
   const open = openLog(view.logs);
-  const { lastWake, next, plan, napsToday } = sleepOutlook({
+  const outlook = useSleepOutlook({
     birthDate: profile.birthDate,
     logs: view.logs,
     now,
     // An unreadable setting counts as its default.
     learn: learnSetting.status === 'value' ? learnSetting.value : true,
-    asleepSince: open?.startAt ?? null,
   });
   return {
     /**
@@ -169,13 +167,8 @@ export function useSleepDiary(profile: BabyProfile) {
     openLog: open,
     /** Whether the baby is asleep now (an open log): reminders keep quiet then. */
     asleep: open !== null,
-    lastWake,
-    /** The card's next sleep: its times, whether they come from the diary, nap or night. */
-    next,
-    /** The rest of the day, and the naps begun today. */
-    plan,
-    napsToday,
-    state: sleepStateFor(now, next.result),
+    /** The last wake-up, the card's next sleep with its state, the day's plan and the naps begun today. */
+    ...outlook,
     ageText: formatBabyAge(profile.birthDate, now) ?? '',
     /** Writes waiting for the service. */
     pending: view.pending,

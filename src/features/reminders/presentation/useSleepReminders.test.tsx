@@ -2,33 +2,39 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ContainerProvider, createContainer, type Container } from '@/core/container';
+import { MINUTE_MS } from '@/core/time/units';
 import { reminderSettingsProvider } from '@/features/reminders/data/reminderSettingsProvider';
-import { SweetSpotResult, WakeWindow } from '@/features/wake-windows/domain';
+import { WakeWindow, type DayPlan } from '@/features/wake-windows/domain';
 import { notificationsDouble, type NotificationPermission } from '@/platform/notifications.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 
 import { useSleepReminders, type SleepRemindersInput } from './useSleepReminders';
 
-const MIN = 60_000;
 const profile = { id: 'p1', name: 'آریا', birthDate: new Date('2025-03-01T00:00:00Z') };
 // A baby of this age stays awake 60 to 120 minutes: the window opens an hour after waking.
 const window = new WakeWindow(60, 120);
 const base = Date.now();
-const wokeMinutesAgo = (minutes: number) => {
-  const wake = base - minutes * MIN;
-  return new SweetSpotResult(
-    new Date(wake + 90 * MIN),
-    new Date(wake + 60 * MIN),
-    new Date(wake + 120 * MIN),
+const wokeMinutesAgo = (minutes: number): DayPlan => {
+  const wake = base - minutes * MINUTE_MS;
+  const sleep = {
+    kind: 'nap',
+    earliest: new Date(wake + 60 * MINUTE_MS),
+    best: new Date(wake + 90 * MINUTE_MS),
+    latest: new Date(wake + 120 * MINUTE_MS),
+    basis: 'age',
     window,
-  );
+  } as const;
+  return { expectedWake: null, sleeps: [sleep] };
 };
 
 type Step = Partial<SleepRemindersInput> | { settings: object } | { permission: NotificationPermission };
 
 /** What is pending: each reminder's id and its time in minutes from the start of the test. */
 const pending = () =>
-  [...notificationsDouble.pending.values()].map((n) => [n.id, Math.round((n.at.getTime() - base) / MIN)]);
+  [...notificationsDouble.pending.values()].map((n) => [
+    n.id,
+    Math.round((n.at.getTime() - base) / MINUTE_MS),
+  ]);
 
 async function settle() {
   await act(async () => {
@@ -43,7 +49,7 @@ async function run(steps: Step[], stored = { enabled: true, leadMinutes: 15, atB
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ContainerProvider container={container}>{children}</ContainerProvider>
   );
-  let props: SleepRemindersInput = { profile, result: wokeMinutesAgo(30), asleep: false };
+  let props: SleepRemindersInput = { profile, plan: wokeMinutesAgo(30), asleep: false };
   const hook = renderHook((p: SleepRemindersInput) => useSleepReminders(p), { initialProps: props, wrapper });
   await settle();
   for (const step of steps) {
@@ -75,24 +81,24 @@ describe('useSleepReminders', () => {
         [BEST, 60],
       ],
     ],
-    ['a reminder time already past: nothing', [{ result: wokeMinutesAgo(50) }], []],
-    ['a new wake-up moves it', [{ result: wokeMinutesAgo(5) }], [[BEFORE, 40]]],
+    ['a reminder time already past: nothing', [{ plan: wokeMinutesAgo(50) }], []],
+    ['a new wake-up moves it', [{ plan: wokeMinutesAgo(5) }], [[BEFORE, 40]]],
     [
       'a longer lead time moves it earlier',
-      [{ result: wokeMinutesAgo(10) }, { settings: { leadMinutes: 30 } }],
+      [{ plan: wokeMinutesAgo(10) }, { settings: { leadMinutes: 30 } }],
       [[BEFORE, 20]],
     ],
     ['falling asleep cancels it', [{ asleep: true }], []],
     [
       'waking again schedules the next one',
-      [{ asleep: true }, { asleep: false, result: wokeMinutesAgo(0) }],
+      [{ asleep: true }, { asleep: false, plan: wokeMinutesAgo(0) }],
       [[BEFORE, 45]],
     ],
     ['the switch off cancels it', [{ settings: { enabled: false } }], []],
-    ['no prediction (the logs are loading) leaves it as it is', [{ result: null }], [[BEFORE, 15]]],
+    ['no plan (the logs are loading) leaves it as it is', [{ plan: null }], [[BEFORE, 15]]],
     [
       'without the permission nothing is scheduled',
-      [{ permission: 'denied' }, { result: wokeMinutesAgo(20) }],
+      [{ permission: 'denied' }, { plan: wokeMinutesAgo(20) }],
       [],
     ],
   ])('%s', async (_, steps, expected) => {
@@ -100,7 +106,7 @@ describe('useSleepReminders', () => {
   });
 
   it('one reminder per kind: rescheduling replaces it, with the text for the baby', async () => {
-    await run([{ result: wokeMinutesAgo(10) }, { result: wokeMinutesAgo(5) }]);
+    await run([{ plan: wokeMinutesAgo(10) }, { plan: wokeMinutesAgo(5) }]);
     expect(notificationsDouble.pending.size).toBe(1);
     expect(notificationsDouble.pending.get(BEFORE)).toMatchObject({
       title: 'خواب آریا نزدیک است',
@@ -113,7 +119,7 @@ describe('useSleepReminders', () => {
     preferencesDouble.reset();
     notificationsDouble.state.permission = 'granted';
     const container = createContainer();
-    renderHook(() => useSleepReminders({ profile, result: wokeMinutesAgo(30), asleep: false }), {
+    renderHook(() => useSleepReminders({ profile, plan: wokeMinutesAgo(30), asleep: false }), {
       wrapper: ({ children }: { children: ReactNode }) => (
         <ContainerProvider container={container}>{children}</ContainerProvider>
       ),

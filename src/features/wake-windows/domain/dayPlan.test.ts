@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { MINUTE_MS } from '@/core/time/units';
 import { formatTimePersian } from '@/shared/utils';
 
-import { planDay, predictNextSleep, type PlanInput } from './dayPlan';
+import { nextSleepOf, planDay, type PlanInput } from './dayPlan';
 import type { DiarySleep } from './personalWindow';
 import { WakeWindowCalculator } from './WakeWindowCalculator';
 
@@ -12,8 +13,7 @@ const at = (day: number, hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
   return new Date(2026, 2, day, h, m);
 };
-const MINUTE = 60_000;
-const minutesAfter = (from: Date, to: Date) => (to.getTime() - from.getTime()) / MINUTE;
+const minutesAfter = (from: Date, to: Date) => (to.getTime() - from.getTime()) / MINUTE_MS;
 const time = (t: Date) => formatTimePersian(t);
 
 /**
@@ -50,8 +50,10 @@ const base = (overrides: Partial<PlanInput> = {}): PlanInput => ({
   ...overrides,
 });
 const calculator = new WakeWindowCalculator();
+/** The card's next sleep while the baby is awake. */
+const predictNextSleep = (input: PlanInput) => nextSleepOf(planDay({ ...input, asleepSince: null }))!;
 
-describe('predictNextSleep', () => {
+describe('the next sleep of a plan', () => {
   it('learns a shorter first window from the week and moves the best time earlier by about as much', () => {
     const table = calculator.calculate(BIRTH_4M, LAST_WAKE, NOW);
     const next = predictNextSleep(base());
@@ -91,6 +93,13 @@ describe('predictNextSleep', () => {
     expect(minutesAfter(LAST_WAKE, next.result.sweetSpot)).toBe(120);
     expect(minutesAfter(LAST_WAKE, next.result.earliest)).toBe(90);
     expect(minutesAfter(LAST_WAKE, next.result.latest)).toBe(120);
+  });
+
+  it.each([
+    ['a nap', at(14, '09:00'), at(14, '08:40')],
+    ['the night', at(14, '21:00'), at(14, '20:00')],
+  ])('is none while the baby sleeps (%s)', (_name, now, asleepSince) => {
+    expect(nextSleepOf(planDay(base({ now, asleepSince })))).toBeNull();
   });
 
   it('speaks of the night when the next sleep falls in the evening', () => {
@@ -139,7 +148,7 @@ describe.each(['UTC', 'America/New_York'])('in %s, across a change of the clocks
     const modulePath = path.join(__dirname, 'dayPlan.ts');
     // New York moves its clocks forward early on 8 March 2026; the diary runs across it.
     const script = `
-      const { predictNextSleep } = require(${JSON.stringify(modulePath)});
+      const { nextSleepOf, planDay } = require(${JSON.stringify(modulePath)});
       const local = (d, h, m) => new Date(2026, 2, d, h, m);
       const diary = [];
       for (let d = 4; d <= 10; d++) {
@@ -154,9 +163,9 @@ describe.each(['UTC', 'America/New_York'])('in %s, across a change of the clocks
         diary.push({ startAt: new Date(end + 130 * 60e3), endAt: local(d + 1, 6, 30), kind: 'night' });
       }
       const lastWake = local(11, 6, 30);
-      const next = predictNextSleep({
-        birthDate: local(-125, 10, 0), lastWake, now: local(11, 7, 0), diary, learn: true,
-      });
+      const next = nextSleepOf(planDay({
+        birthDate: local(-125, 10, 0), lastWake, now: local(11, 7, 0), asleepSince: null, diary, learn: true,
+      }));
       process.stdout.write(JSON.stringify({
         offset: new Date(2026, 0, 1).getTimezoneOffset(),
         basis: next.basis,

@@ -1,3 +1,5 @@
+import { addMinutes, DAY_MS } from '@/core/time/units';
+
 import { napNormFor } from './napsByAge';
 import {
   learnedWindow,
@@ -23,6 +25,8 @@ export interface PlannedSleep {
   readonly best: Date;
   readonly latest: Date;
   readonly basis: PredictionBasis;
+  /** What it was planned with after the wake-up before it: the age table's window or the learned one. */
+  readonly window: WakeWindow;
 }
 
 export interface DayPlan {
@@ -39,7 +43,7 @@ export interface PlanInput {
   readonly now: Date;
   /** When the sleep under way began; null while the baby is awake. */
   readonly asleepSince: Date | null;
-  /** Completed sleeps of the last days, any order; older ones are ignored. */
+  /** Completed sleeps of the last days, oldest first (by start); older ones are ignored. */
   readonly diary: readonly DiarySleep[];
   /** False keeps every time on the age table, whatever the diary holds. */
   readonly learn: boolean;
@@ -51,8 +55,6 @@ export interface NextSleep {
   readonly kind: SleepKind;
 }
 
-const MINUTE = 60_000;
-const DAY = 86_400_000;
 // Times of day are counted from noon, so that an evening and the small hours after it stay in order.
 const NOON = 12 * 60;
 const DEFAULT_BEDTIME = 19 * 60;
@@ -105,20 +107,14 @@ export function planDay(input: PlanInput): DayPlan {
 }
 
 /**
- * The next sleep while the baby is awake, as the card shows it. With nothing learned this is the age
- * table's result for the last wake-up, exactly.
+ * The next sleep as the card shows it, from a plan made while the baby is awake; null for a plan made
+ * during a sleep. With nothing learned this is the age table's result for the last wake-up, exactly.
  */
-export function predictNextSleep(input: Omit<PlanInput, 'asleepSince'>): NextSleep {
-  const next = planDay({ ...input, asleepSince: null }).sleeps[0]!;
-  const window =
-    next.basis === 'age'
-      ? calculator.calculate(input.birthDate, input.now, input.now).window
-      : new WakeWindow(
-          minutesBetween(input.lastWake, next.earliest),
-          minutesBetween(input.lastWake, next.latest),
-        );
+export function nextSleepOf(plan: DayPlan): NextSleep | null {
+  const next = plan.expectedWake === null ? plan.sleeps[0] : undefined;
+  if (!next) return null;
   return {
-    result: new SweetSpotResult(next.best, next.earliest, next.latest, window),
+    result: new SweetSpotResult(next.best, next.earliest, next.latest, next.window),
     basis: next.basis,
     kind: next.kind,
   };
@@ -132,7 +128,7 @@ export function isNightTime(t: Date, bedtimeMinutes: number = DEFAULT_BEDTIME): 
 
 /** The baby's usual bedtime (minutes after local midnight) from the last week's nights; null with too few. */
 export function learnedBedtime(diary: readonly DiarySleep[], now: Date): number | null {
-  const since = now.getTime() - DIARY_DAYS * DAY;
+  const since = now.getTime() - DIARY_DAYS * DAY_MS;
   const nights = diary
     .filter((s) => s.kind === 'night' && s.startAt.getTime() >= since && s.startAt.getTime() <= now.getTime())
     .map((s) => ({ minutes: minutesOfDayFromNoon(s.startAt), weight: 1 }));
@@ -155,6 +151,7 @@ function sleepAfter(
       best: addMinutes(wake, learned.bestMinutes),
       latest: addMinutes(wake, learned.maxMinutes),
       basis: 'diary',
+      window: new WakeWindow(learned.minMinutes, learned.maxMinutes),
     };
   }
   return {
@@ -163,19 +160,12 @@ function sleepAfter(
     best: addMinutes(wake, ageWindow.midMinutes),
     latest: addMinutes(wake, ageWindow.maxMinutes),
     basis: 'age',
+    window: ageWindow,
   };
 }
 
 function napLength(walk: DiaryWalk, position: number | null, usual: number): number {
   return (position === null ? undefined : walk.napMinutes.get(position)) ?? usual;
-}
-
-function addMinutes(t: Date, minutes: number): Date {
-  return new Date(t.getTime() + minutes * MINUTE);
-}
-
-function minutesBetween(from: Date, to: Date): number {
-  return Math.round((to.getTime() - from.getTime()) / MINUTE);
 }
 
 function fromNoon(minutesOfDay: number): number {

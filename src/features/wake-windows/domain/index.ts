@@ -2,7 +2,7 @@ export { SleepWindowState, sleepStateFor } from './sleepWindowState';
 export { SweetSpotResult } from './SweetSpotResult';
 export { WakeWindow } from './WakeWindow';
 export { WakeWindowCalculator } from './WakeWindowCalculator';
-export { isNightTime, planDay, predictNextSleep } from './dayPlan';
+export { isNightTime, nextSleepOf, planDay } from './dayPlan';
 export type { DayPlan, NextSleep, PlanInput, PlannedSleep, PredictionBasis } from './dayPlan';
 export { napNormFor } from './napsByAge';
 export type { DiarySleep, SleepKind } from './personalWindow';

@@ -1,3 +1,5 @@
+import { DAY_MS, MINUTE_MS } from '@/core/time/units';
+
 import type { WakeWindow } from './WakeWindow';
 
 export type SleepKind = 'nap' | 'night';
@@ -30,9 +32,6 @@ export interface LearnedWindow {
   readonly maxMinutes: number;
 }
 
-const MINUTE = 60_000;
-const DAY = 86_400_000;
-
 /** Only the last week of the diary is read. */
 export const DIARY_DAYS = 7;
 /** Fewer usable windows than this at a position and the age table holds there. */
@@ -61,26 +60,26 @@ export interface DiaryWalk {
 }
 
 /**
- * Reads the wake windows of the last week out of the diary. `ageWindow` is the age table's window
- * for the baby today: it decides which windows are too long to be real.
+ * Reads the wake windows of the last week out of the diary, whose sleeps come oldest first (by start).
+ * `ageWindow` is the age table's window for the baby today: it decides which windows are too long to be
+ * real.
  */
 export function walkDiary(sleeps: readonly DiarySleep[], ageWindow: WakeWindow, now: Date): DiaryWalk {
-  const since = now.getTime() - DIARY_DAYS * DAY;
-  const sorted = sleeps
-    .filter((s) => s.endAt.getTime() > s.startAt.getTime() && s.endAt.getTime() <= now.getTime())
-    .slice()
-    .sort((a, b) => a.startAt.getTime() - b.startAt.getTime());
+  const since = now.getTime() - DIARY_DAYS * DAY_MS;
+  const usable = sleeps.filter(
+    (s) => s.endAt.getTime() > s.startAt.getTime() && s.endAt.getTime() <= now.getTime(),
+  );
   const gapMinutes = ageWindow.maxMinutes + GAP_MARGIN_MINUTES;
 
   const windows: ObservedWindow[] = [];
   const napLengths = new Map<number, { minutes: number; weight: number }[]>();
   // Naps since the last night; null until a night is seen or after a gap in the diary.
   let position: number | null = null;
-  for (let i = 0; i < sorted.length; i++) {
-    const sleep = sorted[i]!;
-    const previous = i > 0 ? sorted[i - 1]! : null;
-    const weight = 0.5 ** ((now.getTime() - sleep.startAt.getTime()) / DAY / HALF_LIFE_DAYS);
-    const minutes = previous ? (sleep.startAt.getTime() - previous.endAt.getTime()) / MINUTE : 0;
+  for (let i = 0; i < usable.length; i++) {
+    const sleep = usable[i]!;
+    const previous = i > 0 ? usable[i - 1]! : null;
+    const weight = 0.5 ** ((now.getTime() - sleep.startAt.getTime()) / DAY_MS / HALF_LIFE_DAYS);
+    const minutes = previous ? (sleep.startAt.getTime() - previous.endAt.getTime()) / MINUTE_MS : 0;
     // A sleep that follows the last one after a short stir carries it on rather than starting another.
     const continues = previous !== null && minutes < MIN_WINDOW_MINUTES;
     if (previous) {
@@ -108,8 +107,8 @@ export function walkDiary(sleeps: readonly DiarySleep[], ageWindow: WakeWindow, 
   }
 
   // The window now running: the diary's last entry must be recent enough to count from.
-  const last = sorted[sorted.length - 1];
-  const running = last && (now.getTime() - last.endAt.getTime()) / MINUTE <= gapMinutes ? position : null;
+  const last = usable[usable.length - 1];
+  const running = last && (now.getTime() - last.endAt.getTime()) / MINUTE_MS <= gapMinutes ? position : null;
 
   const napMinutes = new Map<number, number>();
   for (const [at, list] of napLengths) {
@@ -164,5 +163,5 @@ export function weightedQuantile(samples: readonly { minutes: number; weight: nu
 }
 
 function durationMinutes(sleep: DiarySleep): number {
-  return (sleep.endAt.getTime() - sleep.startAt.getTime()) / MINUTE;
+  return (sleep.endAt.getTime() - sleep.startAt.getTime()) / MINUTE_MS;
 }
