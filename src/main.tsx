@@ -48,7 +48,6 @@ function Entry({ ready }: { ready: Promise<Container> }) {
   );
 }
 
-/** The process entry point. */
 export function main(): void {
   installErrorHandlers();
   forceRightToLeft();

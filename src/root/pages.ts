@@ -49,7 +49,6 @@ export function cancelSleepReminders(container: Container): Promise<void> {
   return sleepReminderScheduler(container).cancelAll();
 }
 
-/** Records one opening of the app. */
 export function recordAppOpen(container: Container): void {
   container.get(analyticsServiceProvider).track('app_open');
 }

@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { readAppVersionText } from '@/core/config/appVersionText';
 import { apiClientProvider } from '@/core/network/ApiClient';
 import { Endpoints } from '@/core/network/Endpoints';
+import { SECOND_MS } from '@/core/time/units';
 import { platformName } from '@/platform/platformName';
 
 /** One usage event as the service receives it; no time stamp and no identifiers of its own. */
@@ -17,7 +18,7 @@ export interface AnalyticsEvent {
 /** A full batch goes out at once. */
 export const BATCH_SIZE = 20;
 /** Otherwise the batch goes this long after its first event. */
-export const FLUSH_DELAY_MS = 10_000;
+export const FLUSH_DELAY_MS = 10 * SECOND_MS;
 
 /**
  * Collects usage events in memory and posts them in batches. Best effort: a batch that cannot be sent is

@@ -103,7 +103,6 @@ export function asyncFamily<K extends string | number, T>(
   return member;
 }
 
-/** Watches an async value from a component. */
 export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
   return useAtomValue(provider.state);
 }

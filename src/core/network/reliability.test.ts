@@ -7,6 +7,7 @@ import fc from 'fast-check';
 
 import { AnalyticsService } from '@/core/analytics/AnalyticsService';
 import { TokenStorage } from '@/core/storage/TokenStorage';
+import { MINUTE_MS } from '@/core/time/units';
 
 import { Endpoints } from './Endpoints';
 import { PayloadFormatError } from './json';
@@ -45,7 +46,7 @@ describe('the wire-date reader on its own', () => {
         fc.integer({ min: -23 * 60 - 59, max: 23 * 60 + 59 }),
         (date, offset) => {
           expect(parseWireDate(date.toISOString()).getTime()).toBe(date.getTime());
-          const shifted = new Date(date.getTime() + offset * 60_000);
+          const shifted = new Date(date.getTime() + offset * MINUTE_MS);
           if (Number.isNaN(shifted.getTime())) return;
           const zone = `${offset < 0 ? '-' : '+'}${String(Math.trunc(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
           expect(parseWireDate(shifted.toISOString().replace('Z', zone)).getTime()).toBe(date.getTime());

@@ -1,3 +1,5 @@
+import { MINUTE_MS } from '@/core/time/units';
+
 import { PayloadFormatError } from './json';
 
 /** A date-time as the service takes it: UTC, milliseconds, trailing "Z" (2024-05-01T20:30:00.000Z). */
@@ -41,7 +43,7 @@ export function parseWireDate(text: string): Date {
       throw new PayloadFormatError(`not a valid zone offset: ${JSON.stringify(text)}`);
     }
     const sign = m[9] === '-' ? -1 : 1;
-    utc.setTime(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+    utc.setTime(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * MINUTE_MS);
   }
   return representable(utc, text);
 }

@@ -32,7 +32,6 @@ export interface AppThemeData {
     };
     divider: { color: string };
   };
-  /** The dashboard's own colours. */
   dashboard: DashboardPalette;
 }
 

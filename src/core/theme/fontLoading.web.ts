@@ -1,8 +1,10 @@
+import { SECOND_MS } from '@/core/time/units';
+
 import { vazirmatnFontFiles } from './fontFiles';
 
 // The page declares the faces and has been fetching them since it was read; the app waits for them so that
 // its first screen is drawn in Vazirmatn, but no longer than this on a connection that stalls.
-const FONT_WAIT_MS = 3000;
+const FONT_WAIT_MS = 3 * SECOND_MS;
 
 /** Resolves once the page's Vazirmatn faces have loaded (or failed, or taken too long). */
 export async function loadVazirmatn(): Promise<void> {

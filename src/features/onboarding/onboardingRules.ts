@@ -1,6 +1,5 @@
+import { DAY_MS } from '@/core/time/units';
 import { formatTimeOfDay, parseTimeOfDay } from '@/shared/utils';
-
-const DAY_MS = 86_400_000;
 
 /**
  * The wizard's first last-wake time: this hour, the minute on the five at or before it (53 gives 50).
@@ -19,9 +18,4 @@ export function lastWakeMoment(text: string, now: Date): Date {
   const { hour, minute } = parseTimeOfDay(text);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
   return today.getTime() > now.getTime() ? new Date(today.getTime() - DAY_MS) : today;
-}
-
-/** Whole days from `from` to `now`, the fraction dropped toward zero. */
-export function wholeDaysBetween(from: Date, now: Date): number {
-  return Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
 }

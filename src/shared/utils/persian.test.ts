@@ -1,3 +1,5 @@
+import { HOUR_MS } from '@/core/time/units';
+
 import {
   formatBabyAge,
   formatDurationMinutes,
@@ -36,7 +38,7 @@ describe('toEnglishDigits', () => {
 
 describe('formatBabyAge', () => {
   const now = new Date(2025, 9, 2, 14, 20);
-  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000);
+  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * HOUR_MS);
 
   it.each([
     [0, '۰ روز'],

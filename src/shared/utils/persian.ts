@@ -1,6 +1,8 @@
 // Digit conversion and Persian wording of ages, durations and clock times.
 // Values inside the app hold ASCII digits; these run only at the edge (display and typed input).
 
+import { DAY_MS } from '@/core/time/units';
+
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
@@ -31,7 +33,6 @@ function divide(value: number, by: number): [whole: number, rest: number] {
   return [Math.trunc(value / by), ((value % by) + by) % by];
 }
 
-const DAY_MS = 86_400_000;
 // Months as whole periods of this many days, as the wake-window calculator counts them.
 const DAYS_PER_MONTH = 30.44;
 

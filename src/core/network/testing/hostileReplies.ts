@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { MINUTE_MS } from '@/core/time/units';
+
 import { closeBrowserXhr } from './browserXhr';
 
 // Building blocks of the reliability suites (the client's own, and each repository's): a service that
@@ -202,7 +204,7 @@ export const validDateText: fc.Arbitrary<string> = fc.oneof(
       if (form === 'Z') return date.toISOString();
       if (form === 'no-millis') return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
       const minutes = { '+03:30': 210, '-05:00': -300, '+00:00': 0 }[form];
-      return new Date(date.getTime() + minutes * 60_000).toISOString().replace('Z', form);
+      return new Date(date.getTime() + minutes * MINUTE_MS).toISOString().replace('Z', form);
     }),
   fc.constantFrom(
     // Without a zone: local time.

@@ -1,3 +1,4 @@
+import { MINUTE_MS, SECOND_MS } from '@/core/time/units';
 import { audioDouble, type FakeAudioPlayer } from '@/platform/audio.double';
 
 import { SoundAudioHandler, type PlayerState } from './SoundAudioHandler';
@@ -70,7 +71,7 @@ describe('SoundAudioHandler', () => {
     takeCalls(player);
     states.length = 0;
     const switched = handler.loadAsset(RAIN, 'باران');
-    await pass(1000);
+    await pass(SECOND_MS);
     await switched;
     expect(takeCalls(player)).toEqual(['stop', 'load:rain.wav', 'loop:true', 'show:باران', 'play']);
     expect(player.playing).toBe(true);
@@ -134,7 +135,7 @@ describe('SoundAudioHandler', () => {
     handler.play();
     audioDouble.state.failLoads = true;
     const failing = expect(handler.loadAsset(RAIN, 'باران')).rejects.toThrow();
-    await pass(1000);
+    await pass(SECOND_MS);
     await failing;
     expect(player.nowPlaying?.title).toBe('نویز سفید');
     expect(states.at(-1)?.playing).toBe(false);
@@ -164,7 +165,7 @@ describe('SoundAudioHandler fades', () => {
     set.handler.setVolume(volume);
     await set.handler.loadAsset(WHITE, 'نویز سفید');
     set.handler.play();
-    await pass(2000);
+    await pass(2 * SECOND_MS);
     set.player.calls.length = 0;
     return set;
   }
@@ -176,21 +177,21 @@ describe('SoundAudioHandler fades', () => {
     takeVolumes(player);
     handler.play();
     expect(player.calls.indexOf('volume:0')).toBeLessThan(player.calls.indexOf('play'));
-    await pass(1000);
+    await pass(SECOND_MS);
     const firstSecond = takeVolumes(player);
     expect(firstSecond[0]).toBe(0);
     expect(Math.max(...firstSecond)).toBeLessThan(0.5);
-    await pass(1000);
+    await pass(SECOND_MS);
     const all = [...firstSecond, ...takeVolumes(player)];
     expect(rising(all)).toBe(true);
     expect(all.at(-1)).toBe(0.5);
-    await pass(10_000);
+    await pass(10 * SECOND_MS);
     expect(takeVolumes(player)).toEqual([]);
   });
 
   it.each([
-    ['one minute', 60_000, 0],
-    ['fifteen minutes', 15 * 60_000, 14 * 60_000],
+    ['one minute', MINUTE_MS, 0],
+    ['fifteen minutes', 15 * MINUTE_MS, 14 * MINUTE_MS],
   ])(
     'a stop timer of %s fades out over its last minute, reaches silence, then pauses',
     async (_, ms, quietUntil) => {
@@ -200,9 +201,9 @@ describe('SoundAudioHandler fades', () => {
         await pass(quietUntil);
         expect(takeVolumes(player)).toEqual([]);
       }
-      await pass(ms - quietUntil - 1000);
+      await pass(ms - quietUntil - SECOND_MS);
       expect(player.playing).toBe(true);
-      await pass(1000);
+      await pass(SECOND_MS);
       const volumes = player.calls.flatMap((c) => (c.startsWith('volume:') ? [Number(c.slice(7))] : []));
       const beforePause = volumes.slice(
         0,
@@ -216,26 +217,26 @@ describe('SoundAudioHandler fades', () => {
       // Left at its volume for a play from the notification; nothing moves any more.
       expect(player.volume).toBe(0.5);
       player.calls.length = 0;
-      await pass(5 * 60_000);
+      await pass(5 * MINUTE_MS);
       expect(player.calls).toEqual([]);
     },
   );
 
   it.each([
     ['rising', 500],
-    ['fading out for the stop timer', 30_000],
+    ['fading out for the stop timer', 30 * SECOND_MS],
   ])('a pause while %s is immediate and ends the fade', async (_, into) => {
     const { handler, player } = setUp();
     handler.setVolume(0.8);
     await handler.loadAsset(WHITE, 'نویز سفید');
     handler.play();
-    handler.startStopTimer(60_000);
+    handler.startStopTimer(MINUTE_MS);
     await pass(into);
     player.calls.length = 0;
     void handler.pause();
     expect(player.calls[0]).toBe('pause');
     expect(player.playing).toBe(false);
-    await pass(2 * 60_000);
+    await pass(2 * MINUTE_MS);
     expect(player.calls.filter((c) => c.startsWith('volume:') || c === 'pause')).toEqual([
       'pause',
       'volume:0.8',
@@ -244,35 +245,35 @@ describe('SoundAudioHandler fades', () => {
 
   it('a pause from the notification ends the fade and the stop timer', async () => {
     const { handler, player } = await playing(0.6);
-    handler.startStopTimer(60_000);
-    await pass(20_000);
+    handler.startStopTimer(MINUTE_MS);
+    await pass(20 * SECOND_MS);
     player.simulate({ playing: false });
     expect(player.volume).toBe(0.6);
     player.calls.length = 0;
-    await pass(2 * 60_000);
+    await pass(2 * MINUTE_MS);
     expect(player.calls).toEqual([]);
   });
 
   it('a new sound during the stop fade-out cancels it: the new sound plays and the timer starts again', async () => {
     const { handler, player } = await playing(0.5);
-    handler.startStopTimer(5 * 60_000);
-    await pass(4 * 60_000 + 30_000);
+    handler.startStopTimer(5 * MINUTE_MS);
+    await pass(4 * MINUTE_MS + 30 * SECOND_MS);
     expect(player.volume).toBeLessThan(0.5);
     const switched = handler.loadAsset(RAIN, 'باران');
-    await pass(1000);
+    await pass(SECOND_MS);
     await switched;
     expect(player.playing).toBe(true);
     expect(player.volume).toBe(0.5);
-    await pass(5 * 60_000 - 2000);
+    await pass(5 * MINUTE_MS - 2 * SECOND_MS);
     expect(player.playing).toBe(true);
-    await pass(2000);
+    await pass(2 * SECOND_MS);
     expect(player.playing).toBe(false);
   });
 
   it('switching dips the old sound to silence before the new one loads and rises', async () => {
     const { handler, player } = await playing(0.5);
     const switched = handler.loadAsset(RAIN, 'باران');
-    await pass(1000);
+    await pass(SECOND_MS);
     await switched;
     const calls = player.calls.filter((c) => c.startsWith('volume:') || c.startsWith('load:'));
     const load = calls.indexOf('load:rain.wav');
@@ -287,7 +288,7 @@ describe('SoundAudioHandler fades', () => {
     const first = handler.loadAsset(RAIN, 'باران');
     await pass(100);
     const second = handler.loadAsset('assets/sounds/heartbeat.wav', 'ضربان قلب');
-    await pass(1000);
+    await pass(SECOND_MS);
     await Promise.all([first, second]);
     expect(takeCalls(player).filter((c) => c.startsWith('load:'))).toEqual(['load:heartbeat.wav']);
     expect(player.nowPlaying?.title).toBe('ضربان قلب');
@@ -302,28 +303,28 @@ describe('SoundAudioHandler fades', () => {
     await pass(500);
     handler.setVolume(0.9);
     expect(player.volume).toBe(0.9);
-    handler.startStopTimer(60_000);
-    await pass(30_000);
+    handler.startStopTimer(MINUTE_MS);
+    await pass(30 * SECOND_MS);
     const halfway = player.volume;
     handler.setVolume(0.45);
     expect(player.volume).toBeCloseTo(halfway / 2, 5);
-    await pass(30_000);
+    await pass(30 * SECOND_MS);
     expect(player.playing).toBe(false);
   });
 
   it('without any timer firing (Android in the background), the player’s reports carry the fade and the stop', async () => {
     const { handler, player } = await playing(0.5);
-    handler.startStopTimer(60_000);
+    handler.startStopTimer(MINUTE_MS);
     const start = Date.now();
     const seen: number[] = [];
     for (let s = 10; s <= 50; s += 10) {
-      jest.setSystemTime(start + s * 1000);
+      jest.setSystemTime(start + s * SECOND_MS);
       player.simulate({ positionSeconds: s });
       seen.push(player.volume);
     }
     expect(falling(seen) && seen[0]! < 0.5 && seen.at(-1)! < 0.15).toBe(true);
     expect(player.playing).toBe(true);
-    jest.setSystemTime(start + 60_000);
+    jest.setSystemTime(start + MINUTE_MS);
     player.simulate({ positionSeconds: 60 });
     expect(player.playing).toBe(false);
   });

@@ -1,7 +1,9 @@
+import { MINUTE_MS, SECOND_MS } from '@/core/time/units';
+
 /** A sound starts from silence and reaches its volume over this long. */
-export const FADE_IN_MS = 2000;
+export const FADE_IN_MS = 2 * SECOND_MS;
 /** The stop timer lowers the sound to silence over its last minute (or over all of a shorter one). */
-export const STOP_FADE_MS = 60_000;
+export const STOP_FADE_MS = MINUTE_MS;
 /** Switching sounds dips the old one to silence this quickly, then the new one fades in. */
 export const SWITCH_FADE_OUT_MS = 300;
 export const SWITCH_FADE_IN_MS = 700;

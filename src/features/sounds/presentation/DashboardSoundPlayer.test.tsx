@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider, createContainer, type Container } from '@/core/container';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { MINUTE_MS, SECOND_MS } from '@/core/time/units';
 import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
 import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { audioDouble, type FakeAudioPlayer } from '@/platform/audio.double';
@@ -23,7 +24,6 @@ jest.mock('@/features/sounds/data/soundAssets', () => ({
   resolveSoundAsset: (path: string) => ({ testUri: path }),
 }));
 
-const MINUTE = 60_000;
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -101,7 +101,7 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     await press('پخش');
     await press('باران');
-    await advance(1000); // the old sound dips before the new one loads
+    await advance(SECOND_MS); // the old sound dips before the new one loads
     expect(player.calls.filter((c) => !c.startsWith('volume:')).at(-1)).toBe('play');
     expect(player.nowPlaying?.title).toBe('باران');
     expect(screen.getByLabelText('مکث')).toBeTruthy();
@@ -145,13 +145,13 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     await pickTimer('۳۰ دقیقه');
     expect(screen.getByText('۳۰ دقیقه')).toBeTruthy();
-    await advance(31 * MINUTE);
+    await advance(31 * MINUTE_MS);
     expect(player.calls).not.toContain('play');
 
     await press('پخش');
-    await advance(30 * MINUTE - 1000);
+    await advance(30 * MINUTE_MS - SECOND_MS);
     expect(player.playing).toBe(true);
-    await advance(1000);
+    await advance(SECOND_MS);
     expect(player.playing).toBe(false);
     expect(playButtonShown()).toBe(true);
     expect(screen.getByText('۳۰ دقیقه')).toBeTruthy();
@@ -171,13 +171,13 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     await pickTimer('۹۰ دقیقه');
     await press('پخش');
-    await advance(89 * MINUTE);
+    await advance(89 * MINUTE_MS);
     expect(player.volume).toBe(0.5);
-    await advance(30_000);
+    await advance(30 * SECOND_MS);
     expect(player.volume).toBeGreaterThan(0);
     expect(player.volume).toBeLessThan(0.5);
     expect(screen.getByLabelText('مکث')).toBeTruthy();
-    await advance(30_000);
+    await advance(30 * SECOND_MS);
     expect(player.playing).toBe(false);
     expect(playButtonShown()).toBe(true);
   });
@@ -187,17 +187,17 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     await pickTimer('۳۰ دقیقه');
     await press('پخش');
-    await advance(20 * MINUTE);
+    await advance(20 * MINUTE_MS);
     await pickTimer('۱۵ دقیقه');
-    await advance(15 * MINUTE - 1000);
+    await advance(15 * MINUTE_MS - SECOND_MS);
     expect(player.playing).toBe(true);
-    await advance(1000);
+    await advance(SECOND_MS);
     expect(player.playing).toBe(false);
 
     await press('پخش');
     await pickTimer('بدون تایمر');
     expect(screen.queryByText(/دقیقه/)).toBeNull();
-    await advance(61 * MINUTE);
+    await advance(61 * MINUTE_MS);
     expect(player.playing).toBe(true);
   });
 
@@ -206,9 +206,9 @@ describe('DashboardSoundPlayer', () => {
     showCard(container);
     await pickTimer('۱۵ دقیقه');
     await press('پخش');
-    await advance(5 * MINUTE);
+    await advance(5 * MINUTE_MS);
     await press('نویز صورتی');
-    await advance(10 * MINUTE);
+    await advance(10 * MINUTE_MS);
     expect(player.playing).toBe(false);
   });
 
@@ -222,7 +222,7 @@ describe('DashboardSoundPlayer', () => {
     // Played again from the notification: the card follows, but no countdown is armed.
     act(() => player.simulate({ playing: true }));
     expect(screen.getByLabelText('مکث')).toBeTruthy();
-    await advance(20 * MINUTE);
+    await advance(20 * MINUTE_MS);
     expect(player.calls.filter((c) => c === 'pause')).toHaveLength(0);
   });
 
@@ -245,7 +245,7 @@ describe('DashboardSoundPlayer', () => {
     await pickTimer('۱۵ دقیقه');
     await press('پخش');
     card.unmount();
-    await advance(20 * MINUTE);
+    await advance(20 * MINUTE_MS);
     expect(player.playing).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme } from '@/core/theme';
+import { MINUTE_MS } from '@/core/time/units';
 import { soundAudioHandlerProvider } from '@/features/sounds/data/soundAudioHandlerProvider';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
@@ -16,7 +17,6 @@ import { SoundPickerRow } from './SoundPickerRow';
 import { sounds, type Sound } from './soundCatalogue';
 import { TimerSheet } from './TimerSheet';
 
-const MINUTE_MS = 60_000;
 /** Quiet by default: a new card starts at half volume. */
 const START_VOLUME = 50;
 

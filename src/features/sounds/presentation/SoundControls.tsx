@@ -13,7 +13,6 @@ import { VolumeMuteIcon } from '@/shared/widgets/icons/VolumeMuteIcon';
 import { VolumeOffIcon } from '@/shared/widgets/icons/VolumeOffIcon';
 import { VolumeUpIcon } from '@/shared/widgets/icons/VolumeUpIcon';
 
-/** The colour role of a control chip. */
 type ChipAccent = 'primary' | 'primaryTint' | 'neutral' | 'danger';
 
 function accentColors(accent: ChipAccent, theme: AppThemeData): { fill: string; icon: string } {
