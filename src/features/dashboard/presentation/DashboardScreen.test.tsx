@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/core/network/ApiClient';
 import { AppRouter } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS } from '@/core/time/units';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 import { OverlayHost } from '@/shared/widgets/overlay';
@@ -34,7 +35,7 @@ const local = (hhmm: string, seconds = 0) => new Date(2024, 4, 1, +hhmm.slice(0,
 const wire = (date: Date) => date.toISOString();
 
 // 10 weeks and 2 days old on that day: a window of 75 to 115 minutes, best bedtime 95 minutes in.
-const BIRTH = new Date(local('00:00').getTime() - 72 * 86_400_000);
+const BIRTH = new Date(local('00:00').getTime() - 72 * DAY_MS);
 const PROFILE = { id: 'p1', name: 'آوا', birthDate: wire(BIRTH), lastWakeAt: null, avatarUrl: null };
 
 interface StoredLog {
@@ -297,13 +298,13 @@ describe('DashboardScreen', () => {
     expect(first()).toBe('چرت ۲، از ۱۱:۱۵ تا ۱۱:۵۵، بهترین زمان ۱۱:۳۵');
     expect(screen.getAllByRole('listitem').at(-1)!.props.accessibilityLabel).toMatch(/^خواب شب، /);
 
-    await act(() => jest.advanceTimersByTimeAsync(60 * 60_000));
+    await act(() => jest.advanceTimersByTimeAsync(HOUR_MS));
     await answerSheet('now');
     // The nap 10:30 to 11:30 counts as the day's second; the next window runs from the new wake-up.
     expect(first()).toBe('چرت ۳، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان ۱۳:۰۵');
 
     // Asleep at 12:30: the plan starts from the expected end of this nap (an hour, the age's usual).
-    await act(() => jest.advanceTimersByTimeAsync(60 * 60_000));
+    await act(() => jest.advanceTimersByTimeAsync(HOUR_MS));
     fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
     fireEvent.press(screen.getByRole('button', { name: 'همین الان خوابید' }));
     await act(() => jest.advanceTimersByTimeAsync(400));
@@ -336,8 +337,8 @@ describe('DashboardScreen', () => {
           endAt: write!.endAt,
         });
         // Now is when the sheet has closed: a moment after 14:10:00.
-        expect(Date.parse(write!.endAt!) - local('14:10').getTime()).toBeLessThan(1000);
-        expect(Date.parse(write!.endAt!) - Date.parse(write!.startAt)).toBe(3_600_000);
+        expect(Date.parse(write!.endAt!) - local('14:10').getTime()).toBeLessThan(SECOND_MS);
+        expect(Date.parse(write!.endAt!) - Date.parse(write!.startAt)).toBe(HOUR_MS);
         expect(write!.clientId).not.toBe(L.clientId);
         expect(hapticsDouble.log).toContain('mediumImpact');
         expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
@@ -414,7 +415,7 @@ describe('DashboardScreen', () => {
       ]);
       expect(screen.queryByText('۱ ثبت در انتظار ارسال')).toBeNull();
       expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      await act(() => jest.advanceTimersByTimeAsync(MINUTE_MS));
       expect(service.state.writes).toHaveLength(1);
     });
 
@@ -427,7 +428,7 @@ describe('DashboardScreen', () => {
       await settle();
       expect(screen.getByText('خوابه')).toBeTruthy();
       expect(screen.getByText('از ساعت ۱۴:۱۰')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(25 * 60_000));
+      await act(() => jest.advanceTimersByTimeAsync(25 * MINUTE_MS));
       expect(screen.getByText('مدت خواب: ۲۵ دقیقه')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'بیدار شد' }));

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 
 import { useAsyncValue } from '@/core/container';
+import { HOUR_MS, SECOND_MS } from '@/core/time/units';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
@@ -19,8 +20,7 @@ import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
 import { useSleepOutlook } from './useSleepOutlook';
 import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
-const TICK_MS = 10_000;
-const HOUR_MS = 3_600_000;
+const TICK_MS = 10 * SECOND_MS;
 
 /**
  * Where a wake-up with no open log starts: an hour before it, but never before the end of the sleep

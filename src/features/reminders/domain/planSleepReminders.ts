@@ -1,3 +1,4 @@
+import { MINUTE_MS } from '@/core/time/units';
 import { toPersianDigits } from '@/shared/utils';
 
 /** The lead times a parent can choose, in minutes. */
@@ -39,8 +40,6 @@ export interface ReminderPlanInput {
   asleep: boolean;
   now: Date;
 }
-
-const MINUTE_MS = 60_000;
 
 /**
  * Which reminders should be pending right now: one the chosen minutes before the window opens and, if

@@ -1,18 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { DAY_MS, MINUTE_MS } from '@/core/time/units';
 import { formatTimePersian } from '@/shared/utils';
 
 import { SleepWindowState, sleepStateFor } from './sleepWindowState';
 import { WakeWindow } from './WakeWindow';
 import { WakeWindowCalculator } from './WakeWindowCalculator';
 
-const DAY = 86_400_000;
-const MINUTE = 60_000;
 // Birth late in the UTC day, so that a count of calendar days in any zone near UTC disagrees with a
 // count of 24-hour periods on the last millisecond before each birthday-time.
 const BIRTH = new Date('2024-01-05T20:00:00.000Z');
-const at = (days: number, ms = 0) => new Date(BIRTH.getTime() + days * DAY + ms);
+const at = (days: number, ms = 0) => new Date(BIRTH.getTime() + days * DAY_MS + ms);
 
 const calculator = new WakeWindowCalculator();
 
@@ -51,7 +50,7 @@ const windowsByAge: [string, number, number, number, number, number][] = [
 // [case, age as (days, extra ms), weeks, months]
 const ageBoundaries: [string, number, number, number, number][] = [
   ['at birth', 0, 0, 0, 0],
-  ['6 days 23 hours', 6, 23 * 60 * MINUTE, 0, 0],
+  ['6 days 23 hours', 6, 23 * 60 * MINUTE_MS, 0, 0],
   ['exactly 7 days', 7, 0, 1, 0],
   ['1 ms before day 92', 92, -1, 13, 2],
   ['day 92', 92, 0, 13, 3],
@@ -99,7 +98,7 @@ function outcome(now: number): Outcome {
     months: calculator.ageInMonths(BIRTH, new Date(now)),
     window: [result.window.minMinutes, result.window.maxMinutes, result.window.midMinutes],
     offsets: [result.earliest, result.sweetSpot, result.latest].map(
-      (t) => (t.getTime() - LAST_WAKE.getTime()) / MINUTE,
+      (t) => (t.getTime() - LAST_WAKE.getTime()) / MINUTE_MS,
     ),
   };
 }
@@ -179,9 +178,9 @@ describe('calculate', () => {
   });
 
   it('uses the birth date only for the age and the wake-up only for the times', () => {
-    const later = calculator.calculate(BIRTH, new Date(wake.getTime() + 10 * MINUTE), now);
+    const later = calculator.calculate(BIRTH, new Date(wake.getTime() + 10 * MINUTE_MS), now);
     expect(later.window).toEqual(result.window);
-    expect(later.sweetSpot.getTime() - result.sweetSpot.getTime()).toBe(10 * MINUTE);
+    expect(later.sweetSpot.getTime() - result.sweetSpot.getTime()).toBe(10 * MINUTE_MS);
   });
 });
 
@@ -204,7 +203,7 @@ describe('sleepStateFor', () => {
   it('is past when the last wake-up is the birth itself, and before when it lies ahead', () => {
     const now = at(200);
     expect(sleepStateFor(now, calculator.calculate(BIRTH, BIRTH, now))).toBe(SleepWindowState.past);
-    const ahead = new Date(now.getTime() + 5 * MINUTE);
+    const ahead = new Date(now.getTime() + 5 * MINUTE_MS);
     expect(sleepStateFor(now, calculator.calculate(BIRTH, ahead, now))).toBe(SleepWindowState.before);
   });
 

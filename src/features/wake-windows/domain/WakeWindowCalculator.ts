@@ -1,8 +1,8 @@
+import { addMinutes, DAY_MS } from '@/core/time/units';
+
 import { SweetSpotResult } from './SweetSpotResult';
 import { WakeWindow, roundHalfAwayFromZero } from './WakeWindow';
 
-const MS_PER_DAY = 86_400_000;
-const MS_PER_MINUTE = 60_000;
 /** Months are counted as whole periods of this average length. */
 const DAYS_PER_MONTH = 30.44;
 /** Up to and including this age in weeks the weekly table applies. */
@@ -38,11 +38,6 @@ const MONTHLY: WindowTable = [
   [18, new WakeWindow(300, 360)],
 ];
 
-function addMinutes(instant: Date, minutes: number): Date {
-  // Elapsed time, whatever the zone: never local calendar fields.
-  return new Date(instant.getTime() + minutes * MS_PER_MINUTE);
-}
-
 /**
  * Stateless wake-window engine: the baby's age, the wake window for it and the bedtimes that follow
  * from the last wake-up. Times are instants held to the millisecond.
@@ -72,7 +67,7 @@ export class WakeWindowCalculator {
 
   // Whole 24-hour periods since the birth instant, so the day turns at the birth time of day.
   private _ageInDays(birthDate: Date, now: Date): number {
-    const days = Math.trunc((now.getTime() - birthDate.getTime()) / MS_PER_DAY);
+    const days = Math.trunc((now.getTime() - birthDate.getTime()) / DAY_MS);
     // A future birth date counts as age 0 (and never as -0).
     return days > 0 ? days : 0;
   }

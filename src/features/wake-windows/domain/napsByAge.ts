@@ -1,3 +1,5 @@
+import { DAY_MS } from '@/core/time/units';
+
 /**
  * How many naps a baby usually takes in a day, and how long a nap usually lasts, by age. Drawn from
  * published paediatric sleep guidance: several short naps in the first months, three from about four
@@ -21,11 +23,9 @@ const NAPS_BY_AGE: readonly (readonly [fromDay: number, norm: NapNorm])[] = [
   [457, { naps: 1, maxNaps: 2, napMinutes: 120 }],
 ];
 
-const MS_PER_DAY = 86_400_000;
-
 /** The nap norm for a baby born at `birthDate`, on `now` (a future birth date counts as a newborn). */
 export function napNormFor(birthDate: Date, now: Date): NapNorm {
-  const days = Math.max(0, Math.trunc((now.getTime() - birthDate.getTime()) / MS_PER_DAY));
+  const days = Math.max(0, Math.trunc((now.getTime() - birthDate.getTime()) / DAY_MS));
   let norm = NAPS_BY_AGE[0]![1];
   for (const [fromDay, rowNorm] of NAPS_BY_AGE) {
     if (fromDay <= days) norm = rowNorm;

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { SECOND_MS } from '@/core/time/units';
 import { SoundAudioHandler } from '@/features/sounds/data/SoundAudioHandler';
 import { audioDouble } from '@/platform/audio.double';
 import { hapticsDouble } from '@/platform/haptics.double';
@@ -34,7 +35,7 @@ async function openOverlay() {
 }
 const tick = () =>
   act(async () => {
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(SECOND_MS);
   });
 /** The big countdown: the one text that is a single digit. */
 const countdown = () => screen.getByText(/^[۰-۹]$/).props.children as string;

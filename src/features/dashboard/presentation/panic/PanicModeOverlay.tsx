@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SECOND_MS } from '@/core/time/units';
 import { resolveSoundAsset } from '@/features/sounds/data/soundAssets';
 import { createAudioPlayer } from '@/platform/audio';
 import { haptics } from '@/platform/haptics';
@@ -50,7 +51,7 @@ function useShush(): void {
 function useSecondsOpen(): number {
   const [seconds, setSeconds] = useState(0);
   useEffect(() => {
-    const ticker = setInterval(() => setSeconds((s) => s + 1), 1000);
+    const ticker = setInterval(() => setSeconds((s) => s + 1), SECOND_MS);
     return () => clearInterval(ticker);
   }, []);
   return seconds;

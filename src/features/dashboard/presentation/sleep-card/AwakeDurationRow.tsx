@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme, withAlpha } from '@/core/theme';
+import { DAY_MS, MINUTE_MS } from '@/core/time/units';
 import { formatDurationMinutes } from '@/shared/utils';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
 import { AppText } from '@/shared/widgets/text';
 
-const DAY_MINUTES = 1440;
-
 /** Whole minutes from `from` to `to`, never below 0 and never above a day. */
 export function clampedMinutesBetween(from: Date, to: Date): number {
-  const minutes = Math.trunc((to.getTime() - from.getTime()) / 60_000);
-  return Math.min(DAY_MINUTES, Math.max(0, minutes));
+  const minutes = Math.trunc((to.getTime() - from.getTime()) / MINUTE_MS);
+  return Math.min(DAY_MS / MINUTE_MS, Math.max(0, minutes));
 }
 
 /** How long the baby has been awake. */

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, AppThemeProvider, DashboardPalette } from '@/core/theme';
+import { HOUR_MS } from '@/core/time/units';
 import { SleepWindowState, WakeWindowCalculator } from '@/features/wake-windows/domain';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { OverlayHost } from '@/shared/widgets/overlay';
@@ -108,7 +109,7 @@ describe('SleepCard', () => {
   });
 
   it('caps the awake time at 24 hours', () => {
-    render(card({ state: SleepWindowState.past, now: new Date(lastWake.getTime() + 30 * 3_600_000) }));
+    render(card({ state: SleepWindowState.past, now: new Date(lastWake.getTime() + 30 * HOUR_MS) }));
     expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
   });
 
