@@ -5,6 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { Service } from '../service/service';
+import { WRITES } from '../service/writes';
 import { createTestDatabase, tempDataDir, TEST_ENGINE } from '../testing/harness';
 import { PostgresDatabase } from './postgres';
 import { MIGRATIONS } from './schema';
@@ -28,7 +29,10 @@ onSqlite('an SQLite file of the first schema', () => {
     old.exec(fs.readFileSync(path.join(__dirname, '../../test/fixtures/first-schema.sql'), 'utf8'));
     old.close();
 
-    const service = new Service(new SqliteDatabase(file), { addressLimit: 1, addressWindowMs: 60_000 });
+    const service = new Service(new SqliteDatabase(file, WRITES), {
+      addressLimit: 1,
+      addressWindowMs: 60_000,
+    });
     const userId = '736d6269-3b23-4d11-a78c-c7e39f074570';
     const profileId = '8e6f4785-a837-4dd4-8241-648032e0ae0a';
     const written = Date.parse('2026-12-01T08:00:00.000Z');
@@ -97,7 +101,7 @@ onSqlite('an SQLite file of the first schema', () => {
 
 onSqlite('writes committed together', () => {
   it('share a commit, and one that throws is undone alone', async () => {
-    const db = new SqliteDatabase(path.join(dir, 'group.db'));
+    const db = new SqliteDatabase(path.join(dir, 'group.db'), {});
     const phones = Array.from({ length: 40 }, (_, i) => `0912600${String(i).padStart(4, '0')}`);
     const results = await Promise.allSettled(
       phones.map((phone, i) =>
@@ -121,12 +125,12 @@ onSqlite('writes committed together', () => {
 });
 
 onSqlite('the writer thread', () => {
-  const signIn = (db: ThreadedSqliteDatabase, phone: string) =>
+  const signIn = (db: ThreadedSqliteDatabase<typeof WRITES>, phone: string) =>
     db.write('signIn', { phone, refreshHash: sha(phone), refreshExpiresAt: 2, now: 1 });
 
   it('commits what it is sent together, answers each once it is durable and refuses one alone', async () => {
     const file = path.join(dir, 'thread.db');
-    const db = await ThreadedSqliteDatabase.open(file);
+    const db = await ThreadedSqliteDatabase.open(file, WRITES);
     const phones = Array.from({ length: 30 }, (_, i) => `0912700${String(i).padStart(4, '0')}`);
     const signIns = phones.map((phone) => signIn(db, phone));
     // A profile of nobody breaks the foreign key: refused with SQLite's own code, the others kept.
@@ -158,7 +162,7 @@ onSqlite('the writer thread', () => {
   });
 
   it('fails the writes it never answered when the thread dies, rather than leaving them waiting', async () => {
-    const db = await ThreadedSqliteDatabase.open(path.join(dir, 'dies.db'));
+    const db = await ThreadedSqliteDatabase.open(path.join(dir, 'dies.db'), WRITES);
     const waiting = Array.from({ length: 5 }, (_, i) => signIn(db, `0912710000${i}`));
     await (db as unknown as { worker: { terminate(): Promise<number> } }).worker.terminate();
     const outcomes = await Promise.allSettled(waiting);
@@ -170,9 +174,24 @@ onSqlite('the writer thread', () => {
   it('reports a file it cannot open instead of starting', async () => {
     const blocker = path.join(dir, 'a-file');
     fs.writeFileSync(blocker, '');
-    await expect(ThreadedSqliteDatabase.open(path.join(blocker, 'sorvinel.db'))).rejects.toMatchObject({
+    await expect(
+      ThreadedSqliteDatabase.open(path.join(blocker, 'sorvinel.db'), WRITES),
+    ).rejects.toMatchObject({
       code: 'EEXIST',
     });
+  });
+
+  it('refuses to start for a table of writes other than the one the thread runs', async () => {
+    const file = path.join(dir, 'other.db');
+    const { signIn: _signIn, ...fewer } = WRITES;
+    const other = { ...WRITES, forgetEverything: async () => undefined };
+    for (const writes of [fewer, other]) {
+      await expect(ThreadedSqliteDatabase.open(file, writes)).rejects.toThrow(
+        'the database writer runs other writes than it was opened for',
+      );
+    }
+    // Refused before the file was made.
+    expect(fs.existsSync(file)).toBe(false);
   });
 });
 
@@ -181,10 +200,10 @@ onPostgres('a PostgreSQL database', () => {
     const database = await createTestDatabase();
     try {
       const opened = await Promise.all(
-        Array.from({ length: 4 }, () => PostgresDatabase.open(database.url, 2)),
+        Array.from({ length: 4 }, () => PostgresDatabase.open(database.url, 2, {})),
       );
       await Promise.all(opened.map((db) => db.close()));
-      const again = await PostgresDatabase.open(database.url, 1);
+      const again = await PostgresDatabase.open(database.url, 1, {});
       await again.close();
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();

@@ -1,7 +1,13 @@
 import pg from 'pg';
 
-import { runWrite, type WriteInput, type WriteName, type WriteOutput } from '../service/writes';
-import type { Database } from './database';
+import {
+  runWrite,
+  type Database,
+  type WriteInput,
+  type WriteName,
+  type WriteOutput,
+  type WriteTable,
+} from './database';
 import { Queries, statementsFor, type Param, type Sql, type StatementName } from './queries';
 import { MIGRATIONS } from './schema';
 
@@ -60,15 +66,22 @@ class NamedSql implements Sql {
  * ON CONFLICT DO NOTHING and, when that inserts nothing, locked and read again. Code sends per address
  * take an advisory lock on the address. Deadlocks (which the lock order should rule out) are retried.
  */
-export class PostgresDatabase implements Database {
+export class PostgresDatabase<T extends WriteTable> implements Database<T> {
   readonly engine = 'postgres' as const;
   private readonly reads: Queries;
 
-  private constructor(private readonly pool: pg.Pool) {
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly writeTable: T,
+  ) {
     this.reads = new Queries(new NamedSql(pool));
   }
 
-  static async open(url: string, poolSize: number): Promise<PostgresDatabase> {
+  static async open<T extends WriteTable>(
+    url: string,
+    poolSize: number,
+    writes: T,
+  ): Promise<PostgresDatabase<T>> {
     const pool = new pg.Pool({ connectionString: url, max: poolSize, types: TYPES });
     // An idle connection that fails (the server restarting, say) must not take the process down.
     pool.on('error', () => undefined);
@@ -78,14 +91,14 @@ export class PostgresDatabase implements Database {
       await pool.end();
       throw error;
     }
-    return new PostgresDatabase(pool);
+    return new PostgresDatabase(pool, writes);
   }
 
-  write<K extends WriteName>(name: K, input: WriteInput<K>): Promise<WriteOutput<K>> {
-    return this.transaction((q) => runWrite(q, name, input));
+  write<K extends WriteName<T>>(name: K, input: WriteInput<T, K>): Promise<WriteOutput<T, K>> {
+    return this.transaction((q) => runWrite(this.writeTable, q, name, input));
   }
 
-  private async transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+  private async transaction<R>(work: (q: Queries) => Promise<R>): Promise<R> {
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       let broken: Error | undefined;
@@ -109,7 +122,7 @@ export class PostgresDatabase implements Database {
     }
   }
 
-  read<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+  read<R>(work: (q: Queries) => Promise<R>): Promise<R> {
     return work(this.reads);
   }
 

@@ -2,8 +2,14 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { runWrite, type WriteInput, type WriteName, type WriteOutput } from '../service/writes';
-import type { Database as ServiceDatabase } from './database';
+import {
+  runWrite,
+  type Database as EngineDatabase,
+  type WriteInput,
+  type WriteName,
+  type WriteOutput,
+  type WriteTable,
+} from './database';
 import { Queries, statementsFor, type Param, type Sql, type StatementName } from './queries';
 import { MIGRATIONS } from './schema';
 
@@ -63,7 +69,7 @@ export function openReader(file: string): { queries: Queries; close: () => void 
  * write still survives a power cut. Reads go to the second connection, which sees only committed data,
  * never a group in the making.
  */
-export class SqliteDatabase implements ServiceDatabase {
+export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
   readonly engine = 'sqlite' as const;
   private readonly writer: Database.Database;
   private reader: ReturnType<typeof openReader> | null = null;
@@ -76,7 +82,10 @@ export class SqliteDatabase implements ServiceDatabase {
   private flushing = false;
   private closed = false;
 
-  constructor(private readonly file: string) {
+  constructor(
+    private readonly file: string,
+    private readonly writeTable: T,
+  ) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     this.writer = new Database(file);
     // WAL for reads beside the writer; FULL so that an acknowledged write survives even a power cut.
@@ -96,13 +105,13 @@ export class SqliteDatabase implements ServiceDatabase {
     };
   }
 
-  write<K extends WriteName>(name: K, input: WriteInput<K>): Promise<WriteOutput<K>> {
-    return this.transaction((q) => runWrite(q, name, input));
+  write<K extends WriteName<T>>(name: K, input: WriteInput<T, K>): Promise<WriteOutput<T, K>> {
+    return this.transaction((q) => runWrite(this.writeTable, q, name, input));
   }
 
-  transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+  transaction<R>(work: (q: Queries) => Promise<R>): Promise<R> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<R>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (!this.flushing) {
         this.flushing = true;
@@ -112,7 +121,7 @@ export class SqliteDatabase implements ServiceDatabase {
     });
   }
 
-  async read<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+  async read<R>(work: (q: Queries) => Promise<R>): Promise<R> {
     if (this.closed) throw new Error('the database is closed');
     this.reader ??= openReader(this.file);
     return work(this.reader.queries);

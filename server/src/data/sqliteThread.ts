@@ -1,8 +1,7 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { WriteInput, WriteName, WriteOutput } from '../service/writes';
-import type { Database } from './database';
+import type { Database, WriteInput, WriteName, WriteOutput, WriteTable } from './database';
 import type { Queries } from './queries';
 import { openReader } from './sqlite';
 
@@ -10,6 +9,10 @@ import { openReader } from './sqlite';
 // fsync) on a thread of their own, so that requests go on being read, checked and answered on this one
 // while a group is being made durable; the reads stay here, on a connection of their own, since they are
 // a few microseconds each and never wait for the disk.
+//
+// Functions cannot be sent to another thread: the writer's entry takes the service's table of writes
+// itself (./sqliteWriter), and is told the names of the table this side was opened with, to refuse to
+// start when the two differ.
 
 /** An error as it crosses between the threads: what the service and its logs may look at. */
 export interface WireError {
@@ -18,9 +21,15 @@ export interface WireError {
   code?: string;
 }
 
+/** What the writer thread is started with. */
+export interface WriterData {
+  file: string;
+  writes: string[];
+}
+
 export interface WriteJob {
   id: number;
-  name: WriteName;
+  name: string;
   input: unknown;
 }
 
@@ -59,7 +68,7 @@ interface Waiting {
   reject: (error: Error) => void;
 }
 
-export class ThreadedSqliteDatabase implements Database {
+export class ThreadedSqliteDatabase<T extends WriteTable> implements Database<T> {
   readonly engine = 'sqlite' as const;
   private readonly waiting = new Map<number, Waiting>();
   private outbox: WriteJob[] = [];
@@ -89,8 +98,9 @@ export class ThreadedSqliteDatabase implements Database {
   }
 
   /** Starts the writer, which brings the file up to date before anything is read from it. */
-  static async open(file: string): Promise<ThreadedSqliteDatabase> {
-    const worker = new Worker(WRITER_ENTRY, { workerData: { file } });
+  static async open<T extends WriteTable>(file: string, writes: T): Promise<ThreadedSqliteDatabase<T>> {
+    const workerData: WriterData = { file, writes: Object.keys(writes) };
+    const worker = new Worker(WRITER_ENTRY, { workerData });
     await new Promise<void>((resolve, reject) => {
       const started = (message: FromWriter) => {
         worker.off('error', reject);
@@ -107,10 +117,10 @@ export class ThreadedSqliteDatabase implements Database {
       worker.once('message', started);
       worker.once('error', reject);
     });
-    return new ThreadedSqliteDatabase(worker, file);
+    return new ThreadedSqliteDatabase<T>(worker, file);
   }
 
-  write<K extends WriteName>(name: K, input: WriteInput<K>): Promise<WriteOutput<K>> {
+  write<K extends WriteName<T>>(name: K, input: WriteInput<T, K>): Promise<WriteOutput<T, K>> {
     if (this.stopped) return Promise.reject(this.stopped);
     return new Promise((resolve, reject) => {
       const id = ++this.lastId;
@@ -121,7 +131,7 @@ export class ThreadedSqliteDatabase implements Database {
     });
   }
 
-  async read<T>(work: (q: Queries) => Promise<T>): Promise<T> {
+  async read<R>(work: (q: Queries) => Promise<R>): Promise<R> {
     if (this.closing) throw new Error('the database is closed');
     return work(this.reader.queries);
   }

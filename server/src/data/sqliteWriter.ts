@@ -1,15 +1,17 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { WRITES } from '../service/writes';
 import { SqliteDatabase } from './sqlite';
-import { toWire, type FromWriter, type ToWriter, type WriteAnswer } from './sqliteThread';
+import { toWire, type FromWriter, type ToWriter, type WriteAnswer, type WriterData } from './sqliteThread';
 
 // The writer thread of the embedded engine (see ./sqliteThread): the file's one writing connection,
-// committing the writes it is sent in groups.
+// committing the writes it is sent in groups. The one place where the engine meets the service: a thread
+// shares no functions with the one that started it, so it takes the service's table of writes here.
 
 const port = parentPort!;
 const post = (message: FromWriter) => port.postMessage(message);
 
-function serve(db: SqliteDatabase): void {
+function serve(db: SqliteDatabase<typeof WRITES>): void {
   let answers: WriteAnswer[] = [];
   const flush = () => {
     if (answers.length === 0) return;
@@ -37,7 +39,7 @@ function serve(db: SqliteDatabase): void {
       return;
     }
     for (const { id, name, input } of message.jobs) {
-      db.write(name, input as never).then(
+      db.write(name as keyof typeof WRITES, input as never).then(
         (value) => answer({ id, ok: true, value }),
         (error: unknown) => answer({ id, ok: false, error: toWire(error) }),
       );
@@ -46,7 +48,12 @@ function serve(db: SqliteDatabase): void {
 }
 
 try {
-  const db = new SqliteDatabase((workerData as { file: string }).file);
+  const { file, writes } = workerData as WriterData;
+  const here = Object.keys(WRITES);
+  if (writes.length !== here.length || writes.some((name) => !here.includes(name))) {
+    throw new Error('the database writer runs other writes than it was opened for');
+  }
+  const db = new SqliteDatabase(file, WRITES);
   post({ type: 'ready' });
   serve(db);
 } catch (error) {

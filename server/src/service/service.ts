@@ -1,4 +1,3 @@
-import type { Database } from '../data/database';
 import { openDatabase } from '../data/open';
 import type { Settings } from '../settings';
 import { SECOND_MS } from '../time';
@@ -19,7 +18,16 @@ import {
   type UserRecord,
 } from './records';
 import { listSleepLogs, sleepLogChanges, sleepLogPage, type SleepLogWrite } from './sleepLogs';
-import type { CreateProfileInput, SaveOtpInput, WriteInput } from './writes';
+import {
+  WRITES,
+  type CheckOtpInput,
+  type CreateProfileInput,
+  type RotateRefreshInput,
+  type SaveOtpInput,
+  type ServiceDatabase,
+  type SignInInput,
+  type UpdateProfileInput,
+} from './writes';
 
 export interface ServiceLimits {
   /** Codes one client address may ask for within addressWindowMs; 0 turns the limit off. */
@@ -39,7 +47,7 @@ export class Service {
   private sendsSinceSweep = 0;
 
   constructor(
-    readonly db: Database,
+    readonly db: ServiceDatabase,
     private readonly limits: ServiceLimits,
   ) {}
 
@@ -59,16 +67,16 @@ export class Service {
   }
 
   /** Compares and counts in one step; a right code is used up. */
-  checkOtp(input: WriteInput<'checkOtp'>): Promise<OtpCheckResult> {
+  checkOtp(input: CheckOtpInput): Promise<OtpCheckResult> {
     return this.db.write('checkOtp', input);
   }
 
   /** Finds or creates the number's user and opens a sign-in with its first refresh token. */
-  signIn(input: WriteInput<'signIn'>): Promise<{ user: UserRecord; sessionId: string }> {
+  signIn(input: SignInInput): Promise<{ user: UserRecord; sessionId: string }> {
     return this.db.write('signIn', input);
   }
 
-  rotateRefresh(input: WriteInput<'rotateRefresh'>): Promise<RefreshResult> {
+  rotateRefresh(input: RotateRefreshInput): Promise<RefreshResult> {
     return this.db.write('rotateRefresh', input);
   }
 
@@ -87,7 +95,7 @@ export class Service {
   }
 
   /** null when the user has no profile with that id. */
-  updateProfile(input: WriteInput<'updateProfile'>): Promise<ProfileRecord | null> {
+  updateProfile(input: UpdateProfileInput): Promise<ProfileRecord | null> {
     return this.db.write('updateProfile', input);
   }
 
@@ -136,7 +144,7 @@ export class Service {
 
 /** The service over the database the settings choose. */
 export async function openService(settings: Settings): Promise<Service> {
-  return new Service(await openDatabase(settings), {
+  return new Service(await openDatabase(settings, WRITES), {
     addressLimit: settings.otpAddressLimit,
     addressWindowMs: settings.otpAddressWindowSec * SECOND_MS,
   });

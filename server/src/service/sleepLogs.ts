@@ -154,9 +154,7 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
 /** Soft-deletes a log the user owns; deleting a deleted log again answers with its tombstone. */
 export async function deleteSleepLog(
   q: Queries,
-  userId: string,
-  logId: string,
-  now: number,
+  { userId, logId, now }: { userId: string; logId: string; now: number },
 ): Promise<SleepLogDeleteResult> {
   const profileId = await q.profileOfUsersLog(logId, userId);
   if (profileId === undefined) return { kind: 'not_found' };

@@ -1,5 +1,6 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 
+import type { Database, WriteTable } from '../data/database';
 import type { Queries } from '../data/queries';
 import {
   type EventInput,
@@ -16,7 +17,8 @@ import { deleteSleepLog, insertSleepLog, writeSleepLog } from './sleepLogs';
 
 // Every read-then-write of the service, each run as one transaction by the engine. They are named and
 // take plain data, so that an engine may run them away from the request's thread: the embedded engine runs
-// them on its writer thread, PostgreSQL on a pooled connection.
+// them on its writer thread, PostgreSQL on a pooled connection. A new write is a function here and a
+// name in WRITES.
 
 export interface SaveOtpInput {
   phone: string;
@@ -72,10 +74,14 @@ async function dropOtp(q: Queries, input: { phone: string }): Promise<void> {
 }
 
 /** Compares and counts in one step; a right code is used up. */
-async function checkOtp(
-  q: Queries,
-  input: { phone: string; codeHash: string; now: number; maxAttempts: number },
-): Promise<OtpCheckResult> {
+export interface CheckOtpInput {
+  phone: string;
+  codeHash: string;
+  now: number;
+  maxAttempts: number;
+}
+
+async function checkOtp(q: Queries, input: CheckOtpInput): Promise<OtpCheckResult> {
   const row = await q.lockOtp(input.phone);
   if (!row || row.used) return { kind: 'missing' };
   if (row.attempts >= input.maxAttempts) return { kind: 'locked' };
@@ -89,10 +95,14 @@ async function checkOtp(
 }
 
 /** Finds or creates the number's user and opens a sign-in with its first refresh token. */
-async function signIn(
-  q: Queries,
-  input: { phone: string; refreshHash: string; refreshExpiresAt: number; now: number },
-): Promise<{ user: UserRecord; sessionId: string }> {
+export interface SignInInput {
+  phone: string;
+  refreshHash: string;
+  refreshExpiresAt: number;
+  now: number;
+}
+
+async function signIn(q: Queries, input: SignInInput): Promise<{ user: UserRecord; sessionId: string }> {
   await q.insertUserIfAbsent(randomUUID(), input.phone, input.now);
   const user = toUser((await q.userByPhone(input.phone))!);
   const sessionId = randomUUID();
@@ -101,10 +111,14 @@ async function signIn(
   return { user, sessionId };
 }
 
-async function rotateRefresh(
-  q: Queries,
-  input: { oldHash: string; newHash: string; newExpiresAt: number; now: number },
-): Promise<RefreshResult> {
+export interface RotateRefreshInput {
+  oldHash: string;
+  newHash: string;
+  newExpiresAt: number;
+  now: number;
+}
+
+async function rotateRefresh(q: Queries, input: RotateRefreshInput): Promise<RefreshResult> {
   const row = await q.lockRefresh(input.oldHash);
   if (!row || row.revoked_at !== null) return { kind: 'invalid' };
   if (row.rotated_at !== null) {
@@ -148,10 +162,17 @@ async function createProfile(q: Queries, input: CreateProfileInput): Promise<Pro
 }
 
 /** null when the user has no profile with that id. */
-async function updateProfile(
-  q: Queries,
-  input: { userId: string; profileId: string; name?: string; birthDate?: number; now: number },
-): Promise<ProfileRecord | null> {
+export interface UpdateProfileInput {
+  userId: string;
+  profileId: string;
+  /** undefined keeps the stored one. */
+  name?: string;
+  /** undefined keeps the stored one. */
+  birthDate?: number;
+  now: number;
+}
+
+async function updateProfile(q: Queries, input: UpdateProfileInput): Promise<ProfileRecord | null> {
   const current = await q.lockProfile(input.userId, input.profileId);
   if (!current) return null;
   const updated = await q.updateProfile(
@@ -176,6 +197,7 @@ function sameHex(a: string, b: string): boolean {
   return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }
 
+/** The service's writes, as the engines run them: by name. */
 export const WRITES = {
   saveOtp,
   dropOtp,
@@ -185,21 +207,9 @@ export const WRITES = {
   createProfile,
   updateProfile,
   writeSleepLog,
-  deleteSleepLog: (q: Queries, input: { userId: string; logId: string; now: number }) =>
-    deleteSleepLog(q, input.userId, input.logId, input.now),
+  deleteSleepLog,
   addEvents,
-};
+} satisfies WriteTable;
 
-export type WriteName = keyof typeof WRITES;
-export type WriteInput<K extends WriteName> = Parameters<(typeof WRITES)[K]>[1];
-export type WriteOutput<K extends WriteName> = Awaited<ReturnType<(typeof WRITES)[K]>>;
-
-/** Runs the named write on the given transaction's statements. */
-export function runWrite<K extends WriteName>(
-  q: Queries,
-  name: K,
-  input: WriteInput<K>,
-): Promise<WriteOutput<K>> {
-  const write = WRITES[name] as (q: Queries, input: WriteInput<K>) => Promise<WriteOutput<K>>;
-  return write(q, input);
-}
+/** The database as the service uses it: either engine, running WRITES. */
+export type ServiceDatabase = Database<typeof WRITES>;
