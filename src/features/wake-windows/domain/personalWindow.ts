@@ -17,7 +17,6 @@ export interface DiarySleep {
  */
 export type WindowPosition = number | 'bedtime';
 
-/** A wake window seen in the diary. */
 export interface ObservedWindow {
   readonly position: WindowPosition;
   readonly minutes: number;

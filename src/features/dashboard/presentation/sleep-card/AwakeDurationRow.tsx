@@ -12,7 +12,6 @@ export function clampedMinutesBetween(from: Date, to: Date): number {
   return Math.min(DAY_MS / MINUTE_MS, Math.max(0, minutes));
 }
 
-/** How long the baby has been awake. */
 export function AwakeDurationRow({ lastWake, now, accent }: { lastWake: Date; now: Date; accent: string }) {
   const theme = useAppTheme();
   return (

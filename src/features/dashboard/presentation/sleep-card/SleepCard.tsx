@@ -29,7 +29,6 @@ export interface SleepCardProps {
   result: SweetSpotResult;
   /** Whether the times come from the baby's own diary or from the age table. */
   basis: PredictionBasis;
-  /** Whether the sleep to come is a nap or the night's. */
   kind: SleepKind;
   /** The dashboard's clock, refreshed every 10 seconds. */
   now: Date;
