@@ -4,6 +4,7 @@
 // that keeps insertion order: SQLite's rowid, PostgreSQL's identity column.
 
 import { DAY_MS, END_OF_TIME } from '../time';
+import type { OtpRow, ProfileRow, RefreshRow, SleepLogRow, UserRow } from './rows';
 
 export type Param = string | number | null;
 
@@ -145,53 +146,6 @@ export interface Sql {
   rows<R>(name: StatementName, params: readonly Param[]): Promise<R[]>;
   /** Rows changed. */
   run(name: StatementName, params: readonly Param[]): Promise<number>;
-}
-
-export interface UserRow {
-  id: string;
-  phone: string;
-  role: string;
-  name: string | null;
-  created_at: number;
-}
-
-export interface ProfileRow {
-  id: string;
-  user_id: string;
-  name: string;
-  birth_date: number;
-  last_wake_at: number | null;
-  created_at: number;
-  updated_at: number;
-}
-
-export interface SleepLogRow {
-  id: string;
-  client_id: string;
-  profile_id: string;
-  start_at: number;
-  end_at: number | null;
-  note: string | null;
-  created_at: number;
-  updated_at: number;
-  kind: string | null;
-  deleted_at: number | null;
-}
-
-export interface OtpRow {
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  used: number;
-  sent_at: number;
-}
-
-export interface RefreshRow {
-  session_id: string;
-  user_id: string;
-  expires_at: number;
-  rotated_at: number | null;
-  revoked_at: number | null;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The records the service hands the routes, the outcomes of its decisions, and the records made from
 // the stored rows. Times are epoch milliseconds.
 
-import type { ProfileRow, SleepLogRow, UserRow } from '../data/queries';
+import type { ProfileRow, SleepLogRow, UserRow } from '../data/rows';
 
 export type Role = 'USER' | 'ADMIN';
 

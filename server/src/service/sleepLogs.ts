@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Queries, SleepLogRow } from '../data/queries';
+import type { Queries } from '../data/queries';
+import type { SleepLogRow } from '../data/rows';
 import { DAY_MS, END_OF_TIME, MINUTE_MS } from '../time';
 import {
   type LogPoint,
