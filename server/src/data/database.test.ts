@@ -97,6 +97,22 @@ onSqlite('an SQLite file of the first schema', () => {
     expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     reopened.close();
   });
+
+  it('ends with the same tables and indexes, to the letter, as a file made new', async () => {
+    const upgraded = path.join(dir, 'upgraded.db');
+    const old = new Database(upgraded);
+    old.exec(fs.readFileSync(path.join(__dirname, '../../test/fixtures/first-schema.sql'), 'utf8'));
+    old.close();
+    const fresh = path.join(dir, 'fresh.db');
+    for (const file of [upgraded, fresh]) await new SqliteDatabase(file, {}).close();
+    const shape = (file: string) => {
+      const db = new Database(file, { readonly: true });
+      const rows = db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name').all();
+      db.close();
+      return rows;
+    };
+    expect(shape(upgraded)).toEqual(shape(fresh));
+  });
 });
 
 onSqlite('writes committed together', () => {
