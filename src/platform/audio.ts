@@ -11,6 +11,7 @@ export type { AppAudioPlayer, AudioAsset, NowPlaying, PlayerStatus, RemoteContro
 export function createAudioPlayer(): AppAudioPlayer {
   return wrapExpoPlayer(createExpoPlayer(null, { updateInterval: 500 }), {
     afterPlay: () => undefined,
+    afterPause: () => undefined,
     routeRemoteControls: () => undefined,
   });
 }

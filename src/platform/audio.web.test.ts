@@ -68,6 +68,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   actions.clear();
   const mediaSession = {
+    playbackState: 'playing',
     setActionHandler: (action: string, handler: (() => void) | null) => actions.set(action, handler),
   };
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { mediaSession } });
@@ -114,6 +115,20 @@ describe('the browser audio adapter', () => {
     expect(player.status.playing).toBe(false);
     expect(heard).toEqual([false]);
   });
+
+  it.each(['pause', 'stop'] as const)(
+    'a %s shows on the media controls at once, not when the element reports it a task later',
+    async (how) => {
+      const player = createAudioPlayer();
+      await player[how]();
+      // Not on the controls: the session is someone else's business.
+      expect(navigator.mediaSession.playbackState).toBe('playing');
+      player.showNowPlaying(info, controls());
+      player.play();
+      await player[how]();
+      expect(navigator.mediaSession.playbackState).toBe('paused');
+    },
+  );
 
   it('stop pauses and rewinds', async () => {
     const player = createAudioPlayer();

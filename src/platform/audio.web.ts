@@ -36,6 +36,14 @@ export function createAudioPlayer(): AppAudioPlayer {
         report();
       }
     },
+    afterPause(shownOnControls) {
+      // The library tells the media session only when the element's "pause" event arrives, a task later:
+      // until then the player already reads "paused" (and the card shows play) while the browser's
+      // controls still say playing.
+      if (shownOnControls && typeof navigator !== 'undefined' && navigator.mediaSession) {
+        navigator.mediaSession.playbackState = 'paused';
+      }
+    },
     routeRemoteControls,
   });
 }

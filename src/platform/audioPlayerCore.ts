@@ -53,6 +53,8 @@ export interface AppAudioPlayer {
 export interface PlatformHooks {
   /** Right after `player.play()`: lets the platform correct a refused start. */
   afterPlay(player: AudioPlayer, report: () => void): void;
+  /** Right after `player.pause()`, with whether this player is on the system's media controls. */
+  afterPause(shownOnControls: boolean): void;
   /** After activating or reloading on the media controls: route their presses to `controls`. */
   routeRemoteControls(controls: RemoteControls | null): void;
 }
@@ -138,9 +140,11 @@ export function wrapExpoPlayer(player: AudioPlayer, hooks: PlatformHooks): AppAu
     },
     async pause() {
       player.pause();
+      hooks.afterPause(nowPlaying !== null);
     },
     async stop() {
       player.pause();
+      hooks.afterPause(nowPlaying !== null);
       await player.seekTo(0);
     },
     setVolume(value) {
