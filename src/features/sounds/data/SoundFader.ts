@@ -114,8 +114,7 @@ export class SoundFader {
 
   /** Arms the stop timer from its full duration. */
   armStop(durationMs: number): void {
-    const now = this._now();
-    this._stop = { durationMs, deadlineMs: now + durationMs, fadeMs: Math.min(STOP_FADE_MS, durationMs) };
+    this._setStop(durationMs);
     this.tick();
   }
 
@@ -124,8 +123,14 @@ export class SoundFader {
     const stop = this._stop;
     if (!stop) return;
     const gain = this._stopGain(this._now());
-    this.armStop(stop.durationMs);
+    // No step in between: the full volume of a fresh timer would be heard for a moment.
+    this._setStop(stop.durationMs);
     this._riseFrom(gain);
+  }
+
+  private _setStop(durationMs: number): void {
+    const deadlineMs = this._now() + durationMs;
+    this._stop = { durationMs, deadlineMs, fadeMs: Math.min(STOP_FADE_MS, durationMs) };
   }
 
   /** No stop timer any more; a sound already fading for it comes back up instead of jumping. */
