@@ -23,7 +23,7 @@ import {
 /** The overlap check's window relies on this bound (see the queries). */
 export const MAX_SLEEP_MS = DAY_MS;
 /** Clocks of phones and of the service differ a little; a wake-up "now" may read as just ahead. */
-export const FUTURE_TOLERANCE_MS = 2 * MINUTE_MS;
+const FUTURE_TOLERANCE_MS = 2 * MINUTE_MS;
 
 export interface SleepLogWrite {
   userId: string;
@@ -37,8 +37,7 @@ export interface SleepLogWrite {
 }
 
 /** What is wrong with the times on their own, before any other log is looked at. */
-export function timesProblem(startAt: number, endAt: number | null, now: number): SleepLogRefusal | null {
-  if (endAt !== null && endAt < startAt) return 'end_before_start';
+function timesProblem(startAt: number, endAt: number | null, now: number): SleepLogRefusal | null {
   if (endAt !== null && endAt - startAt > MAX_SLEEP_MS) return 'too_long';
   if (Math.max(startAt, endAt ?? startAt) > now + FUTURE_TOLERANCE_MS) return 'in_future';
   return null;
@@ -110,9 +109,10 @@ function pageOf(
 
 /**
  * Creates the log of a new client id, or replaces its owner's log of that client id, when the times keep
- * the rules: end after start, at most 24 hours, not in the future, no overlap with another live log.
+ * the rules: end not before start, at most 24 hours, not in the future, no overlap with another live log.
  */
 export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<SleepLogWriteResult> {
+  // No sleep at all: refused before anything is looked up, the profile included, whatever is stored.
   if (input.endAt !== null && input.endAt < input.startAt) {
     return { kind: 'refused', reason: 'end_before_start' };
   }
