@@ -234,9 +234,9 @@ describe('writing sleep logs', () => {
 
   // An end before the start is no sleep at all, whoever's the profile; the other rules are the profile's.
   it.each([
-    ['an end before the start', '2025-01-01T09:00:00Z', 400, 'end_before_start'],
-    ['a sleep over 24 hours', '2025-01-02T11:00:00Z', 404, 'profile_not_found'],
-  ])('answers %s on an unknown profile with %i', async (_case, endAt, status, code) => {
+    ['an end before the start', 400, 'end_before_start', '2025-01-01T09:00:00Z'],
+    ['a sleep over 24 hours', 404, 'profile_not_found', '2025-01-02T11:00:00Z'],
+  ])("answers %s on a profile that is not the caller's with %i %s", async (_case, status, code, endAt) => {
     const body = { clientId: 'x3', startAt: '2025-01-01T10:00:00Z', endAt };
     expectFailure(await write({ ...body, babyProfileId: 'nope' }), status, code);
     expectFailure(await write({ ...body, babyProfileId: profileId }, stranger.accessToken), status, code);
