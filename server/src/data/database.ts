@@ -25,7 +25,6 @@ export interface Database<T extends WriteTable> {
   close(): Promise<void>;
 }
 
-/** Runs the named write of the table on the given transaction's statements. */
 export function runWrite<T extends WriteTable, K extends WriteName<T>>(
   writes: T,
   q: Queries,

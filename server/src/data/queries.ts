@@ -123,7 +123,6 @@ const SPECIFIC = {
 
 export type StatementName = keyof typeof COMMON | keyof typeof SPECIFIC;
 
-/** The text of every statement for one engine. */
 export function statementsFor(engine: EngineName): Record<StatementName, string> {
   const out = {} as Record<StatementName, string>;
   for (const [name, text] of Object.entries(COMMON)) {

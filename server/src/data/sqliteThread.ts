@@ -36,10 +36,8 @@ export interface WriteJob {
 export type WriteAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WireError };
 
-/** This thread to the writer. */
 export type ToWriter = { type: 'writes'; jobs: WriteJob[] } | { type: 'close' };
 
-/** The writer to this thread. */
 export type FromWriter =
   | { type: 'ready' }
   | { type: 'failed'; error: WireError }

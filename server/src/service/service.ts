@@ -142,7 +142,6 @@ export class Service {
   }
 }
 
-/** The service over the database the settings choose. */
 export async function openService(settings: Settings): Promise<Service> {
   return new Service(await openDatabase(settings, WRITES), {
     addressLimit: settings.otpAddressLimit,
