@@ -40,6 +40,48 @@ const layerRules = layers.flatMap((layer) => {
   ];
 });
 
+// The service's layers: routes → service → data. Only the SQLite writer thread's entry joins data to the
+// service's table of writes, and the engines' own test runs them under those writes.
+const serviceLayer = (folder, message) => ({
+  regex: `^\\.\\./${folder}(/|$)`,
+  message,
+});
+const serviceLayerRules = [
+  {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [serviceLayer('data', 'Routes call the service, never data/.')] },
+      ],
+    },
+  },
+  {
+    files: ['server/src/service/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [serviceLayer('routes', 'The service knows nothing of routes/.')] },
+      ],
+    },
+  },
+  {
+    files: ['server/src/data/**/*.ts'],
+    ignores: ['server/src/data/sqliteWriter.ts', 'server/src/data/database.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            serviceLayer('service', 'data/ is handed the table of writes; it imports nothing of service/.'),
+            serviceLayer('routes', 'data/ knows nothing of routes/.'),
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -83,6 +125,7 @@ export default tseslint.config(
               importNames: ['Text'],
               message: 'Use AppText from @/shared/widgets/text.',
             },
+            { name: 'react-native', importNames: ['AppState'], message: 'Use @/platform/appState.' },
             { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
             { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
             { name: 'expo-audio', message: 'Use the audio adapter in @/platform.' },
@@ -101,6 +144,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...serviceLayerRules,
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
