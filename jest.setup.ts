@@ -13,6 +13,7 @@ jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notif
 jest.mock('@/platform/localData', () => jest.requireActual('@/platform/localData.double'));
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
 jest.mock('@/platform/locks', () => jest.requireActual('@/platform/locks.double'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.double'));
 
 // Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
 const stateful = [
@@ -28,6 +29,7 @@ const stateful = [
   'localData',
   'connectivity',
   'locks',
+  'appState',
 ];
 
 beforeEach(() => {

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
+import type { AppStateStatus } from '@/platform/appState';
+import { appStateDouble } from '@/platform/appState.double';
 import { notifications } from '@/platform/notifications';
 import { notificationsDouble } from '@/platform/notifications.double';
 
@@ -91,14 +92,7 @@ describe('the root and its access rule', () => {
 describe('the root and the app lifecycle', () => {
   // Every listener this test's app registered hears a change, as from the system (the root's, and the
   // diary's once its chunk is here).
-  let firstListener = 0;
-  beforeEach(() => {
-    firstListener = (AppState.addEventListener as jest.Mock).mock.calls.length;
-  });
-  function changeAppState(state: string): void {
-    const calls = (AppState.addEventListener as jest.Mock).mock.calls.slice(firstListener);
-    for (const [type, listener] of calls) if (type === 'change') listener(state);
-  }
+  const changeAppState = (state: AppStateStatus) => appStateDouble.change(state);
 
   it('records "app_open" once after the first frame, and follows the token store from then on', async () => {
     const { container } = await renderApp('/');

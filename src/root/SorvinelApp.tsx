@@ -1,13 +1,14 @@
 import { Stack, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AppState, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { ScreenGate } from '@/core/router/ScreenGate';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppThemeProvider, useThemeForMode } from '@/core/theme';
+import { onAppStateChange } from '@/platform/appState';
 import { notifications } from '@/platform/notifications';
 import { afterFrame } from '@/shared/utils/afterFrame';
 import { OverlayHost } from '@/shared/widgets/overlay';
@@ -78,13 +79,13 @@ export function SorvinelApp() {
   }, [container]);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
+    const stop = onAppStateChange((state) => {
       // Back in front: re-run the access rule and reload what depends on the sign-in state.
       if (state === 'active') tokens.announce();
       // No usage event is recorded before the pages' chunk is here, so without it there is nothing to send.
       else if (state === 'background') void pagesIfHere()?.flushUsageEvents(container);
     });
-    return () => subscription.remove();
+    return stop;
   }, [container, tokens]);
 
   const pageBackground = theme.pageBackground;
