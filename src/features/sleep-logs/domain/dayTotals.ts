@@ -1,5 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 
+import { DAY_MS, MINUTE_MS } from '@/core/time/units';
+
 import { sleepKindOf, type SleepKind } from './sleepKind';
 
 /** What the day view needs of a log. */
@@ -61,7 +63,7 @@ function eachDayPart(from: Date, to: Date, add: (midnight: Date, ms: number) => 
   }
 }
 
-const minutes = (ms: number) => Math.round(ms / 60_000);
+const minutes = (ms: number) => Math.round(ms / MINUTE_MS);
 
 /**
  * The diary by Jalali day, newest day first: a day for each day on which a log started. An open log
@@ -129,7 +131,7 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
 
 /** The completed logs that ended within the `days` days before `now`, oldest first. */
 export function completedLogsOfLastDays<T extends DayLog>(logs: readonly T[], now: Date, days = 7): T[] {
-  const from = now.getTime() - days * 86_400_000;
+  const from = now.getTime() - days * DAY_MS;
   return logs
     .filter((log) => log.endAt !== null && log.endAt.getTime() >= from && log.endAt <= now)
     .sort((a, b) => a.startAt.getTime() - b.startAt.getTime());

@@ -1,3 +1,4 @@
+import { HOUR_MS } from '@/core/time/units';
 import { formatTimePersian } from '@/shared/utils';
 
 /** What a rule needs of a log: an open log (no end) runs on without limit. */
@@ -13,7 +14,7 @@ export type LogRuleBreach =
   | { rule: 'too_long' }
   | { rule: 'overlap'; other: SpanLog };
 
-export const LONGEST_SLEEP_MS = 24 * 3_600_000;
+const LONGEST_SLEEP_MS = 24 * HOUR_MS;
 
 /**
  * The first rule a log would break among the others of the same baby, or null when it may be saved:

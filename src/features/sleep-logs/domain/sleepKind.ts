@@ -1,12 +1,11 @@
+import { HOUR_MS } from '@/core/time/units';
 import type { SleepKind } from '@/features/wake-windows/domain';
 
 export type { SleepKind } from '@/features/wake-windows/domain';
 
-export const sleepKinds: readonly SleepKind[] = ['nap', 'night'];
-
 const NIGHT_FROM_MINUTE = 19 * 60;
 const NIGHT_UNTIL_MINUTE = 5 * 60;
-const LONGEST_NAP_MS = 5 * 3_600_000;
+const LONGEST_NAP_MS = 5 * HOUR_MS;
 
 /**
  * The kind a sleep has when nobody set one by hand: night when it starts from 19:00 up to (not
