@@ -57,6 +57,8 @@ beforeEach(() => {
     });
     const stored: SleepLog = {
       ...log,
+      startAt: new Date(log.startAt),
+      endAt: log.endAt === null ? null : new Date(log.endAt),
       id: `s${service.sent.length}`,
       updatedAt: new Date(),
       deletedAt: null,

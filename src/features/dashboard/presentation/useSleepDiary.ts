@@ -6,10 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { latestCompleted, openLog } from '@/features/dashboard/domain/lastWake';
-import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
+import type { DiaryLog, LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
-import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
@@ -58,17 +57,12 @@ export function useSleepDiary(profile: BabyProfile) {
 
   /** Writes a log unless it breaks a rule, which is said in a snack bar instead. */
   const write = useCallback(
-    (log: { clientId?: string; startAt: Date; endAt: Date | null; kind: DiaryLog['kind'] }) => {
-      const breach = checkSleepLog(
-        { clientId: log.clientId ?? '', startAt: log.startAt, endAt: log.endAt },
-        logsRef.current,
-        new Date(),
-      );
-      if (breach) {
-        showSnackBar(breachMessage(breach));
+    (log: LogDraft) => {
+      const outcome = diary.save(profile.id, log);
+      if (outcome.kind === 'refused') {
+        showSnackBar(outcome.message);
         return;
       }
-      diary.save(profile.id, log);
       if (mounted.current) setNow(new Date());
     },
     [diary, mounted, profile.id],
@@ -113,28 +107,23 @@ export function useSleepDiary(profile: BabyProfile) {
   }, [logWakeAt, mounted]);
 
   const onFellAsleep = useCallback(async () => {
-    const check = (at: Date) => {
-      const breach = checkSleepLog({ clientId: '', startAt: at, endAt: null }, logsRef.current, new Date());
-      return breach ? breachMessage(breach) : null;
-    };
+    const check = (at: Date) => diary.check(profile.id, { startAt: at, endAt: null });
     const at = await showSleepTimeSheet({ mode: 'asleep', check });
     if (!at || !mounted.current) return;
     haptics.mediumImpact();
     write({ startAt: at, endAt: null, kind: null });
-  }, [mounted, write]);
+  }, [diary, mounted, profile.id, write]);
 
   const onWokeUp = useCallback(async () => {
     const open = openLog(logsRef.current);
     if (!open) return;
-    const check = (at: Date) => {
-      const breach = checkSleepLog({ ...open, endAt: at }, logsRef.current, new Date());
-      return breach ? breachMessage(breach) : null;
-    };
+    const check = (at: Date) =>
+      diary.check(profile.id, { clientId: open.clientId, startAt: open.startAt, endAt: at });
     const at = await showSleepTimeSheet({ mode: 'awake', check });
     if (!at || !mounted.current) return;
     haptics.mediumImpact();
     write({ clientId: open.clientId, startAt: open.startAt, endAt: at, kind: open.kind });
-  }, [mounted, write]);
+  }, [diary, mounted, profile.id, write]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

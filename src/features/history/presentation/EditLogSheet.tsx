@@ -2,8 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
-import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
-import { breachMessage, checkSleepLog } from '@/features/sleep-logs/domain/logRules';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep-logs/domain/sleepKind';
 import { formatTimePersian } from '@/shared/utils';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
@@ -19,12 +18,12 @@ import { dayTitle } from './historyFormat';
 export type EditAnswer =
   { type: 'save'; startAt: Date; endAt: Date | null; kind: SleepKind | null } | { type: 'delete' };
 
-/** Opens the edit sheet of `log` among `others` (the baby's other logs, for the overlap rule). */
-export function showEditLogSheet(
-  log: DiaryLog,
-  others: readonly DiaryLog[],
-): Promise<EditAnswer | undefined> {
-  return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} others={others} close={close} />, {
+/** The rule the edited times would break, as a sentence to show, or null (the diary's `check`). */
+export type SpanCheck = (span: { clientId: string; startAt: Date; endAt: Date | null }) => string | null;
+
+/** Opens the edit sheet of `log`; `check` says, as the times change, what stands in the way of saving. */
+export function showEditLogSheet(log: DiaryLog, check: SpanCheck): Promise<EditAnswer | undefined> {
+  return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} check={check} close={close} />, {
     label: 'ویرایش خواب',
   });
 }
@@ -51,11 +50,11 @@ type Side = 'start' | 'end';
 
 function EditLogSheet({
   log,
-  others,
+  check,
   close,
 }: {
   log: DiaryLog;
-  others: readonly DiaryLog[];
+  check: SpanCheck;
   close: (answer?: EditAnswer) => void;
 }) {
   const theme = useAppTheme();
@@ -64,8 +63,7 @@ function EditLogSheet({
   const [kind, setKind] = useState<SleepKind | null>(log.kind);
   const [side, setSide] = useState<Side>('start');
   const now = new Date();
-  const breach = checkSleepLog({ clientId: log.clientId, startAt, endAt }, others, now);
-  const problem = breach ? breachMessage(breach) : null;
+  const problem = check({ clientId: log.clientId, startAt, endAt });
   const current = side === 'start' ? startAt : (endAt ?? now);
   const setCurrent = side === 'start' ? setStartAt : setEndAt;
   const currentJy = toJalaliMoment(now).jy;

@@ -40,7 +40,7 @@ beforeEach(() => {
     );
   jest
     .spyOn(SleepLogRepository.prototype, 'write')
-    .mockImplementation(async (w) => ApiSuccess(log('s9', w.startAt, w.endAt!)));
+    .mockImplementation(async (w) => ApiSuccess(log('s9', new Date(w.startAt), new Date(w.endAt!))));
   remove = jest.spyOn(SleepLogRepository.prototype, 'remove').mockResolvedValue(ApiSuccess(morningNap));
 });
 afterEach(() => {

@@ -1,17 +1,12 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
 import { BrandColors, useAppTheme } from '@/core/theme';
+import { MINUTE_MS } from '@/core/time/units';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
-import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
-import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
-import { diaryDays, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
+import type { DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
-import { haptics } from '@/platform/haptics';
-import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { formatTimePersian, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -19,13 +14,9 @@ import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
 import { AppText } from '@/shared/widgets/text';
 
-import { showEditLogSheet } from './EditLogSheet';
 import { dayTitle, duration } from './historyFormat';
+import { useHistory } from './useHistory';
 import { WeekChart } from './WeekChart';
-
-const TICK_MS = 60_000;
-/** How long "بازگردانی" stays offered after a delete (the diary holds the delete a little longer). */
-const UNDO_OFFER_MS = 5_000;
 
 /** The baby's sleep diary: a chart of the week, then each day's totals and logs, older ones as it scrolls. */
 export function HistoryScreen() {
@@ -40,74 +31,23 @@ export function HistoryScreen() {
 
 function HistoryOf({ profileId }: { profileId: string }) {
   const theme = useAppTheme();
-  const diary = useAtomValue(sleepDiaryProvider);
-  const view = useDiaryView(profileId);
-  const [now, setNow] = useState(() => new Date());
-  const [refreshing, setRefreshing] = useState(false);
-  const [undo, setUndo] = useState<{ clientId: string; id: number } | null>(null);
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    void diary.open(profileId).then(() => diary.loadOlder(profileId));
-    const ticker = setInterval(() => setNow(new Date()), TICK_MS);
-    return () => clearInterval(ticker);
-  }, [diary, profileId]);
-
-  useEffect(() => {
-    if (!undo) return;
-    const timer = setTimeout(() => setUndo(null), UNDO_OFFER_MS);
-    return () => clearTimeout(timer);
-  }, [undo]);
-
-  const days = useMemo(() => diaryDays(view.logs, now), [view.logs, now]);
+  const history = useHistory(profileId);
+  const { days, now, older } = history;
   const currentJy = toJalaliMoment(now).jy;
 
-  const loadMore = useCallback(() => {
-    if (view.older === 'idle' || view.older === 'error') void diary.loadOlder(profileId);
-  }, [diary, profileId, view.older]);
-
-  const edit = useCallback(
-    async (log: DiaryLog) => {
-      haptics.selectionClick();
-      const others = view.logs.filter((l) => l.clientId !== log.clientId);
-      const answer = await showEditLogSheet(log, others);
-      if (!answer || !mounted.current) return;
-      if (answer.type === 'delete') {
-        diary.remove(profileId, log.clientId);
-        setUndo({ clientId: log.clientId, id: Date.now() });
-      } else {
-        diary.save(
-          profileId,
-          { clientId: log.clientId, startAt: answer.startAt, endAt: answer.endAt, kind: answer.kind },
-          { sendKind: answer.kind !== log.kind },
-        );
-      }
-    },
-    [diary, mounted, profileId, view.logs],
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await diary.refresh(profileId);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  if (view.status === 'loading') return <Loader />;
+  if (history.status === 'loading') return <Loader />;
 
   const footer =
-    view.older === 'loading' ? (
+    older === 'loading' ? (
       <Loader />
-    ) : view.older === 'idle' || view.older === 'error' ? (
-      <Pressable accessibilityRole="button" onPress={loadMore} style={styles.more}>
+    ) : older === 'idle' || older === 'error' ? (
+      <Pressable accessibilityRole="button" onPress={history.loadMore} style={styles.more}>
         <AppText
           size={13}
           weight={600}
           color={theme.brightness === 'dark' ? '#B9B5FF' : BrandColors.deepIndigo}
         >
-          {view.older === 'error' ? 'بارگیری نشد؛ دوباره تلاش کن' : 'خواب\u200cهای قدیمی\u200cتر'}
+          {older === 'error' ? 'بارگیری نشد؛ دوباره تلاش کن' : 'خواب\u200cهای قدیمی\u200cتر'}
         </AppText>
       </Pressable>
     ) : null;
@@ -117,44 +57,38 @@ function HistoryOf({ profileId }: { profileId: string }) {
       <FlatList
         data={days}
         keyExtractor={(day) => day.key}
-        renderItem={({ item }) => <DaySection day={item} currentJy={currentJy} now={now} onEdit={edit} />}
+        renderItem={({ item }) => (
+          <DaySection day={item} currentJy={currentJy} now={now} onEdit={history.edit} />
+        )}
         ListHeaderComponent={
           <View style={styles.header}>
-            <WeekChart logs={view.logs} now={now} />
-            {view.pending > 0 ? (
+            <WeekChart logs={history.logs} now={now} />
+            {history.pending > 0 ? (
               <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.pending}>
-                {`${toPersianDigits(view.pending)} ثبت در انتظار ارسال`}
+                {`${toPersianDigits(history.pending)} ثبت در انتظار ارسال`}
               </AppText>
             ) : null}
           </View>
         }
         ListEmptyComponent={
-          view.older === 'done' ? (
+          older === 'done' ? (
             <EmptyHint text="هنوز خوابی ثبت نشده. از صفحه‌ی اصلی «خوابید» رو بزن تا اولین خواب ثبت بشه." />
           ) : null
         }
         ListFooterComponent={footer}
-        onEndReached={loadMore}
+        onEndReached={history.loadMore}
         onEndReachedThreshold={0.5}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={history.refreshing}
+            onRefresh={() => void history.onRefresh()}
             colors={[BrandColors.violet]}
             tintColor={BrandColors.violet}
           />
         }
         contentContainerStyle={styles.list}
       />
-      {undo ? (
-        <UndoBar
-          key={undo.id}
-          onUndo={() => {
-            diary.undoRemove(undo.clientId);
-            setUndo(null);
-          }}
-        />
-      ) : null}
+      {history.undoOffer !== null ? <UndoBar key={history.undoOffer} onUndo={history.onUndo} /> : null}
     </View>
   );
 }
@@ -202,7 +136,7 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
   const span = log.endAt
     ? `${formatTimePersian(log.startAt)} تا ${formatTimePersian(log.endAt)}`
     : `از ${formatTimePersian(log.startAt)}، هنوز خوابه`;
-  const minutes = Math.round(((log.endAt ?? now).getTime() - log.startAt.getTime()) / 60_000);
+  const minutes = Math.round(((log.endAt ?? now).getTime() - log.startAt.getTime()) / MINUTE_MS);
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Svg, Line, Rect } from '@/shared/svg/svg';
 
 import { BrandColors, useAppTheme } from '@/core/theme';
-import type { DiaryLog } from '@/features/sleep-logs/data/diary/SleepDiary';
+import { DAY_MS, MINUTE_MS } from '@/core/time/units';
+import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import { toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
@@ -13,7 +14,6 @@ import { duration } from './historyFormat';
 const ROW = 22;
 const GAP = 6;
 const LABEL = 64;
-const DAY_MS = 86_400_000;
 const weekdayShort = ['یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
 
 interface Bar {
@@ -43,7 +43,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
         night: sleepKindOf(log) === 'night',
       });
     }
-    return { start, bars, sleptMinutes: Math.round(sleptMs / 60_000) };
+    return { start, bars, sleptMinutes: Math.round(sleptMs / MINUTE_MS) };
   });
   // Bars keep 3:1 against the surface in both themes.
   const dark = theme.brightness === 'dark';

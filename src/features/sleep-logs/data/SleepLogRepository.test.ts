@@ -99,7 +99,7 @@ describe('SleepLogRepository, the diary calls', () => {
 
   it('sends "kind" only when set or asked for, and deletes by the service id', async () => {
     server.handle(echo);
-    const log = { babyProfileId: 'p1', clientId: 'c1', startAt: new Date(0), endAt: null };
+    const log = { babyProfileId: 'p1', clientId: 'c1', startAt: '2024-06-01T04:30:00.000Z', endAt: null };
     await repository.write({ ...log, kind: 'night' });
     await repository.write({ ...log, kind: null });
     await repository.write({ ...log, kind: null, sendKind: true });

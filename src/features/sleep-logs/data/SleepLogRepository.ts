@@ -31,12 +31,12 @@ export interface SleepLogChanges {
   serverTime: string | null;
 }
 
-/** Everything one write of a log says. */
+/** Everything one write of a log says, its times already in the service's form (`toWireDate`). */
 export interface SleepLogWrite {
   babyProfileId: string;
   clientId: string;
-  startAt: Date;
-  endAt: Date | null;
+  startAt: string;
+  endAt: string | null;
   kind: SleepKind | null;
   /** Whether to send "kind" even when it is null (a hand-set kind given back to the rule). */
   sendKind?: boolean;
@@ -68,43 +68,23 @@ export class SleepLogRepository {
   ): Promise<ApiResult<SleepLogPage>> {
     const params: Record<string, string> = { babyProfileId, limit: String(options.limit) };
     if (options.before) params.before = options.before;
-    return this.api.request(
-      () => this.api.http.get(Endpoints.sleepLogs, { params }),
-      (data) => {
-        const serverTime = cursorOf(requireObject(data, 'sleep logs'), 'serverTime');
-        if (serverTime !== null) parseWireDate(serverTime);
-        return {
-          logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
-          nextCursor: cursorOf(data, 'nextCursor'),
-          serverTime,
-        };
-      },
-    );
+    return this.logsQuery(params);
   }
 
   /** The logs changed after `since` (a date-time or the previous answer's cursor), oldest change first. */
   changes(babyProfileId: string, since: string, limit = 500): Promise<ApiResult<SleepLogChanges>> {
-    return this.api.request(
-      () =>
-        this.api.http.get(Endpoints.sleepLogs, {
-          params: { babyProfileId, updatedSince: since, limit: String(limit) },
-        }),
-      (data) => {
-        const serverTime = cursorOf(requireObject(data, 'sleep logs'), 'serverTime');
-        // Checked here so an unreadable clock fails the call instead of a later sync.
-        if (serverTime !== null) parseWireDate(serverTime);
-        return {
-          logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
-          nextCursor: cursorOf(data, 'nextCursor'),
-          serverTime,
-        };
-      },
-    );
+    return this.logsQuery({ babyProfileId, updatedSince: since, limit: String(limit) });
   }
 
   /** Opens a new log under a fresh `clientId`. */
   start(startAt: Date, babyProfileId: string): Promise<ApiResult<SleepLog>> {
-    return this.write({ babyProfileId, clientId: randomUuidV4(), startAt, endAt: null, kind: null });
+    return this.write({
+      babyProfileId,
+      clientId: randomUuidV4(),
+      startAt: toWireDate(startAt),
+      endAt: null,
+      kind: null,
+    });
   }
 
   /**
@@ -116,20 +96,26 @@ export class SleepLogRepository {
     babyProfileId: string,
     log: Pick<SleepLog, 'clientId' | 'startAt'>,
   ): Promise<ApiResult<SleepLog>> {
-    return this.write({ babyProfileId, clientId: log.clientId, startAt: log.startAt, endAt, kind: null });
+    return this.write({
+      babyProfileId,
+      clientId: log.clientId,
+      startAt: toWireDate(log.startAt),
+      endAt: toWireDate(endAt),
+      kind: null,
+    });
   }
 
   /**
-   * The upsert by `clientId`. "endAt" is sent only with an end, "kind" only when set (or when asked
-   * to), so the plain writes stay what they always were.
+   * The upsert by `clientId`, its times sent as they are given. "endAt" is sent only with an end,
+   * "kind" only when set (or when asked to), so the plain writes stay what they always were.
    */
   write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
     const body: Record<string, string | null> = {
       clientId: log.clientId,
       babyProfileId: log.babyProfileId,
-      startAt: toWireDate(log.startAt),
+      startAt: log.startAt,
     };
-    if (log.endAt !== null) body.endAt = toWireDate(log.endAt);
+    if (log.endAt !== null) body.endAt = log.endAt;
     if (log.kind !== null || log.sendKind) body.kind = log.kind;
     return this.api.request(() => this.api.http.post(Endpoints.sleepLogs, body), SleepLog.fromJson);
   }
@@ -137,6 +123,23 @@ export class SleepLogRepository {
   /** Deletes the log with the service's id `id`; deleting it again is no fault. */
   remove(id: string): Promise<ApiResult<SleepLog>> {
     return this.api.request(() => this.api.http.delete(Endpoints.sleepLog(id)), SleepLog.fromJson);
+  }
+
+  /** A ranged read of the list (a page, or the changes since a moment): the logs and where to go on. */
+  private logsQuery(params: Record<string, string>): Promise<ApiResult<SleepLogChanges>> {
+    return this.api.request(
+      () => this.api.http.get(Endpoints.sleepLogs, { params }),
+      (data) => {
+        const serverTime = cursorOf(requireObject(data, 'sleep logs'), 'serverTime');
+        // Checked here so an unreadable clock fails the call instead of a later sync.
+        if (serverTime !== null) parseWireDate(serverTime);
+        return {
+          logs: objectsOf(data, 'logs', 'sleep logs').map(SleepLog.fromJson),
+          nextCursor: cursorOf(data, 'nextCursor'),
+          serverTime,
+        };
+      },
+    );
   }
 }
 

@@ -2,9 +2,14 @@ import { ApiError } from '@/core/network/ApiError';
 import { ApiFailure, ApiSuccess, type ApiResult } from '@/core/network/ApiResult';
 import { localData, localDataDouble } from '@/platform/localData.double';
 
+import { appStateDouble } from '@/platform/appState.double';
+import { connectivityDouble } from '@/platform/connectivity.double';
+
 import type { SleepLog } from '../SleepLog';
 import type { SleepLogChanges, SleepLogPage, SleepLogWrite } from '../SleepLogRepository';
-import { SleepDiary, UNDO_MS } from './SleepDiary';
+import type { DiaryLog, SaveOutcome } from './diaryView';
+import { UNDO_MS } from './diaryWrites';
+import { SleepDiary } from './SleepDiary';
 import { outboxKey } from './storedDiary';
 
 const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+03:30`);
@@ -43,7 +48,7 @@ function fakeService(options: { legacy?: boolean } = {}) {
     },
     async write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
       if (state.offline) return down();
-      calls.push({ method: 'write', clientId: log.clientId, endAt: log.endAt?.toISOString() ?? null });
+      calls.push({ method: 'write', clientId: log.clientId, endAt: log.endAt });
       const refusal = refusals.shift();
       if (refusal) return ApiFailure(refusal);
       const existing = logs.get(log.clientId);
@@ -51,8 +56,8 @@ function fakeService(options: { legacy?: boolean } = {}) {
       const stored: SleepLog = {
         id: existing?.id ?? `s${++serial}`,
         clientId: log.clientId,
-        startAt: log.startAt,
-        endAt: log.endAt,
+        startAt: new Date(log.startAt),
+        endAt: log.endAt === null ? null : new Date(log.endAt),
         kind: log.kind,
         updatedAt: stamp(),
         deletedAt: null,
@@ -98,6 +103,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The log a save wrote; these tests' logs break no rule. */
+function saved(outcome: SaveOutcome): DiaryLog {
+  if (outcome.kind === 'refused') throw new Error(outcome.message);
+  return outcome.log;
+}
+
 /** Runs the timers and promises of the diary for `ms` of fake time. */
 const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
@@ -107,9 +118,9 @@ describe('SleepDiary', () => {
     const diary = diaryFor(service);
     await diary.open('p1');
     service.state.offline = true;
-    const opened = diary.save('p1', { startAt: at('09:00'), endAt: null, kind: null });
+    const opened = saved(diary.save('p1', { startAt: at('09:00'), endAt: null, kind: null }));
     diary.save('p1', { ...opened, endAt: at('10:00') });
-    const second = diary.save('p1', { startAt: at('10:30'), endAt: at('11:00'), kind: 'nap' });
+    const second = saved(diary.save('p1', { startAt: at('10:30'), endAt: at('11:00'), kind: 'nap' }));
     expect(shown(diary)).toEqual([
       [at('10:30').toISOString(), at('11:00').toISOString()],
       [at('09:00').toISOString(), at('10:00').toISOString()],
@@ -181,7 +192,7 @@ describe('SleepDiary', () => {
     const diary = diaryFor(service);
     await diary.open('p1');
     service.state.offline = true;
-    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    const log = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
     diary.remove('p1', log.clientId);
     service.state.offline = false;
     await pass(UNDO_MS);
@@ -194,7 +205,7 @@ describe('SleepDiary', () => {
     const service = fakeService();
     const diary = diaryFor(service);
     await diary.open('p1');
-    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    const log = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
     await diary.flush();
     diary.remove('p1', log.clientId);
     diary.save('p1', { ...log, startAt: at('08:30') });
@@ -209,7 +220,7 @@ describe('SleepDiary', () => {
     const service = fakeService();
     const diary = diaryFor(service);
     await diary.open('p1');
-    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    const log = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
     await diary.flush();
 
     diary.remove('p1', log.clientId);
@@ -232,7 +243,7 @@ describe('SleepDiary', () => {
     const service = fakeService();
     const diary = diaryFor(service);
     await diary.open('p1');
-    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    const log = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
     await diary.flush();
     service.refusals.push(new ApiError('sleep_log_overlap', 'هم‌پوشانی', 409));
     diary.save('p1', { ...log, startAt: at('08:00') });
@@ -249,14 +260,14 @@ describe('SleepDiary', () => {
     const service = fakeService(options);
     const diary = diaryFor(service);
     await diary.open('p1');
-    const mine = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    const mine = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
     await diary.flush();
     // Another device adds a log and deletes this one.
     await service.repository.write({
       babyProfileId: 'p1',
       clientId: 'other',
-      startAt: at('10:30'),
-      endAt: at('11:00'),
+      startAt: at('10:30').toISOString(),
+      endAt: at('11:00').toISOString(),
       kind: null,
     });
     const stored = service.logs.get(mine.clientId)!;
@@ -273,7 +284,7 @@ describe('SleepDiary', () => {
     const service = fakeService({ legacy: true });
     const diary = diaryFor(service);
     await diary.open('p1');
-    const log = diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    const log = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
     await diary.flush();
     diary.remove('p1', log.clientId);
     expect(diary.view('p1').logs).toEqual([]);
@@ -281,5 +292,93 @@ describe('SleepDiary', () => {
     await diary.flush();
     expect(shown(diary)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
     expect(diary.view('p1').pending).toBe(0);
+  });
+  it.each([
+    ['in the future', { startAt: at('12:30'), endAt: null }, 'زمان آینده قابل ثبت نیست'],
+    [
+      'over another sleep',
+      { startAt: at('09:30'), endAt: at('10:30') },
+      'با خواب دیگه\u200cای (۰۹:۰۰ تا ۱۰:۰۰) هم\u200cپوشانی داره',
+    ],
+  ])(
+    "refuses a log %s with the rule's sentence, and neither shows nor sends it",
+    async (_case, span, message) => {
+      const service = fakeService();
+      const diary = diaryFor(service);
+      await diary.open('p1');
+      saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
+      await diary.flush();
+
+      expect(diary.check('p1', span)).toBe(message);
+      expect(diary.save('p1', { ...span, kind: null })).toEqual({ kind: 'refused', message });
+      await diary.flush();
+      expect(shown(diary)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+      expect(service.calls).toHaveLength(1);
+    },
+  );
+
+  it('sends a write queued by an earlier version of the app with its stored times as they are', async () => {
+    const stored = {
+      seq: 4,
+      ops: [
+        {
+          type: 'upsert',
+          seq: 4,
+          profileId: 'p1',
+          clientId: 'c-old',
+          attempted: false,
+          sendKind: false,
+          startAt: '2024-05-01T04:30:00.000Z',
+          endAt: '2024-05-01T05:45:00.000Z',
+          kind: null,
+        },
+      ],
+    };
+    localDataDouble.values.set(outboxKey('local'), JSON.stringify(stored));
+    const service = fakeService();
+    const write = jest.spyOn(service.repository, 'write');
+    const diary = diaryFor(service);
+    await diary.flush();
+    expect(write.mock.calls).toEqual([
+      [
+        {
+          babyProfileId: 'p1',
+          clientId: 'c-old',
+          startAt: '2024-05-01T04:30:00.000Z',
+          endAt: '2024-05-01T05:45:00.000Z',
+          kind: null,
+          sendKind: false,
+        },
+      ],
+    ]);
+    expect(diary.waiting).toBe(0);
+  });
+
+  it.each([
+    ['the connection comes back', () => connectivityDouble.reconnect()],
+    ['the app comes back to the front', () => appStateDouble.change('active')],
+  ])('once started, sends what waits and syncs when %s', async (_case, occasion) => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    service.state.offline = true;
+    saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
+    const stop = diary.start();
+    await pass();
+    service.state.offline = false;
+    await service.repository.write({
+      babyProfileId: 'p1',
+      clientId: 'other',
+      startAt: at('10:30').toISOString(),
+      endAt: at('11:00').toISOString(),
+      kind: null,
+    });
+
+    occasion();
+    await pass();
+    expect(live(service)).toHaveLength(2);
+    expect(diary.view('p1')).toMatchObject({ pending: 0 });
+    expect(shown(diary)).toHaveLength(2);
+    stop();
   });
 });

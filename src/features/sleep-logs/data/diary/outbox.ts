@@ -1,11 +1,7 @@
-import type { SleepKind } from '../../domain/sleepKind';
+import type { SleepLogWrite } from '../SleepLogRepository';
 
-/** The times and kind of a log as a write carries them (ISO texts, so the queue can be stored). */
-export interface LogFields {
-  startAt: string;
-  endAt: string | null;
-  kind: SleepKind | null;
-}
+/** The times and kind of a log as the service takes them (ISO texts, so the queue can be stored as it is). */
+export type LogFields = Pick<SleepLogWrite, 'startAt' | 'endAt' | 'kind'>;
 
 interface OpBase {
   /** Order of arrival; the queue is sent in this order. */
@@ -37,55 +33,113 @@ export type OutboxOp = UpsertOp | DeleteOp;
 
 export type Pending<T extends OutboxOp> = Omit<T, 'seq' | 'attempted'>;
 
-export function hasWaitingDelete(ops: readonly OutboxOp[], clientId: string): boolean {
-  return ops.some((op) => op.type === 'delete' && op.clientId === clientId);
+/** The queue as the device stores it. */
+export interface StoredOutbox {
+  readonly seq: number;
+  readonly ops: readonly OutboxOp[];
 }
 
 /**
- * Queues a write of a log. Dropped (the queue is returned as it was) when a delete of the same log is
- * waiting: the parent asked for it to go. A write following an unsent write of the same log, with
- * nothing in between, replaces it: the service only needs the latest.
+ * The writes waiting for the service, in the order they were made, over every baby of one account.
+ * The list is replaced on every change, never changed in place, so a snapshot handed to storage stays
+ * as it was.
  */
-export function enqueueUpsert(
-  ops: readonly OutboxOp[],
-  op: Pending<UpsertOp>,
-  seq: number,
-): { ops: OutboxOp[]; dropped: boolean } {
-  if (hasWaitingDelete(ops, op.clientId)) return { ops: [...ops], dropped: true };
-  const last = ops.at(-1);
-  if (last && last.type === 'upsert' && last.clientId === op.clientId && !last.attempted) {
-    const sendKind = last.sendKind || op.sendKind;
-    return {
-      ops: [...ops.slice(0, -1), { ...op, sendKind, seq: last.seq, attempted: false }],
-      dropped: false,
-    };
+export class Outbox {
+  private _ops: readonly OutboxOp[] = [];
+  private _seq = 0;
+
+  get ops(): readonly OutboxOp[] {
+    return this._ops;
   }
-  return { ops: [...ops, { ...op, seq, attempted: false }], dropped: false };
-}
 
-/**
- * Queues a delete. Unsent writes of the log go (they would only be undone). When no write of the log
- * was ever sent and the service never listed it, the log never left the device: nothing is queued.
- */
-export function enqueueDelete(
-  ops: readonly OutboxOp[],
-  op: Pending<DeleteOp>,
-  seq: number,
-  knownToService: boolean,
-): { ops: OutboxOp[]; collapsed: boolean; droppedWrites: boolean } {
-  const mine = ops.filter((o) => o.clientId === op.clientId);
-  const kept = ops.filter((o) => o.clientId !== op.clientId || o.attempted);
-  const droppedWrites = kept.length < ops.length;
-  const reached = knownToService || mine.some((o) => o.attempted);
-  if (!reached) return { ops: kept, collapsed: true, droppedWrites };
-  return { ops: [...kept, { ...op, seq, attempted: false }], collapsed: false, droppedWrites };
-}
+  get size(): number {
+    return this._ops.length;
+  }
 
-/** Takes back an unsent delete of the log; `removed` says whether there was one. */
-export function cancelDelete(
-  ops: readonly OutboxOp[],
-  clientId: string,
-): { ops: OutboxOp[]; removed: boolean } {
-  const kept = ops.filter((o) => !(o.type === 'delete' && o.clientId === clientId && !o.attempted));
-  return { ops: kept, removed: kept.length < ops.length };
+  snapshot(): StoredOutbox {
+    return { seq: this._seq, ops: this._ops };
+  }
+
+  /** Whether any write of the log waits. */
+  has(clientId: string): boolean {
+    return this._ops.some((op) => op.clientId === clientId);
+  }
+
+  /** How many writes of the log wait. */
+  countOf(clientId: string): number {
+    return this._ops.filter((op) => op.clientId === clientId).length;
+  }
+
+  hasWaitingDelete(clientId: string): boolean {
+    return this._ops.some((op) => op.type === 'delete' && op.clientId === clientId);
+  }
+
+  /** The waiting writes of one baby's logs. */
+  of(profileId: string): OutboxOp[] {
+    return this._ops.filter((op) => op.profileId === profileId);
+  }
+
+  /**
+   * Takes the stored queue; writes made before it was read go behind it, numbered after it. Returns
+   * whether there were any (the queue must then be stored again).
+   */
+  takeStored(stored: StoredOutbox): boolean {
+    const earlier = this._ops;
+    this._seq = Math.max(stored.seq, ...earlier.map((op) => op.seq));
+    this._ops = [...stored.ops, ...earlier.map((op) => ({ ...op, seq: ++this._seq }))];
+    return earlier.length > 0;
+  }
+
+  clear(): void {
+    this._ops = [];
+    this._seq = 0;
+  }
+
+  /**
+   * Queues a write of a log. Dropped when a delete of the same log is waiting: the parent asked for it
+   * to go. A write following an unsent write of the same log, with nothing in between, replaces it: the
+   * service only needs the latest.
+   */
+  upsert(op: Pending<UpsertOp>): void {
+    if (this.hasWaitingDelete(op.clientId)) return;
+    const last = this._ops.at(-1);
+    if (last && last.type === 'upsert' && last.clientId === op.clientId && !last.attempted) {
+      const sendKind = last.sendKind || op.sendKind;
+      this._ops = [...this._ops.slice(0, -1), { ...op, sendKind, seq: last.seq, attempted: false }];
+    } else {
+      this._ops = [...this._ops, { ...op, seq: ++this._seq, attempted: false }];
+    }
+  }
+
+  /**
+   * Queues a delete. Unsent writes of the log go (they would only be undone). When no write of the log
+   * was ever sent and the service never listed it (`knownToService`), the log never left the device:
+   * nothing is queued (`collapsed`). `droppedWrites` says whether unsent writes went.
+   */
+  delete(op: Pending<DeleteOp>, knownToService: boolean): { collapsed: boolean; droppedWrites: boolean } {
+    const mine = this._ops.filter((o) => o.clientId === op.clientId);
+    const kept = this._ops.filter((o) => o.clientId !== op.clientId || o.attempted);
+    const droppedWrites = kept.length < this._ops.length;
+    const reached = knownToService || mine.some((o) => o.attempted);
+    this._ops = reached ? [...kept, { ...op, seq: ++this._seq, attempted: false }] : kept;
+    return { collapsed: !reached, droppedWrites };
+  }
+
+  /** Takes back an unsent delete of the log; returns whether there was one. */
+  cancelDelete(clientId: string): boolean {
+    const kept = this._ops.filter((o) => !(o.type === 'delete' && o.clientId === clientId && !o.attempted));
+    const removed = kept.length < this._ops.length;
+    this._ops = kept;
+    return removed;
+  }
+
+  /** Marks a write as sent at least once, before it is sent. */
+  markAttempted(seq: number): void {
+    this._ops = this._ops.map((o) => (o.seq === seq ? { ...o, attempted: true } : o));
+  }
+
+  /** Takes a write off the queue: answered, or refused for good. */
+  drop(seq: number): void {
+    this._ops = this._ops.filter((o) => o.seq !== seq);
+  }
 }

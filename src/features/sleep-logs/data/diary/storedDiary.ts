@@ -1,8 +1,9 @@
+import { DAY_MS } from '@/core/time/units';
 import type { LocalData } from '@/platform/localData';
 
 import { parseSleepKind } from '../../domain/sleepKind';
-import type { OutboxOp } from './outbox';
-import type { DiaryLog } from './SleepDiary';
+import type { DiaryLog } from './diaryView';
+import type { OutboxOp, StoredOutbox } from './outbox';
 
 // Layout on the device (one JSON text per key, version in the key so a new layout starts clean), each
 // signed-in account apart from the others:
@@ -13,14 +14,14 @@ import type { DiaryLog } from './SleepDiary';
 const PREFIX = 'sorvinel.diary.v1.';
 const accountPrefix = (account: string) => `${PREFIX}account.${account}.`;
 export const outboxKey = (account: string) => `${accountPrefix(account)}outbox`;
-export const copyKey = (account: string, profileId: string) => `${accountPrefix(account)}copy.${profileId}`;
+const copyKey = (account: string, profileId: string) => `${accountPrefix(account)}copy.${profileId}`;
 const UNOWNED_OUTBOX = `${PREFIX}outbox`;
 const UNOWNED_COPY = `${PREFIX}copy.`;
 
 /** How far back the stored copy reaches (older logs are read from the service when wanted). */
-export const KEPT_DAYS = 14;
+const KEPT_DAYS = 14;
 /** The newest logs kept whatever their age, so the last wake-up is known with no connection. */
-export const KEPT_NEWEST = 20;
+const KEPT_NEWEST = 20;
 
 export interface StoredCopy {
   cursor: string | null;
@@ -90,29 +91,18 @@ function isOp(value: unknown): value is OutboxOp {
   );
 }
 
-export async function readOutbox(
-  storage: LocalData,
-  account: string,
-): Promise<{ seq: number; ops: OutboxOp[] }> {
+async function readOutbox(storage: LocalData, account: string): Promise<StoredOutbox> {
   const json = (await readJson(storage, outboxKey(account))) as { seq?: unknown; ops?: unknown } | null;
   const ops = Array.isArray(json?.ops) ? json.ops.filter(isOp) : [];
   const seq = typeof json?.seq === 'number' ? json.seq : 0;
   return { seq: Math.max(seq, ...ops.map((op) => op.seq)), ops };
 }
 
-export function writeOutbox(
-  storage: LocalData,
-  account: string,
-  outbox: { seq: number; ops: OutboxOp[] },
-): Promise<void> {
+function writeOutbox(storage: LocalData, account: string, outbox: StoredOutbox): Promise<void> {
   return storage.setItem(outboxKey(account), JSON.stringify(outbox));
 }
 
-export async function readCopy(
-  storage: LocalData,
-  account: string,
-  profileId: string,
-): Promise<StoredCopy | null> {
+async function readCopy(storage: LocalData, account: string, profileId: string): Promise<StoredCopy | null> {
   const json = (await readJson(storage, copyKey(account, profileId))) as Partial<
     Record<string, unknown>
   > | null;
@@ -131,7 +121,7 @@ export async function readCopy(
  * Stores a baby's copy: the last `KEPT_DAYS` days, the `KEPT_NEWEST` newest logs, and every log a
  * waiting write touches (`keep`), whatever its age.
  */
-export function writeCopy(
+function writeCopy(
   storage: LocalData,
   account: string,
   profileId: string,
@@ -139,7 +129,7 @@ export function writeCopy(
   keep: ReadonlySet<string>,
   now: number,
 ): Promise<void> {
-  const from = now - KEPT_DAYS * 86_400_000;
+  const from = now - KEPT_DAYS * DAY_MS;
   const newest = new Set(
     [...copy.logs]
       .sort((a, b) => b.startAt.getTime() - a.startAt.getTime())
@@ -160,7 +150,7 @@ export function writeCopy(
 }
 
 /** Moves the diary kept before accounts were told apart under `account`, unless it already has one. */
-export async function adoptUnowned(storage: LocalData, account: string): Promise<void> {
+async function adoptUnowned(storage: LocalData, account: string): Promise<void> {
   try {
     const keys = await storage.keys();
     const unowned = keys.filter((key) => key === UNOWNED_OUTBOX || key.startsWith(UNOWNED_COPY));
@@ -180,7 +170,57 @@ export async function adoptUnowned(storage: LocalData, account: string): Promise
 }
 
 /** Removes everything the diary keeps for `account`: its waiting writes and every copy. */
-export async function dropAccount(storage: LocalData, account: string): Promise<void> {
+async function dropAccount(storage: LocalData, account: string): Promise<void> {
   const prefix = accountPrefix(account);
   for (const key of await storage.keys()) if (key.startsWith(prefix)) await storage.removeItem(key);
+}
+
+/**
+ * The diary's place on the device. Writes are made one after another in the order they were asked
+ * for, so an older snapshot never lands over a newer one; a write that fails is let go (the next
+ * change writes again).
+ */
+export class DiaryStore {
+  private _saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: LocalData,
+    private readonly now: () => number,
+  ) {}
+
+  /** Resolves once every write asked for so far has been made (or has failed). */
+  settled(): Promise<void> {
+    return this._saving;
+  }
+
+  readOutbox(account: string): Promise<StoredOutbox> {
+    return readOutbox(this.storage, account);
+  }
+
+  readCopy(account: string, profileId: string): Promise<StoredCopy | null> {
+    return readCopy(this.storage, account, profileId);
+  }
+
+  /** Stores the queue once `after` (the read of the stored one) is done, so it is never written over unread. */
+  saveOutbox(account: string, outbox: StoredOutbox, after: Promise<void>): void {
+    this._saving = this._saving
+      .then(() => after)
+      .then(() => writeOutbox(this.storage, account, outbox))
+      .catch(() => undefined);
+  }
+
+  /** Stores a baby's copy, trimmed as `writeCopy` says; `keep` names the logs waiting writes touch. */
+  saveCopy(account: string, profileId: string, copy: StoredCopy, keep: ReadonlySet<string>): void {
+    this._saving = this._saving
+      .then(() => writeCopy(this.storage, account, profileId, copy, keep, this.now()))
+      .catch(() => undefined);
+  }
+
+  adoptUnowned(account: string): Promise<void> {
+    return adoptUnowned(this.storage, account);
+  }
+
+  dropAccount(account: string): Promise<void> {
+    return dropAccount(this.storage, account);
+  }
 }

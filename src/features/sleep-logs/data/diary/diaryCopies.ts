@@ -1,0 +1,148 @@
+import type { Emitter } from '@/core/events/emitter';
+import { dataOrThrow } from '@/core/network';
+
+import type { SleepLogRepository } from '../SleepLogRepository';
+import { DiaryCopy } from './diaryCopy';
+import { emptyView, type DiaryLog, type DiaryView } from './diaryView';
+import type { Outbox } from './outbox';
+import type { DiaryStore } from './storedDiary';
+
+/** How many logs the dashboard asks for: enough to cover the last few days, never the whole history. */
+const FIRST_PAGE = 100;
+/** How many older logs each step of the history asks for. */
+const OLDER_PAGE = 100;
+/** How many pages of changes one sync reads at most. */
+const MOST_CHANGE_PAGES = 50;
+
+/** What the copies need of the diary they belong to. */
+export interface CopiesHost {
+  readonly store: DiaryStore;
+  readonly outbox: Outbox;
+  readonly changes: Emitter;
+  /** The account open now; null while none is. */
+  account(): string | null;
+  /** The service is asked only with the session of the diary's own account. */
+  sendsAsOwner(): boolean;
+  repository(): Pick<SleepLogRepository, 'page' | 'changes'>;
+}
+
+/**
+ * The copies of every baby of the account open now: read once from the device, brought up to date from
+ * the service, stored again after each change, and shown through one view per baby.
+ */
+export class DiaryCopies {
+  private readonly _copies = new Map<string, DiaryCopy>();
+
+  constructor(private readonly host: CopiesHost) {}
+
+  /** The current view of one baby's diary; the same object until something changes. */
+  view(profileId: string): DiaryView {
+    return this._copies.get(profileId)?.view ?? emptyView;
+  }
+
+  /** The baby's logs on the device, in no order (none while its copy is not open). */
+  logsOf(profileId: string): DiaryLog[] {
+    return [...(this._copies.get(profileId)?.logs.values() ?? [])];
+  }
+
+  /** The babies whose copies are open. */
+  profiles(): string[] {
+    return [...this._copies.keys()];
+  }
+
+  /** The baby's copy, made empty when there is none yet. */
+  get(profileId: string): DiaryCopy {
+    let copy = this._copies.get(profileId);
+    if (!copy) {
+      copy = new DiaryCopy((clientId) => this.host.outbox.has(clientId));
+      this._copies.set(profileId, copy);
+    }
+    return copy;
+  }
+
+  /** Forgets every copy (another account's diary is opening). */
+  clear(): void {
+    this._copies.clear();
+  }
+
+  /** Reads the stored copy, once. */
+  load(profileId: string): Promise<void> {
+    const copy = this.get(profileId);
+    if (!copy.loaded) {
+      const account = this.host.account();
+      copy.loaded = (
+        account === null ? Promise.resolve(null) : this.host.store.readCopy(account, profileId)
+      ).then((stored) => {
+        // Read for an account since left: not this diary's any more.
+        if (this._copies.get(profileId) !== copy) return;
+        if (stored) copy.restore(stored);
+        this.emit(profileId);
+      });
+    }
+    return copy.loaded;
+  }
+
+  /** Asks the service for the newest page, or for what changed since the last sync; failures are kept. */
+  async pull(profileId: string): Promise<void> {
+    if (!this.host.sendsAsOwner()) return;
+    const copy = this.get(profileId);
+    const repository = this.host.repository();
+    try {
+      if (copy.cursor === null) {
+        copy.takeFirstPage(dataOrThrow(await repository.page(profileId, { limit: FIRST_PAGE })));
+      } else {
+        for (let step = 0; step < MOST_CHANGE_PAGES && copy.cursor !== null; step++) {
+          const more = copy.takeChanges(dataOrThrow(await repository.changes(profileId, copy.cursor)));
+          if (!more) break;
+        }
+      }
+      copy.hasCopy = true;
+      copy.error = null;
+      this.save(profileId);
+    } catch (error) {
+      copy.error = error;
+    }
+    this.emit(profileId);
+  }
+
+  /** Reads the next page of older logs, unless all are in or one is on its way. */
+  async readOlder(profileId: string): Promise<void> {
+    const copy = this.get(profileId);
+    if (copy.olderCursor === null || copy.older === 'loading') return;
+    copy.older = 'loading';
+    this.emit(profileId);
+    try {
+      const page = await this.host
+        .repository()
+        .page(profileId, { limit: OLDER_PAGE, before: copy.olderCursor });
+      copy.takeOlderPage(dataOrThrow(page));
+      this.save(profileId);
+    } catch {
+      copy.older = 'error';
+    }
+    this.emit(profileId);
+  }
+
+  /** Stores the baby's copy and tells the screens. */
+  changed(profileId: string): void {
+    this.save(profileId);
+    this.emit(profileId);
+  }
+
+  /** Makes every open view anew (the waiting writes changed). */
+  emitAll(): void {
+    for (const profileId of this._copies.keys()) this.emit(profileId);
+  }
+
+  private save(profileId: string): void {
+    const account = this.host.account();
+    if (account === null) return;
+    const keep = new Set(this.host.outbox.of(profileId).map((op) => op.clientId));
+    this.host.store.saveCopy(account, profileId, this.get(profileId).toStored(), keep);
+  }
+
+  private emit(profileId: string): void {
+    this.get(profileId).refreshView(this.host.outbox.of(profileId).length);
+    this.host.changes.emit();
+  }
+}

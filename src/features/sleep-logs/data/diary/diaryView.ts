@@ -1,0 +1,40 @@
+import type { SleepKind } from '../../domain/sleepKind';
+
+/** A log as the diary holds it: the service's, or the device's own while a write of it waits. */
+export interface DiaryLog {
+  readonly clientId: string;
+  /** The service's id; null until the service has answered a write of it. */
+  readonly id: string | null;
+  readonly startAt: Date;
+  readonly endAt: Date | null;
+  /** Set by hand; null lets the nap/night rule decide. */
+  readonly kind: SleepKind | null;
+  readonly updatedAt: Date | null;
+}
+
+/** What a screen sees of one baby's diary. */
+export interface DiaryView {
+  /** `loading` and `error` only while no copy of the logs exists on the device. */
+  readonly status: 'loading' | 'ready' | 'error';
+  readonly error: unknown;
+  /** Newest start first. */
+  readonly logs: readonly DiaryLog[];
+  /** Writes of this baby's logs not yet taken by the service. */
+  readonly pending: number;
+  /** Loading of older logs for the history. */
+  readonly older: 'idle' | 'loading' | 'done' | 'error';
+}
+
+/** A log as a screen hands it to `save`: a new one has no `clientId` yet. */
+export interface LogDraft {
+  readonly clientId?: string;
+  readonly startAt: Date;
+  readonly endAt: Date | null;
+  readonly kind: SleepKind | null;
+}
+
+/** What `save` did: the log as written, or the Persian sentence of the rule it would have broken. */
+export type SaveOutcome =
+  { readonly kind: 'saved'; readonly log: DiaryLog } | { readonly kind: 'refused'; readonly message: string };
+
+export const emptyView: DiaryView = { status: 'loading', error: null, logs: [], pending: 0, older: 'idle' };
