@@ -37,6 +37,9 @@ const connectionCodes = new Set([
   'EPIPE',
 ]);
 
+/** The code of a reply that is not the service's envelope: an empty body, a page, damaged JSON. */
+export const MALFORMED_RESPONSE = 'malformed_response';
+
 /** Shown when a call failed in a way the app cannot name, or its answer could not be read. */
 export const UNKNOWN_ERROR = 'خطای ناشناخته';
 
@@ -85,7 +88,7 @@ export class ApiError {
         statusCode,
       );
     }
-    return new ApiError('malformed_response', 'پاسخ سرور قابل پردازش نبود', statusCode);
+    return new ApiError(MALFORMED_RESPONSE, 'پاسخ سرور قابل پردازش نبود', statusCode);
   }
 }
 

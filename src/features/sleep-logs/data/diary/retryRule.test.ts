@@ -20,4 +20,13 @@ describe('retryVerdict', () => {
   ])('%s → %s', (_case, error, verdict) => {
     expect(retryVerdict(error)).toBe(verdict);
   });
+
+  // A captive portal's sign-in page, a proxy's or a firewall's block page: not the service refusing.
+  it.each([200, 403, 404, 409])('a page from something in between with status %i is sent again', (status) => {
+    for (const body of ['<!doctype html><title>Wi-Fi</title>', '', null, { blocked: true }]) {
+      expect(retryVerdict(ApiError.fromBody(body, status))).toBe('retry');
+    }
+    const refusal = ApiError.fromBody({ success: false, error: { code: 'x', message: 'نه' } }, status);
+    expect(retryVerdict(refusal)).toBe('drop');
+  });
 });
