@@ -10,7 +10,7 @@ import { currentBabyProfileProvider } from '@/features/baby-profile/data/current
 import { haptics } from '@/platform/haptics';
 import { useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
-import { confirmSignOut } from '@/shared/widgets/overlay/SignOutDialog';
+import { confirmSignOut } from '@/shared/widgets/overlay/ConfirmDialog';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 
 import { initialTimeNow, lastWakeMoment } from './onboardingRules';

@@ -29,7 +29,7 @@ import { PersonOutlineIcon } from '@/shared/widgets/icons/PersonOutlineIcon';
 import { PhoneIcon } from '@/shared/widgets/icons/PhoneIcon';
 import { PlusIcon } from '@/shared/widgets/icons/PlusIcon';
 import { TagIcon } from '@/shared/widgets/icons/TagIcon';
-import { confirmSignOut } from '@/shared/widgets/overlay/SignOutDialog';
+import { confirmSignOut } from '@/shared/widgets/overlay/ConfirmDialog';
 
 import { useMe } from './meProvider';
 import { SettingsSection } from './SettingsSection';

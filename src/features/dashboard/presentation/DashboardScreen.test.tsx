@@ -32,6 +32,7 @@ const metrics = {
 
 /** Local time (the tests run 3 h 30 min ahead of UTC) on 1 May 2024. */
 const local = (hhmm: string, seconds = 0) => new Date(2024, 4, 1, +hhmm.slice(0, 2), +hhmm.slice(3), seconds);
+const yesterday = (hhmm: string) => new Date(local(hhmm).getTime() - DAY_MS);
 const wire = (date: Date) => date.toISOString();
 
 // 10 weeks and 2 days old on that day: a window of 75 to 115 minutes, best bedtime 95 minutes in.
@@ -352,19 +353,53 @@ describe('DashboardScreen', () => {
       expect(service.state.writes).toEqual([expect.objectContaining({ startAt: wire(local('13:40')) })]);
     });
 
-    it('a picked 13:30 moves the latest completed log to 12:30-13:30 in one write', async () => {
+    it.each([
+      ['after a nap', completedLog('nap', local('08:00'), local('09:00')), '14:10', '13:30', '12:30'],
+      // A night down to 06:00; "woke at 6:30" picked at 6:40: the night stays whole.
+      ['after a night', completedLog('night', yesterday('20:00'), local('06:00')), '06:40', '06:30', '06:00'],
+    ])(
+      'a picked wake-up %s adds a sleep ending then and leaves the last one as it was',
+      async (_case, last, now, picked, start) => {
+        const service = fakeService({ logs: [last] });
+        await showDashboard(service, local(now));
+        await answerSheet({ hour: +picked.slice(0, 2), minute: +picked.slice(3) });
+        expect(service.state.writes).toEqual([
+          {
+            clientId: expect.stringMatching(UUID),
+            babyProfileId: 'p1',
+            startAt: wire(local(start)),
+            endAt: wire(local(picked)),
+          },
+        ]);
+        expect(service.state.writes[0]!.clientId).not.toBe(last.clientId);
+      },
+    );
+
+    it.each([
+      ['«آره»', true],
+      ['«نه»', false],
+    ])('a picked time inside the last sleep asks whether it ended then; %s answers', async (_case, yes) => {
       const service = fakeService({ logs: [L] });
       await showDashboard(service, local('14:10'));
-      await answerSheet({ hour: 13, minute: 30 });
-      expect(service.state.writes).toEqual([
-        {
-          clientId: L.clientId,
-          babyProfileId: 'p1',
-          startAt: wire(local('12:30')),
-          endAt: wire(local('13:30')),
-        },
-      ]);
-      expect(screen.getByText('از ساعت ۱۳:۳۰ بیداره')).toBeTruthy();
+      await answerSheet({ hour: 8, minute: 30 });
+      expect(
+        screen.getByText('ساعت ۰۸:۳۰ وسط خواب قبلیه (۰۸:۰۰ تا ۰۹:۰۰). یعنی اون خواب ساعت ۰۸:۳۰ تموم شد؟'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: yes ? 'آره، ۰۸:۳۰ بیدار شد' : 'نه' }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(service.state.writes).toEqual(
+        yes
+          ? [
+              {
+                clientId: L.clientId,
+                babyProfileId: 'p1',
+                startAt: wire(local('08:00')),
+                endAt: wire(local('08:30')),
+              },
+            ]
+          : [],
+      );
     });
 
     it('a picked 13:30 with no completed log creates a log from 12:30 to 13:30', async () => {

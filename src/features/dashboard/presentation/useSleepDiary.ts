@@ -1,38 +1,27 @@
 import { useAtomValue } from 'jotai';
 
 import { useAsyncValue } from '@/core/container';
-import { HOUR_MS, SECOND_MS } from '@/core/time/units';
+import { SECOND_MS } from '@/core/time/units';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { latestCompleted, openLog } from '@/features/dashboard/domain/lastWake';
-import type { DiaryLog, LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
+import { readPickedWake } from '@/features/dashboard/domain/pickedWake';
+import type { LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
-import { formatBabyAge, timeOfDayOf } from '@/shared/utils';
+import { formatBabyAge, formatTimePersian, timeOfDayOf } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
+import { askToConfirm } from '@/shared/widgets/overlay/ConfirmDialog';
 
 import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
 import { useSleepOutlook } from './useSleepOutlook';
 import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
 const TICK_MS = 10 * SECOND_MS;
-
-/**
- * Where a wake-up with no open log starts: an hour before it, but never before the end of the sleep
- * before it (logs never overlap).
- */
-function assumedStart(wake: Date, others: readonly DiaryLog[]): Date {
-  let start = wake.getTime() - HOUR_MS;
-  for (const log of others) {
-    const end = log.endAt?.getTime();
-    if (end !== undefined && end <= wake.getTime() && end > start) start = end;
-  }
-  return new Date(start);
-}
 
 /**
  * Everything the dashboard does with the baby's sleeps: its clock, the device's copy of the logs
@@ -68,20 +57,31 @@ export function useSleepDiary(profile: BabyProfile) {
     [diary, mounted, profile.id],
   );
 
-  /** A wake-up with no open log: a new log, or (a picked time) the latest one moved to it. */
+  /**
+   * A wake-up with no open log: a new sleep ending then. A picked time inside the last sleep asks
+   * whether that sleep ended then; a completed sleep's start is never moved.
+   */
   const logWakeAt = useCallback(
-    (t: Date, { editLatest = false } = {}) => {
-      const logs = logsRef.current;
-      const latest = editLatest ? latestCompleted(logs) : null;
-      const others = latest ? logs.filter((l) => l.clientId !== latest.clientId) : logs;
-      const startAt = assumedStart(t, others);
-      write(
-        latest
-          ? { clientId: latest.clientId, startAt, endAt: t, kind: latest.kind }
-          : { startAt, endAt: t, kind: null },
-      );
+    async (t: Date) => {
+      const picked = readPickedWake(t, logsRef.current);
+      if (picked.kind === 'add') {
+        write({ startAt: picked.startAt, endAt: picked.endAt, kind: null });
+        return;
+      }
+      const { log } = picked;
+      const at = formatTimePersian(t);
+      const span = `${formatTimePersian(log.startAt)} تا ${formatTimePersian(log.endAt!)}`;
+      const endedThen = await askToConfirm({
+        title: `بیدار شدن ساعت ${at}`,
+        text: `ساعت ${at} وسط خواب قبلیه (${span}). یعنی اون خواب ساعت ${at} تموم شد؟`,
+        confirm: `آره، ${at} بیدار شد`,
+        cancel: 'نه',
+      });
+      if (endedThen && mounted.current) {
+        write({ clientId: log.clientId, startAt: log.startAt, endAt: t, kind: log.kind });
+      }
     },
-    [write],
+    [mounted, write],
   );
 
   const onNewTime = useCallback(async () => {
@@ -91,7 +91,7 @@ export function useSleepDiary(profile: BabyProfile) {
     if (!answer || !mounted.current) return;
     if (answer.time === null) {
       haptics.mediumImpact();
-      logWakeAt(new Date());
+      await logWakeAt(new Date());
     } else {
       haptics.selectionClick();
       const today = new Date();
@@ -102,7 +102,7 @@ export function useSleepDiary(profile: BabyProfile) {
         answer.time.hour,
         answer.time.minute,
       );
-      logWakeAt(t, { editLatest: true });
+      await logWakeAt(t);
     }
   }, [logWakeAt, mounted]);
 
