@@ -32,3 +32,9 @@ describe('lastWakeMoment', () => {
     expect(lastWakeMoment(text, now)).toEqual(expected);
   });
 });
+
+// Tehran moved its clocks until 2022: on 22 March 2021 the day began at 01:00 (23 hours long), so 24 hours
+// back from that day's 23:30 lands on 22:30 of the day before.
+it('a last wake-up entered on the day the clocks went forward is one calendar day back', () => {
+  expect(lastWakeMoment('23:30', new Date(2021, 2, 22, 1, 10))).toEqual(new Date(2021, 2, 21, 23, 30));
+});

@@ -1,4 +1,3 @@
-import { DAY_MS } from '@/core/time/units';
 import { formatTimeOfDay, parseTimeOfDay } from '@/shared/utils';
 
 /**
@@ -17,5 +16,7 @@ export function initialTimeNow(now: Date): string {
 export function lastWakeMoment(text: string, now: Date): Date {
   const { hour, minute } = parseTimeOfDay(text);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-  return today.getTime() > now.getTime() ? new Date(today.getTime() - DAY_MS) : today;
+  if (today.getTime() <= now.getTime()) return today;
+  // One calendar day back, not 24 hours: across a change of clocks those differ by an hour.
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, hour, minute, 0, 0);
 }
