@@ -83,17 +83,34 @@ describe('the next sleep of a plan', () => {
     expect(next.result).toEqual(calculator.calculate(BIRTH_4M, LAST_WAKE, NOW));
   });
 
-  it('clamps a newborn whose windows run far past the table to the range widened by half an hour', () => {
+  it.each([
     // Three weeks old: the table says 30 to 90 minutes; this baby stays awake 150.
-    const birth = new Date(2026, 1, 20, 10, 0);
-    const day = ['09:00-10:00', '12:30-13:30', '16:00-17:00', '19:30-06:30n'];
-    const week = Object.fromEntries(Array.from({ length: 7 }, (_, i) => [7 + i, day]));
-    const next = predictNextSleep(base({ birthDate: birth, diary: diary(week) }));
-    expect(next.basis).toBe('diary');
-    expect(minutesAfter(LAST_WAKE, next.result.sweetSpot)).toBe(120);
-    expect(minutesAfter(LAST_WAKE, next.result.earliest)).toBe(90);
-    expect(minutesAfter(LAST_WAKE, next.result.latest)).toBe(120);
-  });
+    [
+      'past the table',
+      new Date(2026, 1, 20, 10, 0),
+      ['09:00-10:00', '12:30-13:30', '16:00-17:00', '19:30-06:30n'],
+      [90, 105, 120],
+    ],
+    // Four months old: the table says 135 to 180; this baby sleeps again after an hour.
+    [
+      'short of the table',
+      BIRTH_4M,
+      ['07:30-08:30', '09:30-10:30', '11:30-12:30', '13:30-06:30n'],
+      [105, 120, 135],
+    ],
+  ])(
+    'clamps windows that run far %s to the range widened by half an hour, the best time strictly inside',
+    (_case, birthDate, day, [earliest, best, latest]) => {
+      const week = Object.fromEntries(Array.from({ length: 7 }, (_, i) => [7 + i, day]));
+      const next = predictNextSleep(base({ birthDate, diary: diary(week) }));
+      expect(next.basis).toBe('diary');
+      expect(
+        [next.result.earliest, next.result.sweetSpot, next.result.latest].map((t) =>
+          minutesAfter(LAST_WAKE, t),
+        ),
+      ).toEqual([earliest, best, latest]);
+    },
+  );
 
   it.each([
     ['a nap', at(14, '09:00'), at(14, '08:40')],

@@ -119,7 +119,7 @@ export function walkDiary(sleeps: readonly DiarySleep[], ageWindow: WakeWindow, 
 /**
  * The learned window at one position: the weighted median of what the diary shows there, clamped to
  * the age table's range widened by half an hour each side, with the weighted quartiles as its
- * earliest and latest (at least half an hour apart). Null with too few windows to go on.
+ * earliest and latest (at least a quarter of an hour either side of it). Null with too few windows.
  */
 export function learnedWindow(
   walk: DiaryWalk,
@@ -133,16 +133,14 @@ export function learnedWindow(
 
   const low = Math.max(0, ageWindow.minMinutes - CLAMP_MARGIN_MINUTES);
   const high = ageWindow.maxMinutes + CLAMP_MARGIN_MINUTES;
-  const clamp = (minutes: number) => Math.min(high, Math.max(low, Math.round(minutes)));
+  const clamp = (minutes: number, from = low, to = high) => Math.min(to, Math.max(from, Math.round(minutes)));
 
-  const best = clamp(weightedQuantile(samples, 0.5));
-  let min = clamp(Math.min(weightedQuantile(samples, 0.25), best - MIN_SPREAD_MINUTES / 2));
-  let max = clamp(Math.max(weightedQuantile(samples, 0.75), best + MIN_SPREAD_MINUTES / 2));
-  // Against a clamp edge the spread is made up on the other side.
-  if (max - min < MIN_SPREAD_MINUTES) {
-    if (max === high) min = max - MIN_SPREAD_MINUTES;
-    else max = min + MIN_SPREAD_MINUTES;
-  }
+  // The best time keeps half the spread inside the range on each side, so that it always lies strictly
+  // between the earliest and the latest, also against an edge.
+  const half = MIN_SPREAD_MINUTES / 2;
+  const best = clamp(weightedQuantile(samples, 0.5), low + half, high - half);
+  const min = clamp(Math.min(weightedQuantile(samples, 0.25), best - half));
+  const max = clamp(Math.max(weightedQuantile(samples, 0.75), best + half));
   return { minMinutes: min, bestMinutes: best, maxMinutes: max };
 }
 
