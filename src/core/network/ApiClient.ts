@@ -7,6 +7,7 @@ import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiError';
 import { ApiFailure, ApiSuccess, type ApiResult } from './ApiResult';
 import { AuthInterceptor } from './AuthInterceptor';
+import { SERVICE_TIME_HEADER, ServiceClock, serviceClockProvider } from './ServiceClock';
 import { isJsonObject } from './json';
 
 /** How the client is set up; tests point it at their own server with shorter waits. */
@@ -27,7 +28,11 @@ export function acceptsStatus(status: number | undefined): boolean {
 export class ApiClient {
   private constructor(readonly http: AxiosInstance) {}
 
-  static create(tokenStorage: TokenStorage, settings: Partial<ApiClientSettings> = {}): ApiClient {
+  static create(
+    tokenStorage: TokenStorage,
+    settings: Partial<ApiClientSettings> = {},
+    clock: ServiceClock = new ServiceClock(),
+  ): ApiClient {
     const { baseUrl, timeoutMs, adapter } = {
       baseUrl: ApiConfig.baseUrl,
       timeoutMs: ApiConfig.requestTimeoutMs,
@@ -43,6 +48,27 @@ export class ApiClient {
       validateStatus: acceptsStatus,
       ...(adapter ? { adapter } : {}),
     });
+    // Every reply tells the service's clock, refusals too.
+    http.interceptors.request.use((request) => {
+      request.metadata = { ...request.metadata, sentAt: Date.now() };
+      return request;
+    });
+    const observeClock = (response: AxiosResponse | undefined) => {
+      const header: unknown = response?.headers?.[SERVICE_TIME_HEADER];
+      const sentAt = response?.config?.metadata?.sentAt;
+      if (typeof header === 'string' && sentAt !== undefined)
+        clock.observe(Number(header), sentAt, Date.now());
+    };
+    http.interceptors.response.use(
+      (response) => {
+        observeClock(response);
+        return response;
+      },
+      (error: unknown) => {
+        if (axios.isAxiosError(error)) observeClock(error.response);
+        throw error;
+      },
+    );
     // A reply without a status never counts as a reply (axios would otherwise let it through).
     http.interceptors.response.use((response) => {
       if (!acceptsStatus(response.status)) {
@@ -86,5 +112,5 @@ export const apiClientSettingsProvider = atom<Partial<ApiClientSettings>>({});
 
 /** The one client of the app, built on the one token store. */
 export const apiClientProvider = atom((get) =>
-  ApiClient.create(get(tokenStorageProvider), get(apiClientSettingsProvider)),
+  ApiClient.create(get(tokenStorageProvider), get(apiClientSettingsProvider), get(serviceClockProvider)),
 );

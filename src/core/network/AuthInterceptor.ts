@@ -14,7 +14,7 @@ import { isJsonObject } from './json';
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request notes of the app; axios never sends them. */
-    metadata?: { retried?: boolean };
+    metadata?: { retried?: boolean; sentAt?: number };
   }
 }
 

@@ -10,5 +10,6 @@ export { ApiError, UNKNOWN_ERROR } from './ApiError';
 export { ApiFailure, ApiFailureError, ApiSuccess, dataOrThrow, type ApiResult } from './ApiResult';
 export { Endpoints } from './Endpoints';
 export { PayloadFormatError } from './json';
+export { ServiceClock, serviceClockProvider } from './ServiceClock';
 export { ServiceContract, type ServiceCall } from './ServiceContract';
 export { parseWireDate, toWireDate } from './wireDate';

@@ -29,6 +29,7 @@ export interface Reply {
   hang?: boolean;
   /** Wait this long before answering. */
   delayMs?: number;
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
@@ -86,6 +87,7 @@ export async function startTestServer(
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
+    res.setHeader('Access-Control-Expose-Headers', 'X-Service-Time');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -117,6 +119,7 @@ export async function startTestServer(
         res.writeHead(reply.status ?? 200, {
           'Content-Type':
             reply.contentType ?? (typeof reply.body === 'string' ? 'text/html' : 'application/json'),
+          ...reply.headers,
         });
         res.end(body);
       });
