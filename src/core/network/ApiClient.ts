@@ -56,8 +56,9 @@ export class ApiClient {
     const observeClock = (response: AxiosResponse | undefined) => {
       const header: unknown = response?.headers?.[SERVICE_TIME_HEADER];
       const sentAt = response?.config?.metadata?.sentAt;
-      if (typeof header === 'string' && sentAt !== undefined)
+      if (typeof header === 'string' && /^\d+$/.test(header) && sentAt !== undefined) {
         clock.observe(Number(header), sentAt, Date.now());
+      }
     };
     http.interceptors.response.use(
       (response) => {

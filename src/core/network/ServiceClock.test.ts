@@ -39,6 +39,7 @@ describe('the service clock', () => {
   it.each<[string, Reply]>([
     ['no header', ok({})],
     ['a header that is not a number', { ...ok({}), headers: { 'X-Service-Time': 'soon' } }],
+    ['an empty header', { ...ok({}), headers: { 'X-Service-Time': '' } }],
   ])('keeps what it knew after a reply with %s', async (_case, reply) => {
     const clock = new ServiceClock();
     clock.observe(Date.now() - MINUTE_MS, Date.now(), Date.now());
