@@ -21,7 +21,7 @@ export type EditAnswer =
 /** The rule the edited times would break, as a sentence to show, or null (the diary's `check`). */
 export type SpanCheck = (span: { clientId: string; startAt: Date; endAt: Date | null }) => string | null;
 
-/** Opens the edit sheet of `log`; `check` says, as the times change, what stands in the way of saving. */
+/** Opens the edit sheet of `log`; `check` says, once the times change, what stands in the way of saving. */
 export function showEditLogSheet(log: DiaryLog, check: SpanCheck): Promise<EditAnswer | undefined> {
   return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} check={check} close={close} />, {
     label: 'ویرایش خواب',
@@ -46,6 +46,8 @@ function shiftDay(date: Date, days: number): Date {
   );
 }
 
+const sameInstant = (a: Date | null, b: Date | null) => a?.getTime() === b?.getTime();
+
 type Side = 'start' | 'end';
 
 function EditLogSheet({
@@ -63,7 +65,10 @@ function EditLogSheet({
   const [kind, setKind] = useState<SleepKind | null>(log.kind);
   const [side, setSide] = useState<Side>('start');
   const now = new Date();
-  const problem = check({ clientId: log.clientId, startAt, endAt });
+  // Only a change of times is judged: a sleep logged before the rules (say, over a day long) must still
+  // take a change of its kind.
+  const timesKept = sameInstant(startAt, log.startAt) && sameInstant(endAt, log.endAt);
+  const problem = timesKept ? null : check({ clientId: log.clientId, startAt, endAt });
   const current = side === 'start' ? startAt : (endAt ?? now);
   const setCurrent = side === 'start' ? setStartAt : setEndAt;
   const currentJy = toJalaliMoment(now).jy;

@@ -24,6 +24,7 @@ const night = log('s2', at(21, '21:00'), at(22, '06:00'));
 const yesterdayNap = log('s3', at(21, '15:00'), at(21, '16:00'));
 
 let page: jest.SpyInstance;
+let write: jest.SpyInstance;
 let remove: jest.SpyInstance;
 
 beforeEach(() => {
@@ -38,7 +39,7 @@ beforeEach(() => {
         before ? { logs: [yesterdayNap], nextCursor: null } : { logs: [morningNap, night], nextCursor: 'c1' },
       ),
     );
-  jest
+  write = jest
     .spyOn(SleepLogRepository.prototype, 'write')
     .mockImplementation(async (w) => ApiSuccess(log('s9', new Date(w.startAt), new Date(w.endAt!))));
   remove = jest.spyOn(SleepLogRepository.prototype, 'remove').mockResolvedValue(ApiSuccess(morningNap));
@@ -126,6 +127,30 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('button', { name: 'ذخیره' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
+  });
+
+  it('saves a new kind for a sleep logged before the rules, over 24 hours, its times unjudged', async () => {
+    const longSleep = log('s4', at(20, '12:00'), at(21, '14:00'));
+    page.mockImplementation(async (_profile, { before }) =>
+      ApiSuccess<SleepLogPage>(
+        before
+          ? { logs: [yesterdayNap, longSleep], nextCursor: null }
+          : { logs: [morningNap, night], nextCursor: 'c1' },
+      ),
+    );
+    write.mockImplementation(async (w) => ApiSuccess({ ...longSleep, kind: w.kind, updatedAt: NOW }));
+    await startScreens('/history', { now: NOW });
+    await settle();
+    fireEvent.press(logRow('۱۲:۰۰ تا ۱۴:۰۰', '۲۶ ساعت', 'خواب شب'));
+    await settle();
+    expect(screen.queryByText('یک خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'چرت روزانه' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
+    await settle(30);
+    expect(
+      write.mock.calls.map(([w]) => [w.clientId, new Date(w.startAt), new Date(w.endAt), w.kind]),
+    ).toEqual([['c-s4', longSleep.startAt, longSleep.endAt, 'nap']]);
+    logRow('۱۲:۰۰ تا ۱۴:۰۰', '۲۶ ساعت', 'چرت روزانه');
   });
 
   it('says how to begin when the baby has no sleeps yet', async () => {
