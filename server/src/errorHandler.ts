@@ -33,7 +33,10 @@ export function toApiError(error: unknown, request?: FastifyRequest): ApiError {
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const api = toApiError(error, request);
   if (api.statusCode >= 500) reportUnexpected(error);
-  void reply.code(api.statusCode).headers(api.headers).send(failure(api.code, api.message));
+  void reply
+    .code(api.statusCode)
+    .headers(api.headers)
+    .send(failure(api.code, api.message, api.details));
 }
 
 /**

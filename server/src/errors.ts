@@ -1,10 +1,14 @@
-/** A failure the client is told about: HTTP status, machine code and the Persian text the app shows as is. */
+/**
+ * A failure the client is told about: HTTP status, machine code and the Persian text the app shows as is,
+ * and for some codes what the app needs to go on (`details`).
+ */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly code: string,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -39,6 +43,9 @@ export const messages = {
   sleepInFuture: 'زمان خواب نمی\u200cتواند در آینده باشد',
   sleepOverlap: 'این خواب با خواب دیگری از همین کودک هم\u200cزمان است؛ زمان\u200cها را بررسی کنید',
   sleepOverlapOpen: 'خواب دیگری از این کودک هنوز باز است؛ ابتدا زمان بیداری آن را ثبت کنید',
+  // In the app's own voice: the app shows it as it is until it has a text of its own for the code.
+  sleepLogConflict:
+    'این خواب رو همین الان یکی دیگه عوض کرده؛ یه نگاه بهش بنداز و اگه لازمه دوباره ذخیره\u200cش کن',
   sleepLogDeleted: 'این ثبت خواب پاک شده است و دیگر تغییر نمی\u200cکند',
   sleepLogNotFound: 'ثبت خواب پیدا نشد',
   pageLimit: (max: number) => `تعداد در هر صفحه باید عددی از ۱ تا ${faDigits(max)} باشد`,
@@ -67,9 +74,10 @@ export function success<T>(data: T): { success: true; data: T } {
 export function failure(
   code: string,
   message: string,
+  details?: Record<string, unknown>,
 ): {
   success: false;
-  error: { code: string; message: string };
+  error: { code: string; message: string; details?: Record<string, unknown> };
 } {
-  return { success: false, error: { code, message } };
+  return { success: false, error: { code, message, ...(details ? { details } : {}) } };
 }

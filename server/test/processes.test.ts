@@ -99,6 +99,42 @@ describeShared('two processes on one database', () => {
       expect(me.status).toBe(401);
     }
   });
+
+  it('let one of two writes on the same version of a log in, and give the other what it wrote', async () => {
+    const [a, b] = await Promise.all([start(), start()]);
+    const phone = '09123000002';
+    const code: string = (await sendOtp(a, phone)).body.data.devCode;
+    const { accessToken } = (await verify(b, phone, code)).body.data;
+    const profile = await call(a.url, 'POST', `${API}/baby-profiles`, {
+      token: accessToken,
+      body: { name: 'نسخه', birthDate: '2024-01-01T00:00:00.000Z' },
+    });
+    const log = {
+      clientId: 'both-phones',
+      babyProfileId: profile.body.data.id,
+      startAt: '2025-01-01T10:00:00Z',
+    };
+    const writeLog = (service: ServiceProcess, body: object) =>
+      call(service.url, 'POST', `${API}/sleep-logs`, { token: accessToken, body: { ...log, ...body } });
+    let version: string = (await writeLog(a, {})).body.data.updatedAt;
+    const wake = Date.parse('2025-01-01T11:00:00Z');
+    for (let round = 0; round < 10; round++) {
+      // Different ends, so that neither write repeats the other.
+      const raced = await Promise.all(
+        [a, b].map((service, i) =>
+          writeLog(service, {
+            endAt: new Date(wake + (round * 2 + i) * 60_000).toISOString(),
+            baseUpdatedAt: version,
+          }),
+        ),
+      );
+      expect(raced.map((reply) => reply.status).sort()).toEqual([200, 409]);
+      const won = raced.find((reply) => reply.status === 200)!.body.data;
+      const lost = raced.find((reply) => reply.status === 409)!.body.error;
+      expect(lost).toMatchObject({ code: 'sleep_log_conflict', details: { current: won } });
+      version = won.updatedAt;
+    }
+  });
 });
 
 describe('writers while a process is killed', () => {

@@ -232,13 +232,15 @@ function calls(actor: Account): fc.Arbitrary<Call> {
       fc.integer({ min: 0, max: 30 * 60 }),
       fc.boolean(),
       fc.option(one('nap', 'night'), { nil: undefined }),
+      fc.option(validInstant, { nil: undefined }),
     )
-    .map(([id, profile, startAt, minutes, open, kind]) => ({
+    .map(([id, profile, startAt, minutes, open, kind, baseUpdatedAt]) => ({
       clientId: id,
       babyProfileId: profile,
       startAt,
       ...(open ? {} : { endAt: new Date(Date.parse(startAt) + minutes * 60_000).toISOString() }),
       ...(kind ? { kind } : {}),
+      ...(baseUpdatedAt ? { baseUpdatedAt } : {}),
     }));
   const event = nearly(
     fc.record({
@@ -334,7 +336,9 @@ function calls(actor: Account): fc.Arbitrary<Call> {
         ),
       )
       .map(([id, body]) => ({ method: 'PATCH' as const, path: `${API}/baby-profiles/${id}`, body })),
-    nearly(sleep, ['clientId', 'babyProfileId', 'startAt', 'endAt', 'kind'], bad).map(post('/sleep-logs')),
+    nearly(sleep, ['clientId', 'babyProfileId', 'startAt', 'endAt', 'kind', 'baseUpdatedAt'], bad).map(
+      post('/sleep-logs'),
+    ),
     query.map((q) => ({ method: 'GET' as const, path: `${API}/sleep-logs${q}` })),
     logId.map((id) => ({ method: 'DELETE' as const, path: `${API}/sleep-logs/${id}` })),
     nearly(

@@ -220,6 +220,8 @@ describe('writing sleep logs', () => {
     ['an end given as a number', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', endAt: 1 }],
     ['an unknown kind', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', kind: 'dream' }],
     ['a kind given as a number', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', kind: 1 }],
+    ['a base without zone', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', baseUpdatedAt: '2025-01-01' }],
+    ['a base given as a number', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', baseUpdatedAt: 1 }],
   ])('refuses a write with %s', async (_case, body) => {
     expectFailure(await write({ babyProfileId: profileId, ...body }), 400, 'validation_failed');
   });
@@ -394,6 +396,162 @@ describe('the rules every write keeps', () => {
       }
     }
     expect(await list(baby)).toHaveLength(5);
+  });
+});
+
+describe('times just ahead of the service', () => {
+  // Milliseconds from the service's now; null for an open log. Stored times likewise, or the refusal.
+  type Case = [string, [number, number | null], [number, number | null] | 'sleep_in_future'];
+  it.each<Case>([
+    ['an open log starting two minutes ahead', [2 * MINUTE, null], [0, null]],
+    ['an end two minutes ahead', [-HOUR, 2 * MINUTE], [-HOUR, 0]],
+    ['both ahead: a sleep of nothing, now', [MINUTE, 2 * MINUTE], [0, 0]],
+    ['a day and a minute, of which a minute ahead', [-24 * HOUR, MINUTE], [-24 * HOUR, 0]],
+    ['an open log starting a millisecond further', [2 * MINUTE + 1, null], 'sleep_in_future'],
+    ['an end a millisecond further', [MINUTE, 2 * MINUTE + 1], 'sleep_in_future'],
+  ])('%s', async (_case, [start, end], expected) => {
+    const baby = await createProfile(user, 'Ahead');
+    const reply = await write({
+      clientId: randomUUID(),
+      babyProfileId: baby,
+      startAt: fromNow(start),
+      endAt: end === null ? null : fromNow(end),
+    });
+    if (expected === 'sleep_in_future') {
+      expectFailure(reply, 400, 'sleep_in_future');
+      expect(await list(baby)).toEqual([]);
+      return;
+    }
+    expect(reply.status).toBe(201);
+    const [keptStart, keptEnd] = expected;
+    expect(reply.body.data).toMatchObject({
+      startAt: fromNow(keptStart),
+      endAt: keptEnd === null ? null : fromNow(keptEnd),
+    });
+    expect(await list(baby)).toEqual([reply.body.data]);
+  });
+
+  it('takes the resend of a write it brought back to now, whose answer was lost, as that write', async () => {
+    const baby = await createProfile(user, 'Fast phone');
+    // The phone's clock is 90 seconds fast.
+    const opened = (await write({ clientId: 'fast', babyProfileId: baby, startAt: fromNow(90_000) })).body
+      .data as WireLog;
+    server.clock.advance(30_000);
+    const close = {
+      clientId: 'fast',
+      babyProfileId: baby,
+      startAt: opened.startAt,
+      endAt: fromNow(90_000),
+      baseUpdatedAt: opened.updatedAt,
+    };
+    const closed = await write(close);
+    expect(closed.body.data).toMatchObject({ endAt: fromNow(0), updatedAt: fromNow(0) });
+    server.clock.advance(5 * MINUTE);
+    expect(await write(close)).toMatchObject({ status: 200, body: { data: closed.body.data } });
+    // Another end on that old base is somebody else's change.
+    const later = {
+      ...close,
+      endAt: new Date(Date.parse(closed.body.data.endAt) + 3 * MINUTE).toISOString(),
+    };
+    expect((await write(later)).body.error.code).toBe('sleep_log_conflict');
+  });
+});
+
+describe('writes based on a version of the log', () => {
+  /** A log written once, then changed on "another phone": the first version is now out of date. */
+  async function changedLog() {
+    const baby = await createProfile(user, 'Versions');
+    const base = { clientId: randomUUID(), babyProfileId: baby, startAt: fromNow(-3 * HOUR) };
+    const first = (await write({ ...base, endAt: fromNow(-2 * HOUR) })).body.data as WireLog;
+    server.clock.advance(1000);
+    const second = await write({ ...base, endAt: fromNow(-90 * MINUTE), baseUpdatedAt: first.updatedAt });
+    expect(second.status).toBe(200);
+    return { baby, base, first, current: second.body.data as WireLog };
+  }
+
+  type Base = 'first' | 'current' | 'left out' | 'null';
+  type Outcome = 'written' | 'unchanged' | 'conflict';
+  it.each<[string, Base, 'new end' | 'new kind' | 'as stored', Outcome]>([
+    ['a new end on an old version', 'first', 'new end', 'conflict'],
+    ['a new kind on an old version', 'first', 'new kind', 'conflict'],
+    ['a new end on the stored version', 'current', 'new end', 'written'],
+    ['a new end naming no version (older apps)', 'left out', 'new end', 'written'],
+    ['a new end naming a null version', 'null', 'new end', 'written'],
+    ['the stored times again on an old version', 'first', 'as stored', 'unchanged'],
+    ['the stored times again on the stored version', 'current', 'as stored', 'unchanged'],
+  ])('%s', async (_case, based, change, outcome) => {
+    const { baby, base, first, current } = await changedLog();
+    server.clock.advance(1000);
+    const baseUpdatedAt = {
+      first: first.updatedAt,
+      current: current.updatedAt,
+      'left out': undefined,
+      null: null,
+    }[based];
+    const body = {
+      ...base,
+      endAt: change === 'new end' ? fromNow(-HOUR) : current.endAt,
+      ...(change === 'new kind' ? { kind: 'night' } : {}),
+      ...(baseUpdatedAt === undefined ? {} : { baseUpdatedAt }),
+    };
+    const reply = await write(body);
+    const stored = await list(baby);
+    if (outcome === 'conflict') {
+      expect(reply.status).toBe(409);
+      expect(reply.body).toEqual({
+        success: false,
+        error: {
+          code: 'sleep_log_conflict',
+          message: expect.stringMatching(/[\u0600-\u06FF]/),
+          details: { current },
+        },
+      });
+      expect(stored).toEqual([current]);
+    } else if (outcome === 'unchanged') {
+      expect(reply).toMatchObject({ status: 200, body: { success: true, data: current } });
+      expect(stored).toEqual([current]);
+    } else {
+      expect(reply.status).toBe(200);
+      expect(reply.body.data).toMatchObject({ endAt: fromNow(-HOUR), updatedAt: fromNow(0) });
+      expect(stored).toEqual([reply.body.data]);
+    }
+  });
+
+  it('creates a new client id whatever version it names, and a deleted one stays deleted', async () => {
+    const { baby, base, current } = await changedLog();
+    const created = await write({
+      clientId: randomUUID(),
+      babyProfileId: baby,
+      startAt: fromNow(-HOUR),
+      endAt: fromNow(-30 * MINUTE),
+      baseUpdatedAt: '2001-01-01T00:00:00.000Z',
+    });
+    expect(created.status).toBe(201);
+    expect((await remove(current.id)).status).toBe(200);
+    for (const baseUpdatedAt of [current.updatedAt, '2001-01-01T00:00:00.000Z']) {
+      expectFailure(await write({ ...base, endAt: current.endAt, baseUpdatedAt }), 410, 'sleep_log_deleted');
+    }
+  });
+
+  it('lets exactly one of many writers on the same version in; the others get what it wrote', async () => {
+    const { base, current } = await changedLog();
+    let version = current.updatedAt;
+    for (let round = 1; round <= 5; round++) {
+      server.clock.advance(1000);
+      // Each writer a different end, so that none repeats another's write.
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          write({ ...base, endAt: fromNow(-HOUR - (round * 8 + i) * MINUTE), baseUpdatedAt: version }),
+        ),
+      );
+      expect(replies.map((reply) => reply.status).sort()).toEqual([200, ...Array(7).fill(409)]);
+      const winner = replies.find((reply) => reply.status === 200)!.body.data as WireLog;
+      for (const reply of replies.filter((r) => r.status === 409)) {
+        expect(reply.body.error).toMatchObject({ code: 'sleep_log_conflict', details: { current: winner } });
+      }
+      expect(winner.updatedAt > version).toBe(true);
+      version = winner.updatedAt;
+    }
   });
 });
 

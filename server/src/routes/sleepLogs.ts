@@ -82,6 +82,25 @@ function refusal(reason: SleepLogRefusal | 'deleted'): ApiError {
   }
 }
 
+/** The 409s of a write; a conflict carries the log as it is stored now, for the app to build on. */
+const WriteConflict = Type.Object(
+  {
+    success: Type.Literal(false),
+    error: Type.Object({
+      code: Type.String(),
+      message: Type.String(),
+      details: Type.Optional(Type.Object({ current: SleepLog })),
+    }),
+  },
+  {
+    description:
+      '`sleep_log_conflict`: the write named a `baseUpdatedAt` other than the stored log\u2019s ' +
+      '`updatedAt`; nothing was written and `error.details.current` is the stored log. ' +
+      '`sleep_log_overlap`: the times overlap another live log. `client_id_taken`: the client id is ' +
+      'used under another profile or account.',
+  },
+);
+
 export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const authenticate = authenticator(ctx);
@@ -157,10 +176,15 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     summary: 'Records a sleep, or replaces the one recorded under the same client id',
     description:
       'Refused when the end is before the start, the sleep is longer than 24 hours, a time is more than ' +
-      'two minutes in the future (400), the sleep overlaps another live log of the baby (409; an open log ' +
-      'occupies its start onwards; touching at one instant is allowed), or the log of that client id was ' +
-      'deleted (410). A write that keeps a stored log\u2019s times is not judged again. `kind` left out keeps ' +
-      'the stored kind.',
+      'two minutes ahead of the service\u2019s clock (400; a time less far ahead is kept as the ' +
+      'service\u2019s now), the sleep overlaps another live log of the baby (409; an open log occupies ' +
+      'its start onwards; touching at one instant is allowed), or the log of that client id was deleted ' +
+      '(410). A write that keeps a stored log\u2019s times is not judged again. `kind` left out keeps the ' +
+      'stored kind. `baseUpdatedAt` is the `updatedAt` of the log the write was based on: when the ' +
+      'stored log has another, nothing is written and the reply is 409 `sleep_log_conflict` with the ' +
+      'stored log in `error.details.current`. Left out or null, the write replaces the stored log as ' +
+      'before; for a new client id it is ignored. A write of exactly what is stored (start, end, and ' +
+      'kind when given) is answered 200 with the stored log unchanged, whatever base it names.',
     security: bearer,
     body: Type.Object({
       clientId: ClientId,
@@ -168,8 +192,9 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       startAt: dateTime('زمان شروع خواب'),
       endAt: Type.Optional(nullable(dateTime('زمان بیداری'))),
       kind: Type.Optional(SleepKindValue),
+      baseUpdatedAt: Type.Optional(nullable(dateTime('نسخه\u200cی ثبت خواب'))),
     }),
-    response: replies({ 200: envelope(SleepLog), 201: envelope(SleepLog) }),
+    response: replies({ 200: envelope(SleepLog), 201: envelope(SleepLog), 409: WriteConflict }),
   };
   api.post('/sleep-logs', { schema: writeSchema, preHandler: authenticate }, async (request, reply) => {
     const { body } = request;
@@ -180,6 +205,7 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       startAt: epochOf(body.startAt),
       endAt: body.endAt ? epochOf(body.endAt) : null,
       kind: body.kind,
+      baseUpdatedAt: body.baseUpdatedAt ? epochOf(body.baseUpdatedAt) : null,
       now: ctx.now(),
     });
     switch (result.kind) {
@@ -191,9 +217,20 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
         throw refusal('deleted');
       case 'refused':
         throw refusal(result.reason);
+      case 'conflict':
+        throw new ApiError(
+          409,
+          'sleep_log_conflict',
+          messages.sleepLogConflict,
+          {},
+          {
+            current: sleepLogJson(result.current),
+          },
+        );
       case 'created':
         return reply.code(201).send(success(sleepLogJson(result.log)));
       case 'updated':
+      case 'unchanged':
         return reply.code(200).send(success(sleepLogJson(result.log)));
     }
   });

@@ -80,6 +80,10 @@ export type SleepLogRefusal =
 export type SleepLogWriteResult =
   | { kind: 'created'; log: SleepLogRecord }
   | { kind: 'updated'; log: SleepLogRecord }
+  /** A resend of what is stored: answered with the stored log, which keeps its updatedAt. */
+  | { kind: 'unchanged'; log: SleepLogRecord }
+  /** Based on another version than the stored one, which is handed back as it is. */
+  | { kind: 'conflict'; current: SleepLogRecord }
   | { kind: 'no_profile' }
   | { kind: 'client_id_taken' }
   /** The log of that client id was deleted; it is never brought back by a resend. */

@@ -22,8 +22,11 @@ import {
 
 /** The overlap check's window relies on this bound (see the queries). */
 export const MAX_SLEEP_MS = DAY_MS;
-/** Clocks of phones and of the service differ a little; a wake-up "now" may read as just ahead. */
-const FUTURE_TOLERANCE_MS = 2 * MINUTE_MS;
+/**
+ * Clocks of phones and of the service differ a little: a time at most this far ahead of the service's
+ * clock is taken as its "now" (a fast phone's «همین الان»), anything further is refused.
+ */
+export const FUTURE_TOLERANCE_MS = 2 * MINUTE_MS;
 
 export interface SleepLogWrite {
   userId: string;
@@ -33,14 +36,59 @@ export interface SleepLogWrite {
   endAt: number | null;
   /** undefined keeps what the log has (null for a new one). */
   kind?: SleepKind | null;
+  /** The updatedAt of the log this write was based on; null when the writer names none. */
+  baseUpdatedAt: number | null;
   now: number;
 }
 
-/** What is wrong with the times on their own, before any other log is looked at. */
-function timesProblem(startAt: number, endAt: number | null, now: number): SleepLogRefusal | null {
-  if (endAt !== null && endAt - startAt > MAX_SLEEP_MS) return 'too_long';
-  if (Math.max(startAt, endAt ?? startAt) > now + FUTURE_TOLERANCE_MS) return 'in_future';
-  return null;
+interface Times {
+  startAt: number;
+  endAt: number | null;
+}
+
+/** The times as they are kept (brought back to "now" when just ahead of it), or why they are refused. */
+function settleTimes(written: Times, now: number): { times: Times; problem: SleepLogRefusal | null } {
+  const far = Math.max(written.startAt, written.endAt ?? written.startAt) > now + FUTURE_TOLERANCE_MS;
+  // Each at most now; the end was not before the start, so it still is not.
+  const times = far
+    ? written
+    : {
+        startAt: Math.min(written.startAt, now),
+        endAt: written.endAt === null ? null : Math.min(written.endAt, now),
+      };
+  if (times.endAt !== null && times.endAt - times.startAt > MAX_SLEEP_MS) {
+    return { times, problem: 'too_long' };
+  }
+  return { times, problem: far ? 'in_future' : null };
+}
+
+/** Whether the write asks for nothing the stored log does not have. */
+function repeats(log: SleepLogRow, write: SleepLogWrite): boolean {
+  return (
+    log.start_at === write.startAt &&
+    log.end_at === write.endAt &&
+    (write.kind === undefined || write.kind === log.kind)
+  );
+}
+
+/**
+ * Whether the stored log is what this write became when the service brought its times back to "now": each
+ * time as sent, or kept at the moment of the stored version's write (its updatedAt) at most the tolerance
+ * before the one sent. Its first answer was lost, so the writer still names the version before it.
+ */
+function settledFrom(log: SleepLogRow, write: SleepLogWrite): boolean {
+  const written = (sent: number | null, kept: number | null) =>
+    sent === kept ||
+    (sent !== null &&
+      kept !== null &&
+      sent > kept &&
+      sent - kept <= FUTURE_TOLERANCE_MS &&
+      kept === log.updated_at);
+  return (
+    written(write.startAt, log.start_at) &&
+    written(write.endAt, log.end_at) &&
+    (write.kind === undefined || write.kind === log.kind)
+  );
 }
 
 async function overlapProblem(
@@ -110,6 +158,8 @@ function pageOf(
 /**
  * Creates the log of a new client id, or replaces its owner's log of that client id, when the times keep
  * the rules: end not before start, at most 24 hours, not in the future, no overlap with another live log.
+ * A replacement based on another version of the log than the stored one is a conflict, unless it only
+ * repeats what is stored.
  */
 export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<SleepLogWriteResult> {
   // No sleep at all: refused before anything is looked up, the profile included, whatever is stored.
@@ -120,12 +170,13 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
   if (!(await q.lockProfile(input.userId, input.profileId))) return { kind: 'no_profile' };
   // Judged before the log of the client id is looked at: most writes are new logs, which then cost one
   // insert more. The overlap check leaves out the log of this client id itself.
+  const settled = settleTimes(input, input.now);
+  const { times } = settled;
   const problem =
-    timesProblem(input.startAt, input.endAt, input.now) ??
-    (await overlapProblem(q, input.profileId, input.startAt, input.endAt, input.clientId));
+    settled.problem ?? (await overlapProblem(q, input.profileId, times.startAt, times.endAt, input.clientId));
   for (;;) {
     if (!problem) {
-      const created = await insertSleepLog(q, { ...input, kind: input.kind ?? null });
+      const created = await insertSleepLog(q, { ...input, ...times, kind: input.kind ?? null });
       if (created) return { kind: 'created', log: created };
     }
     const existing = await q.lockLogByClientId(input.clientId);
@@ -137,14 +188,21 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
     // Client ids are global: one used under another profile (or account) is never taken over.
     if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
     if (existing.deleted_at !== null) return { kind: 'deleted' };
-    // A resend of the stored times (say, only its kind changed) is not judged again: logs kept before
+    // A resend whose answer was lost: nothing to change, whichever version it names.
+    if (repeats(existing, input)) return { kind: 'unchanged', log: toLog(existing) };
+    // Writers that name no base (older apps) replace whatever is stored, as they always have.
+    if (input.baseUpdatedAt !== null && input.baseUpdatedAt !== existing.updated_at) {
+      if (settledFrom(existing, input)) return { kind: 'unchanged', log: toLog(existing) };
+      return { kind: 'conflict', current: toLog(existing) };
+    }
+    // A write of the stored times (say, only its kind changed) is not judged again: logs kept before
     // these rules may be long or overlap their neighbours, and must stay correctable.
-    const sameTimes = existing.start_at === input.startAt && existing.end_at === input.endAt;
+    const sameTimes = existing.start_at === times.startAt && existing.end_at === times.endAt;
     if (problem && !sameTimes) return { kind: 'refused', reason: problem };
     const updated = await q.updateLog(
       existing,
-      input.startAt,
-      input.endAt,
+      times.startAt,
+      times.endAt,
       input.kind === undefined ? existing.kind : input.kind,
       input.now,
     );
