@@ -190,6 +190,26 @@ describe('envelope and headers', () => {
     expect(reply.headers.get('cache-control')).toBe('no-store');
   });
 
+  // The test clock is not the machine's: the header must be the service's own now.
+  it.each([
+    ['a success', 'GET', '/api/v1/health', {}, 200],
+    ['a refused body', 'POST', '/api/v1/auth/send-otp', { body: { phone: '12' } }, 400],
+    ['a missing token', 'GET', '/api/v1/auth/me', {}, 401],
+    ['an unknown path', 'GET', '/api/v1/nothing-here', {}, 404],
+  ])(
+    'tells the service\u2019s time on %s, readable from the app\u2019s origin',
+    async (_case, method, path, options, status) => {
+      server.clock.advance(3 * 60_000);
+      const reply = await server.call(method, path, {
+        ...options,
+        headers: { origin: 'http://localhost:8081' },
+      });
+      expect(reply.status).toBe(status);
+      expect(reply.headers.get('x-service-time')).toBe(String(server.clock.now()));
+      expect(reply.headers.get('access-control-expose-headers')).toMatch(/(^|,\s*)X-Service-Time(,|$)/i);
+    },
+  );
+
   it.each([
     ['the local app', 'http://localhost:8081', 'http://localhost:8081'],
     ['the local app by address', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],

@@ -14,6 +14,7 @@ import { registerSiteRoutes } from './routes/site';
 import { registerSleepLogRoutes } from './routes/sleepLogs';
 import { validatorOptions } from './schema';
 import { resolveSecret } from './secret';
+import { SERVICE_TIME_HEADER, withServiceTime } from './serviceTime';
 import { TokenKit } from './security/tokens';
 import { openService, type Service } from './service/service';
 import type { Settings } from './settings';
@@ -71,6 +72,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.addHook('onSend', async (_request, reply) => {
     // Replies carry tokens and personal data: never cache them.
     void reply.header('cache-control', 'no-store');
+    void reply.header(SERVICE_TIME_HEADER, String(now()));
     if (closing) void reply.header('connection', 'close');
   });
   app.decorateRequest('account', null);
@@ -79,6 +81,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    // Readable by the app in the browser, which sets its clock by it.
+    exposedHeaders: [SERVICE_TIME_HEADER],
     maxAge: 600,
   });
   // After the CORS hook, so that a browser can read the refusal.
@@ -94,10 +98,13 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
         version: '1',
         description:
           'Every reply is the envelope {"success": true, "data": …} or ' +
-          '{"success": false, "error": {"code", "message"}} with a Persian message.',
+          '{"success": false, "error": {"code", "message"}} with a Persian message. Every reply carries ' +
+          'the service\u2019s clock in `X-Service-Time` (epoch milliseconds).',
       },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
     },
+    transformObject: (document) =>
+      'openapiObject' in document ? withServiceTime(document.openapiObject) : document.swaggerObject,
     // The site's pages are not part of the contract.
     transform: ({ schema, url }) => ({
       schema: { ...schema, hide: schema?.hide === true || !url.startsWith('/api/') },

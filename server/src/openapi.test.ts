@@ -12,11 +12,15 @@ interface Parameter {
 }
 interface Schema {
   properties?: Record<string, Schema>;
+  required?: string[];
   anyOf?: Schema[];
 }
 interface Operation {
   parameters?: Parameter[];
-  responses: Record<string, { content?: Record<string, { schema: Schema }> }>;
+  responses: Record<
+    string,
+    { content?: Record<string, { schema: Schema }>; headers?: Record<string, unknown> }
+  >;
   requestBody?: { content: Record<string, { schema: { properties?: object; required?: string[] } }> };
   security?: Record<string, string[]>[];
 }
@@ -120,6 +124,26 @@ describe('the published contract', () => {
       () => undefined,
     );
   }
+
+  it('names the service\u2019s clock on every reply', () => {
+    const replies = Object.values(doc.paths).flatMap((operations) =>
+      Object.values(operations).flatMap((operation) => Object.values(operation.responses)),
+    );
+    expect(replies.length).toBeGreaterThan(20);
+    expect(replies.filter((reply) => !reply.headers?.['X-Service-Time'])).toEqual([]);
+  });
+
+  it('takes a base version on a sleep-log write and describes the conflict it may meet', () => {
+    const write = doc.paths['/api/v1/sleep-logs'].post;
+    const body = write.requestBody?.content['application/json'].schema;
+    expect(body?.properties).toHaveProperty('baseUpdatedAt');
+    expect(body?.required).not.toContain('baseUpdatedAt');
+    const json = (status: string) => write.responses[status].content?.['application/json'].schema;
+    const error = json('409')?.properties?.error;
+    expect(error?.required).not.toContain('details');
+    // The stored log in a conflict has the shape of the log in a success.
+    expect(error?.properties?.details?.properties?.current).toEqual(json('200')?.properties?.data);
+  });
 
   it('has nothing the app does not call but the health check', () => {
     const made = Object.values(ServiceContract).map((call) => `${call.method} ${shape(call.path)}`);
