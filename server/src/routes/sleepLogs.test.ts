@@ -476,7 +476,9 @@ describe('writes based on a version of the log', () => {
     ['a new kind on an old version', 'first', 'new kind', 'conflict'],
     ['a new end on the stored version', 'current', 'new end', 'written'],
     ['a new end naming no version (older apps)', 'left out', 'new end', 'written'],
-    ['a new end naming a null version', 'null', 'new end', 'written'],
+    // The writer believed the log new (its first write's answer was lost) while someone else changed it.
+    ['a new end naming a null version', 'null', 'new end', 'conflict'],
+    ['the stored times again naming a null version', 'null', 'as stored', 'unchanged'],
     ['the stored times again on an old version', 'first', 'as stored', 'unchanged'],
     ['the stored times again on the stored version', 'current', 'as stored', 'unchanged'],
   ])('%s', async (_case, based, change, outcome) => {

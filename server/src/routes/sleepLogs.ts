@@ -182,8 +182,9 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       '(410). A write that keeps a stored log\u2019s times is not judged again. `kind` left out keeps the ' +
       'stored kind. `baseUpdatedAt` is the `updatedAt` of the log the write was based on: when the ' +
       'stored log has another, nothing is written and the reply is 409 `sleep_log_conflict` with the ' +
-      'stored log in `error.details.current`. Left out or null, the write replaces the stored log as ' +
-      'before; for a new client id it is ignored. A write of exactly what is stored (start, end, and ' +
+      'stored log in `error.details.current`. Null says the writer made it as the log\u2019s first write ' +
+      '(so any stored log is another\u2019s change: 409). Left out, the write replaces the stored log ' +
+      'as before. For a new client id it is ignored. A write of exactly what is stored (start, end, and ' +
       'kind when given) is answered 200 with the stored log unchanged, whatever base it names.',
     security: bearer,
     body: Type.Object({
@@ -205,7 +206,13 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       startAt: epochOf(body.startAt),
       endAt: body.endAt ? epochOf(body.endAt) : null,
       kind: body.kind,
-      baseUpdatedAt: body.baseUpdatedAt ? epochOf(body.baseUpdatedAt) : null,
+      // Left out: an older app naming no version. Null: the app's first write of the log, as it believes.
+      baseUpdatedAt:
+        body.baseUpdatedAt === undefined
+          ? undefined
+          : body.baseUpdatedAt === null
+            ? null
+            : epochOf(body.baseUpdatedAt),
       now: ctx.now(),
     });
     switch (result.kind) {

@@ -36,8 +36,11 @@ export interface SleepLogWrite {
   endAt: number | null;
   /** undefined keeps what the log has (null for a new one). */
   kind?: SleepKind | null;
-  /** The updatedAt of the log this write was based on; null when the writer names none. */
-  baseUpdatedAt: number | null;
+  /**
+   * The updatedAt of the log this write was based on; null when the writer made it as the log's first
+   * write; undefined when the writer names none (older apps).
+   */
+  baseUpdatedAt?: number | null;
   now: number;
 }
 
@@ -191,7 +194,7 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
     // A resend whose answer was lost: nothing to change, whichever version it names.
     if (repeats(existing, input)) return { kind: 'unchanged', log: toLog(existing) };
     // Writers that name no base (older apps) replace whatever is stored, as they always have.
-    if (input.baseUpdatedAt !== null && input.baseUpdatedAt !== existing.updated_at) {
+    if (input.baseUpdatedAt !== undefined && input.baseUpdatedAt !== existing.updated_at) {
       if (settledFrom(existing, input)) return { kind: 'unchanged', log: toLog(existing) };
       return { kind: 'conflict', current: toLog(existing) };
     }
