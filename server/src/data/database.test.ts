@@ -5,9 +5,10 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { Service } from '../service/service';
-import { WRITES } from '../service/writes';
+import { WRITES, type ServiceDatabase } from '../service/writes';
 import { createTestDatabase, tempDataDir, TEST_ENGINE } from '../testing/harness';
 import { PostgresDatabase } from './postgres';
+import type { Queries } from './queries';
 import { MIGRATIONS } from './schema';
 import { SqliteDatabase } from './sqlite';
 import { ThreadedSqliteDatabase } from './sqliteThread';
@@ -137,6 +138,106 @@ onSqlite('writes committed together', () => {
       phones.map((_, i) => (i % 7 === 3 ? 'rejected' : 'fulfilled')),
     );
     expect(kept).toEqual(phones.filter((_, i) => i % 7 !== 3));
+  });
+});
+
+/** Changes an open file from beside its writer: how the tests below make SQLite itself fail a group. */
+const alter = (file: string, sql: string) => {
+  const side = new Database(file);
+  side.exec(sql);
+  side.close();
+};
+const stored = (file: string, table: 'users' | 'otp_codes') => {
+  const db = new Database(file, { readonly: true });
+  const phones = db.prepare(`SELECT phone FROM ${table} ORDER BY phone`).pluck().all();
+  db.close();
+  return phones;
+};
+
+onSqlite('a group SQLite will not keep', () => {
+  it.each([
+    ['on this thread', async (file: string): Promise<ServiceDatabase> => new SqliteDatabase(file, WRITES)],
+    [
+      'on the writer thread',
+      (file: string): Promise<ServiceDatabase> => ThreadedSqliteDatabase.open(file, WRITES),
+    ],
+  ])('fails every write of a group whose COMMIT fails and serves the next one, %s', async (_, open) => {
+    const file = path.join(dir, 'commit.db');
+    const db = await open(file);
+    // A deferred foreign key is checked at COMMIT: one sign-in leaves a dangling row behind it.
+    alter(
+      file,
+      `CREATE TABLE dangling (user_id TEXT REFERENCES users (id) DEFERRABLE INITIALLY DEFERRED);
+       CREATE TRIGGER dangle AFTER INSERT ON users WHEN NEW.phone = '09128000002'
+       BEGIN INSERT INTO dangling VALUES ('nobody'); END;`,
+    );
+    const signIn = (phone: string) =>
+      db.write('signIn', { phone, refreshHash: sha(phone), refreshExpiresAt: 2, now: 1 });
+    try {
+      const group = ['09128000001', '09128000002', '09128000003'].map(signIn);
+      for (const write of group) {
+        await expect(write).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
+      }
+      expect(stored(file, 'users')).toEqual([]);
+      await expect(signIn('09128000004')).resolves.toMatchObject({ user: { phone: '09128000004' } });
+      expect(stored(file, 'users')).toEqual(['09128000004']);
+    } finally {
+      await db.close();
+    }
+  });
+
+  // The trigger's RAISE(ROLLBACK) ends the whole transaction, as a full disk or an I/O error may.
+  it.each([
+    [
+      'lets the error through',
+      'refused by the trigger',
+      async (_: Queries, error: unknown) => {
+        throw error;
+      },
+    ],
+    [
+      'catches it and carries on',
+      'SQLite gave the transaction up',
+      async (q: Queries) => {
+        await q.insertOtpIfAbsent('carried on', 'h', 1, 1);
+      },
+    ],
+    ['catches it and returns', 'SQLite gave the transaction up', async () => undefined],
+  ])('answers each write of a group SQLite gave up when the failing one %s', async (_, refusal, handle) => {
+    const file = path.join(dir, 'abort.db');
+    const db = new SqliteDatabase(file, {});
+    alter(
+      file,
+      `CREATE TRIGGER give_up AFTER INSERT ON otp_codes WHEN NEW.phone = 'failing'
+       BEGIN SELECT RAISE(ROLLBACK, 'refused by the trigger'); END;`,
+    );
+    const insert = (phone: string) =>
+      db.transaction(async (q) => {
+        await q.insertOtpIfAbsent(phone, 'h', 1, 1);
+        return phone;
+      });
+    const failing = () =>
+      db.transaction(async (q) => {
+        await q.insertOtpIfAbsent('failing', 'h', 1, 1).catch((error: unknown) => handle(q, error));
+        return 'failing';
+      });
+    try {
+      const group = [insert('a'), insert('b'), failing(), insert('c')];
+      const outcomes = await Promise.allSettled(group);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual([
+        'fulfilled',
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+      ]);
+      await expect(group[2]).rejects.toThrow(refusal);
+      // Nothing of the failing write is kept, all of every other one is, and the writer goes on.
+      expect(stored(file, 'otp_codes')).toEqual(['a', 'b', 'c']);
+      await expect(insert('d')).resolves.toBe('d');
+      expect(stored(file, 'otp_codes')).toEqual(['a', 'b', 'c', 'd']);
+    } finally {
+      await db.close();
+    }
   });
 });
 

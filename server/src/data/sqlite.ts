@@ -24,14 +24,25 @@ interface Pending {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
+/** What a write is answered with when SQLite gave its transaction up and it did not say why. */
+const GIVEN_UP = 'SQLite gave the transaction up';
+
 /** Statements prepared once per connection, on first use. */
 class PreparedSql implements Sql {
   private readonly prepared = new Map<StatementName, Database.Statement>();
   private readonly texts = statementsFor('sqlite');
 
-  constructor(private readonly db: Database.Database) {}
+  /**
+   * `inTransaction`: the writer's statements run only inside the group's transaction. Once SQLite has
+   * given that up, a write that carried on would otherwise commit its remaining statements one by one.
+   */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly only?: 'inTransaction',
+  ) {}
 
   private statement(name: StatementName): Database.Statement {
+    if (this.only === 'inTransaction' && !this.db.inTransaction) throw new Error(GIVEN_UP);
     let statement = this.prepared.get(name);
     if (!statement) {
       statement = this.db.prepare(this.texts[name]);
@@ -64,10 +75,11 @@ export function openReader(file: string): { queries: Queries; close: () => void 
  *
  * Writes are committed in groups. Every transaction asked for while a commit is under way (or in the same
  * turn of the event loop) joins the next group: one BEGIN, each transaction in its own SAVEPOINT (so a
- * transaction that throws is undone alone), one COMMIT, and only then is each answered. With
- * synchronous=FULL the commit is one fsync for the whole group instead of one per write, and an answered
- * write still survives a power cut. Reads go to the second connection, which sees only committed data,
- * never a group in the making.
+ * transaction that throws is undone alone), one COMMIT, and only then is each answered. When SQLite gives
+ * the whole transaction up instead (a full disk, an I/O error), the write it failed in is answered with
+ * its error and the others run again in the next group. With synchronous=FULL the commit is one fsync for
+ * the whole group instead of one per write, and an answered write still survives a power cut. Reads go to
+ * the second connection, which sees only committed data, never a group in the making.
  */
 export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
   readonly engine = 'sqlite' as const;
@@ -94,7 +106,7 @@ export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
     this.writer.pragma('foreign_keys = ON');
     this.writer.pragma('busy_timeout = 5000');
     migrate(this.writer);
-    this.writes = new Queries(new PreparedSql(this.writer));
+    this.writes = new Queries(new PreparedSql(this.writer, 'inTransaction'));
     this.control = {
       begin: this.writer.prepare('BEGIN IMMEDIATE'),
       commit: this.writer.prepare('COMMIT'),
@@ -148,44 +160,53 @@ export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
     }
   }
 
+  /** Settles every write of the group, or hands it back to the queue to run again; never throws. */
   private async commitGroup(group: Pending[]): Promise<void> {
+    const outcomes: Outcome[] = [];
     try {
       this.control.begin.run();
-    } catch (error) {
-      for (const pending of group) pending.reject(error);
-      return;
-    }
-    const outcomes: Outcome[] = [];
-    for (const [index, pending] of group.entries()) {
-      this.control.savepoint.run();
-      try {
-        const value = await pending.work(this.writes);
-        this.control.release.run();
-        outcomes.push({ ok: true, value });
-      } catch (error) {
+      for (const [index, pending] of group.entries()) {
+        this.control.savepoint.run();
+        const outcome = await pending.work(this.writes).then(
+          (value): Outcome => ({ ok: true, value }),
+          (error: unknown): Outcome => ({ ok: false, error }),
+        );
         if (!this.writer.inTransaction) {
-          // SQLite gave the whole transaction up (a full disk, say): nothing of this group is kept.
-          // What had not run yet goes to the next group.
-          for (const done of group.slice(0, index + 1)) done.reject(error);
-          this.queue.unshift(...group.slice(index + 1));
+          // SQLite gave the whole transaction up while this write ran (a full disk, say): nothing of
+          // the group is kept. This write is answered with its error; the others did nothing wrong and
+          // run again in the next group, in their order, as if it had been undone alone.
+          pending.reject(outcome.ok ? new Error(GIVEN_UP) : outcome.error);
+          this.queue.unshift(...group.slice(0, index), ...group.slice(index + 1));
           return;
         }
-        this.control.undo.run();
+        if (!outcome.ok) this.control.undo.run();
         this.control.release.run();
-        outcomes.push({ ok: false, error });
+        outcomes.push(outcome);
       }
-    }
-    try {
       this.control.commit.run();
     } catch (error) {
-      if (this.writer.inTransaction) this.control.rollback.run();
-      for (const pending of group) pending.reject(error);
+      // The group could not be made durable (a failed BEGIN or COMMIT, say): nothing of it is kept.
+      // A write that had failed alone keeps its own error; every other one gets the group's.
+      this.abandon();
+      group.forEach((pending, index) => {
+        const outcome = outcomes[index];
+        pending.reject(outcome && !outcome.ok ? outcome.error : error);
+      });
       return;
     }
     outcomes.forEach((outcome, index) => {
       if (outcome.ok) group[index].resolve(outcome.value);
       else group[index].reject(outcome.error);
     });
+  }
+
+  /** Ends what is left of a transaction that failed. */
+  private abandon(): void {
+    try {
+      if (this.writer.inTransaction) this.control.rollback.run();
+    } catch {
+      // Should even the ROLLBACK fail, the next group's BEGIN fails too and comes back here to try again.
+    }
   }
 }
 
