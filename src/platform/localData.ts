@@ -18,6 +18,13 @@ export const localData = {
   async keys(): Promise<string[]> {
     return [...(await AsyncStorage.getAllKeys())];
   },
+  /**
+   * Calls `listener` when something else changed a key (null: it may have been any); returns the way to
+   * stop. On Android the app is the only writer, so nothing ever does.
+   */
+  onChangedElsewhere(_listener: (key: string | null) => void): () => void {
+    return () => undefined;
+  },
 };
 
 export type LocalData = typeof localData;

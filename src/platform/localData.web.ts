@@ -12,6 +12,14 @@ export const localData: LocalData = {
   async removeItem(key) {
     window.localStorage.removeItem(key);
   },
+  onChangedElsewhere(listener) {
+    // The browser tells every other tab of the origin when one changes its storage.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === window.localStorage) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
   async keys() {
     const storage = window.localStorage;
     return Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(

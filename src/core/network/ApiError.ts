@@ -49,6 +49,8 @@ export class ApiError {
     readonly code: string,
     readonly message: string,
     readonly statusCode?: number,
+    /** What the service adds for some codes (a conflict carries the log as it is stored now). */
+    readonly details?: Readonly<Record<string, unknown>>,
   ) {}
 
   /** Maps an error of the HTTP client (timeouts, no connection, a rejected status, ...). */
@@ -86,6 +88,7 @@ export class ApiError {
           ? 'خطای نامشخص'
           : textOf(message),
         statusCode,
+        isJsonObject(body.error.details) ? body.error.details : undefined,
       );
     }
     return new ApiError(MALFORMED_RESPONSE, 'پاسخ سرور قابل پردازش نبود', statusCode);

@@ -40,6 +40,11 @@ export interface SleepLogWrite {
   kind: SleepKind | null;
   /** Whether to send "kind" even when it is null (a hand-set kind given back to the rule). */
   sendKind?: boolean;
+  /**
+   * The `updatedAt` of the service's version the write was made from, or null for a log the app
+   * believes new; left out, the service takes the write as it is (writes queued by earlier versions).
+   */
+  baseUpdatedAt?: string | null;
 }
 
 function cursorOf(data: unknown, key: string): string | null {
@@ -117,6 +122,7 @@ export class SleepLogRepository {
     };
     if (log.endAt !== null) body.endAt = log.endAt;
     if (log.kind !== null || log.sendKind) body.kind = log.kind;
+    if (log.baseUpdatedAt !== undefined) body.baseUpdatedAt = log.baseUpdatedAt;
     return this.api.request(() => this.api.http.post(Endpoints.sleepLogs, body), SleepLog.fromJson);
   }
 

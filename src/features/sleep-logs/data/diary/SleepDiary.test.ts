@@ -10,7 +10,7 @@ import type { SleepLogChanges, SleepLogPage, SleepLogWrite } from '../SleepLogRe
 import type { DiaryLog, SaveOutcome } from './diaryView';
 import { UNDO_MS } from './diaryWrites';
 import { SleepDiary } from './SleepDiary';
-import { outboxKey } from './storedDiary';
+import { opPrefix, outboxKey } from './outboxStore';
 
 const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+03:30`);
 const NOW = at('12:00').getTime();
@@ -80,6 +80,12 @@ function fakeService(options: { legacy?: boolean } = {}) {
 }
 
 type Service = ReturnType<typeof fakeService>;
+
+/** The waiting writes as the device stores them, one key each. */
+const storedWrites = () =>
+  [...localDataDouble.values.entries()]
+    .filter(([key]) => key.startsWith(opPrefix('local')))
+    .map(([, text]) => JSON.parse(text) as { clientId: string; type: string });
 
 function diaryFor(service: Service) {
   return new SleepDiary({
@@ -167,7 +173,7 @@ describe('SleepDiary', () => {
     await second.flush();
     expect(live(service)).toHaveLength(1);
     await second.settled();
-    expect(JSON.parse(localDataDouble.values.get(outboxKey('local'))!).ops).toEqual([]);
+    expect(storedWrites()).toEqual([]);
   });
 
   it('with no copy on the device, a failed first load is an error; with one, the copy is shown', async () => {

@@ -2,14 +2,32 @@ import { Emitter } from '@/core/events/emitter';
 import { onAppStateChange } from '@/platform/appState';
 import { onReconnect } from '@/platform/connectivity';
 import { localData, type LocalData } from '@/platform/localData';
+import { withLock } from '@/platform/locks';
+import { randomUuidV4 } from '@/platform/uuid';
 
 import type { SleepLogRepository } from '../SleepLogRepository';
 import { DiaryCopies } from './diaryCopies';
+import { fromWire } from './diaryCopy';
 import type { DiaryLog, DiaryView, LogDraft, SaveOutcome } from './diaryView';
 import { DiaryWrites } from './diaryWrites';
-import { Outbox } from './outbox';
-import { OutboxSender } from './outboxSender';
+import { Outbox, type OutboxOp } from './outbox';
+import { opPrefix } from './outboxStore';
+import { OutboxSender, type SendNotice } from './outboxSender';
 import { DiaryStore } from './storedDiary';
+
+/** What the diary tells the parent about, beyond the views: writes that did not go as made. */
+export type DiaryNotice =
+  | SendNotice
+  /** Writes stored on the device that could not be read (kept aside, the rest recovered). */
+  | { readonly kind: 'unreadable'; readonly count: number };
+
+/** The two clocks: the phone's, which the parent reads, and the service's, in which logs are kept. */
+export interface ClockPair {
+  toService(phoneMs: number): number;
+  toPhone(serviceMs: number): number;
+}
+
+const sameClock: ClockPair = { toService: (ms) => ms, toPhone: (ms) => ms };
 
 export interface SleepDiaryOptions {
   repository: () => Pick<SleepLogRepository, 'page' | 'changes' | 'write' | 'remove'>;
@@ -19,6 +37,12 @@ export interface SleepDiaryOptions {
   session?: () => string | null;
   storage?: LocalData;
   clock?: () => number;
+  /** A clock that only goes forward (the undo's wait must not follow a phone clock set back). */
+  monotonic?: () => number;
+  /** How the service's clock stands to the phone's. */
+  serviceClock?: ClockPair;
+  /** This tab's name among the tabs sharing the device's queue. */
+  origin?: string;
 }
 
 /**
@@ -35,11 +59,14 @@ export class SleepDiary {
   private _account: string | null;
   private readonly _session: () => string | null;
   private readonly _store: DiaryStore;
-  private readonly _outbox = new Outbox();
+  private readonly _outbox: Outbox;
   private readonly _changes = new Emitter();
+  private readonly _notices = new Emitter<DiaryNotice>();
   private readonly _copies: DiaryCopies;
   private readonly _writes: DiaryWrites;
   private readonly _sender: OutboxSender;
+  private readonly _storage: LocalData;
+  private readonly _clock: ClockPair;
   private _outboxLoaded: Promise<void>;
   private _tail: Promise<void> = Promise.resolve();
   private _flushQueued: Promise<void> | null = null;
@@ -49,9 +76,14 @@ export class SleepDiary {
   constructor(options: SleepDiaryOptions) {
     const { repository } = options;
     const now = options.clock ?? (() => Date.now());
+    const monotonic = options.monotonic ?? (() => performance.now());
+    const clock = options.serviceClock ?? sameClock;
+    this._clock = clock;
     this._account = options.account === undefined ? 'local' : options.account;
     this._session = options.session ?? (() => this._account);
-    this._store = new DiaryStore(options.storage ?? localData, now);
+    this._storage = options.storage ?? localData;
+    this._store = new DiaryStore(this._storage, now, () => this._copies.emitAll());
+    this._outbox = new Outbox(options.origin ?? randomUuidV4(), now);
     const outbox = this._outbox;
     const sendsAsOwner = () => this._sendsAsOwner();
     const copies = new DiaryCopies({
@@ -61,12 +93,16 @@ export class SleepDiary {
       account: () => this._account,
       sendsAsOwner,
       repository,
+      toPhone: (ms) => clock.toPhone(ms),
+      unsaved: () => this._store.failing && this._outbox.size > 0,
     });
     this._copies = copies;
     this._writes = new DiaryWrites({
       copies,
       outbox,
       now,
+      monotonic,
+      toService: (ms) => clock.toService(ms),
       saveOutbox: () => this._saveOutbox(),
       flush: () => void this.flush(),
       flushAfter: (ms) => this._flushAfter(ms),
@@ -74,12 +110,20 @@ export class SleepDiary {
     this._sender = new OutboxSender({
       outbox,
       repository,
-      now,
       sendsAsOwner,
+      alone: async (task) => {
+        const account = this._account;
+        if (account === null) return false;
+        return (await withLock(`sorvinel.diary.send.${account}`, task, { ifFree: true })).ran;
+      },
+      takeStored: () => this._takeStored(),
+      heldFor: (op) => this._writes.heldFor(op),
       loadedCopy: (profileId) => copies.load(profileId).then(() => copies.get(profileId)),
+      fromWire: (log) => fromWire(log, (ms) => clock.toPhone(ms)),
       refused: (clientId) => this._writes.forgetRemoved(clientId),
       saveOutbox: () => this._saveOutbox(),
       changed: (profileId) => copies.changed(profileId),
+      notify: (notice) => this._notices.emit(notice),
     });
     this._outboxLoaded = this._loadOutbox(this._account);
   }
@@ -136,11 +180,62 @@ export class SleepDiary {
     return this._store
       .adoptUnowned(account)
       .then(() => this._store.readOutbox(account))
-      .then((stored) => {
-        if (this._account !== account) return;
-        if (this._outbox.takeStored(stored)) this._saveOutbox();
-        this._copies.emitAll();
-      });
+      .then(
+        (read) => {
+          if (this._account !== account) return;
+          // Writes made before the stored queue was read stay; they sort after it (made later).
+          this._outbox.takeStored(read.ops, new Set());
+          if (this._outbox.ops.length > read.ops.length) this._saveOutbox();
+          if (read.unreadable > 0) this._notices.emit({ kind: 'unreadable', count: read.unreadable });
+          this._copies.emitAll();
+        },
+        () => undefined,
+      );
+  }
+
+  /**
+   * Takes in what other tabs did to the queue: their writes join it (and show in the copies at once),
+   * and writes gone from storage were sent by them, so their babies are synced to see the service's
+   * version.
+   */
+  private async _takeStored(): Promise<void> {
+    const account = this._account;
+    if (account === null) return;
+    await this._outboxLoaded;
+    const before = this._store.storedSeqs(account);
+    const hadWrites = new Map(this._outbox.ops.map((op) => [op.clientId, op.profileId]));
+    let read;
+    try {
+      read = await this._store.readOutbox(account);
+    } catch {
+      return;
+    }
+    if (this._account !== account) return;
+    const arrived = this._outbox.takeStored(read.ops, before);
+    for (const op of arrived) this._showForeign(op);
+    const gone = new Set<string>();
+    for (const [clientId, profileId] of hadWrites) if (!this._outbox.has(clientId)) gone.add(profileId);
+    for (const profileId of gone) void this.sync(profileId);
+    this._copies.emitAll();
+  }
+
+  private _showForeign(op: OutboxOp): void {
+    const copy = this._copies.opened(op.profileId);
+    if (!copy) return;
+    if (op.type === 'delete') {
+      copy.takeForeign(op.clientId, null);
+      return;
+    }
+    const phone = (text: string) => new Date(this._clock.toPhone(Date.parse(text)));
+    const shown = copy.logs.get(op.clientId);
+    copy.takeForeign(op.clientId, {
+      clientId: op.clientId,
+      id: shown?.id ?? null,
+      startAt: phone(op.startAt),
+      endAt: op.endAt === null ? null : phone(op.endAt),
+      kind: op.kind,
+      updatedAt: shown?.updatedAt ?? null,
+    });
   }
 
   private _reset(account: string | null): void {
@@ -164,6 +259,9 @@ export class SleepDiary {
 
   /** Called after every change of a view; returns the unsubscribe. */
   readonly subscribe = this._changes.subscribe;
+
+  /** Called with each thing the parent should be told in a line; returns the unsubscribe. */
+  readonly onNotice = this._notices.subscribe;
 
   /** The current view of one baby's diary; the same object until something changes. */
   view(profileId: string): DiaryView {
@@ -264,9 +362,16 @@ export class SleepDiary {
     const stopAppState = onAppStateChange((state) => {
       if (state === 'active') again();
     });
+    // Another tab changed the queue: take in what it did, and send what it left.
+    const stopOtherTabs = this._storage.onChangedElsewhere((key) => {
+      const account = this._account;
+      if (account === null || (key !== null && !key.startsWith(opPrefix(account)))) return;
+      void this._serial(() => this._takeStored()).then(() => this.flush());
+    });
     return () => {
       stopReconnect();
       stopAppState();
+      stopOtherTabs();
       if (this._timer) clearTimeout(this._timer);
       this._timer = null;
     };
@@ -296,6 +401,6 @@ export class SleepDiary {
 
   private _saveOutbox(): void {
     if (this._account === null) return;
-    this._store.saveOutbox(this._account, this._outbox.snapshot(), this._outboxLoaded);
+    this._store.saveOutbox(this._account, this._outbox.ops, this._outboxLoaded);
   }
 }

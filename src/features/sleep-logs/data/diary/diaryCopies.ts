@@ -2,7 +2,7 @@ import type { Emitter } from '@/core/events/emitter';
 import { dataOrThrow } from '@/core/network';
 
 import type { SleepLogRepository } from '../SleepLogRepository';
-import { DiaryCopy } from './diaryCopy';
+import { DiaryCopy, type ToPhone } from './diaryCopy';
 import { emptyView, type DiaryLog, type DiaryView } from './diaryView';
 import type { Outbox } from './outbox';
 import type { DiaryStore } from './storedDiary';
@@ -24,6 +24,9 @@ export interface CopiesHost {
   /** The service is asked only with the session of the diary's own account. */
   sendsAsOwner(): boolean;
   repository(): Pick<SleepLogRepository, 'page' | 'changes'>;
+  toPhone: ToPhone;
+  /** Writes live only in memory: the device would not store them. */
+  unsaved(): boolean;
 }
 
 /**
@@ -50,11 +53,17 @@ export class DiaryCopies {
     return [...this._copies.keys()];
   }
 
+  /** The baby's copy if it is open and its stored version has been read, else null. */
+  opened(profileId: string): DiaryCopy | null {
+    const copy = this._copies.get(profileId);
+    return copy?.restored ? copy : null;
+  }
+
   /** The baby's copy, made empty when there is none yet. */
   get(profileId: string): DiaryCopy {
     let copy = this._copies.get(profileId);
     if (!copy) {
-      copy = new DiaryCopy((clientId) => this.host.outbox.has(clientId));
+      copy = new DiaryCopy((clientId) => this.host.outbox.has(clientId), this.host.toPhone);
       this._copies.set(profileId, copy);
     }
     return copy;
@@ -76,6 +85,7 @@ export class DiaryCopies {
         // Read for an account since left: not this diary's any more.
         if (this._copies.get(profileId) !== copy) return;
         if (stored) copy.restore(stored);
+        copy.restored = true;
         this.emit(profileId);
       });
     }
@@ -142,7 +152,8 @@ export class DiaryCopies {
   }
 
   private emit(profileId: string): void {
-    this.get(profileId).refreshView(this.host.outbox.of(profileId).length);
+    const pending = new Set(this.host.outbox.of(profileId).map((op) => op.clientId)).size;
+    this.get(profileId).refreshView(pending, this.host.unsaved());
     this.host.changes.emit();
   }
 }

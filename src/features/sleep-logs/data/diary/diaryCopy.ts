@@ -3,8 +3,17 @@ import type { SleepLogChanges, SleepLogPage } from '../SleepLogRepository';
 import { emptyView, type DiaryLog, type DiaryView } from './diaryView';
 import type { StoredCopy } from './storedDiary';
 
-export function fromWire(log: SleepLog): DiaryLog {
-  const { clientId, id, startAt, endAt, kind, updatedAt } = log;
+/** Moves a moment of the service's clock to the phone's. */
+export type ToPhone = (serviceMs: number) => number;
+
+/**
+ * A log as the service sent it, its times moved to the phone's clock (the one the parent reads). Its
+ * `updatedAt` stays the service's: it is the log's version.
+ */
+export function fromWire(log: SleepLog, toPhone: ToPhone = (ms) => ms): DiaryLog {
+  const { clientId, id, kind, updatedAt } = log;
+  const startAt = new Date(toPhone(log.startAt.getTime()));
+  const endAt = log.endAt === null ? null : new Date(toPhone(log.endAt.getTime()));
   return { clientId, id, startAt, endAt, kind, updatedAt };
 }
 
@@ -42,9 +51,14 @@ export class DiaryCopy {
   error: unknown = null;
   /** The read of the stored copy, made once. */
   loaded: Promise<void> | null = null;
+  /** That read is done. */
+  restored = false;
   view: DiaryView = emptyView;
 
-  constructor(private readonly waits: (clientId: string) => boolean) {}
+  constructor(
+    private readonly waits: (clientId: string) => boolean,
+    private readonly toPhone: ToPhone = (ms) => ms,
+  ) {}
 
   /** The copy stored on the device; anything written in this session before it arrived stays on top. */
   restore(stored: StoredCopy): void {
@@ -99,6 +113,17 @@ export class DiaryCopy {
     this.hasCopy = true;
   }
 
+  /**
+   * A write another tab of the app queued: shown at once, as this tab's own would be (the service's
+   * version kept aside the same way), until the service has taken it.
+   */
+  takeForeign(clientId: string, log: DiaryLog | null): void {
+    if (!this.base.has(clientId)) this.base.set(clientId, this.logs.get(clientId) ?? null);
+    if (log) this.logs.set(clientId, log);
+    else this.logs.delete(clientId);
+    this.hasCopy = true;
+  }
+
   /** The service's answer to a write: taken unless newer writes of the log wait (`more`). */
   acknowledge(log: DiaryLog, more: boolean): void {
     if (more) {
@@ -120,8 +145,11 @@ export class DiaryCopy {
     else this.logs.delete(clientId);
   }
 
-  /** Makes the view anew, after a change; `pending` counts this baby's waiting writes. */
-  refreshView(pending: number): DiaryView {
+  /**
+   * Makes the view anew, after a change; `pending` counts this baby's logs with writes waiting,
+   * `unsaved` says they live only in memory.
+   */
+  refreshView(pending: number, unsaved = false): DiaryView {
     const logs = [...this.logs.values()].sort(
       (a, b) => b.startAt.getTime() - a.startAt.getTime() || a.clientId.localeCompare(b.clientId),
     );
@@ -130,6 +158,7 @@ export class DiaryCopy {
       error: this.error,
       logs,
       pending,
+      unsaved,
       older: this.older,
     };
     return this.view;
@@ -142,12 +171,15 @@ export class DiaryCopy {
 
   /**
    * Logs the service listed for a span of starts (after `from`, before `until`; null for no bound):
-   * a log of the copy in that span that the service did not list is gone from the service.
+   * a log of the copy in that span that the service did not list is gone from the service. The bounds
+   * are the service's moments; the copy's are the phone's.
    */
   private takeRange(logs: readonly SleepLog[], from: Date | null, until: Date | null): void {
     const listed = new Set(logs.map((log) => log.clientId));
+    const after = from === null ? -Infinity : this.toPhone(from.getTime());
+    const before = until === null ? Infinity : this.toPhone(until.getTime());
     for (const [clientId, log] of this.logs) {
-      const inSpan = (from === null || log.startAt > from) && (until === null || log.startAt < until);
+      const inSpan = log.startAt.getTime() > after && log.startAt.getTime() < before;
       if (inSpan && !listed.has(clientId) && !this.waits(clientId)) this.logs.delete(clientId);
     }
     for (const log of logs) this.takeServer(log);
@@ -155,7 +187,7 @@ export class DiaryCopy {
 
   /** One log from the service: taken as it is, or kept aside while writes of it wait. */
   private takeServer(log: SleepLog): void {
-    const value = log.deletedAt ? null : fromWire(log);
+    const value = log.deletedAt ? null : fromWire(log, this.toPhone);
     if (this.waits(log.clientId)) {
       this.base.set(log.clientId, value);
     } else if (value === null) {

@@ -19,8 +19,10 @@ export interface DiaryView {
   readonly error: unknown;
   /** Newest start first. */
   readonly logs: readonly DiaryLog[];
-  /** Writes of this baby's logs not yet taken by the service. */
+  /** Logs of this baby whose writes the service has not taken yet. */
   readonly pending: number;
+  /** The device refuses to store what waits (full, or storage switched off): it lives only in memory. */
+  readonly unsaved: boolean;
   /** Loading of older logs for the history. */
   readonly older: 'idle' | 'loading' | 'done' | 'error';
 }
@@ -37,4 +39,11 @@ export interface LogDraft {
 export type SaveOutcome =
   { readonly kind: 'saved'; readonly log: DiaryLog } | { readonly kind: 'refused'; readonly message: string };
 
-export const emptyView: DiaryView = { status: 'loading', error: null, logs: [], pending: 0, older: 'idle' };
+export const emptyView: DiaryView = {
+  status: 'loading',
+  error: null,
+  logs: [],
+  pending: 0,
+  unsaved: false,
+  older: 'idle',
+};

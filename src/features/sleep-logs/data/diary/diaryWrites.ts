@@ -5,7 +5,7 @@ import { randomUuidV4 } from '@/platform/uuid';
 import { breachMessage, checkSleepLog } from '../../domain/logRules';
 import type { DiaryCopies } from './diaryCopies';
 import type { DiaryLog, LogDraft, SaveOutcome } from './diaryView';
-import type { LogFields, Outbox } from './outbox';
+import type { BasedOn, DeleteOp, LogFields, Outbox } from './outbox';
 
 /** A delete waits this long before it is sent, so that "undo" can take it back unsent. */
 export const UNDO_MS = 6 * SECOND_MS;
@@ -14,7 +14,12 @@ export const UNDO_MS = 6 * SECOND_MS;
 export interface WritesHost {
   readonly copies: DiaryCopies;
   readonly outbox: Outbox;
+  /** The phone's clock, as the parent reads it. */
   now(): number;
+  /** A clock that only goes forward, whatever is done to the phone's (for the undo's wait). */
+  monotonic(): number;
+  /** A moment of the phone's clock in the service's. */
+  toService(phoneMs: number): number;
   /** The queue changed: store it. */
   saveOutbox(): void;
   /** Send what waits, now. */
@@ -26,22 +31,20 @@ export interface WritesHost {
 interface Removed {
   profileId: string;
   snapshot: DiaryLog;
-  /** Unsent writes of it were thrown away with the delete, or it never left the device. */
-  needsWrite: boolean;
+  /** Unsent writes of it were thrown away with the delete. */
+  droppedWrites: boolean;
+  /** It never left the device: no delete was queued. */
+  collapsed: boolean;
+  /** Until when (on the monotonic clock) the delete is held for an undo. */
+  heldUntil: number;
 }
 
-/** The times of a log as the queue keeps them: the one place a device time becomes the service's text. */
-function fieldsOf(log: DiaryLog): LogFields {
-  return {
-    startAt: toWireDate(log.startAt),
-    endAt: log.endAt === null ? null : toWireDate(log.endAt),
-    kind: log.kind,
-  };
-}
+const sameMoment = (a: Date | null, b: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
 
 /**
  * The parent's writes: each is checked against the sleep-log rules, changes the copy at once and is
- * queued in the outbox. A delete is held for a few seconds so that "undo" can take it back.
+ * queued in the outbox, its times in the service's clock and naming the service's version it was made
+ * from. A delete is held for a few seconds so that "undo" can take it back.
  */
 export class DiaryWrites {
   private readonly _removed = new Map<string, Removed>();
@@ -56,7 +59,13 @@ export class DiaryWrites {
   }
 
   save(profileId: string, log: LogDraft, sendKind: boolean): SaveOutcome {
-    const refusal = this.check(profileId, log);
+    // Times left as stored are not judged again: a sleep logged before the rules (longer than a day,
+    // say) must still take a change of its kind.
+    const stored =
+      log.clientId === undefined ? undefined : this.host.copies.get(profileId).logs.get(log.clientId);
+    const timesKept =
+      stored !== undefined && sameMoment(stored.startAt, log.startAt) && sameMoment(stored.endAt, log.endAt);
+    const refusal = timesKept ? null : this.check(profileId, log);
     if (refusal !== null) return { kind: 'refused', message: refusal };
     return { kind: 'saved', log: this.write(profileId, log, sendKind) };
   }
@@ -74,18 +83,25 @@ export class DiaryWrites {
         profileId,
         clientId,
         id: log.id ?? known?.id ?? null,
-        snapshot: fieldsOf(log),
+        snapshot: this.fieldsOf(log),
+        // For other tabs, and after a reload (this tab holds it by the monotonic clock).
         notBefore: this.host.now() + UNDO_MS,
       },
       log.id !== null || known !== null,
     );
     copy.logs.delete(clientId);
     if (collapsed) copy.base.delete(clientId);
-    this._removed.set(clientId, { profileId, snapshot: log, needsWrite: collapsed || droppedWrites });
+    const heldUntil = this.host.monotonic() + UNDO_MS;
+    this._removed.set(clientId, { profileId, snapshot: log, droppedWrites, collapsed, heldUntil });
     this.changed(profileId);
     this.host.flushAfter(UNDO_MS);
   }
 
+  /**
+   * Brings back a log deleted a moment ago. While the delete is still unsent it is simply taken back;
+   * once it has gone out (or may have), the service keeps that clientId as deleted, so the log comes
+   * back under a new one.
+   */
   undoRemove(clientId: string): DiaryLog | null {
     const removed = this._removed.get(clientId);
     if (!removed) return null;
@@ -93,13 +109,13 @@ export class DiaryWrites {
     const { profileId, snapshot } = removed;
     const { copies, outbox } = this.host;
     const copy = copies.get(profileId);
-    if (!outbox.cancelDelete(clientId) && !removed.needsWrite) {
-      // The delete has reached the service, which keeps the id as deleted: the log comes back new.
+    const takenBack = outbox.cancelDelete(clientId);
+    if (!takenBack && !removed.collapsed) {
       const { clientId: _gone, ...fields } = snapshot;
-      return this.write(profileId, fields, false);
+      return this.write(profileId, fields, snapshot.kind !== null);
     }
     copy.logs.set(clientId, snapshot);
-    if (removed.needsWrite) {
+    if (removed.droppedWrites || removed.collapsed) {
       copy.remember(clientId);
       this.queueUpsert(profileId, snapshot, snapshot.kind !== null);
     } else if (!outbox.has(clientId)) {
@@ -109,6 +125,15 @@ export class DiaryWrites {
     return snapshot;
   }
 
+  /** How long a waiting delete is still held for its undo; 0 once it may go. */
+  heldFor(op: DeleteOp): number {
+    const removed = this._removed.get(op.clientId);
+    if (removed) return Math.max(0, removed.heldUntil - this.host.monotonic());
+    // Queued by another tab, or before a reload: its stored moment, but never longer than an undo
+    // lasts (a phone clock set back must not hold the queue).
+    return Math.min(UNDO_MS, Math.max(0, op.notBefore - this.host.now()));
+  }
+
   /** A write of the log was refused for good: there is nothing for "undo" to bring back. */
   forgetRemoved(clientId: string): void {
     this._removed.delete(clientId);
@@ -116,6 +141,12 @@ export class DiaryWrites {
 
   clear(): void {
     this._removed.clear();
+  }
+
+  /** The times of a log as the queue keeps them: the one place a phone's time becomes the service's text. */
+  fieldsOf(log: Pick<DiaryLog, 'startAt' | 'endAt' | 'kind'>): LogFields {
+    const wire = (d: Date) => toWireDate(new Date(this.host.toService(d.getTime())));
+    return { startAt: wire(log.startAt), endAt: log.endAt === null ? null : wire(log.endAt), kind: log.kind };
   }
 
   private write(profileId: string, log: LogDraft, sendKind: boolean): DiaryLog {
@@ -144,10 +175,29 @@ export class DiaryWrites {
       profileId,
       clientId: log.clientId,
       sendKind,
-      ...fieldsOf(log),
+      basedOn: this.basedOn(profileId, log.clientId),
+      madeAt: this.host.toService(this.host.now()),
+      ...this.fieldsOf(log),
     });
     this.host.saveOutbox();
     this.host.flush();
+  }
+
+  /**
+   * The service's version a new write of the log is made from: with writes of it still waiting, the
+   * one they were made from (each is renamed to the service's answer as it arrives); otherwise the
+   * version the device has; null for a log the service does not have.
+   */
+  private basedOn(profileId: string, clientId: string): BasedOn | null | undefined {
+    const waiting = this.host.outbox.ops
+      .filter((op) => op.clientId === clientId && op.type === 'upsert')
+      .at(-1);
+    if (waiting && waiting.type === 'upsert') return waiting.basedOn;
+    const base = this.host.copies.get(profileId).base.get(clientId) ?? null;
+    if (base === null || base.id === null) return null;
+    // A version stored by an earlier build of the app, without the service's stamp: none can be named.
+    if (base.updatedAt === null) return undefined;
+    return { updatedAt: base.updatedAt.toISOString(), fields: this.fieldsOf(base) };
   }
 
   private changed(profileId: string): void {

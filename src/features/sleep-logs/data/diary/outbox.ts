@@ -3,9 +3,21 @@ import type { SleepLogWrite } from '../SleepLogRepository';
 /** The times and kind of a log as the service takes them (ISO texts, so the queue can be stored as it is). */
 export type LogFields = Pick<SleepLogWrite, 'startAt' | 'endAt' | 'kind'>;
 
+/** The service's version of a log that a write was made from. */
+export interface BasedOn {
+  /** The service's `updatedAt` of that version: the version the write names. */
+  readonly updatedAt: string;
+  readonly fields: LogFields;
+}
+
 interface OpBase {
-  /** Order of arrival; the queue is sent in this order. */
-  seq: number;
+  /**
+   * Sortable and unique over every tab: the queue is sent in this order. (Queues stored by earlier
+   * versions of the app numbered their writes; those read as ids that sort before every new one.)
+   */
+  seq: string;
+  /** The tab (or app run) that queued it: only it may fold a later write of the log into it. */
+  origin: string;
   profileId: string;
   clientId: string;
   /** Set before the first send: the service may have the write even if its answer was lost. */
@@ -17,6 +29,13 @@ export interface UpsertOp extends OpBase, LogFields {
   type: 'upsert';
   /** Send "kind" even when null (the parent gave the choice back to the rule). */
   sendKind: boolean;
+  /**
+   * The service's version this write was made from; null for a log the service did not have. Left out
+   * by earlier versions of the app: such a write names no version and the service takes it as it is.
+   */
+  basedOn?: BasedOn | null;
+  /** When the parent made it, in the service's clock (ms): between two edits of a field the later wins. */
+  madeAt?: number;
 }
 
 /** A delete, with the log as it was (to learn its id, or to bring it back on undo). */
@@ -31,43 +50,36 @@ export interface DeleteOp extends OpBase {
 
 export type OutboxOp = UpsertOp | DeleteOp;
 
-export type Pending<T extends OutboxOp> = Omit<T, 'seq' | 'attempted'>;
-
-/** The queue as the device stores it. */
-export interface StoredOutbox {
-  readonly seq: number;
-  readonly ops: readonly OutboxOp[];
-}
+export type Pending<T extends OutboxOp> = Omit<T, 'seq' | 'attempted' | 'origin'>;
 
 /**
- * The writes waiting for the service, in the order they were made, over every baby of one account.
- * The list is replaced on every change, never changed in place, so a snapshot handed to storage stays
- * as it was.
+ * The writes waiting for the service, in the order they were made, over every baby of one account and
+ * every tab of the app. Each write is stored under a key of its own (`OutboxStore`), so two tabs never
+ * write over each other's queue: a tab only adds writes, and changes an existing one only while it holds
+ * the sending lock. The list is replaced on every change, never changed in place.
  */
 export class Outbox {
   private _ops: readonly OutboxOp[] = [];
-  private _seq = 0;
+  private _counter = 0;
+
+  constructor(
+    /** This tab's name among the tabs sharing the queue. */
+    readonly origin: string,
+    private readonly now: () => number,
+  ) {}
 
   get ops(): readonly OutboxOp[] {
     return this._ops;
   }
 
+  /** How many logs have writes waiting. */
   get size(): number {
-    return this._ops.length;
-  }
-
-  snapshot(): StoredOutbox {
-    return { seq: this._seq, ops: this._ops };
+    return new Set(this._ops.map((op) => op.clientId)).size;
   }
 
   /** Whether any write of the log waits. */
   has(clientId: string): boolean {
     return this._ops.some((op) => op.clientId === clientId);
-  }
-
-  /** How many writes of the log wait. */
-  countOf(clientId: string): number {
-    return this._ops.filter((op) => op.clientId === clientId).length;
   }
 
   hasWaitingDelete(clientId: string): boolean {
@@ -79,49 +91,68 @@ export class Outbox {
     return this._ops.filter((op) => op.profileId === profileId);
   }
 
+  /** The writes of the log queued after `seq`. */
+  after(seq: string, clientId: string): OutboxOp[] {
+    return this._ops.filter((op) => op.clientId === clientId && op.seq > seq);
+  }
+
   /**
-   * Takes the stored queue; writes made before it was read go behind it, numbered after it. Returns
-   * whether there were any (the queue must then be stored again).
+   * Takes what storage holds: writes other tabs queued join the queue, and writes this tab had stored
+   * that are gone from it were sent (or taken back) by another tab. Writes of this tab not stored yet
+   * stay. Returns the writes that came from elsewhere.
    */
-  takeStored(stored: StoredOutbox): boolean {
-    const earlier = this._ops;
-    this._seq = Math.max(stored.seq, ...earlier.map((op) => op.seq));
-    this._ops = [...stored.ops, ...earlier.map((op) => ({ ...op, seq: ++this._seq }))];
-    return earlier.length > 0;
+  takeStored(stored: readonly OutboxOp[], storedBefore: ReadonlySet<string>): OutboxOp[] {
+    const inStorage = new Map(stored.map((op) => [op.seq, op]));
+    const mine = new Set(this._ops.map((op) => op.seq));
+    const kept = this._ops
+      .filter((op) => inStorage.has(op.seq) || !storedBefore.has(op.seq))
+      .map((op) => (storedBefore.has(op.seq) ? (inStorage.get(op.seq) ?? op) : op));
+    const arrived = stored.filter((op) => !mine.has(op.seq));
+    this._ops = [...kept, ...arrived].sort((a, b) => (a.seq < b.seq ? -1 : a.seq > b.seq ? 1 : 0));
+    return arrived;
   }
 
   clear(): void {
     this._ops = [];
-    this._seq = 0;
   }
 
   /**
    * Queues a write of a log. Dropped when a delete of the same log is waiting: the parent asked for it
-   * to go. A write following an unsent write of the same log, with nothing in between, replaces it: the
-   * service only needs the latest.
+   * to go. A write following this tab's own unsent write of the same log, with nothing in between,
+   * replaces it: the service only needs the latest (and it keeps that write's version).
    */
   upsert(op: Pending<UpsertOp>): void {
     if (this.hasWaitingDelete(op.clientId)) return;
     const last = this._ops.at(-1);
-    if (last && last.type === 'upsert' && last.clientId === op.clientId && !last.attempted) {
+    if (
+      last &&
+      last.type === 'upsert' &&
+      last.clientId === op.clientId &&
+      last.origin === this.origin &&
+      !last.attempted
+    ) {
       const sendKind = last.sendKind || op.sendKind;
-      this._ops = [...this._ops.slice(0, -1), { ...op, sendKind, seq: last.seq, attempted: false }];
+      const replaced: UpsertOp = { ...last, ...op, sendKind, basedOn: last.basedOn, seq: this.nextSeq() };
+      this._ops = [...this._ops.slice(0, -1), replaced];
     } else {
-      this._ops = [...this._ops, { ...op, seq: ++this._seq, attempted: false }];
+      this._ops = [...this._ops, { ...op, seq: this.nextSeq(), origin: this.origin, attempted: false }];
     }
   }
 
   /**
-   * Queues a delete. Unsent writes of the log go (they would only be undone). When no write of the log
-   * was ever sent and the service never listed it (`knownToService`), the log never left the device:
-   * nothing is queued (`collapsed`). `droppedWrites` says whether unsent writes went.
+   * Queues a delete. This tab's unsent writes of the log go (they would only be undone). When no write
+   * of the log is left, none was ever sent and the service never listed it (`knownToService`), the log
+   * never left the device: nothing is queued (`collapsed`). `droppedWrites` says whether writes went.
    */
   delete(op: Pending<DeleteOp>, knownToService: boolean): { collapsed: boolean; droppedWrites: boolean } {
-    const mine = this._ops.filter((o) => o.clientId === op.clientId);
-    const kept = this._ops.filter((o) => o.clientId !== op.clientId || o.attempted);
+    const isMineUnsent = (o: OutboxOp) =>
+      o.clientId === op.clientId && o.origin === this.origin && !o.attempted;
+    const kept = this._ops.filter((o) => !isMineUnsent(o));
     const droppedWrites = kept.length < this._ops.length;
-    const reached = knownToService || mine.some((o) => o.attempted);
-    this._ops = reached ? [...kept, { ...op, seq: ++this._seq, attempted: false }] : kept;
+    const reached = knownToService || kept.some((o) => o.clientId === op.clientId);
+    this._ops = reached
+      ? [...kept, { ...op, seq: this.nextSeq(), origin: this.origin, attempted: false }]
+      : kept;
     return { collapsed: !reached, droppedWrites };
   }
 
@@ -134,12 +165,29 @@ export class Outbox {
   }
 
   /** Marks a write as sent at least once, before it is sent. */
-  markAttempted(seq: number): void {
+  markAttempted(seq: string): void {
     this._ops = this._ops.map((o) => (o.seq === seq ? { ...o, attempted: true } : o));
   }
 
   /** Takes a write off the queue: answered, or refused for good. */
-  drop(seq: number): void {
+  drop(seq: string): void {
     this._ops = this._ops.filter((o) => o.seq !== seq);
+  }
+
+  /** Puts new fields and a new version on a waiting write (after the service answered with a newer one). */
+  replace(seq: string, change: Partial<Pick<UpsertOp, 'startAt' | 'endAt' | 'kind' | 'basedOn'>>): void {
+    this._ops = this._ops.map((o) => (o.seq === seq && o.type === 'upsert' ? { ...o, ...change } : o));
+  }
+
+  /** Later writes of the log were made on top of one the service has now taken: they name its version. */
+  rebase(clientId: string, basedOn: BasedOn): void {
+    this._ops = this._ops.map((o) =>
+      o.clientId === clientId && o.type === 'upsert' ? { ...o, basedOn } : o,
+    );
+  }
+
+  private nextSeq(): string {
+    this._counter += 1;
+    return `${String(this.now()).padStart(15, '0')}.${String(this._counter).padStart(6, '0')}.${this.origin}`;
   }
 }

@@ -1,32 +1,53 @@
 import { SECOND_MS } from '@/core/time/units';
 import type { ApiResult } from '@/core/network';
 
-import type { SleepLog } from '../SleepLog';
+import { SleepLog } from '../SleepLog';
 import type { SleepLogRepository } from '../SleepLogRepository';
-import { fromWire, type DiaryCopy } from './diaryCopy';
-import type { DeleteOp, Outbox, OutboxOp, UpsertOp } from './outbox';
+import type { DiaryCopy } from './diaryCopy';
+import type { DiaryLog } from './diaryView';
+import { mergeEdit } from './mergeEdit';
+import type { BasedOn, DeleteOp, LogFields, Outbox, OutboxOp, UpsertOp } from './outbox';
 import { retryVerdict } from './retryRule';
 
 /** How long after a failed send the queue is tried again (also while a delete waits out its undo). */
 export const RETRY_MS = 15 * SECOND_MS;
+/** While another tab is sending, this one looks again this soon. */
+const OTHER_TAB_MS = 3 * SECOND_MS;
 
-type Outcome = 'done' | 'retry' | 'dropped';
+type Outcome = 'done' | 'retry' | 'dropped' | 'again';
+
+/** What the parent is told about writes that did not go as they were made. */
+export type SendNotice =
+  /** The service refused a write for good (its sentence, in the app's words where it has them). */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** An edit met a newer one from another phone or tab, and the other one stands. */
+  | { readonly kind: 'gave_way' }
+  /** An edit of a log deleted elsewhere. */
+  | { readonly kind: 'deleted_elsewhere' };
 
 /** What the sender needs of the diary it sends for. */
 export interface SenderHost {
   readonly outbox: Outbox;
   repository(): Pick<SleepLogRepository, 'write' | 'remove'>;
-  now(): number;
   /** Writes go only with the session of the diary's own account, never under another's. */
   sendsAsOwner(): boolean;
+  /** Runs `task` unless another tab of the app is sending; resolves with whether it ran. */
+  alone(task: () => Promise<void>): Promise<boolean>;
+  /** Takes what other tabs have queued (or sent) since. */
+  takeStored(): Promise<void>;
+  /** How long a delete is still held for its undo (0: it may go). */
+  heldFor(op: DeleteOp): number;
   /** The baby's copy, once its stored version has been read. */
   loadedCopy(profileId: string): Promise<DiaryCopy>;
+  /** A log as the service sent it, its times in the phone's clock. */
+  fromWire(log: SleepLog): DiaryLog;
   /** A write of the log was refused for good: "undo" of its delete has nothing to bring back. */
   refused(clientId: string): void;
   /** The queue changed: store it. */
   saveOutbox(): void;
   /** A baby's copy changed: store it and tell the screens. */
   changed(profileId: string): void;
+  notify(notice: SendNotice): void;
 }
 
 function verdict(result: ApiResult<unknown>): Outcome {
@@ -34,9 +55,29 @@ function verdict(result: ApiResult<unknown>): Outcome {
   return retryVerdict(result.error) === 'retry' ? 'retry' : 'dropped';
 }
 
+function basedOnOf(log: SleepLog): BasedOn | null {
+  if (!log.updatedAt) return null;
+  return {
+    updatedAt: log.updatedAt.toISOString(),
+    fields: { startAt: log.startAt.toISOString(), endAt: log.endAt?.toISOString() ?? null, kind: log.kind },
+  };
+}
+
+/** The log a 409 carries: as the service stores it now. */
+function currentOf(details: Readonly<Record<string, unknown>> | undefined): SleepLog | null {
+  try {
+    return details?.current === undefined ? null : SleepLog.fromJson(details.current);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Sends the outbox in order, each log under its own `clientId`, so a resend can never make a second
- * log. A write the service refused is dropped and its log goes back to the service's version.
+ * log, and each write naming the service's version it was made from, so a resend can never undo a newer
+ * change: the service answers such a write with its current version, which is merged field by field
+ * and sent again. One tab of the app sends at a time. A write the service refused is dropped and its
+ * log goes back to the service's version.
  */
 export class OutboxSender {
   constructor(private readonly host: SenderHost) {}
@@ -46,13 +87,29 @@ export class OutboxSender {
    * again, or null when nothing is left to try (or writes may not go now).
    */
   async drain(): Promise<number | null> {
+    if (!this.host.sendsAsOwner()) return null;
+    let retryIn: number | null = null;
+    const ran = await this.host.alone(async () => {
+      await this.host.takeStored();
+      retryIn = await this.sendAll();
+    });
+    return ran ? retryIn : OTHER_TAB_MS;
+  }
+
+  private async sendAll(): Promise<number | null> {
     const { host } = this;
-    while (host.outbox.size > 0) {
-      const op = host.outbox.ops[0]!;
-      const wait = op.type === 'delete' ? op.notBefore - host.now() : 0;
-      if (wait > 0) return wait;
+    while (host.outbox.ops.length > 0) {
       if (!host.sendsAsOwner()) return null;
+      const op = host.outbox.ops[0]!;
+      const wait = op.type === 'delete' ? host.heldFor(op) : 0;
+      if (wait > 0) return wait;
       const copy = await host.loadedCopy(op.profileId);
+      // A later write of the same log holds everything this one would say, and names the same version.
+      if (op.type === 'upsert' && !op.attempted && this.supersededAt(op)) {
+        host.outbox.drop(op.seq);
+        host.saveOutbox();
+        continue;
+      }
       host.outbox.markAttempted(op.seq);
       host.saveOutbox();
       const sent = { ...op, attempted: true } as OutboxOp;
@@ -60,6 +117,7 @@ export class OutboxSender {
         ? this.sendUpsert(copy, sent)
         : this.sendDelete(copy, sent));
       if (outcome === 'retry') return RETRY_MS;
+      if (outcome === 'again') continue;
       host.outbox.drop(op.seq);
       if (outcome === 'dropped') this.revert(copy, op.clientId);
       else if (!host.outbox.has(op.clientId)) copy.base.delete(op.clientId);
@@ -69,29 +127,79 @@ export class OutboxSender {
     return null;
   }
 
+  private supersededAt(op: UpsertOp): boolean {
+    for (const later of this.host.outbox.after(op.seq, op.clientId)) {
+      if (later.type === 'delete') return false;
+      return true;
+    }
+    return false;
+  }
+
   private async sendUpsert(copy: DiaryCopy, op: UpsertOp): Promise<Outcome> {
-    const { outbox } = this.host;
+    const { host } = this;
     let result: ApiResult<SleepLog>;
     try {
-      result = await this.host.repository().write({
+      result = await host.repository().write({
         babyProfileId: op.profileId,
         clientId: op.clientId,
         startAt: op.startAt,
         endAt: op.endAt,
         kind: op.kind,
         sendKind: op.sendKind,
+        ...(op.basedOn === undefined ? {} : { baseUpdatedAt: op.basedOn?.updatedAt ?? null }),
       });
     } catch {
       // The service took the write but its answer could not be read: the log is stored.
       return 'done';
     }
     if (result.kind === 'success') {
-      const more = outbox.countOf(op.clientId) > 1 || outbox.hasWaitingDelete(op.clientId);
-      copy.acknowledge(fromWire(result.data), more);
-    } else if (result.error.statusCode === 410) {
+      const later = host.outbox.after(op.seq, op.clientId);
+      copy.acknowledge(host.fromWire(result.data), later.length > 0);
+      const basedOn = basedOnOf(result.data);
+      if (basedOn) host.outbox.rebase(op.clientId, basedOn);
+      return 'done';
+    }
+    const { error } = result;
+    if (error.code === 'sleep_log_conflict') {
+      const current = currentOf(error.details);
+      if (current) return this.merge(copy, op, current);
+    }
+    if (error.statusCode === 410) {
       copy.base.set(op.clientId, null);
+      if (op.basedOn) host.notify({ kind: 'deleted_elsewhere' });
+    } else if (retryVerdict(error) === 'drop') {
+      host.notify({ kind: 'refused', message: error.message });
     }
     return verdict(result);
+  }
+
+  /** The service has a newer version than the write was made from: merge, then send what is left. */
+  private merge(copy: DiaryCopy, op: UpsertOp, current: SleepLog): Outcome {
+    const { host } = this;
+    const basedOn = basedOnOf(current);
+    const theirs: LogFields = basedOn?.fields ?? {
+      startAt: current.startAt.toISOString(),
+      endAt: current.endAt?.toISOString() ?? null,
+      kind: current.kind,
+    };
+    const mine: LogFields = { startAt: op.startAt, endAt: op.endAt, kind: op.kind };
+    const merged = mergeEdit(
+      mine,
+      op.basedOn?.fields ?? null,
+      op.madeAt ?? 0,
+      theirs,
+      current.updatedAt?.getTime() ?? 0,
+    );
+    if (merged.gaveWay) host.notify({ kind: 'gave_way' });
+    if (merged.theirs || !basedOn) {
+      copy.acknowledge(host.fromWire(current), host.outbox.after(op.seq, op.clientId).length > 0);
+      if (basedOn) host.outbox.rebase(op.clientId, basedOn);
+      return 'done';
+    }
+    host.outbox.replace(op.seq, { ...merged.fields, basedOn });
+    host.outbox.rebase(op.clientId, basedOn);
+    host.saveOutbox();
+    return 'again';
   }
 
   private async sendDelete(copy: DiaryCopy, op: DeleteOp): Promise<Outcome> {
@@ -102,12 +210,14 @@ export class OutboxSender {
         ...op.snapshot,
         type: 'upsert',
         seq: op.seq,
+        origin: op.origin,
         profileId: op.profileId,
         clientId: op.clientId,
         attempted: true,
         sendKind: false,
       });
-      if (learnt !== 'done') return copy.base.get(op.clientId) === null ? 'done' : learnt;
+      if (learnt !== 'done')
+        return copy.base.get(op.clientId) === null ? 'done' : learnt === 'again' ? 'retry' : learnt;
       id = copy.base.get(op.clientId)?.id ?? null;
       if (id === null) return 'retry';
     }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { serviceClockProvider } from '@/core/network/ServiceClock';
 import { sessionAccount } from '@/core/storage/sessionAccount';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { storedProfile } from '@/features/baby-profile/data/storedProfile';
@@ -15,6 +16,7 @@ export const sleepDiaryProvider = atom((get) => {
     repository: () => repository,
     account: sessionAccount(tokens),
     session: () => sessionAccount(tokens),
+    serviceClock: get(serviceClockProvider),
   });
   // Signing in (again) lets the waiting writes go; another account gets a diary of its own. A session
   // that ended by itself changes nothing here: its writes wait for the same account to come back.

@@ -3,17 +3,16 @@ import type { LocalData } from '@/platform/localData';
 
 import { parseSleepKind } from '../../domain/sleepKind';
 import type { DiaryLog } from './diaryView';
-import type { OutboxOp, StoredOutbox } from './outbox';
+import type { OutboxOp } from './outbox';
+import { accountPrefix, outboxKey, OutboxStore, type ReadOutbox } from './outboxStore';
 
 // Layout on the device (one JSON text per key, version in the key so a new layout starts clean), each
 // signed-in account apart from the others:
-//   sorvinel.diary.v1.account.<account>.outbox      {seq, ops: [OutboxOp…]}          the writes waiting, in order
+//   sorvinel.diary.v1.account.<account>.op.<seq>    one waiting write (see outboxStore)
 //   sorvinel.diary.v1.account.<account>.copy.<id>   {cursor, savedAt, logs, base}   one baby's copy of its logs
 // The first layout had no account (sorvinel.diary.v1.outbox, sorvinel.diary.v1.copy.<id>); the first
 // account signed in after it takes that data over.
 const PREFIX = 'sorvinel.diary.v1.';
-const accountPrefix = (account: string) => `${PREFIX}account.${account}.`;
-export const outboxKey = (account: string) => `${accountPrefix(account)}outbox`;
 const copyKey = (account: string, profileId: string) => `${accountPrefix(account)}copy.${profileId}`;
 const UNOWNED_OUTBOX = `${PREFIX}outbox`;
 const UNOWNED_COPY = `${PREFIX}copy.`;
@@ -78,28 +77,6 @@ async function readJson(storage: LocalData, key: string): Promise<unknown> {
     // Unreadable storage counts as nothing stored: the service is asked instead.
     return null;
   }
-}
-
-function isOp(value: unknown): value is OutboxOp {
-  if (typeof value !== 'object' || value === null) return false;
-  const op = value as Partial<OutboxOp>;
-  return (
-    (op.type === 'upsert' || op.type === 'delete') &&
-    typeof op.seq === 'number' &&
-    typeof op.profileId === 'string' &&
-    typeof op.clientId === 'string'
-  );
-}
-
-async function readOutbox(storage: LocalData, account: string): Promise<StoredOutbox> {
-  const json = (await readJson(storage, outboxKey(account))) as { seq?: unknown; ops?: unknown } | null;
-  const ops = Array.isArray(json?.ops) ? json.ops.filter(isOp) : [];
-  const seq = typeof json?.seq === 'number' ? json.seq : 0;
-  return { seq: Math.max(seq, ...ops.map((op) => op.seq)), ops };
-}
-
-function writeOutbox(storage: LocalData, account: string, outbox: StoredOutbox): Promise<void> {
-  return storage.setItem(outboxKey(account), JSON.stringify(outbox));
 }
 
 async function readCopy(storage: LocalData, account: string, profileId: string): Promise<StoredCopy | null> {
@@ -177,50 +154,114 @@ async function dropAccount(storage: LocalData, account: string): Promise<void> {
 
 /**
  * The diary's place on the device. Writes are made one after another in the order they were asked
- * for, so an older snapshot never lands over a newer one; a write that fails is let go (the next
- * change writes again).
+ * for, so an older snapshot never lands over a newer one. A write the device refuses (full, or storage
+ * switched off) is tried again with the next change, and `failing` says so meanwhile.
  */
 export class DiaryStore {
   private _saving: Promise<void> = Promise.resolve();
+  private readonly _outbox: OutboxStore;
+  /** Per account, each stored write as it was stored. */
+  private readonly _stored = new Map<string, Map<string, string>>();
+  private _failing = false;
 
   constructor(
     private readonly storage: LocalData,
     private readonly now: () => number,
-  ) {}
+    /** `failing` changed. */
+    private readonly onFailing: (failing: boolean) => void = () => undefined,
+  ) {
+    this._outbox = new OutboxStore(storage);
+  }
+
+  /** The last write to the device failed: what changed since lives only in memory. */
+  get failing(): boolean {
+    return this._failing;
+  }
 
   /** Resolves once every write asked for so far has been made (or has failed). */
   settled(): Promise<void> {
     return this._saving;
   }
 
-  readOutbox(account: string): Promise<StoredOutbox> {
-    return readOutbox(this.storage, account);
+  /** The writes of this account's queue this store has stored (and not removed) so far. */
+  storedSeqs(account: string): ReadonlySet<string> {
+    return new Set(this._stored.get(account)?.keys() ?? []);
+  }
+
+  /** Reads the stored queue, every tab's writes; what cannot be read is kept aside and counted. */
+  readOutbox(account: string): Promise<ReadOutbox> {
+    // In turn with the writes, so that a read never sees half of a save.
+    const read = this._saving.then(async () => {
+      const found = await this._outbox.read(account);
+      this._stored.set(account, new Map(found.ops.map((op) => [op.seq, JSON.stringify(op)])));
+      return found;
+    });
+    this._saving = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    return read;
   }
 
   readCopy(account: string, profileId: string): Promise<StoredCopy | null> {
     return readCopy(this.storage, account, profileId);
   }
 
-  /** Stores the queue once `after` (the read of the stored one) is done, so it is never written over unread. */
-  saveOutbox(account: string, outbox: StoredOutbox, after: Promise<void>): void {
-    this._saving = this._saving
-      .then(() => after)
-      .then(() => writeOutbox(this.storage, account, outbox))
-      .catch(() => undefined);
+  /**
+   * Stores the queue once `after` (the read of the stored one) is done: each write that is new or
+   * changed under its own key, and the keys of writes no longer queued removed. Writes another tab
+   * stored and this one never saw are left alone.
+   */
+  saveOutbox(account: string, ops: readonly OutboxOp[], after: Promise<void>): void {
+    this.queue(true, async () => {
+      await after;
+      const stored = this._stored.get(account) ?? new Map<string, string>();
+      this._stored.set(account, stored);
+      const queued = new Set(ops.map((op) => op.seq));
+      for (const seq of [...stored.keys()]) {
+        if (queued.has(seq)) continue;
+        await this._outbox.remove(account, seq);
+        stored.delete(seq);
+      }
+      for (const op of ops) {
+        const text = JSON.stringify(op);
+        if (stored.get(op.seq) === text) continue;
+        await this._outbox.put(account, op);
+        stored.set(op.seq, text);
+      }
+    });
   }
 
   /** Stores a baby's copy, trimmed as `writeCopy` says; `keep` names the logs waiting writes touch. */
   saveCopy(account: string, profileId: string, copy: StoredCopy, keep: ReadonlySet<string>): void {
-    this._saving = this._saving
-      .then(() => writeCopy(this.storage, account, profileId, copy, keep, this.now()))
-      .catch(() => undefined);
+    // A copy that could not be stored is only a copy: the service has the logs, or the queue has them.
+    this.queue(false, () => writeCopy(this.storage, account, profileId, copy, keep, this.now()));
   }
 
   adoptUnowned(account: string): Promise<void> {
     return adoptUnowned(this.storage, account);
   }
 
-  dropAccount(account: string): Promise<void> {
-    return dropAccount(this.storage, account);
+  async dropAccount(account: string): Promise<void> {
+    this._stored.delete(account);
+    await dropAccount(this.storage, account);
+  }
+
+  /** `ofQueue`: whether the write is of the queue, the one thing only the device holds. */
+  private queue(ofQueue: boolean, write: () => Promise<void>): void {
+    this._saving = this._saving.then(write).then(
+      () => {
+        if (ofQueue) this.setFailing(false);
+      },
+      () => {
+        if (ofQueue) this.setFailing(true);
+      },
+    );
+  }
+
+  private setFailing(failing: boolean): void {
+    if (failing === this._failing) return;
+    this._failing = failing;
+    this.onFailing(failing);
   }
 }
