@@ -11,7 +11,9 @@ import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
+import { diaryNoticeText } from '@/features/sleep-logs/presentation/diaryNoticeText';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
+import { showSnackBar } from '@/shared/widgets/overlay';
 
 import { NotFoundScreen } from './NotFoundScreen';
 
@@ -41,7 +43,13 @@ export const pages = {
  * back. The diary comes with this chunk, so a new visitor's first load does not carry it.
  */
 export function startSleepDiary(container: Container): () => void {
-  return container.get(sleepDiaryProvider).start();
+  const diary = container.get(sleepDiaryProvider);
+  const stopNotices = diary.onNotice((notice) => showSnackBar(diaryNoticeText(notice)));
+  const stop = diary.start();
+  return () => {
+    stopNotices();
+    stop();
+  };
 }
 
 /** Takes back every pending sleep reminder (signed out: none may come for a baby no longer shown). */

@@ -54,5 +54,8 @@ describe('the service clock', () => {
     clock.observe(1_000_000, 0, 2 * SECOND_MS);
     expect(clock.offsetMs).toBe(999_000);
     expect(clock.toPhone(clock.toService(42))).toBe(42);
+    // A phone set to another date: its times are kept as they are.
+    clock.observe(Date.UTC(2027, 0, 1), Date.UTC(2025, 5, 15), Date.UTC(2025, 5, 15) + 100);
+    expect(clock.offsetMs).toBe(0);
   });
 });

@@ -1,9 +1,15 @@
 import { atom } from 'jotai';
 
-import { SECOND_MS } from '@/core/time/units';
+import { DAY_MS, SECOND_MS } from '@/core/time/units';
 
 /** The header in which the service sends its clock (epoch milliseconds) with every reply. */
 export const SERVICE_TIME_HEADER = 'x-service-time';
+
+/**
+ * Further apart than this, the phone is not a few minutes (or a time zone) off but set to another date:
+ * its times are then kept as they are, and the service refuses only those in its future.
+ */
+const FARTHEST_OFFSET_MS = DAY_MS;
 
 /** A reply that took longer than this says too little about when the service's clock was read. */
 const LONGEST_USEFUL_ROUND_TRIP_MS = 10 * SECOND_MS;
@@ -29,7 +35,8 @@ export class ServiceClock {
   observe(serviceTimeMs: number, sentAtMs: number, receivedAtMs: number): void {
     const roundTrip = receivedAtMs - sentAtMs;
     if (!Number.isFinite(serviceTimeMs) || roundTrip < 0 || roundTrip > LONGEST_USEFUL_ROUND_TRIP_MS) return;
-    this._offsetMs = Math.round(serviceTimeMs - (sentAtMs + receivedAtMs) / 2);
+    const offset = Math.round(serviceTimeMs - (sentAtMs + receivedAtMs) / 2);
+    this._offsetMs = Math.abs(offset) > FARTHEST_OFFSET_MS ? 0 : offset;
   }
 
   /** A moment of the phone's clock, as the service's clock reads it. */

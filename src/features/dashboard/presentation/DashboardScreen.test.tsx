@@ -334,6 +334,7 @@ describe('DashboardScreen', () => {
         expect(write).toEqual({
           clientId: expect.stringMatching(UUID),
           babyProfileId: 'p1',
+          baseUpdatedAt: null,
           startAt: write!.startAt,
           endAt: write!.endAt,
         });
@@ -367,6 +368,7 @@ describe('DashboardScreen', () => {
           {
             clientId: expect.stringMatching(UUID),
             babyProfileId: 'p1',
+            baseUpdatedAt: null,
             startAt: wire(local(start)),
             endAt: wire(local(picked)),
           },
@@ -394,6 +396,7 @@ describe('DashboardScreen', () => {
               {
                 clientId: L.clientId,
                 babyProfileId: 'p1',
+                baseUpdatedAt: L.updatedAt,
                 startAt: wire(local('08:00')),
                 endAt: wire(local('08:30')),
               },
@@ -410,6 +413,7 @@ describe('DashboardScreen', () => {
         {
           clientId: expect.stringMatching(UUID),
           babyProfileId: 'p1',
+          baseUpdatedAt: null,
           startAt: wire(local('12:30')),
           endAt: wire(local('13:30')),
         },
@@ -444,6 +448,7 @@ describe('DashboardScreen', () => {
         {
           clientId: expect.stringMatching(UUID),
           babyProfileId: 'p1',
+          baseUpdatedAt: null,
           startAt: expect.stringMatching(/^2024-05-01T09:40:00\./),
           endAt: expect.stringMatching(/^2024-05-01T10:40:00\./),
         },

@@ -97,7 +97,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
         onSettings={() => router.push(Routes.settings)}
         onHistory={() => router.push(Routes.history)}
       />
-      <PendingIndicator count={diary.pending} />
+      <PendingIndicator count={diary.pending} unsaved={diary.unsaved} />
       <UpdateBanner />
       <View style={{ height: 20 }} />
       {openLog ? (

@@ -161,6 +161,8 @@ export function useSleepDiary(profile: BabyProfile) {
     ageText: formatBabyAge(profile.birthDate, now) ?? '',
     /** Writes waiting for the service. */
     pending: view.pending,
+    /** They live only in memory: the device would not store them. */
+    unsaved: view.unsaved,
     refreshing,
     onRefresh,
     onRetry,

@@ -1,0 +1,409 @@
+/**
+ * @jest-environment node
+ */
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from '@/core/network/ApiClient';
+import { ServiceClock } from '@/core/network/ServiceClock';
+import { TokenStorage } from '@/core/storage/TokenStorage';
+import { HOUR_MS, MINUTE_MS, SECOND_MS } from '@/core/time/units';
+import type { LocalData } from '@/platform/localData';
+import { localDataDouble } from '@/platform/localData.double';
+
+import { startTestServer, type TestServer } from '../../../../../server/src/testing/harness';
+import { SleepLogRepository } from '../SleepLogRepository';
+import type { DiaryLog } from './diaryView';
+import { UNDO_MS } from './diaryWrites';
+import { opPrefix, outboxKey } from './outboxStore';
+import { SleepDiary, type DiaryNotice } from './SleepDiary';
+
+// Several writers of one baby's diary against the real service (its SQLite engine; the service's own
+// suites run these rules on PostgreSQL too): phones whose clocks are off, answers that get lost, tabs
+// sharing one device's storage.
+
+const nodeHttp: AxiosAdapter = jest.requireActual('axios/dist/node/axios.cjs').getAdapter('http');
+
+let server: TestServer;
+let profileId: string;
+let account: { accessToken: string; refreshToken: string; userId: string };
+
+/** The service called directly, as the tests' own hands (the app's fetch is not Node's here). */
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const reply = await axios.request({
+    adapter: nodeHttp,
+    baseURL: server.url,
+    url: path,
+    method,
+    data: body,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    validateStatus: () => true,
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return reply.data as any;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  const number = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const sentCode = await call('POST', '/api/v1/auth/send-otp', { phone: number });
+  const verified = await call('POST', '/api/v1/auth/verify-otp', {
+    phone: number,
+    code: sentCode.data.devCode,
+  });
+  account = {
+    accessToken: verified.data.accessToken,
+    refreshToken: verified.data.refreshToken,
+    userId: verified.data.user.id,
+  };
+  const birthDate = new Date(server.clock.now() - 90 * 24 * HOUR_MS).toISOString();
+  const created = await call(
+    'POST',
+    '/api/v1/baby-profiles',
+    { name: 'آوا', birthDate },
+    account.accessToken,
+  );
+  profileId = created.data.id;
+});
+
+/** A device of its own: storage no other phone shares. */
+function deviceStorage(): LocalData {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItem: async (key) => void values.delete(key),
+    keys: async () => [...values.keys()],
+    onChangedElsewhere: () => () => undefined,
+  };
+}
+
+/** A phone whose own clock is `skew` ahead: the client reads the service's time against it. */
+class SkewedClock extends ServiceClock {
+  constructor(private readonly skew: { value: number }) {
+    super();
+  }
+  override observe(serviceTimeMs: number, sentAtMs: number, receivedAtMs: number): void {
+    super.observe(serviceTimeMs, sentAtMs + this.skew.value, receivedAtMs + this.skew.value);
+  }
+}
+
+interface Phone {
+  diary: SleepDiary;
+  notices: DiaryNotice[];
+  /** While true, nothing reaches the service. */
+  offline: { value: boolean };
+  /** The next write's answer is lost on its way back (the service has taken it). */
+  loseNextAnswer: { value: boolean };
+  /** How far the phone's clock is ahead of the service's (set it back and it goes negative). */
+  skew: { value: number };
+  /** The clock that only goes forward. */
+  monotonic: { value: number };
+}
+
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+/**
+ * A phone (or a tab: give two the same `storage`) signed in to the test account, its clock `skewMs`
+ * ahead of the service's.
+ */
+function phone(options: { skewMs?: number; storage?: LocalData } = {}): Phone {
+  const offline = { value: false };
+  const loseNextAnswer = { value: false };
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    if (offline.value)
+      throw Object.assign(new Error('offline'), { code: 'ERR_NETWORK', config, isAxiosError: true });
+    const reply = await nodeHttp(config);
+    if (loseNextAnswer.value && config.method === 'post') {
+      loseNextAnswer.value = false;
+      throw Object.assign(new Error('reset'), { code: 'ECONNRESET', config, isAxiosError: true });
+    }
+    return reply;
+  };
+  const tokens = new TokenStorage();
+  void tokens.save(account.accessToken, account.refreshToken);
+  const skew = { value: options.skewMs ?? 0 };
+  const clock = new SkewedClock(skew);
+  const api = ApiClient.create(tokens, { baseUrl: server.url, adapter, timeoutMs: 5000 }, clock);
+  const monotonic = { value: 0 };
+  const diary = new SleepDiary({
+    repository: () => new SleepLogRepository(api),
+    storage: options.storage ?? deviceStorage(),
+    clock: () => server.clock.now() + skew.value,
+    monotonic: () => monotonic.value,
+    serviceClock: clock,
+  });
+  const notices: DiaryNotice[] = [];
+  diary.onNotice((n) => notices.push(n));
+  stops.push(diary.start());
+  return { diary, notices, offline, loseNextAnswer, skew, monotonic };
+}
+
+type StoredLog = { clientId: string; startAt: string; endAt: string | null; kind: string | null };
+
+async function stored(): Promise<StoredLog[]> {
+  const reply = await call(
+    'GET',
+    `/api/v1/sleep-logs?babyProfileId=${profileId}`,
+    undefined,
+    account.accessToken,
+  );
+  return (reply.data.logs as StoredLog[])
+    .map(({ clientId, startAt, endAt, kind }) => ({ clientId, startAt, endAt, kind }))
+    .sort((a, b) => a.startAt.localeCompare(b.startAt));
+}
+
+const ago = (ms: number) => new Date(server.clock.now() - ms);
+const logsOf = (p: Phone): readonly DiaryLog[] => p.diary.view(profileId).logs;
+
+async function sent(p: Phone) {
+  await p.diary.flush();
+  await p.diary.settled();
+}
+
+describe('a phone whose clock is off', () => {
+  it('logs «همین الان بیدار شد» five minutes fast and the service keeps it, at its own now', async () => {
+    const fast = phone({ skewMs: 5 * MINUTE_MS });
+    await fast.diary.open(profileId);
+    const asleep = fast.diary.save(profileId, {
+      startAt: new Date(Date.now() - HOUR_MS),
+      endAt: null,
+      kind: null,
+    });
+    await sent(fast);
+    if (asleep.kind !== 'saved') throw new Error('refused');
+    const phoneNow = new Date(server.clock.now() + 5 * MINUTE_MS);
+    fast.diary.save(profileId, {
+      clientId: asleep.log.clientId,
+      startAt: asleep.log.startAt,
+      endAt: phoneNow,
+      kind: null,
+    });
+    await sent(fast);
+
+    const [log] = await stored();
+    expect(Math.abs(Date.parse(log!.endAt!) - server.clock.now())).toBeLessThan(SECOND_MS);
+    expect(fast.notices).toEqual([]);
+    expect(fast.diary.waiting).toBe(0);
+    // The phone still shows its own clock's time.
+    expect(Math.abs(logsOf(fast)[0]!.endAt!.getTime() - phoneNow.getTime())).toBeLessThan(SECOND_MS);
+  });
+});
+
+describe('versions: an older copy never undoes a newer change', () => {
+  it('a lost answer to «خوابید», the other phone wakes the baby, the resend does not reopen it', async () => {
+    const mum = phone();
+    const dad = phone();
+    await mum.diary.open(profileId);
+    mum.loseNextAnswer.value = true;
+    mum.diary.save(profileId, { startAt: ago(HOUR_MS), endAt: null, kind: null });
+    await mum.diary.flush();
+    expect(mum.diary.waiting).toBe(1);
+
+    await dad.diary.open(profileId);
+    const open = logsOf(dad)[0]!;
+    dad.diary.save(profileId, { clientId: open.clientId, startAt: open.startAt, endAt: ago(0), kind: null });
+    await sent(dad);
+
+    await sent(mum);
+    const [log] = await stored();
+    expect(log!.endAt).not.toBeNull();
+    expect(mum.diary.waiting).toBe(0);
+    expect(logsOf(mum)[0]!.endAt).not.toBeNull();
+  });
+
+  it('a copy still showing the open sleep moves its start; the end written elsewhere stays', async () => {
+    const first = phone();
+    const second = phone();
+    await first.diary.open(profileId);
+    first.diary.save(profileId, { startAt: ago(2 * HOUR_MS), endAt: null, kind: null });
+    await sent(first);
+    await second.diary.open(profileId);
+    const open = logsOf(first)[0]!;
+
+    first.diary.save(profileId, {
+      clientId: open.clientId,
+      startAt: open.startAt,
+      endAt: ago(0),
+      kind: null,
+    });
+    await sent(first);
+    second.diary.save(profileId, {
+      clientId: open.clientId,
+      startAt: ago(90 * MINUTE_MS),
+      endAt: null,
+      kind: null,
+    });
+    await sent(second);
+
+    const [log] = await stored();
+    expect(log!.endAt).not.toBeNull();
+    expect(Math.abs(Date.parse(log!.startAt) - ago(90 * MINUTE_MS).getTime())).toBeLessThan(SECOND_MS);
+    expect(second.notices).toEqual([]);
+  });
+
+  it('a queue frozen with «خوابید» in it (storage full) resent after a reload does not reopen the sleep', async () => {
+    const storage = localDataDouble.tab();
+    const before = phone({ storage });
+    await before.diary.open(profileId);
+    before.offline.value = true;
+    before.diary.save(profileId, { startAt: ago(HOUR_MS), endAt: null, kind: null });
+    await sent(before);
+    // From here the device takes nothing: the open write stays stored as it was.
+    localDataDouble.failing.write = true;
+    before.offline.value = false;
+    const open = logsOf(before)[0]!;
+    before.diary.save(profileId, {
+      clientId: open.clientId,
+      startAt: open.startAt,
+      endAt: ago(0),
+      kind: null,
+    });
+    await sent(before);
+    expect((await stored())[0]!.endAt).not.toBeNull();
+
+    localDataDouble.failing.write = false;
+    const after = phone({ storage: localDataDouble.tab() });
+    await after.diary.open(profileId);
+    await sent(after);
+    expect((await stored())[0]!.endAt).not.toBeNull();
+    expect(after.diary.waiting).toBe(0);
+  });
+
+  it('an edit that gave way to a later one says so in one line', async () => {
+    const mum = phone();
+    const dad = phone();
+    await mum.diary.open(profileId);
+    mum.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: ago(2 * HOUR_MS), kind: null });
+    await sent(mum);
+    await dad.diary.open(profileId);
+    const log = logsOf(mum)[0]!;
+    mum.offline.value = true;
+    mum.diary.save(profileId, { ...log, kind: 'nap' });
+    await mum.diary.flush();
+    server.clock.advance(SECOND_MS);
+    dad.diary.save(profileId, { ...log, kind: 'night' }, { sendKind: true });
+    await sent(dad);
+    mum.offline.value = false;
+    await sent(mum);
+    // Both changed the kind; the nap was chosen first, offline, and the night later: the night stands.
+    expect((await stored())[0]!.kind).toBe('night');
+    expect(mum.notices).toEqual([{ kind: 'gave_way' }]);
+    expect(logsOf(mum)[0]!.kind).toBe('night');
+  });
+});
+
+describe('one queue for every tab', () => {
+  it('two tabs offline each log a nap; back online both reach the service once', async () => {
+    const storage = localDataDouble.tab();
+    const tabs = [phone({ storage }), phone({ storage: localDataDouble.tab() })];
+    for (const tab of tabs) {
+      await tab.diary.open(profileId);
+      tab.offline.value = true;
+    }
+    tabs[0]!.diary.save(profileId, { startAt: ago(5 * HOUR_MS), endAt: ago(4 * HOUR_MS), kind: null });
+    tabs[1]!.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: ago(2 * HOUR_MS), kind: null });
+    for (const tab of tabs) await sent(tab);
+    expect([...localDataDouble.values.keys()].filter((k) => k.includes('.op.'))).toHaveLength(2);
+
+    // Only the first tab gets its connection back: it sends what the other queued too.
+    tabs[0]!.offline.value = false;
+    await sent(tabs[0]!);
+    expect(await stored()).toHaveLength(2);
+    tabs[1]!.offline.value = false;
+    await sent(tabs[1]!);
+    expect(await stored()).toHaveLength(2);
+    expect([...localDataDouble.values.keys()].filter((k) => k.includes('.op.'))).toEqual([]);
+  });
+});
+
+describe('undo and the clock', () => {
+  async function removedAfterUndoTime(p: Phone, clientId: string) {
+    p.diary.remove(profileId, clientId);
+    await sent(p);
+    expect(await stored()).toHaveLength(1);
+    p.monotonic.value += UNDO_MS + 1;
+    await sent(p);
+  }
+
+  it('undo after the delete reached the service brings the log back under a new clientId, for good', async () => {
+    const p = phone();
+    await p.diary.open(profileId);
+    const saved = p.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: ago(2 * HOUR_MS), kind: null });
+    await sent(p);
+    if (saved.kind !== 'saved') throw new Error('refused');
+    // An edit still unsent when the delete comes: the delete takes it along.
+    p.offline.value = true;
+    p.diary.save(profileId, { ...saved.log, kind: 'nap' });
+    p.offline.value = false;
+    await removedAfterUndoTime(p, saved.log.clientId);
+    expect(await stored()).toEqual([]);
+
+    const back = p.diary.undoRemove(saved.log.clientId);
+    await sent(p);
+    await p.diary.sync(profileId);
+    expect(back!.clientId).not.toBe(saved.log.clientId);
+    expect((await stored()).map((l) => [l.clientId, l.kind])).toEqual([[back!.clientId, 'nap']]);
+    expect(logsOf(p).map((l) => l.clientId)).toEqual([back!.clientId]);
+  });
+
+  it('a phone clock set back an hour after a delete does not hold the queue', async () => {
+    const p = phone();
+    await p.diary.open(profileId);
+    const saved = p.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: ago(2 * HOUR_MS), kind: null });
+    await sent(p);
+    if (saved.kind !== 'saved') throw new Error('refused');
+    p.skew.value = -HOUR_MS;
+    await removedAfterUndoTime(p, saved.log.clientId);
+    expect(await stored()).toEqual([]);
+    expect(p.diary.waiting).toBe(0);
+  });
+});
+
+describe('a device that will not store', () => {
+  it('says so while the entries live only in memory, and still sends them', async () => {
+    const p = phone({ storage: localDataDouble.tab() });
+    await p.diary.open(profileId);
+    p.offline.value = true;
+    localDataDouble.failing.write = true;
+    p.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: ago(2 * HOUR_MS), kind: null });
+    await sent(p);
+    expect(p.diary.view(profileId)).toMatchObject({ pending: 1, unsaved: true });
+    p.offline.value = false;
+    await sent(p);
+    expect(await stored()).toHaveLength(1);
+    expect(p.diary.view(profileId)).toMatchObject({ pending: 0 });
+  });
+
+  it('keeps a damaged stored queue aside, sends what it can read, and says how much it could not', async () => {
+    const id = 'c-readable';
+    const readable = {
+      type: 'upsert',
+      seq: 3,
+      profileId,
+      clientId: id,
+      attempted: false,
+      sendKind: false,
+      startAt: ago(3 * HOUR_MS).toISOString(),
+      endAt: ago(2 * HOUR_MS).toISOString(),
+      kind: null,
+    };
+    const key = outboxKey('local');
+    const legacyText = JSON.stringify({ seq: 4, ops: [readable, { type: 'upsert', seq: 4 }] });
+    localDataDouble.values.set(key, legacyText);
+    localDataDouble.values.set(`${opPrefix('local')}x`, '{"type":"ups');
+    const p = phone({ storage: localDataDouble.tab() });
+    await p.diary.open(profileId);
+    await sent(p);
+
+    expect((await stored()).map((l) => l.clientId)).toEqual([id]);
+    expect(p.notices).toEqual([{ kind: 'unreadable', count: 2 }]);
+    const aside = [...localDataDouble.values.entries()].filter(([k]) => k.includes('.unreadable.'));
+    expect(aside.map(([, text]) => text).sort()).toEqual([legacyText, '{"type":"ups'].sort());
+  });
+});
