@@ -10,7 +10,7 @@ import { DiaryCopies } from './diaryCopies';
 import { fromWire } from './diaryCopy';
 import type { DiaryLog, DiaryView, LogDraft, SaveOutcome } from './diaryView';
 import { DiaryWrites } from './diaryWrites';
-import { Outbox, type OutboxOp } from './outbox';
+import { Outbox } from './outbox';
 import { opPrefix } from './outboxStore';
 import { OutboxSender, type SendNotice } from './outboxSender';
 import { DiaryStore } from './storedDiary';
@@ -66,7 +66,6 @@ export class SleepDiary {
   private readonly _writes: DiaryWrites;
   private readonly _sender: OutboxSender;
   private readonly _storage: LocalData;
-  private readonly _clock: ClockPair;
   private _outboxLoaded: Promise<void>;
   private _tail: Promise<void> = Promise.resolve();
   private _flushQueued: Promise<void> | null = null;
@@ -78,7 +77,6 @@ export class SleepDiary {
     const now = options.clock ?? (() => Date.now());
     const monotonic = options.monotonic ?? (() => performance.now());
     const clock = options.serviceClock ?? sameClock;
-    this._clock = clock;
     this._account = options.account === undefined ? 'local' : options.account;
     this._session = options.session ?? (() => this._account);
     this._storage = options.storage ?? localData;
@@ -212,30 +210,11 @@ export class SleepDiary {
     }
     if (this._account !== account) return;
     const arrived = this._outbox.takeStored(read.ops, before);
-    for (const op of arrived) this._showForeign(op);
+    for (const op of arrived) this._copies.showForeign(op);
     const gone = new Set<string>();
     for (const [clientId, profileId] of hadWrites) if (!this._outbox.has(clientId)) gone.add(profileId);
     for (const profileId of gone) void this.sync(profileId);
     this._copies.emitAll();
-  }
-
-  private _showForeign(op: OutboxOp): void {
-    const copy = this._copies.opened(op.profileId);
-    if (!copy) return;
-    if (op.type === 'delete') {
-      copy.takeForeign(op.clientId, null);
-      return;
-    }
-    const phone = (text: string) => new Date(this._clock.toPhone(Date.parse(text)));
-    const shown = copy.logs.get(op.clientId);
-    copy.takeForeign(op.clientId, {
-      clientId: op.clientId,
-      id: shown?.id ?? null,
-      startAt: phone(op.startAt),
-      endAt: op.endAt === null ? null : phone(op.endAt),
-      kind: op.kind,
-      updatedAt: shown?.updatedAt ?? null,
-    });
   }
 
   private _reset(account: string | null): void {

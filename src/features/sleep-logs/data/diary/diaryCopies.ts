@@ -4,7 +4,7 @@ import { dataOrThrow } from '@/core/network';
 import type { SleepLogRepository } from '../SleepLogRepository';
 import { DiaryCopy, type ToPhone } from './diaryCopy';
 import { emptyView, type DiaryLog, type DiaryView } from './diaryView';
-import type { Outbox } from './outbox';
+import type { Outbox, OutboxOp } from './outbox';
 import type { DiaryStore } from './storedDiary';
 
 /** How many logs the dashboard asks for: enough to cover the last few days, never the whole history. */
@@ -131,6 +131,26 @@ export class DiaryCopies {
       copy.older = 'error';
     }
     this.emit(profileId);
+  }
+
+  /** A write another tab queued: shown in its baby's copy at once, if that copy is open here. */
+  showForeign(op: OutboxOp): void {
+    const copy = this.opened(op.profileId);
+    if (!copy) return;
+    if (op.type === 'delete') {
+      copy.takeForeign(op.clientId, null);
+      return;
+    }
+    const phone = (text: string) => new Date(this.host.toPhone(Date.parse(text)));
+    const shown = copy.logs.get(op.clientId);
+    copy.takeForeign(op.clientId, {
+      clientId: op.clientId,
+      id: shown?.id ?? null,
+      startAt: phone(op.startAt),
+      endAt: op.endAt === null ? null : phone(op.endAt),
+      kind: op.kind,
+      updatedAt: shown?.updatedAt ?? null,
+    });
   }
 
   /** Stores the baby's copy and tells the screens. */
