@@ -96,7 +96,7 @@ export const ServiceContract = {
     method: 'POST',
     path: Endpoints.sleepLogs,
     token: true,
-    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?'],
+    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?', 'baseUpdatedAt?'],
     reads: ['the log'],
   },
   deleteSleepLog: {
