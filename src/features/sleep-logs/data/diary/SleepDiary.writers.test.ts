@@ -80,13 +80,14 @@ function deviceStorage(): LocalData {
   };
 }
 
-/** A phone whose own clock is `skew` ahead: the client reads the service's time against it. */
-class SkewedClock extends ServiceClock {
-  constructor(private readonly skew: { value: number }) {
+/** The client reads the service's time against the phone's own clock (here, not the test's real one). */
+class PhoneClock extends ServiceClock {
+  constructor(private readonly phoneNow: () => number) {
     super();
   }
   override observe(serviceTimeMs: number, sentAtMs: number, receivedAtMs: number): void {
-    super.observe(serviceTimeMs, sentAtMs + this.skew.value, receivedAtMs + this.skew.value);
+    const shift = this.phoneNow() - Date.now();
+    super.observe(serviceTimeMs, sentAtMs + shift, receivedAtMs + shift);
   }
 }
 
@@ -128,13 +129,14 @@ function phone(options: { skewMs?: number; storage?: LocalData } = {}): Phone {
   const tokens = new TokenStorage();
   void tokens.save(account.accessToken, account.refreshToken);
   const skew = { value: options.skewMs ?? 0 };
-  const clock = new SkewedClock(skew);
+  const phoneNow = () => server.clock.now() + skew.value;
+  const clock = new PhoneClock(phoneNow);
   const api = ApiClient.create(tokens, { baseUrl: server.url, adapter, timeoutMs: 5000 }, clock);
   const monotonic = { value: 0 };
   const diary = new SleepDiary({
     repository: () => new SleepLogRepository(api),
     storage: options.storage ?? deviceStorage(),
-    clock: () => server.clock.now() + skew.value,
+    clock: phoneNow,
     monotonic: () => monotonic.value,
     serviceClock: clock,
   });
