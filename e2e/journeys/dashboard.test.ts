@@ -171,7 +171,7 @@ describe('dashboard', () => {
     });
   });
 
-  it('moves the latest wake-up to a time picked on the wheels, refusing a later one', async () => {
+  it('ends the last sleep at a time picked inside it, after asking, refusing a later one', async () => {
     await page.getByRole('button', { name: 'زمان جدید' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
     // The sheet starts at the latest wake-up, 10:56: the minute wheel shows its nearest value.
@@ -197,13 +197,16 @@ describe('dashboard', () => {
     assert.notEqual(await save.getAttribute('aria-disabled'), 'true');
     await save.click();
 
+    // 10:30 falls inside the last sleep (09:56 to 10:56): the parent says it ended then.
+    await page.getByText(/ساعت ۱۰:۳۰ وسط خواب قبلیه/).waitFor();
+    await page.getByRole('button', { name: 'آره، ۱۰:۳۰ بیدار شد' }).click();
     await page.getByText('از ساعت ۱۰:۳۰ بیداره').waitFor({ timeout: 10_000 });
-    // The picked time rewrote the latest log; it added none.
+    // The last sleep now ends then, its start as it was; no log was added.
     await eventually(async () => {
       const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
-      const moved = logs.filter((l) => l.endAt === tehran('10:30').toISOString());
-      if (logs.length !== 2 || moved.length !== 1) return `${logs.length} logs, ${moved.length} moved`;
-      return moved[0]!.startAt === tehran('09:30').toISOString() ? null : `starts ${moved[0]!.startAt}`;
+      const ended = logs.filter((l) => l.endAt === tehran('10:30').toISOString());
+      if (logs.length !== 2 || ended.length !== 1) return `${logs.length} logs, ${ended.length} ended then`;
+      return ended[0]!.startAt.startsWith('2025-06-15T06:26:') ? null : `starts ${ended[0]!.startAt}`;
     });
   });
 

@@ -25,7 +25,16 @@ function fakeService(options: { legacy?: boolean } = {}) {
   const logs = new Map<string, SleepLog>();
   const calls: Call[] = [];
   const refusals: ApiError[] = [];
-  const state = { offline: false, clock: NOW };
+  const state = {
+    offline: false,
+    clock: NOW,
+    /** While set, a write waits for it before the service takes it. */
+    hold: null as Promise<void> | null,
+    /** The service takes the next write but its answer never arrives. */
+    loseAnswer: false,
+    /** Changes come in pages of this many. */
+    changesPage: Infinity,
+  };
   let serial = 0;
   const down = () => ApiFailure(new ApiError('no_connection', 'به اینترنت متصل نیستید'));
   const stamp = () => new Date((state.clock += 1000));
@@ -43,11 +52,20 @@ function fakeService(options: { legacy?: boolean } = {}) {
         const live = [...logs.values()].filter((l) => !l.deletedAt);
         return ApiSuccess({ logs: live, nextCursor: null, serverTime: null });
       }
-      const changed = [...logs.values()].filter((l) => l.updatedAt! > new Date(since));
-      return ApiSuccess({ logs: changed, nextCursor: null, serverTime: new Date(state.clock).toISOString() });
+      const changed = [...logs.values()]
+        .filter((l) => l.updatedAt! > new Date(since))
+        .sort((a, b) => a.updatedAt!.getTime() - b.updatedAt!.getTime());
+      const page = changed.slice(0, state.changesPage);
+      const more = changed.length > page.length;
+      return ApiSuccess({
+        logs: page,
+        nextCursor: more ? page.at(-1)!.updatedAt!.toISOString() : null,
+        serverTime: new Date(state.clock).toISOString(),
+      });
     },
     async write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
       if (state.offline) return down();
+      if (state.hold) await state.hold;
       calls.push({ method: 'write', clientId: log.clientId, endAt: log.endAt });
       const refusal = refusals.shift();
       if (refusal) return ApiFailure(refusal);
@@ -63,6 +81,10 @@ function fakeService(options: { legacy?: boolean } = {}) {
         deletedAt: null,
       };
       logs.set(log.clientId, stored);
+      if (state.loseAnswer) {
+        state.loseAnswer = false;
+        return ApiFailure(new ApiError('no_connection', 'به اینترنت متصل نیستید'));
+      }
       return ApiSuccess(stored);
     },
     async remove(id: string): Promise<ApiResult<SleepLog>> {
@@ -386,5 +408,122 @@ describe('SleepDiary', () => {
     expect(diary.view('p1')).toMatchObject({ pending: 0 });
     expect(shown(diary)).toHaveLength(2);
     stop();
+  });
+});
+
+describe('the states a loss hides in', () => {
+  it('a wake-up made while the write of its sleep is still in flight is sent after it', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    let release!: () => void;
+    service.state.hold = new Promise((r) => (release = r));
+    const opened = saved(diary.save('p1', { startAt: at('09:00'), endAt: null, kind: null }));
+    await pass();
+    diary.save('p1', { ...opened, endAt: at('10:00') });
+    service.state.hold = null;
+    release();
+    await diary.flush();
+    expect(live(service)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+    expect(diary.waiting).toBe(0);
+  });
+
+  it.each([
+    ['deleted', 0],
+    ['deleted, then brought back', 1],
+  ])(
+    'a write taken by the service whose answer was lost, then %s, ends as the parent left it',
+    async (_case, undo) => {
+      const service = fakeService();
+      const diary = diaryFor(service);
+      await diary.open('p1');
+      service.state.loseAnswer = true;
+      const log = saved(diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null }));
+      await diary.flush();
+      expect(diary.waiting).toBe(1);
+      diary.remove('p1', log.clientId);
+      if (undo) diary.undoRemove(log.clientId);
+      await pass(UNDO_MS + 1);
+      await diary.flush();
+      await diary.sync('p1');
+      expect(live(service)).toEqual(undo ? [[at('09:00').toISOString(), at('10:00').toISOString()]] : []);
+      expect(shown(diary)).toEqual(live(service));
+      expect(diary.waiting).toBe(0);
+    },
+  );
+
+  it('a new log the service refuses does not stay on screen as saved, and the parent is told', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    const notices: unknown[] = [];
+    diary.onNotice((n) => notices.push(n));
+    await diary.open('p1');
+    service.refusals.push(new ApiError('sleep_in_future', 'زمان خواب نمی‌تواند در آینده باشد', 400));
+    diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+    expect(shown(diary)).toEqual([]);
+    expect(notices).toEqual([{ kind: 'refused', message: 'زمان خواب نمی‌تواند در آینده باشد' }]);
+  });
+
+  it('a sync whose changes come in several pages takes every one of them', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    const other = diaryFor(service);
+    await other.open('p1');
+    for (const [from, to] of [
+      ['06:00', '06:30'],
+      ['07:00', '07:30'],
+      ['08:00', '08:30'],
+      ['09:00', '09:30'],
+      ['10:00', '10:30'],
+    ]) {
+      other.save('p1', { startAt: at(from), endAt: at(to), kind: null });
+      await other.flush();
+    }
+    service.state.changesPage = 2;
+    await diary.sync('p1');
+    expect(shown(diary)).toHaveLength(5);
+  });
+
+  it('a write made before the stored queue was read is sent after the older stored one of the same log', async () => {
+    const service = fakeService();
+    const first = diaryFor(service);
+    await first.open('p1');
+    service.state.offline = true;
+    const log = saved(first.save('p1', { startAt: at('09:00'), endAt: null, kind: null }));
+    await first.settled();
+
+    const second = diaryFor(service);
+    // Straight away, before the stored queue has been read: the parent closes the sleep.
+    second.save('p1', { ...log, endAt: at('10:00') });
+    service.state.offline = false;
+    await second.flush();
+    await second.settled();
+    expect(live(service)).toEqual([[at('09:00').toISOString(), at('10:00').toISOString()]]);
+  });
+
+  it('the copy kept for the next start without a connection holds the newest logs, not the oldest', async () => {
+    const service = fakeService();
+    const diary = diaryFor(service);
+    await diary.open('p1');
+    // Thirty nights a month back, one a day, and today's nap: more than the copy keeps of old logs.
+    for (let day = 30; day >= 1; day--) {
+      const start = new Date(at('20:00').getTime() - (day + 14) * 86_400_000);
+      diary.save('p1', { startAt: start, endAt: new Date(start.getTime() + 3_600_000), kind: null });
+    }
+    diary.save('p1', { startAt: at('09:00'), endAt: at('10:00'), kind: null });
+    await diary.flush();
+    await diary.settled();
+    const reloaded = diaryFor(service);
+    service.state.offline = true;
+    await reloaded.open('p1');
+    const kept = reloaded.view('p1').logs;
+    expect(kept.length).toBeLessThan(31);
+    expect(kept[0]!.startAt).toEqual(at('09:00'));
+    const oldestKept = kept.at(-1)!.startAt.getTime();
+    expect(diary.view('p1').logs.filter((l) => l.startAt.getTime() > oldestKept)).toHaveLength(
+      kept.length - 1,
+    );
   });
 });

@@ -204,7 +204,7 @@ export class SleepDiary {
     const hadWrites = new Map(this._outbox.ops.map((op) => [op.clientId, op.profileId]));
     let read;
     try {
-      read = await this._store.readOutbox(account);
+      read = await this._store.readOutbox(account, true);
     } catch {
       return;
     }

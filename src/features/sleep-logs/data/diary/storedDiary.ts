@@ -189,13 +189,18 @@ export class DiaryStore {
   }
 
   /** Reads the stored queue, every tab's writes; what cannot be read is kept aside and counted. */
-  readOutbox(account: string): Promise<ReadOutbox> {
-    // In turn with the writes, so that a read never sees half of a save.
-    const read = this._saving.then(async () => {
+  /**
+   * Reads the stored queue. The first read of an account comes before any save of it (saves wait for
+   * it); later reads (`inTurn`) take their turn with the saves, so that one never sees half of a save.
+   */
+  readOutbox(account: string, inTurn = false): Promise<ReadOutbox> {
+    const readNow = async () => {
       const found = await this._outbox.read(account);
       this._stored.set(account, new Map(found.ops.map((op) => [op.seq, JSON.stringify(op)])));
       return found;
-    });
+    };
+    if (!inTurn) return readNow();
+    const read = this._saving.then(readNow);
     this._saving = read.then(
       () => undefined,
       () => undefined,
