@@ -181,8 +181,8 @@ export class SleepDiary {
       .then(
         (read) => {
           if (this._account !== account) return;
-          // Writes made before the stored queue was read stay; they sort after it (made later).
-          this._outbox.takeStored(read.ops, new Set());
+          // Writes made before the stored queue was read stay; they go after it (made later).
+          this._outbox.takeFirst(read.ops);
           if (this._outbox.ops.length > read.ops.length) this._saveOutbox();
           if (read.unreadable > 0) this._notices.emit({ kind: 'unreadable', count: read.unreadable });
           this._copies.emitAll();

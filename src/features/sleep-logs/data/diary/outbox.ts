@@ -61,6 +61,8 @@ export type Pending<T extends OutboxOp> = Omit<T, 'seq' | 'attempted' | 'origin'
 export class Outbox {
   private _ops: readonly OutboxOp[] = [];
   private _counter = 0;
+  /** The greatest `seq` this queue has seen: every new write sorts after it. */
+  private _last = '';
 
   constructor(
     /** This tab's name among the tabs sharing the queue. */
@@ -101,6 +103,16 @@ export class Outbox {
    * that are gone from it were sent (or taken back) by another tab. Writes of this tab not stored yet
    * stay. Returns the writes that came from elsewhere.
    */
+  /**
+   * Takes the queue stored by earlier runs, read once at start: writes made before it was read were
+   * made after it, so they go behind it, numbered anew.
+   */
+  takeFirst(stored: readonly OutboxOp[]): void {
+    const earlier = this._ops;
+    for (const op of stored) this.see(op.seq);
+    this._ops = [...stored, ...earlier.map((op) => ({ ...op, seq: this.nextSeq() }))];
+  }
+
   takeStored(stored: readonly OutboxOp[], storedBefore: ReadonlySet<string>): OutboxOp[] {
     const inStorage = new Map(stored.map((op) => [op.seq, op]));
     const mine = new Set(this._ops.map((op) => op.seq));
@@ -108,6 +120,7 @@ export class Outbox {
       .filter((op) => inStorage.has(op.seq) || !storedBefore.has(op.seq))
       .map((op) => (storedBefore.has(op.seq) ? (inStorage.get(op.seq) ?? op) : op));
     const arrived = stored.filter((op) => !mine.has(op.seq));
+    for (const op of arrived) this.see(op.seq);
     this._ops = [...kept, ...arrived].sort((a, b) => (a.seq < b.seq ? -1 : a.seq > b.seq ? 1 : 0));
     return arrived;
   }
@@ -186,8 +199,22 @@ export class Outbox {
     );
   }
 
+  private see(seq: string): void {
+    if (seq > this._last) this._last = seq;
+  }
+
+  /** Sorts by the moment it was made, after everything seen so far (a clock set back included). */
   private nextSeq(): string {
     this._counter += 1;
-    return `${String(this.now()).padStart(15, '0')}.${String(this._counter).padStart(6, '0')}.${this.origin}`;
+    const [lastTime = '', lastCount = '0'] = this._last.split('.');
+    let time = String(this.now()).padStart(15, '0');
+    let count = this._counter;
+    if (time <= lastTime) {
+      time = lastTime;
+      count = Math.max(count, Number(lastCount) + 1);
+    }
+    const seq = `${time}.${String(count).padStart(6, '0')}.${this.origin}`;
+    this.see(seq);
+    return seq;
   }
 }
