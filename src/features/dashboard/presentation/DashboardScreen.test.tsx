@@ -9,7 +9,9 @@ import { AppRouter } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS } from '@/core/time/units';
+import { UNSAVED_TEXT } from '@/features/sleep-logs/presentation/diaryNoticeText';
 import { hapticsDouble } from '@/platform/haptics.double';
+import { localDataDouble } from '@/platform/localData.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
@@ -457,6 +459,21 @@ describe('DashboardScreen', () => {
       expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(MINUTE_MS));
       expect(service.state.writes).toHaveLength(1);
+    });
+
+    it('says plainly when the device will not store an entry that waits, until it is sent', async () => {
+      const service = fakeService({ logs: [L] });
+      await showDashboard(service, local('14:10'));
+      service.state.offline = true;
+      localDataDouble.failing.write = true;
+      await answerSheet('now');
+      await settle();
+      expect(screen.getByText(UNSAVED_TEXT)).toBeTruthy();
+      service.state.offline = false;
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await settle();
+      expect(service.state.writes).toHaveLength(1);
+      expect(screen.queryByText(UNSAVED_TEXT)).toBeNull();
     });
 
     it('"خوابید" opens a log and the card shows the sleep; "بیدار شد" closes it', async () => {
