@@ -11,6 +11,8 @@ import { retryVerdict } from './retryRule';
 
 /** How long after a failed send the queue is tried again (also while a delete waits out its undo). */
 export const RETRY_MS = 15 * SECOND_MS;
+/** How many times one round of sending merges with a newer version before it lets the log rest. */
+const MOST_MERGES = 5;
 /** While another tab is sending, this one looks again this soon. */
 const OTHER_TAB_MS = 3 * SECOND_MS;
 
@@ -98,6 +100,8 @@ export class OutboxSender {
 
   private async sendAll(): Promise<number | null> {
     const { host } = this;
+    // A log another writer keeps changing could answer every merged write with a newer version again.
+    let merges = 0;
     while (host.outbox.ops.length > 0) {
       if (!host.sendsAsOwner()) return null;
       const op = host.outbox.ops[0]!;
@@ -117,7 +121,11 @@ export class OutboxSender {
         ? this.sendUpsert(copy, sent)
         : this.sendDelete(copy, sent));
       if (outcome === 'retry') return RETRY_MS;
-      if (outcome === 'again') continue;
+      if (outcome === 'again') {
+        merges += 1;
+        if (merges > MOST_MERGES) return RETRY_MS;
+        continue;
+      }
       host.outbox.drop(op.seq);
       if (outcome === 'dropped') this.revert(copy, op.clientId);
       else if (!host.outbox.has(op.clientId)) copy.base.delete(op.clientId);
