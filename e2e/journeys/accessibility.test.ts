@@ -167,17 +167,17 @@ for (const theme of ['light', 'dark'] as const) {
         await page.keyboard.press(key);
         await sliderSays(page, 'میزان صدا', value);
       }
-      await page.getByRole('button', { name: 'زمان جدید' }).click();
+      await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
       await page.getByRole('dialog', { name: 'ثبت زمان بیداری' }).waitFor();
       await check('wake-sheet');
       await page.keyboard.press('Escape');
       await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'یه دقیقه برای خودت' }).click();
       await page.getByRole('dialog', { name: 'یه دقیقه برای خودت' }).waitFor();
-      await page.getByText('نفس بکش...').waitFor();
+      await page.getByText('نفس بکش…').waitFor();
       await check('calming');
       await page.getByRole('button', { name: 'بستن' }).click();
-      await page.getByText('نفس بکش...').waitFor({ state: 'detached' });
+      await page.getByText('نفس بکش…').waitFor({ state: 'detached' });
       assert.deepEqual(found, [], found.join('\n'));
     });
 

@@ -123,17 +123,17 @@ describe('dashboard', () => {
     await page.getByText('آوا', { exact: true }).waitFor();
     await page.getByText('۱۰ هفته', { exact: true }).waitFor();
     assert.equal(await colourOf(before), 'rgb(81, 70, 255)');
-    assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
+    assert.equal(await page.getByText('وقتی کوچولو زیادی خسته\u200cست').count(), 0);
     await page.screenshot({ path: join(shots, '1-before.png'), fullPage: true });
 
     // The window opens at 10:15: the next tick shows it.
     await page.clock.setSystemTime(tehran('10:15', 1));
-    const inside = cardTitle(page, 'الان بهترین وقت خوابه!');
+    const inside = cardTitle(page, 'الان بهترین زمان خوابه!');
     await inside.waitFor({ timeout: TICK_WAIT });
     await page.getByText('ببرش بخوابون').waitFor();
     await page.getByText('۱۰:۳۵', { exact: true }).waitFor();
     await waitForColour(inside, 'rgb(46, 118, 67)');
-    assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
+    assert.equal(await page.getByText('وقتی کوچولو زیادی خسته\u200cست').count(), 0);
     await page.screenshot({ path: join(shots, '2-inside.png'), fullPage: true });
 
     // Past 10:55 the baby is overtired: the tip appears and the panel asks for bed at once.
@@ -143,7 +143,7 @@ describe('dashboard', () => {
     await page.getByText('از وقت خوابش گذشته انگاری').waitFor();
     await page.getByText('هرچی زودتر بخوابونش!').waitFor();
     await page.getByText('زودترین ۱۰:۱۵، دیرترین ۱۰:۵۵').waitFor();
-    await page.getByText('نکته برای نوزاد خسته').waitFor();
+    await page.getByText('وقتی کوچولو زیادی خسته\u200cست').waitFor();
     await waitForColour(past, 'rgb(183, 50, 36)');
     await page.screenshot({ path: join(shots, '3-past.png'), fullPage: true });
   });
@@ -158,12 +158,12 @@ describe('dashboard', () => {
   });
 
   it('logs "همین الان بیدار شد" as a new wake-up now', async () => {
-    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('از ساعت ۱۰:۵۶ بیداره').waitFor({ timeout: 10_000 });
     await page.getByRole('heading', { name: /تا خواب$/ }).waitFor();
-    assert.equal(await page.getByText('نکته برای نوزاد خسته').count(), 0);
+    assert.equal(await page.getByText('وقتی کوچولو زیادی خسته\u200cست').count(), 0);
     // The card shows it from the device's copy at once; the service has it a moment later.
     await eventually(async () => {
       const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
@@ -172,7 +172,7 @@ describe('dashboard', () => {
   });
 
   it('ends the last sleep at a time picked inside it, after asking, refusing a later one', async () => {
-    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
     // The sheet starts at the latest wake-up, 10:56: the minute wheel shows its nearest value.
     await page.waitForTimeout(400);
@@ -218,7 +218,7 @@ describe('dashboard', () => {
   it('keeps a wake-up logged while the service is down and sends it once it is back', async () => {
     await page.clock.setSystemTime(tehran('11:10', 1));
     await stack.service.stop();
-    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });

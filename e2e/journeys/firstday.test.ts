@@ -115,7 +115,7 @@ describe('a parent’s first day', () => {
     // The card reads the time on its own 10-second clock: let it catch up with the jump first.
     await page.clock.setSystemTime(tehran('09:40'));
     await page.getByText('مدت بیداری: ۴۰ دقیقه').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
     await checkScreen(page, 'the wake time sheet');
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
@@ -139,10 +139,10 @@ describe('a parent’s first day', () => {
     await page.getByRole('button', { name: 'پخش', exact: true }).click();
     await waitForPlaying(page, 'white');
     await page.getByRole('button', { name: 'یه دقیقه برای خودت' }).click();
-    await page.getByText('نفس بکش...').waitFor();
+    await page.getByText('نفس بکش…').waitFor();
     await checkScreen(page, 'the calming overlay');
     await page.getByRole('button', { name: 'بستن' }).click();
-    await page.getByText('نفس بکش...').waitFor({ state: 'detached' });
+    await page.getByText('نفس بکش…').waitFor({ state: 'detached' });
     const white = (await mediaElements(page)).find((m) => m.src.includes('white'));
     assert.ok(white?.playing, 'white noise plays on after the calming mode');
   });

@@ -153,7 +153,7 @@ describe('times from the baby’s own week', () => {
     // Awake from 17:00: 135 to 180 minutes on is past 19:00, so the next sleep is the night's.
     await page.clock.setSystemTime(tehran(15, '17:00'));
     await page.clock.runFor(10_000);
-    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('از ساعت ۱۷:۰۰ بیداره').waitFor({ timeout: 10_000 });
     await page.getByRole('heading', { name: /^۲ ساعت و ۳[۷۸] دقیقه تا خواب شب$/ }).waitFor();
@@ -161,7 +161,7 @@ describe('times from the baby’s own week', () => {
     await page.getByText('۱۹:۳۸', { exact: true }).waitFor();
     const rows = page.getByRole('list', { name: `برنامه${ZWNJ}ی امروز` }).getByRole('listitem');
     assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
-      'خواب شب، از ۱۹:۱۵ تا ۲۰:۰۰، بهترین زمان ۱۹:۳۸',
+      'خواب شب، از ۱۹:۱۵ تا ۲۰:۰۰، بهترین زمان خواب ۱۹:۳۸',
     ]);
     await page.screenshot({ path: join(shots, '4-night.png'), fullPage: true });
 
@@ -174,7 +174,7 @@ describe('times from the baby’s own week', () => {
     await rows.first().waitFor();
     assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
       'بیدار شدن، حدود ۱۸:۱۰',
-      'خواب شب، از ۲۰:۲۵ تا ۲۱:۱۰، بهترین زمان ۲۰:۴۸',
+      'خواب شب، از ۲۰:۲۵ تا ۲۱:۱۰، بهترین زمان خواب ۲۰:۴۸',
     ]);
     await page.screenshot({ path: join(shots, '5-asleep.png'), fullPage: true });
   });

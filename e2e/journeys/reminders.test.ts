@@ -81,7 +81,7 @@ describe('reminders in the browser', () => {
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await waitForPath(page, '/dashboard');
 
-    await page.getByRole('button', { name: 'زمان جدید' }).click();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
 
@@ -91,8 +91,8 @@ describe('reminders in the browser', () => {
     await page.clock.runFor(MIN + 1000);
     assert.deepEqual(await shownNotifications(page), [
       {
-        title: 'خواب آریا نزدیک است',
-        body: '۱۵ دقیقه تا شروع پنجره‌ی خواب آریا مانده؛ کم‌کم آماده‌ی خواباندنش شوید.',
+        title: 'وقت خواب آریا نزدیکه',
+        body: '۱۵ دقیقه دیگه زودترین زمان خواب آریا می‌رسه؛ کم‌کم آماده‌ی خوابوندنش شو.',
         tag: 'sleep-reminder.before-window',
       },
     ]);

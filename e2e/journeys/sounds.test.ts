@@ -89,7 +89,7 @@ describe('soothing sounds and the calming mode', () => {
 
     // The calming overlay: 4, 3, 2, 1, then hold; its shush plays beside the rain.
     await page.getByRole('button', { name: 'یه دقیقه برای خودت' }).click();
-    await page.getByText('نفس بکش...').waitFor();
+    await page.getByText('نفس بکش…').waitFor();
     const seen = (await page.evaluate(watchCountdown)) as { digits: string[]; label: string };
     assert.deepEqual(seen.digits, ['۴', '۳', '۲', '۱', '۴']);
     assert.equal(seen.label, 'نگه دار...');
@@ -126,8 +126,8 @@ describe('soothing sounds and the calming mode', () => {
     await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
     const white = async () => (await mediaElements(page)).find((m) => m.src.includes('white'))!;
 
-    await page.getByRole('button', { name: 'تایمر توقف' }).click();
-    await page.getByText('گوشی را دور از تخت کودک بگذارید و صدا را کم نگه دارید.').waitFor();
+    await page.getByRole('button', { name: 'خاموشی خودکار' }).click();
+    await page.getByText('گوشی رو دور از تخت کوچولو بذار و صدا رو کم نگه دار.').waitFor();
     await page.getByRole('button', { name: '۱۵ دقیقه' }).click();
     await page.getByText('۱۵ دقیقه').waitFor();
     await page.getByRole('button', { name: 'پخش', exact: true }).click();

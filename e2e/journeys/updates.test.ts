@@ -115,12 +115,12 @@ describe('update notice when the service names a newer version', () => {
     await page.getByText(SOFT_TITLE).waitFor();
     await page.getByText('صدا‌های تازه برای خواب').waitFor();
     // The rest of the dashboard stays usable under the soft notice.
-    await page.getByRole('button', { name: 'زمان جدید' }).click({ trial: true });
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click({ trial: true });
 
     await opensDownload(page, 'آپدیت کنید');
     await page.getByRole('button', { name: 'بستن' }).click();
     await page.getByText(SOFT_TITLE).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'زمان جدید' }).waitFor();
+    await page.getByRole('button', { name: 'تغییر زمان بیداری' }).waitFor();
   });
 
   it('usage events reach the service in batches: start and sign-in together, then one on leaving', async () => {
@@ -194,7 +194,7 @@ describe('update notice when this version is below the oldest supported', () => 
     assert.equal(await page.getByText(SOFT_TITLE).count(), 0);
     // The dashboard beneath is drawn but out of reach.
     await assert.rejects(
-      page.getByRole('button', { name: 'زمان جدید' }).click({ trial: true, timeout: 1_500 }),
+      page.getByRole('button', { name: 'تغییر زمان بیداری' }).click({ trial: true, timeout: 1_500 }),
     );
 
     await opensDownload(page, 'باز کردن وب‌سایت سوروینل');

@@ -201,7 +201,7 @@ describe('checking the generated Android project', () => {
     });
 
     it.each([
-      ['یادآور‌ها', []],
+      ['یادآورها', []],
       ['Reminders', ['notification channel name: expected a Persian name, found Reminders']],
     ])('with the channel named %s', (name, problems) => {
       const configured = {

@@ -28,8 +28,8 @@ export interface NotificationsAdapter {
 /** The reminders' own channel, listed by this name in the phone's notification settings. */
 const reminderChannel = {
   id: 'sleep-reminders',
-  name: 'یادآور‌های خواب',
-  description: 'یادآوری پیش از شروع پنجره‌ی خواب کودک',
+  name: 'یادآورهای خواب',
+  description: 'یادآوری پیش از زمان خواب کودک و در بهترین زمان خواب',
 } as const;
 
 let _setUp: Promise<void> | null = null;

@@ -24,8 +24,8 @@ const MIN = 60_000;
 const reminder = (id: string, inMinutes: number) => ({
   id,
   at: new Date(Date.now() + inMinutes * MIN),
-  title: 'خواب آریا نزدیک است',
-  body: '۱۵ دقیقه تا شروع پنجره‌ی خواب آریا مانده',
+  title: 'وقت خواب آریا نزدیکه',
+  body: '۱۵ دقیقه دیگه زودترین زمان خواب آریا می‌رسه',
   path: '/dashboard',
 });
 const shown = () => FakeNotification.shown.map((n) => [n.title, n.options.tag, n.options.dir]);
@@ -54,7 +54,7 @@ describe('browser notifications', () => {
     jest.advanceTimersByTime(19 * MIN);
     expect(shown()).toEqual([]);
     jest.advanceTimersByTime(MIN);
-    expect(shown()).toEqual([['خواب آریا نزدیک است', 'a', 'rtl']]);
+    expect(shown()).toEqual([['وقت خواب آریا نزدیکه', 'a', 'rtl']]);
   });
 
   it('a cancelled reminder never shows, and a shown one is taken away', async () => {
@@ -64,7 +64,7 @@ describe('browser notifications', () => {
     await notifications.cancel('a');
     await notifications.cancel('b');
     jest.advanceTimersByTime(10 * MIN);
-    expect(shown()).toEqual([['خواب آریا نزدیک است', 'b', 'rtl']]);
+    expect(shown()).toEqual([['وقت خواب آریا نزدیکه', 'b', 'rtl']]);
     expect(FakeNotification.shown[0]!.closed).toBe(true);
   });
 

@@ -151,7 +151,7 @@ async function showDashboard(service: ReturnType<typeof fakeService>, at: Date) 
 }
 
 async function answerSheet(answer: 'now' | { hour: number; minute: number }) {
-  fireEvent.press(screen.getByRole('button', { name: 'زمان جدید' }));
+  fireEvent.press(screen.getByRole('button', { name: 'تغییر زمان بیداری' }));
   if (answer === 'now') {
     fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
   } else {
@@ -239,10 +239,10 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('از ساعت ۱۰:۰۰ بیداره')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(9_900));
     // The window opened 8 seconds ago; the card follows at the next tick.
-    expect(screen.queryByText('الان بهترین وقت خوابه!')).toBeNull();
+    expect(screen.queryByText('الان بهترین زمان خوابه!')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByText('الان بهترین وقت خوابه!')).toBeTruthy();
-    expect(screen.queryByText('نکته برای نوزاد خسته')).toBeNull();
+    expect(screen.getByText('الان بهترین زمان خوابه!')).toBeTruthy();
+    expect(screen.queryByText('وقتی کوچولو زیادی خسته\u200cست')).toBeNull();
   });
 
   it('with no completed log the baby counts as awake since birth: overtired, with the tip', async () => {
@@ -250,7 +250,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('آوا خسته شده!')).toBeTruthy();
     expect(screen.getByText('هرچی زودتر بخوابونش!')).toBeTruthy();
     expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
-    expect(screen.getByText('نکته برای نوزاد خسته')).toBeTruthy();
+    expect(screen.getByText('وقتی کوچولو زیادی خسته\u200cست')).toBeTruthy();
   });
 
   describe("from the baby's own week", () => {
@@ -298,13 +298,13 @@ describe('DashboardScreen', () => {
     const service = fakeService({ logs: [completedLog('a', local('09:00'), local('10:00'))] });
     await showDashboard(service, local('10:30'));
     const first = () => screen.getAllByRole('listitem')[0]!.props.accessibilityLabel as string;
-    expect(first()).toBe('چرت ۲، از ۱۱:۱۵ تا ۱۱:۵۵، بهترین زمان ۱۱:۳۵');
+    expect(first()).toBe('چرت ۲، از ۱۱:۱۵ تا ۱۱:۵۵، بهترین زمان خواب ۱۱:۳۵');
     expect(screen.getAllByRole('listitem').at(-1)!.props.accessibilityLabel).toMatch(/^خواب شب، /);
 
     await act(() => jest.advanceTimersByTimeAsync(HOUR_MS));
     await answerSheet('now');
     // The nap 10:30 to 11:30 counts as the day's second; the next window runs from the new wake-up.
-    expect(first()).toBe('چرت ۳، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان ۱۳:۰۵');
+    expect(first()).toBe('چرت ۳، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان خواب ۱۳:۰۵');
 
     // Asleep at 12:30: the plan starts from the expected end of this nap (an hour, the age's usual).
     await act(() => jest.advanceTimersByTimeAsync(HOUR_MS));
@@ -315,7 +315,7 @@ describe('DashboardScreen', () => {
     const rows = screen.getAllByRole('listitem').map((r) => r.props.accessibilityLabel as string);
     expect(rows.slice(0, 2)).toEqual([
       'بیدار شدن، حدود ۱۳:۳۰',
-      'چرت ۴، از ۱۴:۴۵ تا ۱۵:۲۵، بهترین زمان ۱۵:۰۵',
+      'چرت ۴، از ۱۴:۴۵ تا ۱۵:۲۵، بهترین زمان خواب ۱۵:۰۵',
     ]);
   });
 
@@ -425,7 +425,7 @@ describe('DashboardScreen', () => {
     it('a dismissed sheet writes nothing', async () => {
       const service = fakeService({ logs: [L] });
       await showDashboard(service, local('14:10'));
-      fireEvent.press(screen.getByRole('button', { name: 'زمان جدید' }));
+      fireEvent.press(screen.getByRole('button', { name: 'تغییر زمان بیداری' }));
       fireEvent.press(screen.getByLabelText('بستن', { includeHiddenElements: true }));
       await act(() => jest.advanceTimersByTimeAsync(400));
       await settle();

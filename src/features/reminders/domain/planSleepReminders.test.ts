@@ -33,7 +33,7 @@ describe('planSleepReminders', () => {
       [
         'beforeWindow',
         at(time).toISOString(),
-        `${digits} دقیقه تا شروع پنجره‌ی خواب آریا مانده؛ کم‌کم آماده‌ی خواباندنش شوید.`,
+        `${digits} دقیقه دیگه زودترین زمان خواب آریا می‌رسه؛ کم‌کم آماده‌ی خوابوندنش شو.`,
       ],
     ]);
   });
@@ -41,7 +41,7 @@ describe('planSleepReminders', () => {
   it('adds the second reminder at the best time when asked for', () => {
     expect(plan({ settings: { atBestTime: true } })).toEqual([
       ['beforeWindow', at('09:45').toISOString(), expect.any(String)],
-      ['bestTime', at('10:30').toISOString(), 'الان بهترین زمان برای خواباندن آریا است.'],
+      ['bestTime', at('10:30').toISOString(), 'الان بهترین زمان خوابه؛ آریا رو ببر بخوابون.'],
     ]);
   });
 

@@ -56,8 +56,8 @@ export function planSleepReminders(input: ReminderPlanInput): PlannedReminder[] 
       plan.push({
         kind: 'beforeWindow',
         at,
-        title: `خواب ${babyName} نزدیک است`,
-        body: `${toPersianDigits(settings.leadMinutes)} دقیقه تا شروع پنجره‌ی خواب ${babyName} مانده؛ کم‌کم آماده‌ی خواباندنش شوید.`,
+        title: `وقت خواب ${babyName} نزدیکه`,
+        body: `${toPersianDigits(settings.leadMinutes)} دقیقه دیگه زودترین زمان خواب ${babyName} می\u200cرسه؛ کم\u200cکم آماده\u200cی خوابوندنش شو.`,
       });
     }
   }
@@ -66,7 +66,7 @@ export function planSleepReminders(input: ReminderPlanInput): PlannedReminder[] 
       kind: 'bestTime',
       at: sweetSpot,
       title: `بهترین زمان خواب ${babyName}`,
-      body: `الان بهترین زمان برای خواباندن ${babyName} است.`,
+      body: `الان بهترین زمان خوابه؛ ${babyName} رو ببر بخوابون.`,
     });
   }
   return plan;

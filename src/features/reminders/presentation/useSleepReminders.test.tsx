@@ -109,8 +109,8 @@ describe('useSleepReminders', () => {
     await run([{ plan: wokeMinutesAgo(10) }, { plan: wokeMinutesAgo(5) }]);
     expect(notificationsDouble.pending.size).toBe(1);
     expect(notificationsDouble.pending.get(BEFORE)).toMatchObject({
-      title: 'خواب آریا نزدیک است',
-      body: '۱۵ دقیقه تا شروع پنجره‌ی خواب آریا مانده؛ کم‌کم آماده‌ی خواباندنش شوید.',
+      title: 'وقت خواب آریا نزدیکه',
+      body: '۱۵ دقیقه دیگه زودترین زمان خواب آریا می‌رسه؛ کم‌کم آماده‌ی خوابوندنش شو.',
       path: '/dashboard',
     });
   });

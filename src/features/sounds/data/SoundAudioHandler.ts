@@ -18,7 +18,7 @@ export interface PlayerState {
   processingState: ProcessingState;
 }
 
-export const soundMediaAlbum = 'صدای آرامش‌بخش';
+export const soundMediaAlbum = 'صدای آرامش\u200cبخش';
 export const soundMediaArtist = 'سوروینل';
 
 const samePlayerState = (a: PlayerState, b: PlayerState) =>

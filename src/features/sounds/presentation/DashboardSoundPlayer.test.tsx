@@ -59,7 +59,7 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 async function pickTimer(text: string) {
-  await press('تایمر توقف');
+  await press('خاموشی خودکار');
   await act(async () => {
     fireEvent.press(screen.getByText(text));
   });
@@ -160,10 +160,10 @@ describe('DashboardSoundPlayer', () => {
   it('the timer sheet offers no timer or 15 to 90 minutes, with a line of advice', async () => {
     const { container } = withHandler();
     showCard(container);
-    await press('تایمر توقف');
-    expect(screen.getByText('گوشی را دور از تخت کودک بگذارید و صدا را کم نگه دارید.')).toBeTruthy();
-    const rows = screen.getAllByText(/^(بدون تایمر|[۰-۹]+ دقیقه)$/).map((t) => t.props.children);
-    expect(rows).toEqual(['بدون تایمر', '۱۵ دقیقه', '۳۰ دقیقه', '۴۵ دقیقه', '۶۰ دقیقه', '۹۰ دقیقه']);
+    await press('خاموشی خودکار');
+    expect(screen.getByText('گوشی رو دور از تخت کوچولو بذار و صدا رو کم نگه دار.')).toBeTruthy();
+    const rows = screen.getAllByText(/^(بدون خاموشی خودکار|[۰-۹]+ دقیقه)$/).map((t) => t.props.children);
+    expect(rows).toEqual(['بدون خاموشی خودکار', '۱۵ دقیقه', '۳۰ دقیقه', '۴۵ دقیقه', '۶۰ دقیقه', '۹۰ دقیقه']);
   });
 
   it('a ninety-minute timer fades the sound out over its last minute and then pauses it', async () => {
@@ -195,7 +195,7 @@ describe('DashboardSoundPlayer', () => {
     expect(player.playing).toBe(false);
 
     await press('پخش');
-    await pickTimer('بدون تایمر');
+    await pickTimer('بدون خاموشی خودکار');
     expect(screen.queryByText(/دقیقه/)).toBeNull();
     await advance(61 * MINUTE_MS);
     expect(player.playing).toBe(true);

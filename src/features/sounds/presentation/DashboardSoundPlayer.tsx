@@ -15,7 +15,7 @@ import { SelectedSoundLabel } from './SelectedSoundLabel';
 import { SoundControls } from './SoundControls';
 import { SoundPickerRow } from './SoundPickerRow';
 import { sounds, type Sound } from './soundCatalogue';
-import { TimerSheet } from './TimerSheet';
+import { TIMER_TITLE, TimerSheet } from './TimerSheet';
 
 /** Quiet by default: a new card starts at half volume. */
 const START_VOLUME = 50;
@@ -129,7 +129,7 @@ function useSoundCard() {
 
   const pickTimer = async () => {
     const minutes = await showBottomSheet<number>((close) => <TimerSheet onPick={close} />, {
-      label: 'تایمر توقف',
+      label: TIMER_TITLE,
     });
     if (minutes === undefined || !mounted.current) return;
     dispatch({ type: 'timer', minutes });
@@ -149,7 +149,7 @@ export function DashboardSoundPlayer() {
       <View style={styles.header}>
         <GraphicEqIcon size={22} color={BrandColors.violet} />
         <AppText size={15} weight={700} color={theme.colors.onSurface}>
-          صدا‌های آرامش‌بخش
+          {'صداهای آرامش\u200cبخش'}
         </AppText>
       </View>
       <SoundPickerRow selected={state.selectedSound} onSelect={selectSound} />

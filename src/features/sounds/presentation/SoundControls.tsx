@@ -13,6 +13,8 @@ import { VolumeMuteIcon } from '@/shared/widgets/icons/VolumeMuteIcon';
 import { VolumeOffIcon } from '@/shared/widgets/icons/VolumeOffIcon';
 import { VolumeUpIcon } from '@/shared/widgets/icons/VolumeUpIcon';
 
+import { TIMER_TITLE } from './TimerSheet';
+
 type ChipAccent = 'primary' | 'primaryTint' | 'neutral' | 'danger';
 
 function accentColors(accent: ChipAccent, theme: AppThemeData): { fill: string; icon: string } {
@@ -53,7 +55,7 @@ export function SoundControls(props: SoundControlsProps) {
     <View>
       <View style={styles.chips}>
         <ControlChip
-          label="بی‌صدا"
+          label={'بی\u200cصدا'}
           icon={volumeIcon(volume)}
           accent={volume <= 0 ? 'danger' : 'neutral'}
           size={52}
@@ -70,7 +72,7 @@ export function SoundControls(props: SoundControlsProps) {
           onPress={props.onTogglePlay}
         />
         <ControlChip
-          label="تایمر توقف"
+          label={TIMER_TITLE}
           icon={TimerIcon}
           accent={timerMinutes >= 1 ? 'primaryTint' : 'neutral'}
           size={52}

@@ -6,8 +6,11 @@ import { AppText } from '@/shared/widgets/text';
 
 const choices = [0, 15, 30, 45, 60, 90] as const;
 
+/** The stop timer's name, on its chip and its sheet. */
+export const TIMER_TITLE = 'خاموشی خودکار';
+
 /** Sound machines are safest quiet and at a distance. */
-export const TIMER_ADVICE = 'گوشی را دور از تخت کودک بگذارید و صدا را کم نگه دارید.';
+export const TIMER_ADVICE = 'گوشی رو دور از تخت کوچولو بذار و صدا رو کم نگه دار.';
 
 /** The stop-timer choices; a tap closes the sheet with that many minutes (0: no timer). */
 export function TimerSheet({ onPick }: { onPick: (minutes: number) => void }) {
@@ -15,7 +18,7 @@ export function TimerSheet({ onPick }: { onPick: (minutes: number) => void }) {
   return (
     <View style={styles.sheet}>
       <AppText size={14} weight={700} color={theme.colors.onSurface} style={styles.centred}>
-        تایمر توقف
+        {TIMER_TITLE}
       </AppText>
       <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
         {TIMER_ADVICE}
@@ -29,7 +32,7 @@ export function TimerSheet({ onPick }: { onPick: (minutes: number) => void }) {
           style={[styles.row, { backgroundColor: theme.colors.surfaceContainerHighest }]}
         >
           <AppText size={14} weight={500} color={theme.colors.onSurface} style={styles.centred}>
-            {minutes === 0 ? 'بدون تایمر' : `${toPersianDigits(minutes)} دقیقه`}
+            {minutes === 0 ? 'بدون خاموشی خودکار' : `${toPersianDigits(minutes)} دقیقه`}
           </AppText>
         </Pressable>
       ))}

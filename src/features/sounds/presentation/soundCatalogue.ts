@@ -44,7 +44,7 @@ export const sounds: readonly Sound[] = [
   },
   {
     id: 'brown',
-    label: 'نویز قهوه‌ای',
+    label: 'نویز قهوه\u200cای',
     icon: EcoIcon,
     asset: 'assets/sounds/brown.wav',
     lightChip: '#FDEAC8',
@@ -54,7 +54,7 @@ export const sounds: readonly Sound[] = [
   },
   {
     id: 'shush',
-    label: 'شوش',
+    label: 'هیس\u200cهیس',
     icon: AirIcon,
     asset: 'assets/sounds/shush.wav',
     lightChip: '#DEEAFB',

@@ -53,7 +53,7 @@ export function Header({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="تاریخچه‌ی خواب"
+        accessibilityLabel={'تاریخچه\u200cی خواب'}
         onPress={() => {
           haptics.selectionClick();
           onHistory();

@@ -39,7 +39,7 @@ const tick = () =>
   });
 /** The big countdown: the one text that is a single digit. */
 const countdown = () => screen.getByText(/^[۰-۹]$/).props.children as string;
-const phaseLabel = () => screen.getByText(/^(نفس بکش|نگه دار|بیرون بده)\.\.\.$/).props.children as string;
+const phaseLabel = () => screen.getByText(/^(نفس بکش|نگه دار|بیرون بده)…$/).props.children as string;
 const takeVibrations = () => vibrationDouble.log.splice(0);
 
 beforeEach(() => {
@@ -55,7 +55,7 @@ describe('DashboardPanicButton and the breathing overlay', () => {
     await openOverlay();
     expect(hapticsDouble.log).toEqual(['heavyImpact']);
     expect(countdown()).toBe('۴');
-    expect(phaseLabel()).toBe('نفس بکش...');
+    expect(phaseLabel()).toBe('نفس بکش…');
     expect(screen.getByText('با تنفس همگام شو')).toBeTruthy();
     const shush = audioDouble.last();
     expect(shush.calls).toEqual(['load:panic.wav', 'loop:true', 'volume:0.7', 'play']);
@@ -70,18 +70,18 @@ describe('DashboardPanicButton and the breathing overlay', () => {
     }
     const change = [0, 40, 60, 40];
     expect(seen).toEqual([
-      ['۳', 'نفس بکش...', [35]],
-      ['۲', 'نفس بکش...', [35]],
-      ['۱', 'نفس بکش...', [35]],
-      ['۴', 'نگه دار...', [35, change]],
-      ['۳', 'نگه دار...', []],
-      ['۲', 'نگه دار...', []],
-      ['۱', 'نگه دار...', []],
-      ['۴', 'بیرون بده...', [change]],
-      ['۳', 'بیرون بده...', [90]],
-      ['۲', 'بیرون بده...', [90]],
-      ['۱', 'بیرون بده...', [90]],
-      ['۴', 'نفس بکش...', [90, [0, 60, 80, 60, 80, 220]]],
+      ['۳', 'نفس بکش…', [35]],
+      ['۲', 'نفس بکش…', [35]],
+      ['۱', 'نفس بکش…', [35]],
+      ['۴', 'نگه دار…', [35, change]],
+      ['۳', 'نگه دار…', []],
+      ['۲', 'نگه دار…', []],
+      ['۱', 'نگه دار…', []],
+      ['۴', 'بیرون بده…', [change]],
+      ['۳', 'بیرون بده…', [90]],
+      ['۲', 'بیرون بده…', [90]],
+      ['۱', 'بیرون بده…', [90]],
+      ['۴', 'نفس بکش…', [90, [0, 60, 80, 60, 80, 220]]],
     ]);
     expect(screen.getByText('داری خوب پیش می‌ری!')).toBeTruthy();
     expect(screen.getByText('🌟')).toBeTruthy();
@@ -182,7 +182,7 @@ describe('DashboardPanicButton and the breathing overlay', () => {
       fireEvent.press(screen.getByLabelText('یه دقیقه برای خودت'));
     });
     expect(countdown()).toBe('۴');
-    expect(phaseLabel()).toBe('نفس بکش...');
+    expect(phaseLabel()).toBe('نفس بکش…');
     expect(screen.getByText('با تنفس همگام شو')).toBeTruthy();
     expect(audioDouble.players).toHaveLength(2);
   });

@@ -142,7 +142,7 @@ export function PanicModeOverlay({ onClose }: { onClose: () => void }) {
           <CloseButton onPress={onClose} />
         </View>
         <AppText size={11} color="rgba(255, 255, 255, 0.7)" style={styles.footer}>
-          همه‌چیز درست می‌شه 💜
+          {'همه\u200cچیز درست می\u200cشه 💜'}
         </AppText>
       </View>
       <Pressable

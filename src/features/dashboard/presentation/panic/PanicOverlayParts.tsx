@@ -111,7 +111,7 @@ export function CycleStat({ cycles }: { cycles: number }) {
   return (
     <View style={styles.statRow}>
       <AppText size={13} weight={500} color="rgba(255, 255, 255, 0.7)">
-        {`${toPersianDigits(cycles)} چرخه‌ی کامل`}
+        {`${toPersianDigits(cycles)} چرخه\u200cی کامل`}
       </AppText>
       <SpaIcon size={14} color="rgba(255, 255, 255, 0.7)" />
     </View>

@@ -2,9 +2,9 @@
 export type BreathPhase = 'inhale' | 'hold' | 'exhale';
 
 export const breathPhases: Record<BreathPhase, { label: string; color: string }> = {
-  inhale: { label: 'نفس بکش...', color: '#60A5FA' },
-  hold: { label: 'نگه دار...', color: '#C084FC' },
-  exhale: { label: 'بیرون بده...', color: '#34D399' },
+  inhale: { label: 'نفس بکش…', color: '#60A5FA' },
+  hold: { label: 'نگه دار…', color: '#C084FC' },
+  exhale: { label: 'بیرون بده…', color: '#34D399' },
 };
 
 const breathCycle: readonly BreathPhase[] = ['inhale', 'hold', 'exhale'];
@@ -30,11 +30,11 @@ export interface PanicMessage {
 /** Greetings for completed cycles: cycle n shows message n modulo 6. */
 export const panicMessages: readonly PanicMessage[] = [
   { text: 'آفرین! ادامه بده 💜', emoji: '✨' },
-  { text: 'داری خوب پیش می‌ری!', emoji: '🌟' },
-  { text: 'عالیه مامان!', emoji: '💪' },
-  { text: 'نفس‌هات آروم‌تر شد', emoji: '🌙' },
-  { text: 'همین‌جوری ادامه بده', emoji: '💫' },
-  { text: 'تو قوی‌ترین مامانی!', emoji: '👑' },
+  { text: 'داری خوب پیش می\u200cری!', emoji: '🌟' },
+  { text: 'تو از پسش برمیای!', emoji: '💪' },
+  { text: 'نفس\u200cهات آروم\u200cتر شد', emoji: '🌙' },
+  { text: 'همین\u200cجوری ادامه بده', emoji: '💫' },
+  { text: 'چقدر قوی هستی!', emoji: '👑' },
 ];
 
 /** Milliseconds, alternating wait and vibrate, beginning with a wait. */

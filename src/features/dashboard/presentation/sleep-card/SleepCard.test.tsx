@@ -63,7 +63,7 @@ describe('SleepCard', () => {
       '۰ دقیقه تا خواب',
       'فعلاً می\u200cتونه بازی کنه',
     ],
-    ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین وقت خوابه!', 'ببرش بخوابون'],
+    ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین زمان خوابه!', 'ببرش بخوابون'],
     ['past', SleepWindowState.past, '12:00:00', 'آوا خسته شده!', 'از وقت خوابش گذشته انگاری'],
   ])('%s: title and subtitle', (_case, state, clock, title, subtitle) => {
     render(card({ state, now: new Date(`2024-05-01T${clock}+03:30`) }));
@@ -88,7 +88,7 @@ describe('SleepCard', () => {
       '۱ ساعت و ۵ دقیقه تا خواب شب',
       'فعلاً می\u200cتونه بازی کنه',
     ],
-    ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین وقت خواب شبه!', 'ببرش بخوابون'],
+    ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین زمان خواب شبه!', 'ببرش بخوابون'],
     // Overtired says the same whichever sleep is due.
     ['past', SleepWindowState.past, '12:00:00', 'آوا خسته شده!', 'از وقت خوابش گذشته انگاری'],
   ])('%s the night: speaks of bedtime, not a nap', (_case, state, clock, title, subtitle) => {
@@ -96,7 +96,7 @@ describe('SleepCard', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByText('بهترین زمان خواب شب')).toBeTruthy();
-    expect(screen.queryByText('بهترین زمان خوابوندن')).toBeNull();
+    expect(screen.queryByText('بهترین زمان خواب')).toBeNull();
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('SleepCard', () => {
   ] as const)('says under the best time what it rests on (%s)', (basis, text) => {
     render(card({ basis }));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('بهترین زمان خوابوندن')).toBeTruthy();
+    expect(screen.getByText('بهترین زمان خواب')).toBeTruthy();
   });
 
   it('caps the awake time at 24 hours', () => {
@@ -119,7 +119,7 @@ describe('SleepCard', () => {
     const view = render(card({ state: SleepWindowState.before }));
     expect(colourOf('۱ ساعت و ۳۵ دقیقه تا خواب')).toBe(dash.beforeAccent);
     view.rerender(card({ state: SleepWindowState.inside }));
-    expect(colourOf('الان بهترین وقت خوابه!')).toBe(dash.insideAccent);
+    expect(colourOf('الان بهترین زمان خوابه!')).toBe(dash.insideAccent);
     // The new fill fades in above the old one, which goes once it is covered.
     expect(fills()).toEqual([
       [dash.beforeFillStart, dash.beforeFillEnd],
@@ -129,24 +129,49 @@ describe('SleepCard', () => {
     expect(fills()).toEqual([[dash.insideFillStart, dash.insideFillEnd]]);
   });
 
-  it('"زمان جدید" asks for a new time', () => {
+  it('"تغییر زمان بیداری" asks for a new time', () => {
     const onNewTime = jest.fn();
     render(card({ onNewTime }));
-    fireEvent.press(screen.getByRole('button', { name: 'زمان جدید' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر زمان بیداری' }));
     expect(onNewTime).toHaveBeenCalledTimes(1);
   });
 
-  it('the info button explains wake windows, naming the baby', () => {
+  it.each([
+    ['age', 'الان زمان\u200cهای نیلوفر از جدول سنی گرفته می\u200cشن.'],
+    ['diary', 'الان زمان\u200cهای نیلوفر از خواب\u200cهای ۷ روز اخیر خودش گرفته می\u200cشن.'],
+  ] as const)(
+    'the info sheet opens on three short lines, saying where the times come from (%s)',
+    (basis, source) => {
+      render(card({ name: 'نیلوفر', basis }));
+      fireEvent.press(screen.getByLabelText('پنجره\u200cی بیداری'));
+      expect(hapticsDouble.log).toEqual(['selectionClick']);
+      expect(screen.getByRole('header', { name: 'پنجره\u200cی بیداری' })).toBeTruthy();
+      expect(screen.getByText(/^پنجره\u200cی بیداری یعنی نیلوفر چقدر می\u200cتونه بیدار بمونه/)).toBeTruthy();
+      expect(screen.getByText(source)).toBeTruthy();
+      expect(screen.getByText(/^زودترین و دیرترین یعنی/)).toBeTruthy();
+      // The rest stays folded until asked for.
+      expect(screen.queryByText(/^«بر اساس سن» یعنی/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'بیشتر بخون' }).props.accessibilityState).toMatchObject({
+        expanded: false,
+      });
+    },
+  );
+
+  it('«بیشتر بخون» unfolds the rest, in plain words, and folds it again', () => {
     render(card({ name: 'نیلوفر' }));
-    fireEvent.press(screen.getByLabelText('پنجره‌ی بیداری'));
-    expect(hapticsDouble.log).toEqual(['selectionClick']);
-    expect(screen.getByRole('header', { name: 'پنجره‌ی بیداری' })).toBeTruthy();
-    expect(screen.getByText(/لحظه\u200cی طلایی خوابوندن نیلوفر رو پیدا می\u200cکنه\.$/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('پنجره\u200cی بیداری'));
+    fireEvent.press(screen.getByRole('button', { name: 'بیشتر بخون' }));
+    expect(screen.getByText(/بهترین زمان خواب نیلوفر رو پیدا می\u200cکنه\.$/)).toBeTruthy();
     // Both bases explained, the naps table cited, and no promise of learning beyond what is built.
-    expect(screen.getByText(/^«بر اساس سن» یعنی .* برای سن نیلوفر میان/)).toBeTruthy();
+    expect(screen.getByText(/^«بر اساس سن» یعنی .* برای سن نیلوفر گرفته می\u200cشن/)).toBeTruthy();
     expect(screen.getByText(/^«بر اساس خواب\u200cهای ۷ روز اخیر» یعنی .*دست\u200cکم ۵ بیداری/)).toBeTruthy();
-    expect(screen.getByText(/رهنمود\u200cهای منتشرشده\u200cی خواب کودک برای هر سن/)).toBeTruthy();
+    expect(screen.getByText(/رهنمودهای منتشرشده\u200cی خواب کودک برای هر سن/)).toBeTruthy();
     expect(screen.getByText(/^هرچی خواب\u200cها و بیداری\u200cهای نیلوفر دقیق\u200cتر ثبت بشن/)).toBeTruthy();
     expect(screen.queryByText(/به مرور یاد گرفته/)).toBeNull();
+    expect(screen.queryByText(/کورتیزول|الگوریتم|میانه|[A-Za-z]/)).toBeNull();
+    const fold = screen.getByRole('button', { name: 'کمتر نشون بده' });
+    expect(fold.props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(fold);
+    expect(screen.queryByText(/^«بر اساس سن» یعنی/)).toBeNull();
   });
 });

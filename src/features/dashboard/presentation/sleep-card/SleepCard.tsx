@@ -50,7 +50,7 @@ function title(name: string, state: SleepWindowState, kind: SleepKind, now: Date
     case SleepWindowState.past:
       return `${name} خسته شده!`;
     case SleepWindowState.inside:
-      return night ? 'الان بهترین وقت خواب شبه!' : 'الان بهترین وقت خوابه!';
+      return night ? 'الان بهترین زمان خواب شبه!' : 'الان بهترین زمان خوابه!';
     case SleepWindowState.before:
       return `${remainingLabel(now, sweetSpot)} ${night ? 'تا خواب شب' : 'تا خواب'}`;
   }
@@ -117,7 +117,7 @@ export function SleepCard({
         ) : null}
       </View>
       <View style={styles.info}>
-        <SleepCardInfoButton name={name} accent={accent} />
+        <SleepCardInfoButton name={name} basis={basis} accent={accent} />
       </View>
     </ColorTransitionView>
   );

@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
+import type { PredictionBasis } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
 import { BabyFaceIcon } from '@/shared/widgets/icons/BabyFaceIcon';
 import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
@@ -15,76 +16,103 @@ import { AppText } from '@/shared/widgets/text';
 
 const ZWNJ = '\u200c';
 
-const INTRO =
-  `پنجره‌ی بیداری (Wake Window) مدت زمانیه که نوزاد می${ZWNJ}تونه بدون رسیدن به خستگی بیش از حد عصبی ` +
-  `(overtiredness) بیدار بمونه. وقتی این پنجره بسته می${ZWNJ}شه، سطح کورتیزول بالا می${ZWNJ}ره و خوابوندن ` +
-  `دشوار می${ZWNJ}شه.`;
+// The three lines a tired parent reads first: what a wake window is, where this baby's times come from
+// now, and what the two bounds mean. Everything else waits behind «بیشتر بخون».
+function summary(name: string, basis: PredictionBasis): readonly string[] {
+  return [
+    `پنجره${ZWNJ}ی بیداری یعنی ${name} چقدر می${ZWNJ}تونه بیدار بمونه و زیادی خسته نشه.`,
+    basis === 'diary'
+      ? `الان زمان${ZWNJ}های ${name} از خواب${ZWNJ}های ۷ روز اخیر خودش گرفته می${ZWNJ}شن.`
+      : `الان زمان${ZWNJ}های ${name} از جدول سنی گرفته می${ZWNJ}شن.`,
+    `زودترین و دیرترین یعنی از کِی تا کِی خوابوندنش راحت${ZWNJ}تره؛ بهترین زمان خواب بین این دوتاست.`,
+  ];
+}
+
+function overtiredFact(name: string): string {
+  return (
+    `وقتی پنجره${ZWNJ}ی بیداری تموم بشه و ${name} هنوز بیدار باشه، به خستگی بیش از حد می${ZWNJ}رسه و ` +
+    `خوابوندنش سخت${ZWNJ}تر می${ZWNJ}شه.`
+  );
+}
 
 // Says only what the card really weighs: the age, where the window falls in the day, and this baby's week.
-const FACTORS =
-  `این پنجره فقط به سن نوزاد بستگی نداره؛ جای بیداری در روز (اولین بیداری صبح با آخرین بیداری پیش از ` +
-  `خواب شب فرق داره) و تفاوت${ZWNJ}های فردی هر کودک هم، وقتی خواب${ZWNJ}های کافی ثبت شده باشه، در ` +
-  `محاسبه${ZWNJ}اش نقش دارن.`;
+function factorsFact(name: string): string {
+  return (
+    `این پنجره فقط به سن بستگی نداره: جای بیداری توی روز هم مهمه (اولین بیداری صبح با آخرین بیداری ` +
+    `پیش از خواب شب فرق داره)، و وقتی خواب${ZWNJ}های کافی ثبت شده باشه، عادت${ZWNJ}های خود ${name} هم ` +
+    `حساب می${ZWNJ}شه.`
+  );
+}
 
 // Described in general words on purpose: the card cites kinds of sources, not particular ones.
 const SOURCES = [
-  `رهنمود‌های انجمن${ZWNJ}های تخصصی طب کودکان`,
-  `پژوهش${ZWNJ}های دانشگاهی درباره${ZWNJ}ی خواب نوزاد`,
-  `مطالعات بالینی ریتم شبانه${ZWNJ}روزی کودکان`,
+  `رهنمودهای انجمن${ZWNJ}های تخصصی پزشکی کودکان`,
+  `پژوهش${ZWNJ}های دانشگاهی درباره${ZWNJ}ی خواب کودک`,
+  `مطالعات بالینی درباره${ZWNJ}ی ساعت شبانه${ZWNJ}روزی بدن کودکان`,
 ];
 
-function algorithmFact(name: string): string {
+function sourcesFact(name: string): string {
   return (
-    `الگوریتم SweetSpot™ سوروینل این پارامتر‌ها رو با داده${ZWNJ}های منابع معتبر علمی (` +
-    SOURCES.join('، ') +
-    `) ترکیب می${ZWNJ}کنه و لحظه${ZWNJ}ی طلایی خوابوندن ` +
-    name +
-    ` رو پیدا می${ZWNJ}کنه.`
+    `اپ این${ZWNJ}ها رو با ${SOURCES.slice(0, -1).join('، ')} و ${SOURCES[SOURCES.length - 1]} کنار هم ` +
+    `می${ZWNJ}ذاره و بهترین زمان خواب ${name} رو پیدا می${ZWNJ}کنه.`
   );
 }
 
 function ageBasisFact(name: string): string {
   return (
-    `«بر اساس سن» یعنی زمان${ZWNJ}ها از جدول پنجره${ZWNJ}ی بیداری برای سن ${name} میان؛ تا وقتی خواب${ZWNJ}های ` +
-    `کافی ثبت نشده، یا وقتی «پیشنهاد بر اساس خواب${ZWNJ}های کودک» در تنظیمات خاموشه، همین جدول ملاکه.`
+    `«بر اساس سن» یعنی زمان${ZWNJ}ها از جدول پنجره${ZWNJ}ی بیداری برای سن ${name} گرفته می${ZWNJ}شن. ` +
+    `تا وقتی خواب${ZWNJ}های کافی ثبت نشده، یا وقتی «پیشنهاد بر اساس خواب${ZWNJ}های کودک» توی تنظیمات ` +
+    `خاموشه، همین جدول حساب می${ZWNJ}شه.`
   );
 }
 
 const DIARY_BASIS_FACT =
   `«بر اساس خواب${ZWNJ}های ۷ روز اخیر» یعنی برای این نوبت از روز (مثلاً اولین بیداری صبح یا آخرین ` +
-  `بیداری پیش از خواب شب) دست${ZWNJ}کم ۵ بیداری در هفته${ZWNJ}ی اخیر ثبت شده و زمان${ZWNJ}ها از میانه${ZWNJ}ی ` +
-  `همین بیداری${ZWNJ}ها میان. روز${ZWNJ}های نزدیک${ZWNJ}تر وزن بیشتری دارن، بیداری${ZWNJ}های خیلی کوتاه و جا${ZWNJ}هایی ` +
-  `که خوابی ثبت نشده حساب نمی${ZWNJ}شن، و نتیجه هیچ${ZWNJ}وقت بیشتر از نیم ساعت از بازه${ZWNJ}ی سنی بیرون ` +
-  `نمی${ZWNJ}زنه.`;
+  `بیداری پیش از خواب شب) دست${ZWNJ}کم ۵ بیداری توی ۷ روز اخیر ثبت شده و زمان${ZWNJ}ها از همین ` +
+  `بیداری${ZWNJ}ها گرفته می${ZWNJ}شن. روزهای نزدیک${ZWNJ}تر بیشتر حساب می${ZWNJ}شن، بیداری${ZWNJ}های خیلی ` +
+  `کوتاه و جاهایی که خوابی ثبت نشده حساب نمی${ZWNJ}شن، و نتیجه هیچ${ZWNJ}وقت بیشتر از ۳۰ دقیقه از ` +
+  `زمان${ZWNJ}های جدول سنی دور نمی${ZWNJ}شه.`;
 
 // The naps table is cited in general words, like the sources above.
 function planFact(name: string): string {
   return (
-    `برنامه${ZWNJ}ی امروز تعداد چرت${ZWNJ}ها رو از رهنمود${ZWNJ}های منتشرشده${ZWNJ}ی خواب کودک برای هر سن می${ZWNJ}گیره: ` +
-    `در چهار ماه اول معمولاً چهار چرت یا بیشتر، از حدود چهار ماهگی سه چرت، از حدود هشت ماهگی دو چرت ` +
-    `و از حدود پونزده ماهگی یک چرت. طول هر چرت، وقتی دست${ZWNJ}کم سه چرت در همون نوبت روز ثبت شده ` +
-    `باشه، از خواب${ZWNJ}های خود ${name} حساب می${ZWNJ}شه. وقتی چرت بعدی به بعد از ساعت خواب شب ` +
-    `همیشگی${ZWNJ}اش (یا ۱۹:۰۰) بیفته یا چرت${ZWNJ}های امروز تموم شده باشه، کارت از خواب شب حرف می${ZWNJ}زنه.`
+    `برنامه${ZWNJ}ی امروز تعداد چرت${ZWNJ}ها رو از رهنمودهای منتشرشده${ZWNJ}ی خواب کودک برای هر سن ` +
+    `می${ZWNJ}گیره: تا ۴ ماهگی معمولاً ۴ چرت یا بیشتر، از حدود ۴ ماهگی ۳ چرت، از حدود ۸ ماهگی ۲ چرت و ` +
+    `از حدود ۱۵ ماهگی ۱ چرت. طول هر چرت، وقتی دست${ZWNJ}کم ۳ چرت توی همون نوبت روز ثبت شده باشه، از ` +
+    `خواب${ZWNJ}های خود ${name} حساب می${ZWNJ}شه. وقتی چرت بعدی بعد از ساعت همیشگی خواب شبش (یا ۱۹:۰۰) ` +
+    `بیفته، یا چرت${ZWNJ}های امروز تموم شده باشه، کارت از خواب شب حرف می${ZWNJ}زنه.`
   );
 }
 
 function note(name: string): string {
   return (
-    `هرچی خواب${ZWNJ}ها و بیداری${ZWNJ}های ${name} دقیق${ZWNJ}تر ثبت بشن، زمان${ZWNJ}ها بیشتر از روی هفته${ZWNJ}ی ` +
-    `اخیر خودش حساب می${ZWNJ}شن و کمتر از روی جدول سنی؛ زیر بهترین زمان همیشه نوشته شده که از کدومه.`
+    `هرچی خواب${ZWNJ}ها و بیداری${ZWNJ}های ${name} دقیق${ZWNJ}تر ثبت بشن، زمان${ZWNJ}ها بیشتر از ۷ روز ` +
+    `اخیر خودش حساب می${ZWNJ}شن و کمتر از جدول سنی؛ زیر بهترین زمان خواب همیشه نوشته شده که از کدومه.`
   );
 }
 
+const TITLE = `پنجره${ZWNJ}ی بیداری`;
+const MORE = 'بیشتر بخون';
+const LESS = 'کمتر نشون بده';
+
 /** The card's info button: opens a sheet that explains wake windows. */
-export function SleepCardInfoButton({ name, accent }: { name: string; accent: string }) {
+export function SleepCardInfoButton({
+  name,
+  basis,
+  accent,
+}: {
+  name: string;
+  basis: PredictionBasis;
+  accent: string;
+}) {
   const open = async () => {
     haptics.selectionClick();
-    await showBottomSheet(() => <InfoSheet name={name} />, { label: 'پنجره‌ی بیداری' });
+    await showBottomSheet(() => <InfoSheet name={name} basis={basis} />, { label: TITLE });
   };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="پنجره‌ی بیداری"
+      accessibilityLabel={TITLE}
       onPress={() => void open()}
       style={styles.button}
     >
@@ -93,32 +121,57 @@ export function SleepCardInfoButton({ name, accent }: { name: string; accent: st
   );
 }
 
-function InfoSheet({ name }: { name: string }) {
+const summaryIcons: readonly ComponentType<IconProps>[] = [ClockIcon, BabyFaceIcon, CrescentMoonIcon];
+
+function InfoSheet({ name, basis }: { name: string; basis: PredictionBasis }) {
   const theme = useAppTheme();
+  const [more, setMore] = useState(false);
   const secondary = theme.colors.onSurfaceVariant;
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <AppText size={18} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
-        پنجره‌ی بیداری
+        {TITLE}
       </AppText>
-      <View style={{ height: 8 }} />
-      <AppText size={13} color={secondary} style={styles.loose}>
-        {INTRO}
-      </AppText>
-      <View style={{ height: 12 }} />
-      <InfoFactRow icon={ScienceIcon} text={FACTORS} />
-      <View style={{ height: 8 }} />
-      <InfoFactRow icon={SparklesIcon} text={algorithmFact(name)} />
-      <View style={{ height: 8 }} />
-      <InfoFactRow icon={BabyFaceIcon} text={ageBasisFact(name)} />
-      <View style={{ height: 8 }} />
-      <InfoFactRow icon={ClockIcon} text={DIARY_BASIS_FACT} />
-      <View style={{ height: 8 }} />
-      <InfoFactRow icon={CrescentMoonIcon} text={planFact(name)} />
-      <View style={{ height: 12 }} />
-      <AppText size={12} color={secondary} style={[styles.loose12, styles.italic]}>
-        {note(name)}
-      </AppText>
+      {summary(name, basis).map((line, i) => (
+        <View key={i} style={styles.gap8}>
+          <InfoFactRow icon={summaryIcons[i]!} text={line} />
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: more }}
+        onPress={() => setMore((shown) => !shown)}
+        style={styles.more}
+      >
+        <AppText size={13} weight={700} color={BrandColors.violet}>
+          {more ? LESS : MORE}
+        </AppText>
+      </Pressable>
+      {more ? (
+        <>
+          <AppText size={13} color={secondary} style={styles.loose}>
+            {overtiredFact(name)}
+          </AppText>
+          <View style={styles.gap12}>
+            <InfoFactRow icon={ScienceIcon} text={factorsFact(name)} />
+          </View>
+          <View style={styles.gap8}>
+            <InfoFactRow icon={SparklesIcon} text={sourcesFact(name)} />
+          </View>
+          <View style={styles.gap8}>
+            <InfoFactRow icon={BabyFaceIcon} text={ageBasisFact(name)} />
+          </View>
+          <View style={styles.gap8}>
+            <InfoFactRow icon={ClockIcon} text={DIARY_BASIS_FACT} />
+          </View>
+          <View style={styles.gap8}>
+            <InfoFactRow icon={CrescentMoonIcon} text={planFact(name)} />
+          </View>
+          <AppText size={12} color={secondary} style={[styles.gap12, styles.loose12, styles.italic]}>
+            {note(name)}
+          </AppText>
+        </>
+      ) : null}
     </ScrollView>
   );
 }
@@ -147,6 +200,10 @@ const styles = StyleSheet.create({
   loose: { lineHeight: 13 * 1.85 },
   loose12: { lineHeight: 12 * 1.85 },
   italic: { fontStyle: 'italic' },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  // A 48-point target for the fold, its text at the start edge like the lines above it.
+  more: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start', marginTop: 4 },
   fact: { flexDirection: 'row', alignItems: 'flex-start' },
   factIcon: { padding: 6, borderRadius: 8, marginTop: 2 },
   factText: { flex: 1 },

@@ -42,7 +42,7 @@ export function SweetSpotPanel({
       style={[styles.panel, { backgroundColor: dash.panelFill }]}
     >
       <AppText size={11} color={secondary} style={styles.centred}>
-        {kind === 'night' ? 'بهترین زمان خواب شب' : 'بهترین زمان خوابوندن'}
+        {kind === 'night' ? 'بهترین زمان خواب شب' : 'بهترین زمان خواب'}
       </AppText>
       <View style={{ height: 4 }} />
       {state === SleepWindowState.past ? (

@@ -5,8 +5,9 @@ import { ColorTransitionView, themeColorChange } from '@/shared/motion/colorTran
 import { LightBulbIcon } from '@/shared/widgets/icons/LightBulbIcon';
 import { AppText } from '@/shared/widgets/text';
 
+const TITLE = 'وقتی کوچولو زیادی خسته\u200cست';
 const TIP =
-  'محیط رو تاریک کن، صدای سفید بذار و آروم نوازشش کن. نوزاد‌های خسته ممکنه بیشتر گریه کنن ولی بالاخره می\u200cخوابن!';
+  'محیط رو تاریک کن، نویز سفید بذار و آروم نوازشش کن. کوچولوهای خسته ممکنه بیشتر گریه کنن ولی بالاخره می\u200cخوابن!';
 
 /** What to do with an overtired baby; the dashboard shows it only once the window has closed. */
 export function TiredBabyTip() {
@@ -20,7 +21,7 @@ export function TiredBabyTip() {
       <View style={{ width: 12 }} />
       <View style={styles.column}>
         <AppText size={13} weight={700} color={dash.tipTitle}>
-          نکته برای نوزاد خسته
+          {TITLE}
         </AppText>
         <View style={{ height: 4 }} />
         <AppText size={12} color={dash.tipBody} style={styles.body}>

@@ -5,7 +5,7 @@ import { formatTimePersian } from '@/shared/utils';
 import { EditIcon } from '@/shared/widgets/icons/EditIcon';
 import { AppText } from '@/shared/widgets/text';
 
-/** Since when the baby is awake, and the "زمان جدید" button that opens the wake time sheet. */
+/** Since when the baby is awake, and the "تغییر زمان بیداری" button that opens the wake time sheet. */
 export function WakeShortcutRow({
   lastWake,
   accent,
@@ -37,7 +37,7 @@ export function WakeShortcutRow({
         <EditIcon size={14} color="#FFFFFF" />
         <View style={{ width: 6 }} />
         <AppText size={12} weight={700} color="#FFFFFF">
-          زمان جدید
+          تغییر زمان بیداری
         </AppText>
       </Pressable>
     </View>

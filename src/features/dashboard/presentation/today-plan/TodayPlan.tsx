@@ -45,7 +45,7 @@ export function planEntries(plan: DayPlan, napsToday: number, now: Date): Entry[
       key: `${sleep.kind}-${sleep.best.getTime()}`,
       label,
       time: `${from} تا ${to}`,
-      spoken: `${label}، از ${from} تا ${to}، بهترین زمان ${formatTimePersian(sleep.best)}`,
+      spoken: `${label}، از ${from} تا ${to}، بهترین زمان خواب ${formatTimePersian(sleep.best)}`,
       night: sleep.kind === 'night',
     });
   }

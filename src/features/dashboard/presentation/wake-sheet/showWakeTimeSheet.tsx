@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme } from '@/core/theme';
+import { breachMessage } from '@/features/sleep-logs/domain/logRules';
 import {
   compareTimeOfDay,
   formatTimeOfDay,
@@ -104,7 +105,7 @@ function FutureWarning({ visible }: { visible: boolean }) {
           <ErrorIcon size={16} color={BrandColors.errorRed} />
           <View style={{ width: 4 }} />
           <AppText size={12} color={theme.colors.error}>
-            زمان آینده قابل ثبت نیست
+            {breachMessage({ rule: 'in_future' })}
           </AppText>
         </View>
       ) : (
