@@ -2,9 +2,7 @@ export {
   formatBabyAge,
   formatDurationMinutes,
   formatPhone,
-  formatTimeInSentence,
   formatTimePersian,
-  type ZeroDuration,
   toEnglishDigits,
   toPersianDigits,
 } from './persian';
