@@ -2,7 +2,9 @@ export {
   formatBabyAge,
   formatDurationMinutes,
   formatPhone,
+  formatTimeInSentence,
   formatTimePersian,
+  type ZeroDuration,
   toEnglishDigits,
   toPersianDigits,
 } from './persian';

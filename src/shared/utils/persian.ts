@@ -37,21 +37,23 @@ function divide(value: number, by: number): [whole: number, rest: number] {
 const DAYS_PER_MONTH = 30.44;
 
 /**
- * The baby's age in words, the one wording used wherever the app shows it: days in the first week,
- * weeks up to 16 weeks, then months up to 23, then years and months. Days are whole periods of 24
- * hours since the birth, so the age moves on at the time of birth, as the wake windows do. Null for a
- * birth date a whole day or more ahead; one less than a day ahead counts as 0 days.
+ * The baby's age in words, the one wording used wherever the app shows it: «تازه به دنیا اومده» on
+ * the birth day, days in the first week, weeks up to 13 weeks, then months up to 23, then years and
+ * months. Weeks give way to months only once the months stand for at least as many days (day 92,
+ * «۱۳ هفته» then «۳ ماه»), so the age never reads younger than it did the day before. Days are whole
+ * periods of 24 hours since the birth, so the age moves on at the time of birth, as the wake windows
+ * do. Null for a birth date a whole day or more ahead; one less than a day ahead counts as the birth day.
  */
 export function formatBabyAge(birthDate: Date, now: Date): string | null {
   const days = Math.trunc((now.getTime() - birthDate.getTime()) / DAY_MS);
   if (days < 0) return null;
-  const weeks = Math.floor(days / 7);
+  if (days === 0) return 'تازه به دنیا اومده';
   const months = Math.floor(days / DAYS_PER_MONTH);
   let text: string;
   if (days < 7) {
     text = `${days} روز`;
-  } else if (weeks <= 16) {
-    text = `${weeks} هفته`;
+  } else if (months < 3) {
+    text = `${Math.floor(days / 7)} هفته`;
   } else if (months < 24) {
     text = `${months} ماه`;
   } else {
@@ -61,8 +63,23 @@ export function formatBabyAge(birthDate: Date, now: Date): string | null {
   return toPersianDigits(text);
 }
 
-/** A duration in whole minutes, in words: minutes below an hour, else hours and minutes. */
-export function formatDurationMinutes(minutes: number): string {
+/**
+ * What a duration of zero minutes reads as: on a live card the time is running, so «کمتر از یک
+ * دقیقه»; in a total nothing was recorded, so «—».
+ */
+export type ZeroDuration = 'lessThanAMinute' | 'dash';
+
+const ZERO_DURATION_TEXT: Record<ZeroDuration, string> = {
+  lessThanAMinute: 'کمتر از یک دقیقه',
+  dash: '—',
+};
+
+/**
+ * A duration in whole minutes, in words: minutes below an hour, else hours and minutes. Zero never
+ * reads «۰ دقیقه»: the caller says which wording it stands for.
+ */
+export function formatDurationMinutes(minutes: number, options: { zero: ZeroDuration }): string {
+  if (minutes === 0) return ZERO_DURATION_TEXT[options.zero];
   let text: string;
   if (minutes < 60) {
     text = `${minutes} دقیقه`;
@@ -73,11 +90,21 @@ export function formatDurationMinutes(minutes: number): string {
   return toPersianDigits(text);
 }
 
-/** The local clock time of `time` as HH:MM on the 24-hour clock. */
+/** The local clock time of `time` as HH:MM on the 24-hour clock, for the time wheels. */
 export function formatTimePersian(time: Date): string {
   const hh = String(time.getHours()).padStart(2, '0');
   const mm = String(time.getMinutes()).padStart(2, '0');
   return toPersianDigits(`${hh}:${mm}`);
+}
+
+/**
+ * The local clock time of `time` as it is written in a sentence: the hour without a leading zero
+ * («از ساعت ۷:۰۵ بیداره»), since with proportional digits «۰۷» reads as two numbers. The hour after
+ * midnight is «۰:۳۰», as the 24-hour clock is read.
+ */
+export function formatTimeInSentence(time: Date): string {
+  const mm = String(time.getMinutes()).padStart(2, '0');
+  return toPersianDigits(`${time.getHours()}:${mm}`);
 }
 
 /** 0912 345 6789 in Persian digits, kept left to right inside the right-to-left text. */

@@ -12,7 +12,7 @@ export function dayTitle(
   return toPersianDigits(`${weekdays[day.start.getDay()]} ${day.jd} ${jalaliMonthNames[day.jm - 1]}${year}`);
 }
 
-/** A duration in words, "۰ دقیقه" included. */
+/** A duration in words; zero reads «—». */
 export function duration(minutes: number): string {
-  return formatDurationMinutes(Math.max(0, minutes));
+  return formatDurationMinutes(Math.max(0, minutes), { zero: 'dash' });
 }
