@@ -119,7 +119,7 @@ describe('dashboard', () => {
     await page.getByText('۱۰:۳۵', { exact: true }).waitFor();
     await page.getByText('زودترین ۱۰:۱۵، دیرترین ۱۰:۵۵').waitFor();
     await page.getByText('مدت بیداری: ۲۹ دقیقه').waitFor();
-    await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
+    await page.getByText('از ساعت ۹:۰۰ بیداره').waitFor();
     await page.getByText('آوا', { exact: true }).waitFor();
     await page.getByText('۱۰ هفته', { exact: true }).waitFor();
     assert.equal(await colourOf(before), 'rgb(81, 70, 255)');
@@ -148,13 +148,24 @@ describe('dashboard', () => {
     await page.screenshot({ path: join(shots, '3-past.png'), fullPage: true });
   });
 
-  it('the info button explains wake windows', async () => {
-    await page.getByRole('button', { name: 'پنجره‌ی بیداری' }).click();
-    await page.getByText(/لحظه\u200cی طلایی خوابوندن آوا رو پیدا می\u200cکنه/).waitFor();
+  it('the info button explains wake windows in three lines, and the rest on «بیشتر بخون»', async () => {
+    await page.getByRole('button', { name: 'پنجره\u200cی بیداری' }).click();
+    await page.getByText('الان زمان\u200cهای آوا از جدول سنی گرفته می\u200cشن.').waitFor();
+    assert.equal(await page.getByText(/بهترین زمان خواب آوا رو پیدا می\u200cکنه/).count(), 0);
+    const more = page.getByRole('button', { name: 'بیشتر بخون' });
+    assert.equal(await more.getAttribute('aria-expanded'), 'false');
+    // Keyboard: the fold is a button like any other.
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(/بهترین زمان خواب آوا رو پیدا می\u200cکنه/).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: 'کمتر نشون بده' }).getAttribute('aria-expanded'),
+      'true',
+    );
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, 'info.png') });
     await page.getByRole('button', { name: 'بستن' }).click({ position: { x: 20, y: 20 } });
-    await page.getByText(/لحظه\u200cی طلایی/).waitFor({ state: 'detached' });
+    await page.getByText(/بهترین زمان خواب آوا رو پیدا می\u200cکنه/).waitFor({ state: 'detached' });
   });
 
   it('logs "همین الان بیدار شد" as a new wake-up now', async () => {

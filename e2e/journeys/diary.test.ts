@@ -74,7 +74,7 @@ describe('the sleep diary', () => {
     page = await newPhonePage(stack.browser);
     await page.clock.install({ time: tehran('10:00') });
     await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
-    await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor({ timeout: 15_000 });
+    await page.getByText('از ساعت ۹:۰۰ بیداره').waitFor({ timeout: 15_000 });
   });
 
   after(async () => {

@@ -105,7 +105,7 @@ describe('a parent’s first day', () => {
     // Born at noon on 14 April: 61 days, week 8, a window of 60 to 105 minutes (best at 83).
     await page.getByText('آریا', { exact: true }).waitFor();
     await page.getByText('۸ هفته', { exact: true }).waitFor();
-    await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
+    await page.getByText('از ساعت ۹:۰۰ بیداره').waitFor();
     await page.getByText('۱۰:۲۳', { exact: true }).waitFor();
     await page.getByText('زودترین ۱۰:۰۰، دیرترین ۱۰:۴۵').waitFor();
     await checkScreen(page, 'the dashboard');
@@ -119,7 +119,7 @@ describe('a parent’s first day', () => {
     await page.getByText('ثبت زمان بیداری').waitFor();
     await checkScreen(page, 'the wake time sheet');
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
-    await page.getByText('از ساعت ۰۹:۴۰ بیداره').waitFor({ timeout: 10_000 });
+    await page.getByText('از ساعت ۹:۴۰ بیداره').waitFor({ timeout: 10_000 });
     await page.getByText('۱۱:۰۳', { exact: true }).waitFor();
     await page.getByText('زودترین ۱۰:۴۰، دیرترین ۱۱:۲۵').waitFor();
     const atFirst = await minutesToSleep(page);
@@ -191,7 +191,7 @@ describe('a parent’s first day', () => {
 
     await signInWithPersianDigits(page, '/dashboard');
     await page.getByText('آرین', { exact: true }).waitFor();
-    await page.getByText('از ساعت ۰۹:۴۰ بیداره').waitFor();
+    await page.getByText('از ساعت ۹:۴۰ بیداره').waitFor();
     await checkScreen(page, 'the dashboard after signing in again');
   });
 
@@ -201,7 +201,7 @@ describe('a parent’s first day', () => {
     await page.reload();
     await waitForPath(page, '/dashboard', 15_000);
     await page.getByText('آرین', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByText('از ساعت ۰۹:۴۰ بیداره').waitFor();
+    await page.getByText('از ساعت ۹:۴۰ بیداره').waitFor();
     await page.getByText('۱۱:۰۳', { exact: true }).waitFor();
   });
 });

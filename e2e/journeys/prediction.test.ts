@@ -107,9 +107,9 @@ describe('times from the baby’s own week', () => {
   it('shows a best time from the week, earlier than the age table’s, and says so', async () => {
     // Woke at 06:30; the week's first windows ran about 130 minutes: best 08:40, not the table's 09:08.
     await page.getByText(`بر اساس خواب${ZWNJ}های ۷ روز اخیر آریا`).waitFor({ timeout: 15_000 });
-    await page.getByText('۰۸:۴۰', { exact: true }).waitFor();
-    assert.equal(await page.getByText('۰۹:۰۸', { exact: true }).count(), 0);
-    await page.getByText('از ساعت ۰۶:۳۰ بیداره').waitFor();
+    await page.getByText('۸:۴۰', { exact: true }).waitFor();
+    assert.equal(await page.getByText('۹:۰۸', { exact: true }).count(), 0);
+    await page.getByText('از ساعت ۶:۳۰ بیداره').waitFor();
 
     // Today's plan: three naps and the night, the first row the card's window.
     const plan = page.getByRole('list', { name: `برنامه${ZWNJ}ی امروز` });
@@ -120,7 +120,7 @@ describe('times from the baby’s own week', () => {
       ),
       ['چرت ۱', 'چرت ۲', 'چرت ۳', 'خواب شب'],
     );
-    assert.match((await rows.first().getAttribute('aria-label'))!, /بهترین زمان ۰۸:۴۰$/);
+    assert.match((await rows.first().getAttribute('aria-label'))!, /بهترین زمان خواب ۸:۴۰$/);
     await page.screenshot({ path: join(shots, '1-diary.png'), fullPage: true });
   });
 
@@ -139,14 +139,14 @@ describe('times from the baby’s own week', () => {
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await waitForPath(page, '/dashboard');
     await page.getByText('بر اساس سن', { exact: true }).waitFor();
-    await page.getByText('۰۹:۰۸', { exact: true }).waitFor();
-    await page.getByText('زودترین ۰۸:۴۵، دیرترین ۰۹:۳۰').waitFor();
+    await page.getByText('۹:۰۸', { exact: true }).waitFor();
+    await page.getByText('زودترین ۸:۴۵، دیرترین ۹:۳۰').waitFor();
     await page.screenshot({ path: join(shots, '3-age.png'), fullPage: true });
 
     // The choice is kept on the device.
     await page.reload();
     await page.getByText('بر اساس سن', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByText('۰۹:۰۸', { exact: true }).waitFor();
+    await page.getByText('۹:۰۸', { exact: true }).waitFor();
   });
 
   it('after a late-afternoon wake-up speaks of bedtime, and while the baby naps plans from the expected wake-up', async () => {

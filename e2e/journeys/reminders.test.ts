@@ -83,7 +83,7 @@ describe('reminders in the browser', () => {
 
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
-    await page.getByText('از ساعت ۰۹:۰۰ بیداره').waitFor();
+    await page.getByText('از ساعت ۹:۰۰ بیداره').waitFor();
 
     // A minute before its time nothing has shown; then the minute passes.
     await page.clock.fastForward(59 * MIN);

@@ -271,14 +271,8 @@ describe('DashboardScreen', () => {
 
     it.each([
       // Woke 06:30: the week's first windows give 07:40; the table's 95 minutes give 08:05.
-      [
-        'on by default',
-        null,
-        'بر اساس خواب\u200cهای ۷ روز اخیر آوا',
-        '۰۷:۴۰',
-        'زودترین ۰۷:۲۵، دیرترین ۰۷:۵۵',
-      ],
-      ['turned off', 'off', 'بر اساس سن', '۰۸:۰۵', 'زودترین ۰۷:۴۵، دیرترین ۰۸:۲۵'],
+      ['on by default', null, 'بر اساس خواب\u200cهای ۷ روز اخیر آوا', '۷:۴۰', 'زودترین ۷:۲۵، دیرترین ۷:۵۵'],
+      ['turned off', 'off', 'بر اساس سن', '۸:۰۵', 'زودترین ۷:۴۵، دیرترین ۸:۲۵'],
     ])('with the setting %s', async (_case, stored, basis, best, range) => {
       if (stored) preferencesDouble.values.set('pref.learnFromDiary', stored);
       await showDashboard(fakeService({ logs: week }), local('06:40'));
@@ -290,7 +284,7 @@ describe('DashboardScreen', () => {
     it('a week too short to go by keeps the age table', async () => {
       await showDashboard(fakeService({ logs: [27, 28, 29, 30].flatMap(day) }), local('06:40'));
       expect(screen.getByText('بر اساس سن')).toBeTruthy();
-      expect(screen.getByText('۰۸:۰۵')).toBeTruthy();
+      expect(screen.getByText('۸:۰۵')).toBeTruthy();
     });
   });
 
@@ -387,9 +381,9 @@ describe('DashboardScreen', () => {
       await showDashboard(service, local('14:10'));
       await answerSheet({ hour: 8, minute: 30 });
       expect(
-        screen.getByText('ساعت ۰۸:۳۰ وسط خواب قبلیه (۰۸:۰۰ تا ۰۹:۰۰). یعنی اون خواب ساعت ۰۸:۳۰ تموم شد؟'),
+        screen.getByText('ساعت ۸:۳۰ وسط خواب قبلیه (۸:۰۰ تا ۹:۰۰). یعنی اون خواب ساعت ۸:۳۰ تموم شد؟'),
       ).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: yes ? 'آره، ۰۸:۳۰ بیدار شد' : 'نه' }));
+      fireEvent.press(screen.getByRole('button', { name: yes ? 'آره، ۸:۳۰ بیدار شد' : 'نه' }));
       await act(() => jest.advanceTimersByTimeAsync(400));
       await settle();
       expect(service.state.writes).toEqual(

@@ -13,7 +13,7 @@ import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
-import { formatBabyAge, formatTimePersian, timeOfDayOf } from '@/shared/utils';
+import { formatBabyAge, formatTimeInSentence, timeOfDayOf } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
 import { askToConfirm } from '@/shared/widgets/overlay/ConfirmDialog';
 
@@ -69,8 +69,8 @@ export function useSleepDiary(profile: BabyProfile) {
         return;
       }
       const { log } = picked;
-      const at = formatTimePersian(t);
-      const span = `${formatTimePersian(log.startAt)} تا ${formatTimePersian(log.endAt!)}`;
+      const at = formatTimeInSentence(t);
+      const span = `${formatTimeInSentence(log.startAt)} تا ${formatTimeInSentence(log.endAt!)}`;
       const endedThen = await askToConfirm({
         title: `بیدار شدن ساعت ${at}`,
         text: `ساعت ${at} وسط خواب قبلیه (${span}). یعنی اون خواب ساعت ${at} تموم شد؟`,

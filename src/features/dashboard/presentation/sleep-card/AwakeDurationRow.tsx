@@ -19,7 +19,7 @@ export function AwakeDurationRow({ lastWake, now, accent }: { lastWake: Date; no
       <ClockIcon size={13} color={withAlpha(accent, 0.7)} />
       <View style={{ width: 4 }} />
       <AppText size={12} color={theme.colors.onSurfaceVariant}>
-        {`مدت بیداری: ${formatDurationMinutes(clampedMinutesBetween(lastWake, now))}`}
+        {`مدت بیداری: ${formatDurationMinutes(clampedMinutesBetween(lastWake, now), { zero: 'lessThanAMinute' })}`}
       </AppText>
     </View>
   );

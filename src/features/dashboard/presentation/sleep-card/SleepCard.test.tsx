@@ -60,7 +60,7 @@ describe('SleepCard', () => {
       'before, at the best bedtime',
       SleepWindowState.before,
       '11:40:00',
-      '۰ دقیقه تا خواب',
+      'کمتر از یک دقیقه تا خواب',
       'فعلاً می\u200cتونه بازی کنه',
     ],
     ['inside', SleepWindowState.inside, '11:20:00', 'الان بهترین زمان خوابه!', 'ببرش بخوابون'],
@@ -108,9 +108,12 @@ describe('SleepCard', () => {
     expect(screen.getByText('بهترین زمان خواب')).toBeTruthy();
   });
 
-  it('caps the awake time at 24 hours', () => {
-    render(card({ state: SleepWindowState.past, now: new Date(lastWake.getTime() + 30 * HOUR_MS) }));
-    expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
+  it.each([
+    ['just woken', 0, 'مدت بیداری: کمتر از یک دقیقه'],
+    ['awake 30 hours, capped at 24', 30 * HOUR_MS, 'مدت بیداری: ۲۴ ساعت'],
+  ])('the awake time, %s', (_case, awakeMs, text) => {
+    render(card({ state: SleepWindowState.past, now: new Date(lastWake.getTime() + awakeMs) }));
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it("takes a new state's colours: the text at once, the card's fill fading in over 320 ms", () => {

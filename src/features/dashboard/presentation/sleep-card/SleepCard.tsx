@@ -40,7 +40,7 @@ export interface SleepCardProps {
 
 // The countdown runs to the middle of the window, never below zero and never past a day.
 function remainingLabel(now: Date, sweetSpot: Date): string {
-  return formatDurationMinutes(clampedMinutesBetween(now, sweetSpot));
+  return formatDurationMinutes(clampedMinutesBetween(now, sweetSpot), { zero: 'lessThanAMinute' });
 }
 
 // Overtired reads the same by day and by night: the baby needs to sleep, whichever sleep it is.

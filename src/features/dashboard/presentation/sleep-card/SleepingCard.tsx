@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, useDash, withAlpha } from '@/core/theme';
 import { ColorTransitionView, themeColorChange, TransitionGradient } from '@/shared/motion/colorTransition';
-import { formatDurationMinutes, formatTimePersian } from '@/shared/utils';
+import { formatDurationMinutes, formatTimeInSentence } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { AppText } from '@/shared/widgets/text';
@@ -32,11 +32,11 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
       </AppText>
       <View style={{ height: 4 }} />
       <AppText size={13} color={theme.colors.onSurface} style={styles.centred}>
-        {`از ساعت ${formatTimePersian(since)}`}
+        {`از ساعت ${formatTimeInSentence(since)}`}
       </AppText>
       <View style={{ height: 4 }} />
       <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
-        {`مدت خواب: ${formatDurationMinutes(clampedMinutesBetween(since, now))}`}
+        {`مدت خواب: ${formatDurationMinutes(clampedMinutesBetween(since, now), { zero: 'lessThanAMinute' })}`}
       </AppText>
       <View style={{ height: 20 }} />
       <Pressable

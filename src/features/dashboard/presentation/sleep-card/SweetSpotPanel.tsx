@@ -8,7 +8,7 @@ import {
   type SweetSpotResult,
 } from '@/features/wake-windows/domain';
 import { ColorTransitionView, themeColorChange } from '@/shared/motion/colorTransition';
-import { formatTimePersian } from '@/shared/utils';
+import { formatTimeInSentence } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
 
 import { stateColors } from './stateColors';
@@ -51,13 +51,13 @@ export function SweetSpotPanel({
         </AppText>
       ) : (
         <AppText size={38} weight={700} color={accent} style={[styles.centred, styles.bigTime]}>
-          {formatTimePersian(result.sweetSpot)}
+          {formatTimeInSentence(result.sweetSpot)}
         </AppText>
       )}
       <View style={{ height: 4 }} />
       <AppText size={11} color={secondary} style={[styles.centred, styles.digits]}>
         {/* A Persian comma between the two: a middle dot reads as the digit zero. */}
-        {`زودترین ${formatTimePersian(result.earliest)}، دیرترین ${formatTimePersian(result.latest)}`}
+        {`زودترین ${formatTimeInSentence(result.earliest)}، دیرترین ${formatTimeInSentence(result.latest)}`}
       </AppText>
       <View style={{ height: 6 }} />
       <AppText size={11} weight={600} color={secondary} style={styles.centred}>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDash, withAlpha } from '@/core/theme';
-import { formatTimePersian } from '@/shared/utils';
+import { formatTimeInSentence } from '@/shared/utils';
 import { EditIcon } from '@/shared/widgets/icons/EditIcon';
 import { AppText } from '@/shared/widgets/text';
 
@@ -26,7 +26,7 @@ export function WakeShortcutRow({
         ellipsizeMode="tail"
         style={styles.text}
       >
-        {`از ساعت ${formatTimePersian(lastWake)} بیداره`}
+        {`از ساعت ${formatTimeInSentence(lastWake)} بیداره`}
       </AppText>
       <View style={{ width: 8 }} />
       <Pressable

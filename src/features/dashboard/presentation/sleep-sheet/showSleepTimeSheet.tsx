@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme } from '@/core/theme';
-import { formatTimeOfDay, formatTimePersian, parseTimeOfDay, timeOfDayOf } from '@/shared/utils';
+import { formatTimeOfDay, formatTimeInSentence, parseTimeOfDay, timeOfDayOf } from '@/shared/utils';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
@@ -100,7 +100,7 @@ function Sheet({
         style={styles.centred}
         accessibilityLiveRegion="polite"
       >
-        {`${day}، ساعت ${formatTimePersian(picked.at)}`}
+        {`${day}، ساعت ${formatTimeInSentence(picked.at)}`}
       </AppText>
       <View style={{ height: 8 }} />
       {problem !== null ? (

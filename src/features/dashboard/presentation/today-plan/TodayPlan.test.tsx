@@ -35,12 +35,12 @@ describe('TodayPlan', () => {
     show({});
     expect(screen.getByRole('header', { name: 'برنامه\u200cی امروز' })).toBeTruthy();
     expect(rows()).toEqual([
-      'چرت ۱، از ۰۹:۱۵ تا ۱۰:۰۰، بهترین زمان خواب ۰۹:۳۸',
+      'چرت ۱، از ۹:۱۵ تا ۱۰:۰۰، بهترین زمان خواب ۹:۳۸',
       'چرت ۲، از ۱۲:۵۳ تا ۱۳:۳۸، بهترین زمان خواب ۱۳:۱۶',
       'چرت ۳، از ۱۶:۳۱ تا ۱۷:۱۶، بهترین زمان خواب ۱۶:۵۴',
       'خواب شب، از ۲۰:۰۹ تا ۲۰:۵۴، بهترین زمان خواب ۲۰:۳۲',
     ]);
-    expect(screen.getByText('۰۹:۱۵ تا ۱۰:۰۰')).toBeTruthy();
+    expect(screen.getByText('۹:۱۵ تا ۱۰:۰۰')).toBeTruthy();
     expect(screen.getByText('۲۰:۰۹ تا ۲۰:۵۴')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { DayPlan } from '@/features/wake-windows/domain';
-import { formatTimePersian, toPersianDigits } from '@/shared/utils';
+import { formatTimeInSentence, toPersianDigits } from '@/shared/utils';
 import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import { AppText } from '@/shared/widgets/text';
 
@@ -26,7 +26,7 @@ interface Entry {
 export function planEntries(plan: DayPlan, napsToday: number, now: Date): Entry[] {
   const entries: Entry[] = [];
   if (plan.expectedWake) {
-    const at = formatTimePersian(plan.expectedWake);
+    const at = formatTimeInSentence(plan.expectedWake);
     entries.push({
       key: 'wake',
       label: 'بیدار شدن',
@@ -39,13 +39,13 @@ export function planEntries(plan: DayPlan, napsToday: number, now: Date): Entry[
   for (const sleep of plan.sleeps) {
     if (sleep.latest.getTime() < now.getTime()) continue;
     const label = sleep.kind === 'night' ? 'خواب شب' : `چرت ${toPersianDigits(++nap)}`;
-    const from = formatTimePersian(sleep.earliest);
-    const to = formatTimePersian(sleep.latest);
+    const from = formatTimeInSentence(sleep.earliest);
+    const to = formatTimeInSentence(sleep.latest);
     entries.push({
       key: `${sleep.kind}-${sleep.best.getTime()}`,
       label,
       time: `${from} تا ${to}`,
-      spoken: `${label}، از ${from} تا ${to}، بهترین زمان خواب ${formatTimePersian(sleep.best)}`,
+      spoken: `${label}، از ${from} تا ${to}، بهترین زمان خواب ${formatTimeInSentence(sleep.best)}`,
       night: sleep.kind === 'night',
     });
   }
