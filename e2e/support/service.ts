@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startSmsGateway, type LocalSmsGateway } from './smsGateway';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 export async function freePort(): Promise<number> {
@@ -29,6 +31,8 @@ export interface LocalService {
   dispose(): Promise<void>;
   /** The running process's id, if it runs. */
   pid(): number | undefined;
+  /** Where its codes go by SMS when development codes are off (and no gateway of the journey's own is set). */
+  smsGateway: LocalSmsGateway | null;
 }
 
 async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise<void> {
@@ -45,7 +49,10 @@ async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise
   throw new Error('The local service did not answer within 30 s.');
 }
 
-/** The real local service with its own SQLite file in a temporary folder, development codes on. */
+/**
+ * The real local service with its own SQLite file in a temporary folder, development codes on; with them
+ * off, it sends its codes to a local SMS gateway, as it would in production.
+ */
 export async function createLocalService(options: {
   port: number;
   corsOrigin: string;
@@ -55,10 +62,13 @@ export async function createLocalService(options: {
   const baseUrl = `http://127.0.0.1:${options.port}`;
   let child: ChildProcess | null = null;
   let output = '';
+  const smsGateway =
+    options.env?.SORVINEL_DEV_CODES === '0' && !options.env.SORVINEL_SMS_URL ? await startSmsGateway() : null;
 
   const service: LocalService = {
     baseUrl,
     dataDir,
+    smsGateway,
     async start() {
       child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
         cwd: ROOT,
@@ -71,6 +81,7 @@ export async function createLocalService(options: {
           SORVINEL_DEV_CODES: '1',
           // Journeys sign the same number in more than once a minute.
           SORVINEL_OTP_RESEND_SEC: '0',
+          ...smsGateway?.env('127.0.0.1'),
           ...options.env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -97,6 +108,7 @@ export async function createLocalService(options: {
     },
     async dispose() {
       await service.stop();
+      await smsGateway?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -3,7 +3,14 @@ import fs from 'node:fs';
 
 import { openService } from './service/service';
 import { loadSettings } from './settings';
-import { expectFailure, signIn, startTestServer, type SignedIn, type TestServer } from './testing/harness';
+import {
+  collectLog,
+  expectFailure,
+  signIn,
+  startTestServer,
+  type SignedIn,
+  type TestServer,
+} from './testing/harness';
 
 let server: TestServer;
 let user: SignedIn;
@@ -244,24 +251,30 @@ describe('envelope and headers', () => {
 
   it('answers a failure of its storage with a plain 500 envelope and no SQL or stack', async () => {
     const dataDir = server.dataDir + '-broken';
-    const service = await openService(loadSettings({ SORVINEL_DATA_DIR: dataDir }));
+    const service = await openService(loadSettings({ SORVINEL_DATA_DIR: dataDir, SORVINEL_DEV_CODES: '1' }));
     service.listProfiles = async () => {
       throw Object.assign(new Error('SQLITE_ERROR: no such table: baby_profiles near "SELECT"'), {
         code: 'SQLITE_ERROR',
       });
     };
-    const broken = await startTestServer({}, { service, dataDir });
-    const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    const log = collectLog();
+    const broken = await startTestServer(
+      { SORVINEL_LOG_LEVEL: 'error' },
+      { service, dataDir, logStream: log.stream },
+    );
     try {
       const session = await signIn(broken, '09123333333');
       const reply = await broken.call('GET', '/api/v1/baby-profiles', { token: session.accessToken });
       expectFailure(reply, 500, 'internal_error');
       expect(JSON.stringify(reply.body)).not.toMatch(/SQLITE|SELECT|baby_profiles|at /);
-      const logged = stderr.mock.calls.map(([chunk]) => String(chunk)).join('');
-      expect(logged).toContain('SQLITE_ERROR');
-      expect(logged).not.toContain('no such table');
+      const [line] = log.lines();
+      expect(line).toMatchObject({
+        msg: 'unexpected error',
+        errorCode: 'SQLITE_ERROR',
+        reqId: expect.any(String),
+      });
+      expect(log.text()).not.toContain('no such table');
     } finally {
-      stderr.mockRestore();
       await broken.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { handleError } from './errorHandler';
+import { logOptions, REQUEST_ID_HEADER, requestId, type LogStream } from './logging';
 import { ApiError, failure, messages } from './errors';
+import { GatewayOtpSender } from './otp/gatewaySender';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerAuthRoutes } from './routes/auth';
@@ -17,7 +19,7 @@ import { resolveSecret } from './secret';
 import { SERVICE_TIME_HEADER, withServiceTime } from './serviceTime';
 import { TokenKit } from './security/tokens';
 import { openService, type Service } from './service/service';
-import type { Settings } from './settings';
+import { NO_SMS_GATEWAY, SettingsError, type Settings } from './settings';
 import { SECOND_MS } from './time';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -28,9 +30,12 @@ export interface ServerOptions {
   service?: Service;
   /** Epoch milliseconds; tests move time forward without waiting. */
   now?: () => number;
+  /** Where the JSON log lines go instead of standard output. */
+  logStream?: LogStream;
 }
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  if (!options.sender && !settings.sms && !settings.devCodes) throw new SettingsError(NO_SMS_GATEWAY);
   const now = options.now ?? Date.now;
   const tokens = new TokenKit(resolveSecret(settings.dataDir, settings.secret));
   const service = options.service ?? (await openService(settings));
@@ -38,14 +43,19 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     settings,
     service,
     tokens,
-    sender: options.sender ?? new DevOtpSender(settings.devCodes),
+    sender:
+      options.sender ??
+      (settings.sms ? new GatewayOtpSender(settings.sms) : new DevOtpSender(settings.devCodes)),
     now,
   };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    // Off: request logs would sit next to tokens and codes, and the service has nothing else to say.
-    logger: false,
+    logger: settings.logLevel === 'silent' ? false : logOptions(settings.logLevel, options.logStream),
+    // Fastify's own two lines per request would carry the URL; ours (below) carries the route.
+    logController: new LogController({ disableRequestLogging: true }),
+    requestIdHeader: false,
+    genReqId: requestId,
     trustProxy: false,
     requestTimeout: 30 * SECOND_MS,
     // While closing, requests get the service's own 503 (below) rather than Fastify's English one.
@@ -69,13 +79,26 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send(failure('not_found', messages.routeNotFound));
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     // Replies carry tokens and personal data: never cache them.
     void reply.header('cache-control', 'no-store');
+    void reply.header(REQUEST_ID_HEADER, request.id);
     void reply.header(SERVICE_TIME_HEADER, String(now()));
     if (closing) void reply.header('connection', 'close');
   });
   app.decorateRequest('account', null);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        // The route's pattern, never the URL: a URL may hold a query the operator need not see.
+        route: request.routeOptions.url ?? 'unmatched',
+        status: reply.statusCode,
+        durationMs: Math.round(reply.elapsedTime * 100) / 100,
+      },
+      'request',
+    );
+  });
 
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,

@@ -32,7 +32,7 @@ export function toApiError(error: unknown, request?: FastifyRequest): ApiError {
 
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const api = toApiError(error, request);
-  if (api.statusCode >= 500) reportUnexpected(error);
+  if (api.statusCode >= 500) reportUnexpected(error, request);
   void reply
     .code(api.statusCode)
     .headers(api.headers)
@@ -41,12 +41,13 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
 
 /**
  * The operator still needs to see where a 500 came from, but the message of a low-level error may
- * quote request data, so only its kind and stack frames are written.
+ * quote request data, so only its kind and stack frames are written, as one line of the request's log.
  */
-function reportUnexpected(error: unknown): void {
+function reportUnexpected(error: unknown, request: FastifyRequest): void {
   const { name, code, stack } = (error ?? {}) as { name?: string; code?: string; stack?: string };
-  const frames = (stack ?? '').split('\n').filter((line) => line.trimStart().startsWith('at '));
-  process.stderr.write(
-    `[sorvinel] unexpected ${name ?? 'error'}${code ? ` (${code})` : ''}\n${frames.join('\n')}\n`,
-  );
+  const frames = (stack ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('at '));
+  request.log.error({ kind: name ?? 'error', errorCode: code, frames }, 'unexpected error');
 }

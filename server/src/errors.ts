@@ -32,7 +32,8 @@ export const messages = {
   otpResendWait: (seconds: number) =>
     `برای دریافت دوباره\u200cی کد، ${faDigits(seconds)} ثانیه\u200cی دیگر صبر کنید`,
   otpAddressLimited: 'درخواست\u200cهای ارسال کد از این نشانی زیاد بوده است؛ کمی بعد دوباره تلاش کنید',
-  otpSendFailed: 'ارسال کد تأیید ممکن نشد؛ دوباره تلاش کنید',
+  // In the app's own voice, like sleepLogConflict: the parent can do nothing but wait.
+  otpSendFailed: 'الان نمی\u200cتونیم کد رو بفرستیم؛ چند دقیقه\u200cی دیگه دوباره تلاش کن',
   unauthorized: 'برای ادامه وارد حساب کاربری خود شوید',
   tokenExpired: 'نشست شما به پایان رسیده است؛ دوباره وارد شوید',
   refreshInvalid: 'نشست شما معتبر نیست؛ دوباره وارد شوید',

@@ -129,8 +129,15 @@ describe('the service process', () => {
     if (TEST_ENGINE === 'sqlite') expect(fs.existsSync(path.join(dataDir, 'sorvinel.db-wal'))).toBe(false);
 
     const secret = fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8');
-    expect(second.stdout()).toMatch(/^Sorvinel service listening on http:\/\/127\.0\.0\.1:\d+\n$/);
-    expect(second.stdout()).not.toContain(secret);
+    // Its own line, and the log: JSON lines only, one per request, none with the secret or a token.
+    const lines = second.stdout().trimEnd().split('\n');
+    const own = lines.filter((line) => !line.startsWith('{'));
+    expect(own).toEqual([expect.stringMatching(/^Sorvinel service listening on http:\/\/127\.0\.0\.1:\d+$/)]);
+    const logged = lines
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as { msg: string });
+    expect(logged.filter((line) => line.msg === 'request')).toHaveLength(3);
+    for (const hidden of [secret, accessToken, refreshToken]) expect(second.stdout()).not.toContain(hidden);
   }, 60_000);
 
   it('on SIGTERM answers what is in flight, refuses what comes after, and lets no connection hold it', async () => {

@@ -22,6 +22,9 @@ describe('settings', () => {
       databaseUrl: null,
       databasePoolSize: 10,
       appVersion: { latestDirect: '1.0.0', minSupported: null, notes: null },
+      sms: null,
+      logLevel: 'info',
+      metrics: { enabled: false, port: null },
     });
     expect(settings.dbFile).toBe(path.join(settings.dataDir, 'sorvinel.db'));
   });
@@ -46,6 +49,17 @@ describe('settings', () => {
       SORVINEL_LATEST_VERSION: '2.0.0',
       SORVINEL_MIN_SUPPORTED: '1.5.0',
       SORVINEL_VERSION_NOTES: 'notes',
+      SORVINEL_SMS_URL: 'https://sms.example/send?key={code}',
+      SORVINEL_SMS_METHOD: 'put',
+      SORVINEL_SMS_AUTH_HEADER: 'X-Api-Key: k-1: with colon',
+      SORVINEL_SMS_CONTENT_TYPE: 'application/x-www-form-urlencoded',
+      SORVINEL_SMS_BODY: 'to={phoneIntl}&text={message}',
+      SORVINEL_SMS_SUCCESS_STATUS: '200, 2XX',
+      SORVINEL_SMS_SUCCESS_BODY: 'ok',
+      SORVINEL_SMS_TIMEOUT_MS: '2500',
+      SORVINEL_SMS_HOST: 'App.Sorvinel.example',
+      SORVINEL_LOG_LEVEL: 'WARN',
+      SORVINEL_METRICS_PORT: '9464',
     });
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -64,6 +78,19 @@ describe('settings', () => {
       otpAddressLimit: 5,
       otpAddressWindowSec: 60,
       appVersion: { latestDirect: '2.0.0', minSupported: '1.5.0', notes: 'notes' },
+      sms: {
+        url: 'https://sms.example/send?key={code}',
+        method: 'PUT',
+        authHeader: { name: 'X-Api-Key', value: 'k-1: with colon' },
+        contentType: 'application/x-www-form-urlencoded',
+        bodyTemplate: 'to={phoneIntl}&text={message}',
+        successStatus: ['200', '2xx'],
+        successBody: 'ok',
+        timeoutMs: 2500,
+        host: 'app.sorvinel.example',
+      },
+      logLevel: 'warn',
+      metrics: { enabled: true, port: 9464 },
     });
   });
 
@@ -77,10 +104,21 @@ describe('settings', () => {
     // The address may carry a password: it is not repeated either.
     ['SORVINEL_DATABASE_URL', 'mysql://u:too-short-secret@db.test/x'],
     ['SORVINEL_DATABASE_POOL_SIZE', '0'],
+    ['SORVINEL_SMS_URL', 'ftp://sms.example'],
+    ['SORVINEL_SMS_HOST', ''],
+    ['SORVINEL_SMS_AUTH_HEADER', 'too-short-secret'],
+    ['SORVINEL_SMS_METHOD', 'PATCH'],
+    ['SORVINEL_SMS_SUCCESS_STATUS', 'ok'],
+    ['SORVINEL_LOG_LEVEL', 'loud'],
   ])('refuses %s=%s and names the variable', (name, value) => {
     let error: unknown;
     try {
-      loadSettings({ [name]: value });
+      // A gateway with its host, so that each case is refused for its own variable.
+      loadSettings({
+        SORVINEL_SMS_URL: 'https://sms.example',
+        SORVINEL_SMS_HOST: 'a.example',
+        [name]: value,
+      });
     } catch (caught) {
       error = caught;
     }

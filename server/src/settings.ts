@@ -26,6 +26,44 @@ export interface Settings {
   otpAddressLimit: number;
   otpAddressWindowSec: number;
   appVersion: AppVersionSettings;
+  /** Where codes go out by SMS; null only with development codes on. */
+  sms: SmsSettings | null;
+  /** pino's level for the JSON request log; 'silent' writes nothing. */
+  logLevel: LogLevel;
+  metrics: MetricsSettings;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** Why the service will not start: nothing could deliver a code, so no one could sign in. */
+export const NO_SMS_GATEWAY =
+  'No SMS gateway is set, so no one could sign in: set SORVINEL_SMS_URL and SORVINEL_SMS_HOST ' +
+  '(see server/README.md), or SORVINEL_DEV_CODES=1 on a developer\u2019s machine';
+
+/** An HTTP SMS gateway: one request per code, its reply judged by status and, if set, a text in its body. */
+export interface SmsSettings {
+  url: string;
+  method: 'POST' | 'PUT' | 'GET';
+  /** One extra header, usually the gateway's key: `Authorization: Bearer …` or `X-Api-Key: …`. */
+  authHeader: { name: string; value: string } | null;
+  contentType: string;
+  /** The request body, with {phone}, {phoneIntl}, {code} and {message} put in; not sent with GET. */
+  bodyTemplate: string;
+  /** Statuses that mean "sent": exact codes or classes such as 2xx. */
+  successStatus: string[];
+  /** A text the gateway's reply must contain as well, for gateways that answer 200 to a refusal. */
+  successBody: string | null;
+  timeoutMs: number;
+  /** The site the web's one-time-code autofill ties the code to: the message's last line is "@host #code". */
+  host: string;
+}
+
+/** Prometheus metrics: off, on the service's own port, or on a port of their own. */
+export interface MetricsSettings {
+  enabled: boolean;
+  /** null serves /metrics beside the calls; a number serves it alone on that port (0: any free one). */
+  port: number | null;
 }
 
 export interface AppVersionSettings {
@@ -51,6 +89,9 @@ export function loadSettings(env: Env = process.env): Settings {
   if (databaseUrl !== null && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
     throw new SettingsError('SORVINEL_DATABASE_URL must be a postgres:// address');
   }
+  const devCodes = flag(env, 'SORVINEL_DEV_CODES', false);
+  const sms = smsSettings(env);
+  const metricsPort = text(env, 'SORVINEL_METRICS_PORT');
   return {
     host: text(env, 'SORVINEL_HOST') ?? '127.0.0.1',
     port: integer(env, 'SORVINEL_PORT', 8787, 0, 65535),
@@ -62,7 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTtlSec: integer(env, 'SORVINEL_ACCESS_TTL_SEC', 15 * MINUTE_SEC, 1, DAY_SEC),
     refreshTtlSec: integer(env, 'SORVINEL_REFRESH_TTL_SEC', 30 * DAY_SEC, MINUTE_SEC, 365 * DAY_SEC),
     secret,
-    devCodes: flag(env, 'SORVINEL_DEV_CODES', false),
+    devCodes,
     otpTtlSec: integer(env, 'SORVINEL_OTP_TTL_SEC', 2 * MINUTE_SEC, 1, HOUR_SEC),
     otpResendSec: integer(env, 'SORVINEL_OTP_RESEND_SEC', MINUTE_SEC, 0, HOUR_SEC),
     otpAddressLimit: integer(env, 'SORVINEL_OTP_ADDRESS_LIMIT', 300, 0, 1_000_000),
@@ -73,7 +114,62 @@ export function loadSettings(env: Env = process.env): Settings {
       minSupported: text(env, 'SORVINEL_MIN_SUPPORTED'),
       notes: text(env, 'SORVINEL_VERSION_NOTES'),
     },
+    sms,
+    logLevel: choice(env, 'SORVINEL_LOG_LEVEL', LOG_LEVELS, 'info'),
+    metrics: {
+      enabled: flag(env, 'SORVINEL_METRICS', false) || metricsPort !== null,
+      port: metricsPort === null ? null : integer(env, 'SORVINEL_METRICS_PORT', 0, 0, 65535),
+    },
   };
+}
+
+const DEFAULT_SMS_BODY = '{"to":"{phone}","text":"{message}"}';
+
+function smsSettings(env: Env): SmsSettings | null {
+  const url = text(env, 'SORVINEL_SMS_URL');
+  if (url === null) return null;
+  if (!/^https?:\/\/./.test(url))
+    throw new SettingsError('SORVINEL_SMS_URL must be an http:// or https:// address');
+  const host = text(env, 'SORVINEL_SMS_HOST');
+  if (host === null || !/^[a-z0-9.-]+(:\d+)?$/i.test(host)) {
+    throw new SettingsError(
+      'SORVINEL_SMS_HOST must be the app site\u2019s host name, such as app.example.com',
+    );
+  }
+  const auth = text(env, 'SORVINEL_SMS_AUTH_HEADER');
+  let authHeader: SmsSettings['authHeader'] = null;
+  if (auth !== null) {
+    const colon = auth.indexOf(':');
+    const name = colon > 0 ? auth.slice(0, colon).trim() : '';
+    // The value is a key: it is never repeated in the message.
+    if (!/^[A-Za-z0-9-]+$/.test(name) || auth.slice(colon + 1).trim() === '') {
+      throw new SettingsError('SORVINEL_SMS_AUTH_HEADER must be "Header-Name: value"');
+    }
+    authHeader = { name, value: auth.slice(colon + 1).trim() };
+  }
+  const successStatus = list(env, 'SORVINEL_SMS_SUCCESS_STATUS') ?? ['2xx'];
+  if (successStatus.some((rule) => !/^[1-5](\d\d|xx)$/i.test(rule))) {
+    throw new SettingsError('SORVINEL_SMS_SUCCESS_STATUS must list statuses such as 200 or 2xx');
+  }
+  return {
+    url,
+    method: choice(env, 'SORVINEL_SMS_METHOD', ['POST', 'PUT', 'GET'] as const, 'POST'),
+    authHeader,
+    contentType: text(env, 'SORVINEL_SMS_CONTENT_TYPE') ?? 'application/json',
+    bodyTemplate: text(env, 'SORVINEL_SMS_BODY') ?? DEFAULT_SMS_BODY,
+    successStatus: successStatus.map((rule) => rule.toLowerCase()),
+    successBody: text(env, 'SORVINEL_SMS_SUCCESS_BODY'),
+    timeoutMs: integer(env, 'SORVINEL_SMS_TIMEOUT_MS', 5000, 100, 60_000),
+    host: host.toLowerCase(),
+  };
+}
+
+function choice<T extends string>(env: Env, name: string, options: readonly T[], fallback: T): T {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const found = options.find((option) => option.toLowerCase() === raw.toLowerCase());
+  if (!found) throw new SettingsError(`${name} must be one of ${options.join(', ')}`);
+  return found;
 }
 
 /** Unset and blank are the same: "use the default". */

@@ -40,11 +40,14 @@ const COMMON = {
   setOtpAttempts: 'UPDATE otp_codes SET attempts = ? WHERE phone = ?',
   useOtp: 'UPDATE otp_codes SET used = 1 WHERE phone = ?',
   deleteOtp: 'DELETE FROM otp_codes WHERE phone = ?',
+  restoreOtp:
+    'UPDATE otp_codes SET code_hash = ?, expires_at = ?, attempts = ?, used = ?, sent_at = ? WHERE phone = ?',
 
   addressHitsSince: 'SELECT sent_at FROM otp_address_hits WHERE address = ? AND sent_at > ? ORDER BY sent_at',
   addAddressHit: 'INSERT INTO otp_address_hits (address, sent_at) VALUES (?, ?)',
   forgetAddressHits: 'DELETE FROM otp_address_hits WHERE address = ? AND sent_at <= ?',
   forgetAllAddressHits: 'DELETE FROM otp_address_hits WHERE sent_at <= ?',
+  dropAddressHit: 'DELETE FROM otp_address_hits WHERE address = ? AND sent_at = ?',
 
   insertSession: 'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)',
   revokeSession: 'UPDATE sessions SET revoked_at = ? WHERE id = ?',
@@ -186,6 +189,19 @@ export class Queries {
   }
   deleteOtp(phone: string) {
     return this.sql.run('deleteOtp', [phone]);
+  }
+  restoreOtp(phone: string, row: OtpRow) {
+    return this.sql.run('restoreOtp', [
+      row.code_hash,
+      row.expires_at,
+      row.attempts,
+      row.used,
+      row.sent_at,
+      phone,
+    ]);
+  }
+  dropAddressHit(address: string, at: number) {
+    return this.sql.run('dropAddressHit', [address, at]);
   }
 
   async lockAddress(address: string): Promise<void> {

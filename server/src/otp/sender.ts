@@ -4,14 +4,14 @@ export interface OtpDelivery {
   devCode?: string;
 }
 
-/** The one way codes leave the service: an SMS gateway would implement this. */
+/** The one way codes leave the service: by SMS (./gatewaySender) or, in development, in the reply. */
 export interface OtpSender {
   deliver(phone: string, code: string): Promise<OtpDelivery>;
 }
 
 /**
- * Local development: there is no SMS, so the code goes back in the reply when allowed, and otherwise
- * nowhere (never to a log).
+ * Local development: there is no SMS, so the code goes back in the reply (SORVINEL_DEV_CODES=1). The
+ * settings refuse to start without a gateway otherwise; a test may still use it to send codes nowhere.
  */
 export class DevOtpSender implements OtpSender {
   constructor(private readonly returnCodes: boolean) {}

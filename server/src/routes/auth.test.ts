@@ -257,20 +257,22 @@ describe('sending limits per address and the development setting', () => {
     }
   });
 
-  it.each([
-    ['1', true],
-    ['0', false],
-  ])('with SORVINEL_DEV_CODES=%s returns the code: %p', async (setting, returned) => {
+  it('with SORVINEL_DEV_CODES=1 returns the code', async () => {
     // The built-in development sender, not the test's capturing one.
-    const dev = await startTestServer({ SORVINEL_DEV_CODES: setting }, { sender: undefined });
+    const dev = await startTestServer({ SORVINEL_DEV_CODES: '1' }, { sender: undefined });
     try {
       const sent = await dev.call('POST', SEND, { body: { phone: nextPhone() } });
-      expect(sent.status).toBe(200);
-      expect('devCode' in sent.body.data).toBe(returned);
+      expect(sent.body.data.devCode).toMatch(/^\d{6}$/);
     } finally {
       await dev.stop();
       fs.rmSync(dev.dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('will not start with development codes off and no SMS gateway, saying what to set', async () => {
+    await expect(startTestServer({ SORVINEL_DEV_CODES: '0' }, { sender: undefined })).rejects.toThrow(
+      /SORVINEL_SMS_URL.*SORVINEL_DEV_CODES=1/,
+    );
   });
 
   it('keeps a code out of the reply when the setting is off, whatever the sender offers', async () => {

@@ -69,9 +69,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     let delivery: OtpDelivery;
     try {
       delivery = await ctx.sender.deliver(phone, code);
-    } catch {
-      await service.dropOtp(phone);
-      throw new ApiError(503, 'otp_send_failed', messages.otpSendFailed);
+    } catch (error) {
+      // The reason is the gateway's status or a timeout, never the number or the code.
+      request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'code not sent');
+      await service.unsendOtp({
+        phone,
+        address: request.ip,
+        codeHash: tokens.hashCode(phone, code),
+        sentAt: now,
+        previous: saved.previous,
+      });
+      throw new ApiError(503, 'otp_send_failed', messages.otpSendFailed, { 'retry-after': '60' });
     }
     const devCode = settings.devCodes ? delivery.devCode : undefined;
     return success({ expiresInSec: settings.otpTtlSec, ...(devCode !== undefined ? { devCode } : {}) });

@@ -1,7 +1,7 @@
 // The records the service hands the routes, the outcomes of its decisions, and the records made from
 // the stored rows. Times are epoch milliseconds.
 
-import type { ProfileRow, SleepLogRow, UserRow } from '../data/rows';
+import type { OtpRow, ProfileRow, SleepLogRow, UserRow } from '../data/rows';
 
 export type Role = 'USER' | 'ADMIN';
 
@@ -48,7 +48,8 @@ export interface EventInput {
 }
 
 export type OtpSaveResult =
-  | { kind: 'stored' }
+  /** `previous` is the number's code as it was, for putting back when the new one cannot be sent. */
+  | { kind: 'stored'; previous: OtpRow | null }
   /** The number had a code less than the resend gap ago. */
   | { kind: 'too_soon'; retryAfterMs: number }
   /** The client address has asked for as many codes as its window allows. */

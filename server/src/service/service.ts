@@ -26,6 +26,7 @@ import {
   type SaveOtpInput,
   type ServiceDatabase,
   type SignInInput,
+  type UnsendOtpInput,
   type UpdateProfileInput,
 } from './writes';
 
@@ -61,9 +62,9 @@ export class Service {
     return this.db.write('saveOtp', { ...input, addressLimit, addressWindowMs, sweep });
   }
 
-  /** Forgets the number's code (its delivery failed), so that it may ask again at once. */
-  dropOtp(phone: string): Promise<void> {
-    return this.db.write('dropOtp', { phone });
+  /** Takes back a code that could not be sent, as if it had never been asked for. */
+  unsendOtp(input: UnsendOtpInput): Promise<void> {
+    return this.db.write('unsendOtp', input);
   }
 
   /** Compares and counts in one step; a right code is used up. */

@@ -2,6 +2,7 @@ import { randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { Database, WriteTable } from '../data/database';
 import type { Queries } from '../data/queries';
+import type { OtpRow } from '../data/rows';
 import {
   type EventInput,
   nextUpdate,
@@ -54,6 +55,7 @@ async function saveOtp(q: Queries, input: SaveOtpInput): Promise<OtpSaveResult> 
       };
     }
   }
+  let previous: OtpRow | null = null;
   for (;;) {
     const last = await q.lockOtp(input.phone);
     if (last) {
@@ -61,16 +63,38 @@ async function saveOtp(q: Queries, input: SaveOtpInput): Promise<OtpSaveResult> 
         return { kind: 'too_soon', retryAfterMs: last.sent_at + input.resendGapMs - input.now };
       }
       await q.replaceOtp(input.phone, input.codeHash, input.expiresAt, input.now);
+      previous = last;
       break;
     }
     if ((await q.insertOtpIfAbsent(input.phone, input.codeHash, input.expiresAt, input.now)) === 1) break;
   }
   if (addressLimit > 0) await q.addAddressHit(input.address, input.now);
-  return { kind: 'stored' };
+  return { kind: 'stored', previous };
 }
 
-async function dropOtp(q: Queries, input: { phone: string }): Promise<void> {
-  await q.deleteOtp(input.phone);
+export interface UnsendOtpInput {
+  phone: string;
+  address: string;
+  /** The code that could not be sent, and when it was stored. */
+  codeHash: string;
+  sentAt: number;
+  /** What saveOtp replaced. */
+  previous: OtpRow | null;
+}
+
+/**
+ * Undoes a saveOtp whose code never left: the number's earlier code (if any) is good again with its
+ * tries and times, the resend gap has not started, and the address's count is as it was. A newer code
+ * stored meanwhile by another send is left alone.
+ */
+async function unsendOtp(q: Queries, input: UnsendOtpInput): Promise<void> {
+  const current = await q.lockOtp(input.phone);
+  if (current && current.code_hash === input.codeHash && current.sent_at === input.sentAt) {
+    await (input.previous ? q.restoreOtp(input.phone, input.previous) : q.deleteOtp(input.phone));
+  }
+  // Two sends from one address in the same millisecond, one of them failed, both come off the count:
+  // a rounding in the client's favour that only an unreachable gateway can cause.
+  await q.dropAddressHit(input.address, input.sentAt);
 }
 
 /** Compares and counts in one step; a right code is used up. */
@@ -200,7 +224,7 @@ function sameHex(a: string, b: string): boolean {
 /** The service's writes, as the engines run them: by name. */
 export const WRITES = {
   saveOtp,
-  dropOtp,
+  unsendOtp,
   checkOtp,
   signIn,
   rotateRefresh,

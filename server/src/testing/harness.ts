@@ -66,6 +66,20 @@ export class CapturingSender implements OtpSender {
   }
 }
 
+/** Collects the service's JSON log lines in memory (ServerOptions.logStream). */
+export function collectLog(): {
+  stream: { write(line: string): void };
+  text(): string;
+  lines(): Record<string, unknown>[];
+} {
+  const written: string[] = [];
+  return {
+    stream: { write: (line) => void written.push(line) },
+    text: () => written.join(''),
+    lines: () => written.map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}
+
 export interface Reply {
   status: number;
   headers: Headers;
@@ -108,6 +122,8 @@ export async function startTestServer(
     SORVINEL_DATA_DIR: dataDir,
     SORVINEL_PORT: '0',
     SORVINEL_DEV_CODES: '1',
+    // The log has tests of its own (routes/logging.test.ts); elsewhere it would only fill the output.
+    SORVINEL_LOG_LEVEL: 'silent',
     ...database.env,
     ...env,
   });

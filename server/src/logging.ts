@@ -1,0 +1,61 @@
+import type { FastifyServerOptions, RawRequestDefaultExpression } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import type { LogLevel } from './settings';
+
+/** Anything pino can write its lines to: a stream, or a test's collector. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+export const REQUEST_ID_HEADER = 'x-request-id';
+const FORWARDED_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+
+/**
+ * A load balancer's request id is kept, so that its log and ours can be matched; anything else that
+ * claims to be one (too long, odd characters) is not written to the log, and a fresh id is made instead.
+ */
+export function requestId(raw: RawRequestDefaultExpression): string {
+  const given = raw.headers[REQUEST_ID_HEADER];
+  return typeof given === 'string' && FORWARDED_ID.test(given) ? given : randomUUID();
+}
+
+/**
+ * Members never written, wherever they turn up in a logged object (a request, its headers, a body, an
+ * error's details): what signs someone in, and who they are.
+ */
+const SECRET_KEYS = [
+  'authorization',
+  'cookie',
+  'phone',
+  'code',
+  'devCode',
+  'accessToken',
+  'refreshToken',
+  'token',
+  'inviteCode',
+  'password',
+  'secret',
+];
+
+export const REDACTED_PATHS = SECRET_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`, `*.*.*.${key}`]);
+
+/** Fastify's pino: JSON lines, with the request id Fastify adds to each request's own lines. */
+export function logOptions(
+  level: Exclude<LogLevel, 'silent'>,
+  stream?: LogStream,
+): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    // Our lines name what they need; Fastify's default serialisers would add the URL and the client's address.
+    serializers: {
+      req: (request: { method?: string; routeOptions?: { url?: string } }) => ({
+        method: request.method,
+        route: request.routeOptions?.url,
+      }),
+      res: (reply: { statusCode?: number }) => ({ status: reply.statusCode }),
+    },
+    ...(stream ? { stream } : {}),
+  };
+}
