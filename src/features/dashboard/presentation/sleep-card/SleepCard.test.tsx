@@ -154,9 +154,7 @@ describe('SleepCard', () => {
       expect(screen.getByText(/^زودترین و دیرترین یعنی/)).toBeTruthy();
       // The rest stays folded until asked for.
       expect(screen.queryByText(/^«بر اساس سن» یعنی/)).toBeNull();
-      expect(screen.getByRole('button', { name: 'بیشتر بخون' }).props.accessibilityState).toMatchObject({
-        expanded: false,
-      });
+      expect(screen.getByRole('button', { name: 'بیشتر بخون' })).not.toBeExpanded();
     },
   );
 
@@ -173,7 +171,7 @@ describe('SleepCard', () => {
     expect(screen.queryByText(/به مرور یاد گرفته/)).toBeNull();
     expect(screen.queryByText(/کورتیزول|الگوریتم|میانه|[A-Za-z]/)).toBeNull();
     const fold = screen.getByRole('button', { name: 'کمتر نشون بده' });
-    expect(fold.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(fold).toBeExpanded();
     fireEvent.press(fold);
     expect(screen.queryByText(/^«بر اساس سن» یعنی/)).toBeNull();
   });

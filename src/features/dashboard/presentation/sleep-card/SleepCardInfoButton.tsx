@@ -139,7 +139,7 @@ function InfoSheet({ name, basis }: { name: string; basis: PredictionBasis }) {
       ))}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: more }}
+        aria-expanded={more}
         onPress={() => setMore((shown) => !shown)}
         style={styles.more}
       >

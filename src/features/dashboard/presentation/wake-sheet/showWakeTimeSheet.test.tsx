@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { breachMessage } from '@/features/sleep-logs/domain/logRules';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import type { TimeOfDay } from '@/shared/utils';
@@ -13,7 +14,8 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const WARNING = 'زمان آینده قابل ثبت نیست';
+// The sheet says the diary's own rule, in the words the service's refusal of it uses too.
+const WARNING = breachMessage({ rule: 'in_future' });
 
 /** Opens the sheet at local time `clock` (HH:MM:SS of 1 May 2024) and returns its answer to come. */
 function open(clock: string, initial: TimeOfDay | null) {
