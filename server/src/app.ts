@@ -10,7 +10,7 @@ import { GatewayOtpSender } from './otp/gatewaySender';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerAuthRoutes } from './routes/auth';
-import type { RouteContext } from './routes/context';
+import { bearer, type RouteContext } from './routes/context';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerSiteRoutes } from './routes/site';
 import { registerSleepLogRoutes } from './routes/sleepLogs';
@@ -123,8 +123,18 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
           'Every reply is the envelope {"success": true, "data": …} or ' +
           '{"success": false, "error": {"code", "message"}} with a Persian message. Every reply carries ' +
           'the service\u2019s clock in `X-Service-Time` (epoch milliseconds).',
+        license: { name: 'Proprietary', url: `${settings.publicUrl}/site/terms` },
       },
+      servers: [{ url: settings.publicUrl, description: 'this service' }],
+      tags: [
+        { name: 'auth', description: 'Sign-in with a mobile number and a one-time code, and its tokens' },
+        { name: 'profiles', description: 'Baby profiles of the signed-in user' },
+        { name: 'sleep-logs', description: 'The sleep diary: versioned writes, pages and the sync form' },
+        { name: 'app', description: 'What the app needs besides: versions, usage events, health' },
+      ],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      // Every call needs an access token unless it says otherwise (security: []).
+      security: bearer,
     },
     transformObject: (document) =>
       'openapiObject' in document ? withServiceTime(document.openapiObject) : document.swaggerObject,

@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { ServiceContract, type ServiceCall } from '../../src/core/network/ServiceContract';
 import { startTestServer, type TestServer } from './testing/harness';
@@ -23,8 +26,14 @@ interface Operation {
   >;
   requestBody?: { content: Record<string, { schema: { properties?: object; required?: string[] } }> };
   security?: Record<string, string[]>[];
+  operationId?: string;
+  tags?: string[];
 }
-type Document = { openapi: string; paths: Record<string, Record<string, Operation>> };
+type Document = {
+  openapi: string;
+  paths: Record<string, Record<string, Operation>>;
+  security?: Record<string, string[]>[];
+};
 
 let server: TestServer;
 let doc: Document;
@@ -111,10 +120,49 @@ describe('the published contract', () => {
     }
 
     // A call the app makes without a token must not need one; one it makes with a token must take it.
-    const schemes = (op.security ?? []).map((requirement) => Object.keys(requirement));
-    const tokenOptional = op.security === undefined || schemes.some((names) => names.length === 0);
+    // An operation without its own requirement has the document's.
+    const security = op.security ?? doc.security ?? [];
+    const schemes = security.map((requirement) => Object.keys(requirement));
+    const tokenOptional = security.length === 0 || schemes.some((names) => names.length === 0);
     if (!call.token) expect(tokenOptional).toBe(true);
     else expect(schemes.flat()).toContain('bearer');
+  });
+
+  it.each(ready)('names the operation of %s after the call in the app\u2019s index', (name, call) => {
+    const op = operationFor(call.method, call.path)!;
+    // The three forms of the sleep-log list are one operation, named after the first.
+    const sameOperation = ready.filter(([, other]) => operationFor(other.method, other.path) === op);
+    expect(op.operationId).toBe(sameOperation[0][0]);
+    expect(sameOperation.map(([other]) => other)).toContain(name);
+    expect(op.tags).toHaveLength(1);
+  });
+
+  it('passes the recommended OpenAPI lint with no errors and no warnings', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvinel-openapi-'));
+    try {
+      const file = path.join(dir, 'openapi.json');
+      fs.writeFileSync(file, JSON.stringify(doc));
+      const cli = path.resolve(__dirname, '..', '..', 'node_modules', '@redocly', 'cli', 'bin', 'cli.js');
+      let output: string;
+      try {
+        output = execFileSync(process.execPath, [cli, 'lint', file, '--format=json'], {
+          encoding: 'utf8',
+          env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+      } catch (error) {
+        // A failed lint exits non-zero with the same report.
+        output = String((error as { stdout?: string }).stdout);
+      }
+      const report = JSON.parse(output) as {
+        totals: object;
+        problems: { ruleId: string; message: string }[];
+      };
+      expect(report.problems.map((p) => `${p.ruleId}: ${p.message}`)).toEqual([]);
+      expect(report.totals).toMatchObject({ errors: 0, warnings: 0 });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   // Calls the app already makes for a service that does not have them yet: named, not checked.

@@ -11,6 +11,7 @@ describe('settings', () => {
     expect(settings).toMatchObject({
       host: '127.0.0.1',
       port: 8787,
+      publicUrl: 'http://127.0.0.1:8787',
       dataDir: path.resolve(__dirname, '..', '.data'),
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       accessTtlSec: 900,
@@ -33,6 +34,7 @@ describe('settings', () => {
     const settings = loadSettings({
       SORVINEL_HOST: '0.0.0.0',
       SORVINEL_PORT: '9000',
+      SORVINEL_PUBLIC_URL: 'https://api.sorvinel.example/',
       SORVINEL_DATA_DIR: '/tmp/sorvinel-x',
       SORVINEL_DB_FILE: 'other.db',
       SORVINEL_DATABASE_URL: 'postgres://sorvinel@db.test:5433/sorvinel',
@@ -64,6 +66,7 @@ describe('settings', () => {
     expect(settings).toEqual({
       host: '0.0.0.0',
       port: 9000,
+      publicUrl: 'https://api.sorvinel.example',
       dataDir: '/tmp/sorvinel-x',
       dbFile: '/tmp/sorvinel-x/other.db',
       databaseUrl: 'postgres://sorvinel@db.test:5433/sorvinel',
@@ -104,6 +107,7 @@ describe('settings', () => {
     // The address may carry a password: it is not repeated either.
     ['SORVINEL_DATABASE_URL', 'mysql://u:too-short-secret@db.test/x'],
     ['SORVINEL_DATABASE_POOL_SIZE', '0'],
+    ['SORVINEL_PUBLIC_URL', 'api.sorvinel.example'],
     ['SORVINEL_SMS_URL', 'ftp://sms.example'],
     ['SORVINEL_SMS_HOST', ''],
     ['SORVINEL_SMS_AUTH_HEADER', 'too-short-secret'],

@@ -6,6 +6,8 @@ import { DAY_SEC, HOUR_SEC, MINUTE_SEC } from './time';
 export interface Settings {
   host: string;
   port: number;
+  /** The address clients reach the service at, as the published contract names it. */
+  publicUrl: string;
   dataDir: string;
   dbFile: string;
   /** A postgres:// address selects PostgreSQL; null keeps the embedded SQLite file dbFile. */
@@ -92,9 +94,16 @@ export function loadSettings(env: Env = process.env): Settings {
   const devCodes = flag(env, 'SORVINEL_DEV_CODES', false);
   const sms = smsSettings(env);
   const metricsPort = text(env, 'SORVINEL_METRICS_PORT');
+  const host = text(env, 'SORVINEL_HOST') ?? '127.0.0.1';
+  const port = integer(env, 'SORVINEL_PORT', 8787, 0, 65535);
+  const publicUrl = text(env, 'SORVINEL_PUBLIC_URL')?.replace(/\/+$/, '') ?? `http://${host}:${port}`;
+  if (!/^https?:\/\/[^/]+/.test(publicUrl)) {
+    throw new SettingsError('SORVINEL_PUBLIC_URL must be an http:// or https:// address');
+  }
   return {
-    host: text(env, 'SORVINEL_HOST') ?? '127.0.0.1',
-    port: integer(env, 'SORVINEL_PORT', 8787, 0, 65535),
+    host,
+    port,
+    publicUrl,
     dataDir,
     dbFile: path.resolve(dataDir, text(env, 'SORVINEL_DB_FILE') ?? 'sorvinel.db'),
     databaseUrl,

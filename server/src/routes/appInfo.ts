@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { success } from '../errors';
 import { envelope, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
-import { authenticator, bearer, currentUser, type RouteContext } from './context';
+import { authenticator, bearer, currentUser, noToken, type RouteContext } from './context';
 
 export const MAX_EVENTS_PER_REQUEST = 100;
 const EventText = text('رویداد', { max: 64 });
@@ -13,6 +13,8 @@ export function registerAppInfoRoutes(app: FastifyInstance, ctx: RouteContext): 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   const versionSchema = {
+    operationId: 'appVersion',
+    tags: ['app'],
     summary: 'The newest version of the app and the oldest one still served',
     // Public on purpose: it says nothing about the user, and an outdated app must learn it is outdated
     // even when its sign-in has lapsed. A token, when sent, is ignored.
@@ -33,12 +35,17 @@ export function registerAppInfoRoutes(app: FastifyInstance, ctx: RouteContext): 
   });
 
   const healthSchema = {
+    operationId: 'health',
+    security: noToken,
+    tags: ['app'],
     summary: 'Whether the service answers',
     response: replies({ 200: envelope(Type.Object({ status: Type.Literal('ok') })) }),
   };
   api.get('/health', { schema: healthSchema }, async () => success({ status: 'ok' as const }));
 
   const eventsSchema = {
+    operationId: 'usageEvents',
+    tags: ['app'],
     summary: 'Takes usage events',
     security: bearer,
     body: Type.Object({

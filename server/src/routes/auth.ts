@@ -6,7 +6,7 @@ import type { OtpDelivery } from '../otp/sender';
 import { hashRefreshToken, newOneTimeCode, newRefreshToken } from '../security/tokens';
 import { envelope, replies, text, type TypeBoxTypeProvider } from '../schema';
 import { SECOND_MS } from '../time';
-import { authenticator, bearer, currentUser, type RouteContext } from './context';
+import { authenticator, bearer, currentUser, noToken, type RouteContext } from './context';
 import { User, userJson } from './shapes';
 
 const MAX_CODE_ATTEMPTS = 5;
@@ -35,6 +35,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   }
 
   const sendSchema = {
+    operationId: 'sendCode',
+    security: noToken,
+    tags: ['auth'],
     summary: 'Sends a one-time sign-in code to a mobile number',
     body: Type.Object({ phone: Phone }),
     response: replies({
@@ -86,6 +89,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   });
 
   const verifySchema = {
+    operationId: 'verifyCode',
+    security: noToken,
+    tags: ['auth'],
     summary: 'Exchanges a one-time code for a sign-in',
     body: Type.Object({ phone: Phone, code: Code }),
     response: replies({ 200: envelope(Type.Object({ ...Tokens.properties, user: User })) }),
@@ -128,6 +134,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   });
 
   const refreshSchema = {
+    operationId: 'refreshTokens',
+    security: noToken,
+    tags: ['auth'],
     summary: 'Rotates the refresh token and issues a new access token',
     body: Type.Object({ refreshToken: text('توکن نوسازی', { max: 200 }) }),
     response: replies({ 200: envelope(Tokens) }),
@@ -147,6 +156,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   });
 
   const meSchema = {
+    operationId: 'currentUser',
+    tags: ['auth'],
     summary: 'The signed-in user',
     security: bearer,
     response: replies({ 200: envelope(Type.Object({ user: User })) }),

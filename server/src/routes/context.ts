@@ -26,6 +26,8 @@ export interface RouteContext {
 
 /** The OpenAPI security requirement of the calls that need an access token. */
 export const bearer = [{ bearer: [] }];
+/** The calls anyone may make: the document's default is the token, so these say they need none. */
+export const noToken: never[] = [];
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 

@@ -23,6 +23,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   const authenticate = authenticator(ctx);
 
   const listSchema = {
+    operationId: 'listProfiles',
+    tags: ['profiles'],
     summary: "The signed-in user's baby profiles, oldest first",
     security: bearer,
     response: replies({ 200: envelope(Type.Object({ profiles: Type.Array(Profile) })) }),
@@ -33,6 +35,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   });
 
   const createSchema = {
+    operationId: 'createProfile',
+    tags: ['profiles'],
     summary: 'Adds a baby profile',
     security: bearer,
     body: Type.Object({
@@ -63,6 +67,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   });
 
   const changeSchema = {
+    operationId: 'changeProfile',
+    tags: ['profiles'],
     summary: 'Changes the name or the birth date of a baby profile',
     security: bearer,
     params: Type.Object({ id: Type.String() }),

@@ -106,6 +106,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
   const authenticate = authenticator(ctx);
 
   const listSchema = {
+    operationId: 'listSleepLogs',
+    tags: ['sleep-logs'],
     summary: "A baby profile's sleep logs",
     description:
       'With the profile alone: every live log, by start time. With `limit` and/or `before`: one page of ' +
@@ -173,6 +175,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
   });
 
   const writeSchema = {
+    operationId: 'writeSleepLog',
+    tags: ['sleep-logs'],
     summary: 'Records a sleep, or replaces the one recorded under the same client id',
     description:
       'Refused when the end is before the start, the sleep is longer than 24 hours, a time is more than ' +
@@ -243,6 +247,8 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
   });
 
   const deleteSchema = {
+    operationId: 'deleteSleepLog',
+    tags: ['sleep-logs'],
     summary: 'Deletes a sleep log (kept as a tombstone for syncing); deleting it again answers the same',
     security: bearer,
     params: Type.Object({ id: Type.String() }),
