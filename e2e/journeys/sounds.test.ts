@@ -23,7 +23,7 @@ const watchCountdown = `new Promise((resolve) => {
   const poll = setInterval(read, 50);
   setTimeout(() => {
     clearInterval(poll);
-    resolve({ digits, label: read().find((t) => t.endsWith('...')) ?? '' });
+    resolve({ digits, label: read().find((t) => t.endsWith('…')) ?? '' });
   }, 4400);
 })`;
 
@@ -92,7 +92,7 @@ describe('soothing sounds and the calming mode', () => {
     await page.getByText('نفس بکش…').waitFor();
     const seen = (await page.evaluate(watchCountdown)) as { digits: string[]; label: string };
     assert.deepEqual(seen.digits, ['۴', '۳', '۲', '۱', '۴']);
-    assert.equal(seen.label, 'نگه دار...');
+    assert.equal(seen.label, 'نگه دار…');
     await waitForPlaying(page, 'panic');
     assert.ok((await mediaElements(page)).find((m) => m.src.includes('rain'))?.playing);
 
