@@ -4,8 +4,9 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { handleError } from './errorHandler';
+import { registerMetrics } from './metrics';
 import { logOptions, REQUEST_ID_HEADER, requestId, type LogStream } from './logging';
-import { ApiError, failure, messages } from './errors';
+import { ApiError, failure, messages, success } from './errors';
 import { GatewayOtpSender } from './otp/gatewaySender';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';
@@ -144,9 +145,20 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       url,
     }),
   });
+  if (settings.metrics.enabled) await registerMetrics(app, settings.metrics, service.db, settings.host);
   await app.register(
     async (api) => {
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+      // For the load balancer, not the app: whether this process can serve, its database included. While
+      // closing, the onRequest hook above answers 503 before this runs.
+      api.get('/ready', { schema: { hide: true } }, async () => {
+        try {
+          await service.db.read((q) => q.ping());
+        } catch {
+          throw new ApiError(503, 'not_ready', messages.notReady, { 'retry-after': '1' });
+        }
+        return success({ status: 'ready' as const });
+      });
       registerAuthRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerSleepLogRoutes(api, ctx);

@@ -61,6 +61,7 @@ export const messages = {
   routeNotFound: 'مسیر درخواست\u200cشده پیدا نشد',
   badRequest: 'درخواست نامعتبر است',
   internal: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید',
+  notReady: 'سرویس به پایگاه داده دسترسی ندارد؛ چند لحظه\u200cی دیگر دوباره تلاش کنید',
   shuttingDown: 'سرویس در حال خاموش شدن است؛ چند لحظه\u200cی دیگر دوباره تلاش کنید',
   required: (label: string) => `${label} الزامی است`,
   invalid: (label: string) => `${label} معتبر نیست`,

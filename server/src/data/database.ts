@@ -23,6 +23,10 @@ export interface Database<T extends WriteTable> {
   /** Reads of committed data, outside any transaction. */
   read<R>(work: (q: Queries) => Promise<R>): Promise<R>;
   close(): Promise<void>;
+  /** The embedded engine: told of each committed group of writes, its size and how long it took. */
+  onCommit?: ((size: number, seconds: number) => void) | null;
+  /** The server engine: its pool's connections. */
+  poolState?(): { total: number; idle: number; waiting: number };
 }
 
 export function runWrite<T extends WriteTable, K extends WriteName<T>>(

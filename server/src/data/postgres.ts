@@ -126,6 +126,10 @@ export class PostgresDatabase<T extends WriteTable> implements Database<T> {
     return work(this.reads);
   }
 
+  poolState(): { total: number; idle: number; waiting: number } {
+    return { total: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

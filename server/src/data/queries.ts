@@ -28,6 +28,7 @@ const NEXT_CHANGE = `(SELECT CASE WHEN max(updated_at) IS NULL OR max(updated_at
     FROM sleep_logs WHERE profile_id = ?)`;
 
 const COMMON = {
+  ping: 'SELECT 1 AS ok',
   userByPhone: `SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`,
   userById: `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`,
   insertUserIfAbsent: `INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'USER', ?) ON CONFLICT (phone) DO NOTHING`,
@@ -161,6 +162,9 @@ export class Queries {
     return (await this.sql.rows<R>(name, params))[0];
   }
 
+  async ping(): Promise<void> {
+    await this.sql.rows('ping', []);
+  }
   userByPhone(phone: string) {
     return this.one<UserRow>('userByPhone', [phone]);
   }

@@ -92,6 +92,8 @@ export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
   >;
   private queue: Pending[] = [];
   private flushing = false;
+  /** Told of each committed group: its size and the seconds from BEGIN to the end of COMMIT. */
+  onCommit: ((size: number, seconds: number) => void) | null = null;
   private closed = false;
 
   constructor(
@@ -163,6 +165,7 @@ export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
   /** Settles every write of the group, or hands it back to the queue to run again; never throws. */
   private async commitGroup(group: Pending[]): Promise<void> {
     const outcomes: Outcome[] = [];
+    const started = process.hrtime.bigint();
     try {
       this.control.begin.run();
       for (const [index, pending] of group.entries()) {
@@ -184,6 +187,7 @@ export class SqliteDatabase<T extends WriteTable> implements EngineDatabase<T> {
         outcomes.push(outcome);
       }
       this.control.commit.run();
+      this.onCommit?.(group.length, Number(process.hrtime.bigint() - started) / 1e9);
     } catch (error) {
       // The group could not be made durable (a failed BEGIN or COMMIT, say): nothing of it is kept.
       // A write that had failed alone keeps its own error; every other one gets the group's.

@@ -36,12 +36,17 @@ export interface WriteJob {
 export type WriteAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WireError };
 
+export interface CommittedGroup {
+  size: number;
+  seconds: number;
+}
+
 export type ToWriter = { type: 'writes'; jobs: WriteJob[] } | { type: 'close' };
 
 export type FromWriter =
   | { type: 'ready' }
   | { type: 'failed'; error: WireError }
-  | { type: 'answers'; answers: WriteAnswer[] }
+  | { type: 'answers'; answers: WriteAnswer[]; groups: CommittedGroup[] }
   | { type: 'closed' };
 
 export function toWire(error: unknown): WireError {
@@ -158,9 +163,13 @@ export class ThreadedSqliteDatabase<T extends WriteTable> implements Database<T>
     }
   }
 
+  onCommit: ((size: number, seconds: number) => void) | null = null;
+
   private receive(message: FromWriter): void {
-    if (message.type === 'answers') for (const answer of message.answers) this.settle(answer);
-    else if (message.type === 'failed') this.closeError = fromWire(message.error);
+    if (message.type === 'answers') {
+      for (const group of message.groups) this.onCommit?.(group.size, group.seconds);
+      for (const answer of message.answers) this.settle(answer);
+    } else if (message.type === 'failed') this.closeError = fromWire(message.error);
   }
 
   private settle(answer: WriteAnswer): void {

@@ -2,7 +2,14 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { WRITES } from '../service/writes';
 import { SqliteDatabase } from './sqlite';
-import { toWire, type FromWriter, type ToWriter, type WriteAnswer, type WriterData } from './sqliteThread';
+import {
+  toWire,
+  type CommittedGroup,
+  type FromWriter,
+  type ToWriter,
+  type WriteAnswer,
+  type WriterData,
+} from './sqliteThread';
 
 // The writer thread of the embedded engine (see ./sqliteThread): the file's one writing connection,
 // committing the writes it is sent in groups. The one place where the engine meets the service: a thread
@@ -13,11 +20,15 @@ const post = (message: FromWriter) => port.postMessage(message);
 
 function serve(db: SqliteDatabase<typeof WRITES>): void {
   let answers: WriteAnswer[] = [];
+  let groups: CommittedGroup[] = [];
   const flush = () => {
     if (answers.length === 0) return;
-    post({ type: 'answers', answers });
+    post({ type: 'answers', answers, groups });
     answers = [];
+    groups = [];
   };
+  // A group is committed before its answers, so its figures go back with them.
+  db.onCommit = (size, seconds) => void groups.push({ size, seconds });
   const answer = (result: WriteAnswer) => {
     // Answers of one group go back in one message.
     if (answers.push(result) === 1) setImmediate(flush);

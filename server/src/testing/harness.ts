@@ -97,6 +97,7 @@ export interface CallOptions {
 }
 
 export interface TestServer {
+  app: RunningServer['app'];
   url: string;
   dataDir: string;
   /** The PostgreSQL database it runs on, or null on SQLite. */
@@ -135,6 +136,7 @@ export async function startTestServer(
     throw error;
   }
   return {
+    app: server.app,
     url: server.url,
     dataDir,
     databaseUrl: settings.databaseUrl,
