@@ -75,7 +75,7 @@ async function measureApp(): Promise<void> {
     // What the browser fetches before the first screen's text is in the page, and the whole build.
     const oursFirst = servedSize(
       oursDist,
-      await scriptsBeforeReady(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')),
+      await scriptsBeforeReady(browser, `${ours.origin}/`, hasText('از اینجا شروع کن')),
     );
     const minimalFirst = servedSize(
       minimalDist,
@@ -90,7 +90,7 @@ async function measureApp(): Promise<void> {
     if (earlier) {
       const earlierFirst = servedSize(
         resolve(AGAINST!),
-        await scriptsBeforeReady(browser, `${earlier.origin}/`, hasText('از اینجا شروع کنید')),
+        await scriptsBeforeReady(browser, `${earlier.origin}/`, hasText('از اینجا شروع کن')),
       );
       row(
         'First-load JavaScript gzip, against the earlier build',
@@ -123,10 +123,10 @@ async function measureApp(): Promise<void> {
     const minimalLoads: ColdLoad[] = [];
     const earlierLoads: ColdLoad[] = [];
     for (let i = 0; i < RUNS; i++) {
-      oursLoads.push(await coldLoad(browser, `${ours.origin}/`, hasText('از اینجا شروع کنید')));
+      oursLoads.push(await coldLoad(browser, `${ours.origin}/`, hasText('از اینجا شروع کن')));
       minimalLoads.push(await coldLoad(browser, `${minimal.origin}/`, hasText('minimal-ready')));
       if (earlier)
-        earlierLoads.push(await coldLoad(browser, `${earlier.origin}/`, hasText('از اینجا شروع کنید')));
+        earlierLoads.push(await coldLoad(browser, `${earlier.origin}/`, hasText('از اینجا شروع کن')));
     }
     const oursLanding = oursLoads.map((load) => load.ready);
     const minimalHome = minimalLoads.map((load) => load.ready);
@@ -186,8 +186,8 @@ async function measureApp(): Promise<void> {
       return page;
     };
     const minimalIdlePage = await open(`${minimal.origin}/`, hasText('minimal-ready'));
-    const landingPage = await open(`${ours.origin}/`, hasText('از اینجا شروع کنید'));
-    const earlierPage = earlier ? await open(`${earlier.origin}/`, hasText('از اینجا شروع کنید')) : null;
+    const landingPage = await open(`${ours.origin}/`, hasText('از اینجا شروع کن'));
+    const earlierPage = earlier ? await open(`${earlier.origin}/`, hasText('از اینجا شروع کن')) : null;
     const [landingBusy, minimalBusy, dashboardBusy, earlierBusy] = await Promise.all([
       mainThreadBusy(landingPage, IDLE_SECONDS),
       mainThreadBusy(minimalIdlePage, IDLE_SECONDS),

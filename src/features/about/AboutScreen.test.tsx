@@ -31,7 +31,13 @@ describe('AboutScreen', () => {
     showAbout();
     await waitFor(() => expect(appVersion.readAppVersion).toHaveBeenCalled());
     expect(screen.getByText('نسخه …')).toBeTruthy();
-    for (const text of ['سوروینل چیه؟', 'ویژگی‌ها', 'منابع و مراجع', 'محتوای صوتی:', 'صدا‌های محیطی'])
+    for (const text of [
+      'سوروینل چیه؟',
+      'ویژگی\u200cها',
+      'منابع و مراجع',
+      'محتوای صوتی:',
+      'نویز سفید، صورتی و قهوه\u200cای، هیس\u200cهیس، باران و ضربان قلب',
+    ])
       expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -44,7 +50,7 @@ describe('AboutScreen', () => {
       showAbout();
       // The version badge answers meanwhile.
       await act(async () => undefined);
-      expect(screen.getByText(`© ${year} سوروینل — همه‌ی حقوق محفوظ است.`)).toBeTruthy();
+      expect(screen.getByText(`© ${year} سوروینل — همه\u200cی حقوق محفوظ است.`)).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

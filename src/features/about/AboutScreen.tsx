@@ -16,30 +16,34 @@ interface SourceItem {
 
 const citations: readonly SourceItem[] = [
   {
-    title: 'کتاب راهنمای خواب نوزاد',
-    detail: 'کتابی از یک متخصص خواب کودک، با جدول پنجره‌های بیداری برای هر سن از نوزادی تا دو سالگی',
+    title: 'کتاب راهنمای خواب کودک',
+    detail: 'کتابی از یک متخصص خواب کودک، با جدول پنجره\u200cهای بیداری برای هر سن، از تولد تا ۲ سالگی',
   },
   {
-    title: 'دوره‌ی آموزشی خواب نوزاد',
-    detail: 'برنامه‌ی آموزشی مشاوران خواب کودک، با بازه‌های بیداری و زمان‌بندی چرت‌ها در ماه‌های مختلف',
+    title: 'دوره\u200cی آموزشی خواب کودک',
+    detail:
+      'برنامه\u200cی آموزشی مشاوران خواب کودک، با بازه\u200cهای بیداری و زمان\u200cبندی چرت\u200cها در ماه\u200cهای مختلف',
   },
   {
-    title: 'داده‌های پنجره‌ی بیداری یک اپلیکیشن ردیابی خواب',
-    detail: 'میانگین‌هایی برآمده از ثبت خواب شمار بسیار زیادی از نوزادان در سنین مختلف',
+    title: 'داده\u200cهای پنجره\u200cی بیداری یک اپ ثبت خواب',
+    detail: 'میانگین\u200cهایی برآمده از ثبت خواب شمار بسیار زیادی از کودکان در سنین مختلف',
   },
 ];
 
+// Every sound is synthesised by the app's own script (scripts/synth-sounds.ts); none is a recording.
 const audio: readonly SourceItem[] = [
-  { title: 'صدا‌های محیطی', detail: 'White / Pink / Brown / Shush — تولید الگوریتمی' },
-  { title: 'صدای ضربان قلب و باران', detail: 'نمونه‌های آزاد از کتابخانه‌های Royalty-Free' },
+  {
+    title: 'نویز سفید، صورتی و قهوه\u200cای، هیس\u200cهیس، باران و ضربان قلب',
+    detail: 'همه با نرم\u200cافزار خود سوروینل ساخته شده\u200cاند؛ هیچ\u200cکدام صدای ضبط\u200cشده نیست.',
+  },
 ];
 
 const features = [
-  'محاسبه‌ی دقیق پنجره‌ی بیداری بر اساس سن',
-  'الگوریتم SweetSpot™ برای بهترین زمان خواب',
-  'صدا‌های آرامش‌بخش با فیدینگ هوشمند',
-  'حالت آرامش فوری برای لحظات سخت',
-  'تقویم شمسی و اعداد فارسی',
+  'پنجره\u200cی بیداری دقیق برای سن کوچولوت',
+  'بهترین زمان خواب، با زودترین و دیرترین زمان',
+  'صداهای آرامش\u200cبخش؛ صدا آروم بلند می\u200cشه و آروم قطع می\u200cشه',
+  'یه دقیقه برای خودت، برای لحظه\u200cهای سخت',
+  'تقویم شمسی و عددهای فارسی',
 ];
 
 /** What the app is, what it does, and where its data and sounds come from. */
@@ -47,33 +51,34 @@ export function AboutScreen() {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <AppScaffold title="درباره‌ی سوروینل">
+    <AppScaffold title={'درباره\u200cی سوروینل'}>
       {/* A tab stop of its own: the page holds only text, and the keyboard must still scroll it. */}
       <ScrollView
         focusable
-        accessibilityLabel="درباره‌ی سوروینل"
+        accessibilityLabel={'درباره\u200cی سوروینل'}
         contentContainerStyle={styles.page}
         showsVerticalScrollIndicator={false}
       >
         <Hero />
         <AboutCard title="سوروینل چیه؟">
           <AppText variant="bodyMedium" color={muted} style={styles.paragraph}>
-            سوروینل یه ماشین‌حساب هوشمند خوابه که بر اساس سن نوزاد و آخرین زمان بیداری، بهترین زمان خواب رو
-            محاسبه می‌کنه. این برنامه از الگوریتم SweetSpot™ استفاده می‌کنه که بر اساس تحقیقات علمی و داده‌های
-            معتبر طراحی شده.
+            {'سوروینل یه ماشین\u200cحساب هوشمند خوابه: از سن کوچولوت و آخرین باری که بیدار شده، بهترین ' +
+              'زمان خواب رو حساب می\u200cکنه. حسابش بر پایه\u200cی پژوهش\u200cها و داده\u200cهای معتبره.'}
           </AppText>
           <AppText variant="bodyMedium" color={muted} style={styles.paragraph}>
-            هدف سوروینل کمک به والدین برای ایجاد یک برنامه‌ی خواب سالم و پایدار برای نوزادشونه.
+            {'سوروینل می\u200cخواد به پدر و مادرها کمک کنه خواب کوچولوشون آروم و منظم بشه.'}
           </AppText>
         </AboutCard>
-        <AboutCard title="ویژگی‌ها">
+        <AboutCard title={'ویژگی\u200cها'}>
           {features.map((text) => (
             <BulletRow key={text} text={text} />
           ))}
         </AboutCard>
         <AboutCard title="منابع و مراجع">
           <AppText variant="bodyMedium" color={muted} style={styles.paragraph}>
-            داده‌های پنجره‌ی بیداری سوروینل بر اساس تحقیقات و منابع معتبر زیر تهیه شده:
+            {
+              'داده\u200cهای پنجره\u200cی بیداری سوروینل بر پایه\u200cی این پژوهش\u200cها و منابع تهیه شده\u200cاند:'
+            }
           </AppText>
           {citations.map((item) => (
             <SourceRow key={item.title} item={item} />
@@ -85,16 +90,16 @@ export function AboutScreen() {
             <SourceRow key={item.title} item={item} />
           ))}
           <AppText variant="bodySmall" color={muted} style={styles.notice}>
-            حقوق منابع یادشده از آنِ پدیدآورندگان آن‌هاست؛ سوروینل تنها از یافته‌های منتشرشده‌ی آن‌ها بهره
-            گرفته است.
+            {'حقوق منابع یادشده از آنِ پدیدآورندگان آن\u200cهاست؛ سوروینل تنها از یافته\u200cهای منتشرشده\u200cی ' +
+              'آن\u200cها بهره گرفته است.'}
           </AppText>
         </AboutCard>
         <View style={styles.footer}>
           <AppText variant="bodySmall" color={muted} style={styles.center}>
-            ساخته‌شده با ❤️ برای مامان‌های ایرانی
+            {'ساخته\u200cشده با ❤️ برای پدر و مادرهای ایرانی'}
           </AppText>
           <AppText variant="labelSmall" color={withAlpha(muted, 0.7)} style={styles.center}>
-            {toPersianDigits(`© ${toJalaali(new Date()).jy} سوروینل — همه‌ی حقوق محفوظ است.`)}
+            {toPersianDigits(`© ${toJalaali(new Date()).jy} سوروینل — همه\u200cی حقوق محفوظ است.`)}
           </AppText>
         </View>
       </ScrollView>
@@ -110,7 +115,7 @@ function Hero() {
         سوروینل
       </AppText>
       <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.center}>
-        همراه هوشمند خواب نوزاد
+        همراه هوشمند خواب کوچولوها
       </AppText>
       <View style={[styles.pill, { backgroundColor: withAlpha(BrandColors.violet, 0.1) }]}>
         <VersionBadge />

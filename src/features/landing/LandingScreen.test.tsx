@@ -9,15 +9,18 @@ afterEach(() => jest.restoreAllMocks());
 describe('LandingScreen', () => {
   it('the button opens the phone page on top; going back returns to the same landing page', async () => {
     const app = await startSignedOut('/landing');
+    expect(screen.getByText('بفهم کوچولوت دقیقاً کِی باید بخوابه')).toBeOnTheScreen();
     expect(screen.getByText('چرا سوروینل؟')).toBeOnTheScreen();
-    expect(screen.getByText('برای لحظه‌های سخت؛ یک دکمه و همه‌چیز آرام می‌شود.')).toBeOnTheScreen();
-    await press(screen.getByRole('button', { name: 'از اینجا شروع کنید' }));
+    expect(
+      screen.getByText('برای لحظه\u200cهای سخت؛ یه دکمه و با هم آروم نفس می\u200cکشیم.'),
+    ).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'از اینجا شروع کن' }));
     await settle();
     expect(app.pathname()).toBe('/auth');
     expect(hapticsDouble.log).toEqual(['selectionClick']);
     await press(screen.getByRole('button', { name: 'بازگشت' }));
     await settle();
     expect(app.pathname()).toBe('/landing');
-    expect(screen.getByRole('button', { name: 'از اینجا شروع کنید' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'از اینجا شروع کن' })).toBeOnTheScreen();
   });
 });

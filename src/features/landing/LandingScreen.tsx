@@ -53,7 +53,7 @@ function Wordmark() {
 function Tagline() {
   return (
     <AppText variant="titleMedium" weight={500} color="#D3D5E4" style={styles.centred}>
-      همراه هوشمند خواب نوزاد
+      همراه هوشمند خواب کوچولوها
     </AppText>
   );
 }
@@ -62,14 +62,14 @@ function PromiseLine() {
   return (
     <View>
       <AppText variant="headlineMedium" weight={600} color="#FFFFFF" style={[styles.centred, styles.promise]}>
-        دقیقاً بدون{' '}
+        بفهم کوچولوت دقیقاً{' '}
         <AppText variant="headlineMedium" weight={800} color={BrandColors.lightViolet}>
-          کی
+          کِی
         </AppText>{' '}
-        نوزادت باید بخوابه
+        باید بخوابه
       </AppText>
       <AppText variant="bodyMedium" color="#9CA0B5" style={[styles.centred, styles.promiseNote]}>
-        یه ماشین‌حساب ساده، نه یه مشاور دیگه!
+        {'یه ماشین\u200cحساب ساده، نه یه مشاور دیگه!'}
       </AppText>
     </View>
   );
@@ -78,7 +78,7 @@ function PromiseLine() {
 function Cta({ onStart }: { onStart: () => void }) {
   return (
     <AppButton
-      label="از اینجا شروع کنید"
+      label="از اینجا شروع کن"
       variant="primary"
       size="lg"
       icon={SparklesIcon}
@@ -128,11 +128,11 @@ function Footer() {
   return (
     <View style={styles.footer}>
       <AppText variant="bodySmall" color={FOOTER_TEXT}>
-        ساخته‌شده با
+        {'ساخته\u200cشده با'}
       </AppText>
       <HeartIcon size={12} color={BrandColors.lightViolet} />
       <AppText variant="bodySmall" color={FOOTER_TEXT}>
-        برای مامان‌های ایرانی
+        برای پدر و مادرهای ایرانی
       </AppText>
     </View>
   );
@@ -141,15 +141,20 @@ function Footer() {
 const features = [
   {
     icon: ClockIcon,
-    title: 'الگوریتم SweetSpot™',
-    description: 'محاسبه‌ی دقیق زمان طلایی خواب بر اساس سن و الگوی خواب نوزاد',
+    title: 'بهترین زمان خواب',
+    description: 'از سن کوچولوت و خواب\u200cهاش، دقیق حساب می\u200cکنه کِی بخوابونیش',
   },
   {
     icon: SoundBarsIcon,
-    title: 'صدا‌های آرامش‌بخش',
-    description: 'نویز سفید، صورتی و قهوه‌ای با فیدینگ هوشمند',
+    title: 'صداهای آرامش\u200cبخش',
+    description:
+      'نویز سفید، صورتی و قهوه\u200cای و هیس\u200cهیس؛ صدا آروم بلند می\u200cشه و آروم قطع می\u200cشه',
   },
-  { icon: ShieldIcon, title: 'آرامش فوری', description: 'برای لحظه‌های سخت؛ یک دکمه و همه‌چیز آرام می‌شود.' },
+  {
+    icon: ShieldIcon,
+    title: 'یه دقیقه برای خودت',
+    description: 'برای لحظه\u200cهای سخت؛ یه دکمه و با هم آروم نفس می\u200cکشیم.',
+  },
 ];
 
 function LandingContent({ onStart }: { onStart: () => void }) {

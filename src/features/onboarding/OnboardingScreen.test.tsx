@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 const nextButton = () => screen.getByRole('button', { name: 'بعدی' });
-const submitButton = () => screen.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' });
+const submitButton = () => screen.getByRole('button', { name: 'محاسبه\u200cی بهترین زمان خواب' });
 const back = () => fireEvent.press(screen.getByLabelText('بازگشت'));
 
 async function toLastWakeStep() {
@@ -45,23 +45,23 @@ async function toLastWakeStep() {
 describe('OnboardingScreen', () => {
   it('walks name, birth date and last wake-up, creates the profile, reloads it and opens the dashboard', async () => {
     const app = await startScreens('/onboarding', { now: NOW });
-    expect(screen.getByRole('header', { name: 'سلام مامان خسته!' })).toBeTruthy();
-    expect(screen.getByLabelText('مرحله ۱ از ۳')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'سلام، خسته نباشی!' })).toBeTruthy();
+    expect(screen.getByLabelText('مرحله\u200cی ۱ از ۳')).toBeTruthy();
 
     // The field is named by its question, not by its example.
     fireEvent.changeText(screen.getByLabelText('اسم کوچولوت چیه؟'), 'آریا');
     fireEvent.press(nextButton());
     await settle();
     // The old step has faded out and gone.
-    expect(screen.queryByText('سلام مامان خسته!', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByRole('header', { name: 'آریا کی به دنیا اومده؟' })).toBeTruthy();
+    expect(screen.queryByText('سلام، خسته نباشی!', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('header', { name: 'آریا کِی به دنیا اومده؟' })).toBeTruthy();
     expect(nextButton()).toBeDisabled();
 
     fireEvent.press(screen.getByLabelText('۳ مهر ۱۴۰۴'));
     expect(screen.getByText('۶ روز')).toBeTruthy();
     fireEvent.press(nextButton());
     await settle();
-    expect(screen.getByText('آخرین بار آریا کی بیدار شد؟')).toBeTruthy();
+    expect(screen.getByText('آخرین بار آریا کِی بیدار شد؟')).toBeTruthy();
 
     hapticsDouble.reset();
     const loadsBefore = list.mock.calls.length;
@@ -80,10 +80,10 @@ describe('OnboardingScreen', () => {
     expect(nextButton()).toBeDisabled();
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '   ' } });
     await settle();
-    expect(screen.getByText('سلام مامان خسته!')).toBeTruthy();
+    expect(screen.getByText('سلام، خسته نباشی!')).toBeTruthy();
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'آریا' } });
     await settle();
-    expect(screen.getByText('کی به دنیا اومده؟', { exact: false })).toBeTruthy();
+    expect(screen.getByText('کِی به دنیا اومده؟', { exact: false })).toBeTruthy();
   });
 
   it('goes back step by step with everything kept, and back on the first step asks before signing out', async () => {

@@ -45,7 +45,7 @@ export function OnboardingScreen() {
     haptics.selectionClick();
     const yes = await confirmSignOut(
       'خروج از حساب؟',
-      'برای ورود با شماره‌ی دیگه باید از حساب فعلی خارج بشی.',
+      'برای ورود با شماره\u200cی دیگه باید از حساب فعلی خارج بشی.',
     );
     // The access rule takes the parent to the landing page once the tokens are gone.
     if (yes && mounted.current) await container.get(tokenStorageProvider).clear();

@@ -107,7 +107,7 @@ export function NameStep({
         <BrandMark size={160} />
       </View>
       <StepHeading
-        title="سلام مامان خسته!"
+        title="سلام، خسته نباشی!"
         subtitle="بیا با هم خواب کوچولوت رو درست کنیم"
         focusOnShow={focusHeading}
       />
@@ -154,8 +154,8 @@ export function BirthDateStep({
         <BrandMark size={120} />
       </View>
       <StepHeading
-        title={`${name} کی به دنیا اومده؟`}
-        subtitle="سن دقیق = محاسبه‌ی دقیق‌تر!"
+        title={`${name} کِی به دنیا اومده؟`}
+        subtitle={'هرچی سن دقیق\u200cتر باشه، حساب دقیق\u200cتره!'}
         focusOnShow={focusHeading}
       />
       <AppPersianDatePicker initialDate={birthDate} maxDate={now} onChange={onPick} />
@@ -190,7 +190,7 @@ export function LastWakeStep({
     <StepList
       button={
         <AppButton
-          label="محاسبه‌ی زمان طلایی خواب"
+          label={'محاسبه\u200cی بهترین زمان خواب'}
           icon={SparklesIcon}
           variant="primary"
           size="lg"
@@ -204,8 +204,8 @@ export function LastWakeStep({
         <BrandMark size={120} />
       </View>
       <StepHeading
-        title={`آخرین بار ${name} کی بیدار شد؟`}
-        subtitle="زمان دقیق‌تر = محاسبه‌ی دقیق‌تر"
+        title={`آخرین بار ${name} کِی بیدار شد؟`}
+        subtitle={'هرچی ساعت دقیق\u200cتر باشه، حساب دقیق\u200cتره'}
         focusOnShow={focusHeading}
       />
       <AppTimePicker value={lastWakeText} onChange={onChange} minuteStep={5} showNowButton />

@@ -11,7 +11,7 @@ export function StepIndicator({ current, total }: { current: number; total: numb
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={toPersianDigits(`مرحله ${current + 1} از ${total}`)}
+      accessibilityLabel={toPersianDigits(`مرحله\u200cی ${current + 1} از ${total}`)}
     >
       {Array.from({ length: total }, (_, i) => (
         <MotionView

@@ -25,7 +25,7 @@ export function SplashBrand() {
           سوروینل
         </AppText>
         <AppText variant="bodyMedium" color="rgba(255, 255, 255, 0.72)" style={styles.tagline}>
-          همراه هوشمند خواب نوزاد
+          همراه هوشمند خواب کوچولوها
         </AppText>
         <View style={styles.spinner}>
           <CircularSpinner size={28} strokeWidth={2} color="rgba(255, 255, 255, 0.85)" />

@@ -55,7 +55,7 @@ describe('SplashScreen', () => {
     'with tokens: %s, it shows the brand for a frame and then goes to %s',
     async (withTokens, path, text) => {
       const { app, go } = await launch(withTokens);
-      expect(screen.getByText('همراه هوشمند خواب نوزاد')).toBeOnTheScreen();
+      expect(screen.getByText('همراه هوشمند خواب کوچولوها')).toBeOnTheScreen();
       expect(go).not.toHaveBeenCalled();
       await nextFrame();
       expect(app.getPathname()).toBe(path);

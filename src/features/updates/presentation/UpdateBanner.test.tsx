@@ -56,13 +56,13 @@ describe('UpdateBanner', () => {
     expect(drewNothing()).toBe(true);
   });
 
-  it('soft: the notes or the fixed text, and "آپدیت کنید" opens the installation file', async () => {
-    checkAnswers({ level: 'soft', notes: 'صدا‌های تازه' });
+  it('soft: the notes or the fixed text, and "آپدیت کن" opens the installation file', async () => {
+    checkAnswers({ level: 'soft', notes: 'صداهای تازه' });
     showBanner();
-    expect(await screen.findByText('نسخه‌ی جدید سوروینل')).toBeOnTheScreen();
-    expect(screen.getByText('صدا‌های تازه')).toBeOnTheScreen();
+    expect(await screen.findByText('نسخه\u200cی جدید سوروینل')).toBeOnTheScreen();
+    expect(screen.getByText('صداهای تازه')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'آپدیت کنید' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'آپدیت کن' })));
     expect(urlOpenerDouble.opened).toEqual([downloadUrl]);
   });
 
@@ -70,7 +70,7 @@ describe('UpdateBanner', () => {
     checkAnswers({ level: 'soft', notes: '' });
     showBanner();
     expect(
-      await screen.findByText('برای دریافت آخرین تغییرات از وب‌سایت سوروینل آپدیت کن.'),
+      await screen.findByText('برای دریافت آخرین تغییرات از وب\u200cسایت سوروینل آپدیت کن.'),
     ).toBeOnTheScreen();
   });
 
@@ -88,7 +88,7 @@ describe('UpdateBanner', () => {
     // Nothing is stored: a fresh dashboard shows it again.
     unmount();
     showBanner(container);
-    expect(await screen.findByText('نسخه‌ی جدید سوروینل')).toBeOnTheScreen();
+    expect(await screen.findByText('نسخه\u200cی جدید سوروینل')).toBeOnTheScreen();
   });
 
   it('hard: no close button, the fixed text, the site button, and the system back does nothing', async () => {
@@ -100,22 +100,24 @@ describe('UpdateBanner', () => {
     });
     checkAnswers({ level: 'hard', notes: '' }, null);
     const { container } = showBanner();
-    expect(await screen.findByText('این نسخه از سوروینل دیگه پشتیبانی نمی‌شه')).toBeOnTheScreen();
+    expect(await screen.findByText('این نسخه از سوروینل دیگه پشتیبانی نمی\u200cشه')).toBeOnTheScreen();
     expect(
-      screen.getByText('برای ادامه‌ی استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.'),
+      screen.getByText('برای ادامه\u200cی استفاده، از وب\u200cسایت سوروینل آخرین نسخه رو نصب کن.'),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
 
     expect(onBack.map((handler) => handler())).toEqual([true]);
 
     urlOpenerDouble.state.succeeds = false;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'باز کردن وب‌سایت سوروینل' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'باز کردن وب\u200cسایت سوروینل' })),
+    );
     expect(urlOpenerDouble.opened).toEqual([downloadUrl]);
-    expect(screen.getByText('این نسخه از سوروینل دیگه پشتیبانی نمی‌شه')).toBeOnTheScreen();
+    expect(screen.getByText('این نسخه از سوروینل دیگه پشتیبانی نمی\u200cشه')).toBeOnTheScreen();
 
     // Once the service no longer says so, the wall goes and back works again.
     await act(async () => invalidate(container, updateCheckProvider));
-    expect(screen.queryByText('این نسخه از سوروینل دیگه پشتیبانی نمی‌شه')).toBeNull();
+    expect(screen.queryByText('این نسخه از سوروینل دیگه پشتیبانی نمی\u200cشه')).toBeNull();
     expect(remove).toHaveBeenCalled();
   });
 

@@ -14,8 +14,9 @@ import { AppText } from '@/shared/widgets/text';
 import { updateDownloadUrl, type UpdateInfo } from '../data/AppVersionService';
 import { updateCheckProvider } from '../data/updateCheckProvider';
 
-const softDefault = 'برای دریافت آخرین تغییرات از وب‌سایت سوروینل آپدیت کن.';
-const hardDefault = 'برای ادامه‌ی استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.';
+const softDefault = 'برای دریافت آخرین تغییرات از وب\u200cسایت سوروینل آپدیت کن.';
+const unsupported = 'این نسخه از سوروینل دیگه پشتیبانی نمی\u200cشه';
+const hardDefault = 'برای ادامه\u200cی استفاده، از وب\u200cسایت سوروینل آخرین نسخه رو نصب کن.';
 
 /** The dashboard's update notice: nothing, a dismissible banner, or a wall for an unsupported version. */
 export function UpdateBanner() {
@@ -44,7 +45,7 @@ function SoftBanner({ info }: { info: UpdateInfo }) {
       <UpdateIcon size={20} color={BrandColors.violet} />
       <View style={styles.softText}>
         <AppText size={13} weight={700} color={theme.colors.onSurface}>
-          نسخه‌ی جدید سوروینل
+          {'نسخه\u200cی جدید سوروینل'}
         </AppText>
         <AppText size={12} color={theme.colors.onSurfaceVariant}>
           {info.notes || softDefault}
@@ -56,7 +57,7 @@ function SoftBanner({ info }: { info: UpdateInfo }) {
         style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
       >
         <AppText variant="labelLarge" color={theme.colors.primary}>
-          آپدیت کنید
+          آپدیت کن
         </AppText>
       </Pressable>
       <Pressable
@@ -94,7 +95,7 @@ function HardWall({ info }: { info: UpdateInfo }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => {}}
-      accessibilityLabel="این نسخه از سوروینل دیگه پشتیبانی نمی‌شه"
+      accessibilityLabel={unsupported}
     >
       <View
         style={[
@@ -111,7 +112,7 @@ function HardWall({ info }: { info: UpdateInfo }) {
         <UpdateIcon size={64} color={BrandColors.violet} />
         <View style={{ height: 20 }} />
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.centred}>
-          این نسخه از سوروینل دیگه پشتیبانی نمی‌شه
+          {unsupported}
         </AppText>
         <View style={{ height: 12 }} />
         <AppText variant="bodyMedium" style={styles.centred}>
@@ -129,7 +130,7 @@ function HardWall({ info }: { info: UpdateInfo }) {
         >
           <OpenInNewIcon size={18} color={theme.colors.onPrimary} />
           <AppText variant="labelLarge" color={theme.colors.onPrimary}>
-            باز کردن وب‌سایت سوروینل
+            {'باز کردن وب\u200cسایت سوروینل'}
           </AppText>
         </Pressable>
       </View>

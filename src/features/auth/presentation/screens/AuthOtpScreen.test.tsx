@@ -45,8 +45,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('AuthOtpScreen', () => {
   it('names the number in Persian digits, grouped 4-3-4 and kept left to right', async () => {
     await openCodePage();
-    expect(screen.getByText('کد ۶ رقمی به شماره', { exact: false })).toHaveTextContent(
-      'کد ۶ رقمی به شماره \u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C ارسال شد.',
+    expect(screen.getByText('یه کد ۶ رقمی به شماره\u200cی', { exact: false })).toHaveTextContent(
+      'یه کد ۶ رقمی به شماره\u200cی \u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C فرستادیم.',
     );
   });
 
@@ -160,8 +160,8 @@ describe('AuthOtpScreen', () => {
   it('opened without a number, it says so and sends the empty number with every call', async () => {
     const app = await startSignedOut('/auth');
     await app.push('/auth/otp');
-    expect(screen.getByText('کد ۶ رقمی به شماره', { exact: false })).toHaveTextContent(
-      'کد ۶ رقمی به شماره \u202A\u202C ارسال شد.',
+    expect(screen.getByText('یه کد ۶ رقمی به شماره\u200cی', { exact: false })).toHaveTextContent(
+      'یه کد ۶ رقمی به شماره\u200cی \u202A\u202C فرستادیم.',
     );
     app.verifyOtp.mockResolvedValue(failure('شماره‌ی موبایل نامعتبر است', 'validation_error'));
     await typeCode('123456');

@@ -114,11 +114,11 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
       onBack={changeNumber}
       subtitle={
         <>
-          کد ۶ رقمی به شماره{' '}
+          {'یه کد ۶ رقمی به شماره\u200cی '}
           <AppText variant="bodyMedium" color="rgba(255, 255, 255, 0.72)" style={styles.digits}>
             {formatPhone(phone)}
           </AppText>{' '}
-          ارسال شد.
+          فرستادیم.
         </>
       }
     >

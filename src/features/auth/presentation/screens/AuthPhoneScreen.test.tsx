@@ -8,7 +8,7 @@ import { urlOpenerDouble } from '@/platform/urlOpener.double';
 
 import { answer, deferred, failure, press, settle, startSignedOut } from './testing/signInTestHarness';
 
-const field = () => screen.getByLabelText('شماره‌ی موبایل');
+const field = () => screen.getByLabelText('شماره\u200cی موبایل');
 const sendButton = () => screen.getByRole('button', { name: 'ارسال کد تأیید' });
 
 afterEach(() => jest.restoreAllMocks());

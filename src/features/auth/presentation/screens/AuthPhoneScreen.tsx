@@ -32,7 +32,7 @@ function LegalNote() {
   return (
     <View>
       <AppText variant="bodySmall" color="rgba(255, 255, 255, 0.55)" style={styles.legal}>
-        با ادامه، شرایط استفاده و حریم خصوصی سوروینل را می‌پذیرید.
+        {'با ادامه دادن، شرایط استفاده و حریم خصوصی سوروینل رو می\u200cپذیری.'}
       </AppText>
       <View style={styles.links}>
         <LegalLink label="شرایط استفاده" onPress={() => open('/terms')} />
@@ -63,10 +63,10 @@ export function AuthPhoneScreen() {
   };
 
   return (
-    <AuthPage title="به سوروینل خوش آمدید" subtitle="شماره‌ی موبایل خود را وارد کنید.">
+    <AuthPage title="به سوروینل خوش اومدی" subtitle={'شماره\u200cی موبایلت رو وارد کن.'}>
       <View style={styles.field}>
         <AppPhoneField
-          label="شماره‌ی موبایل"
+          label={'شماره\u200cی موبایل'}
           autoFocus
           errorText={error}
           onChange={(digits) => {
