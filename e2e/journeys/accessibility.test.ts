@@ -95,9 +95,9 @@ for (const theme of ['light', 'dark'] as const) {
       const found: string[] = [];
       const check = (name: string) => lookAt(page, theme, name, found);
       await waitForPath(page, '/landing');
-      await page.getByRole('button', { name: 'از اینجا شروع کنید' }).waitFor();
+      await page.getByRole('button', { name: 'از اینجا شروع کن' }).waitFor();
       await check('landing');
-      await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+      await page.getByRole('button', { name: 'از اینجا شروع کن' }).click();
       await waitForPath(page, '/auth');
       const field = page.getByLabel('شماره‌ی موبایل', { exact: true });
       await field.waitFor();
@@ -123,13 +123,13 @@ for (const theme of ['light', 'dark'] as const) {
       await check('onboarding-name');
       await name.fill('آریا');
       await page.getByRole('button', { name: 'بعدی' }).click();
-      await focusIsOnHeading(page, 'آریا کی به دنیا اومده؟');
+      await focusIsOnHeading(page, 'آریا کِی به دنیا اومده؟');
       await page.getByRole('button', { name: 'ماه قبل' }).click();
       await page.getByRole('button', { name: 'ماه قبل' }).click();
       await page.getByRole('button', { name: faDigits('25 فروردین 1404'), exact: true }).click();
       await check('onboarding-birth');
       await page.getByRole('button', { name: 'بعدی' }).click();
-      await focusIsOnHeading(page, 'آخرین بار آریا کی بیدار شد؟');
+      await focusIsOnHeading(page, 'آخرین بار آریا کِی بیدار شد؟');
       await check('onboarding-wake');
       // Each wheel is one tab stop with a name and a value, turned by the arrow keys.
       const minutes = page.getByRole('slider', { name: 'دقیقه', exact: true });
@@ -140,7 +140,7 @@ for (const theme of ['light', 'dark'] as const) {
       await sliderSays(page, 'دقیقه', '۰۵');
       await page.keyboard.press('ArrowUp');
       await sliderSays(page, 'دقیقه', '۰۰');
-      await page.getByRole('button', { name: /زمان طلایی خواب/ }).click();
+      await page.getByRole('button', { name: /بهترین زمان خواب/ }).click();
       await waitForPath(page, '/dashboard', 15_000);
       assert.deepEqual(found, [], found.join('\n'));
     });
@@ -227,7 +227,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('radio', { name: theme === 'light' ? 'روشن' : 'تیره', checked: true }).waitFor();
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'تم' }).waitFor({ state: 'detached' });
-      await page.getByText('درباره‌ی سوروینل', { exact: true }).click();
+      await page.getByText('درباره\u200cی سوروینل', { exact: true }).click();
       await waitForPath(page, '/about');
       await page.getByText('سوروینل چیه؟').waitFor();
       await check('about');

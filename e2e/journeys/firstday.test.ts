@@ -47,7 +47,7 @@ async function until(check: () => Promise<boolean>, timeout: number, what: strin
 
 async function signInWithPersianDigits(page: Page, landOn: string): Promise<void> {
   await waitForPath(page, '/landing');
-  await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+  await page.getByRole('button', { name: 'از اینجا شروع کن' }).click();
   await waitForPath(page, '/auth');
   await checkScreen(page, 'the phone page');
   const field = page.getByLabel('شماره‌ی موبایل', { exact: true });
@@ -77,7 +77,7 @@ describe('a parent’s first day', () => {
 
   it('signs in with a number typed in Persian digits and lands on onboarding', async () => {
     await waitForPath(page, '/landing');
-    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).waitFor();
+    await page.getByRole('button', { name: 'از اینجا شروع کن' }).waitFor();
     await checkScreen(page, 'the landing page');
     await signInWithPersianDigits(page, '/onboarding');
   });
@@ -87,7 +87,7 @@ describe('a parent’s first day', () => {
     await checkScreen(page, 'onboarding, the name');
     await page.getByRole('button', { name: 'بعدی' }).click();
 
-    await page.getByText('آریا کی به دنیا اومده؟').waitFor();
+    await page.getByText('آریا کِی به دنیا اومده؟').waitFor();
     await page.getByRole('button', { name: 'ماه قبل' }).click();
     await page.getByRole('button', { name: 'ماه قبل' }).click();
     await page.getByRole('button', { name: faDigits('25 فروردین 1404'), exact: true }).click();
@@ -95,9 +95,9 @@ describe('a parent’s first day', () => {
     await checkScreen(page, 'onboarding, the birth date');
     await page.getByRole('button', { name: 'بعدی' }).click();
 
-    await page.getByText('آخرین بار آریا کی بیدار شد؟').waitFor();
+    await page.getByText('آخرین بار آریا کِی بیدار شد؟').waitFor();
     await checkScreen(page, 'onboarding, the last wake-up');
-    await page.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' }).click();
+    await page.getByRole('button', { name: 'محاسبه\u200cی بهترین زمان خواب' }).click();
     await waitForPath(page, '/dashboard', 15_000);
   });
 
@@ -176,7 +176,7 @@ describe('a parent’s first day', () => {
     await waitForPath(page, '/settings');
     await babyRow('آرین').waitFor();
 
-    await page.getByText('درباره‌ی سوروینل', { exact: true }).click();
+    await page.getByText('درباره\u200cی سوروینل', { exact: true }).click();
     await waitForPath(page, '/about');
     await page.getByText('سوروینل چیه؟').waitFor();
     await checkScreen(page, 'the about page');

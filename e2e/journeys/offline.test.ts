@@ -39,13 +39,13 @@ describe('a reload with the service out of reach', () => {
     await signInThroughApp(page, stack.web.origin, phone, '/onboarding');
     await page.getByPlaceholder('مثلاً: آریا').fill('آوا');
     await page.getByRole('button', { name: 'بعدی' }).click();
-    await page.getByText('آوا کی به دنیا اومده؟').waitFor();
+    await page.getByText('آوا کِی به دنیا اومده؟').waitFor();
     await page.getByRole('button', { name: 'ماه قبل' }).click();
     await page.getByRole('button', { name: 'ماه قبل' }).click();
     await page.getByRole('button', { name: '۲۵ فروردین ۱۴۰۴', exact: true }).click();
     await page.getByRole('button', { name: 'بعدی' }).click();
-    await page.getByText('آخرین بار آوا کی بیدار شد؟').waitFor();
-    await page.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' }).click();
+    await page.getByText('آخرین بار آوا کِی بیدار شد؟').waitFor();
+    await page.getByRole('button', { name: 'محاسبه\u200cی بهترین زمان خواب' }).click();
     await waitForPath(page, '/dashboard', 15_000);
     await page.getByText('از ساعت ۱۰:۰۰ بیداره').waitFor({ timeout: 15_000 });
 

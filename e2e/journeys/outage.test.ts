@@ -33,7 +33,7 @@ async function neitherOnboardingNorAFalseCard(page: Page): Promise<void> {
   await page.waitForTimeout(500);
   assert.equal(new URL(page.url()).pathname, '/dashboard');
   assert.equal(await page.getByText('آوا خسته شده!').count(), 0);
-  assert.equal(await page.getByText('سلام مامان خسته!').count(), 0);
+  assert.equal(await page.getByText('سلام، خسته نباشی!').count(), 0);
 }
 
 describe('an unreachable service', () => {

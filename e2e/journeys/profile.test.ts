@@ -71,12 +71,12 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
     await signInThroughApp(page, stack.web.origin, phone, '/onboarding');
 
     // Step 1: the name.
-    await page.getByText('سلام مامان خسته!').waitFor();
+    await page.getByText('سلام، خسته نباشی!').waitFor();
     await page.getByPlaceholder('مثلاً: آریا').fill('آریا');
     await page.getByRole('button', { name: 'بعدی' }).click();
 
     // Step 2: the first of this Jalali month (today when it is the first), chosen on the calendar.
-    await page.getByText('آریا کی به دنیا اومده؟').waitFor();
+    await page.getByText('آریا کِی به دنیا اومده؟').waitFor();
     const today = jalaliToday();
     const birthLabel = fa(`1 ${monthNames[today.month - 1]} ${today.year}`);
     await page.getByRole('button', { name: birthLabel, exact: true }).click();
@@ -87,8 +87,8 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
     await page.getByRole('button', { name: 'بعدی' }).click();
 
     // Step 3: the last wake-up (the picker starts near now), then the profile is created.
-    await page.getByText('آخرین بار آریا کی بیدار شد؟').waitFor();
-    await page.getByRole('button', { name: 'محاسبه‌ی زمان طلایی خواب' }).click();
+    await page.getByText('آخرین بار آریا کِی بیدار شد؟').waitFor();
+    await page.getByRole('button', { name: 'محاسبه\u200cی بهترین زمان خواب' }).click();
     await waitForPath(page, '/dashboard', 15_000);
 
     // Settings: the baby, the number in its groups, the version.

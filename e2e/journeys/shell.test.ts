@@ -63,7 +63,7 @@ describe('app shell', () => {
       (window as unknown as { splashSeen: typeof seen }).splashSeen = seen;
       new MutationObserver(() => {
         const splash = document.getElementById('page-splash') !== null;
-        const landing = document.body?.innerText.includes('از اینجا شروع کنید') ?? false;
+        const landing = document.body?.innerText.includes('از اینجا شروع کن') ?? false;
         if (splash) seen.splash = true;
         else if (seen.splash && !landing) seen.empty = true;
       }).observe(document, { childList: true, subtree: true });
@@ -73,14 +73,14 @@ describe('app shell', () => {
     await page.goto(`${web.origin}/`);
     const splash = page.locator('#page-splash');
     assert.ok(await splash.getByText('سوروینل', { exact: true }).isVisible());
-    assert.ok(await splash.getByText('همراه هوشمند خواب نوزاد', { exact: true }).isVisible());
+    assert.ok(await splash.getByText('همراه هوشمند خواب کوچولوها', { exact: true }).isVisible());
     assert.equal(await splash.getAttribute('data-brightness'), 'dark');
 
     // With it, the splash stays over the app's splash page and goes as the landing page is drawn.
     await page.unroute('**/*.js');
     await page.reload();
     await waitForPath(page, '/landing');
-    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).waitFor();
+    await page.getByRole('button', { name: 'از اینجا شروع کن' }).waitFor();
     assert.equal(await page.locator('#page-splash').count(), 0);
     const seen = await page.evaluate(
       () => (window as unknown as { splashSeen: { splash: boolean; empty: boolean } }).splashSeen,

@@ -59,7 +59,7 @@ describe('sign-in with development codes', () => {
   it('a new parent goes from "/" through the landing page and both sign-in steps to onboarding', async () => {
     const page = await stack.open('/');
     await waitForPath(page, '/landing');
-    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+    await page.getByRole('button', { name: 'از اینجا شروع کن' }).click();
     await waitForPath(page, '/auth');
 
     // Hold the verification until the boxes have been seen, so the check does not race the redirect.
@@ -118,7 +118,7 @@ describe('sign-in with development codes', () => {
     assert.equal((await commits(page)) - before, 0, 'React commits while the landing page only animates');
 
     // The phone page covers the landing page (the browser stack hides it); coming back does not replay the entrance.
-    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+    await page.getByRole('button', { name: 'از اینجا شروع کن' }).click();
     await waitForPath(page, '/auth');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await waitForPath(page, '/landing');
@@ -130,7 +130,7 @@ describe('sign-in with development codes', () => {
           .length,
     );
     assert.equal(entrances, 0, 'entrance animations after returning');
-    assert.ok(await page.getByRole('button', { name: 'از اینجا شروع کنید' }).isVisible());
+    assert.ok(await page.getByRole('button', { name: 'از اینجا شروع کن' }).isVisible());
     await page.context().close();
   });
 });
@@ -146,7 +146,7 @@ describe('sign-in without development codes', () => {
 
   it('a wrong code typed by hand shows the service’s message under the boxes; going back keeps the number', async () => {
     const page = await stack.open('/landing');
-    await page.getByRole('button', { name: 'از اینجا شروع کنید' }).click();
+    await page.getByRole('button', { name: 'از اینجا شروع کن' }).click();
     await waitForPath(page, '/auth');
     await typePhoneAndSend(page);
     assert.deepEqual(await boxValues(page), ['', '', '', '', '', '']);

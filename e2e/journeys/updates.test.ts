@@ -17,8 +17,8 @@ const DOWNLOAD = 'http://127.0.0.1:8787/site/download/sorvinel.apk';
 // The account is made through the service, then signed in again on the page: no wait between the codes.
 const SIGN_IN_TWICE = { SORVINEL_OTP_RESEND_SEC: '0' };
 
-const SOFT_TITLE = 'نسخه‌ی جدید سوروینل';
-const HARD_TITLE = 'این نسخه از سوروینل دیگه پشتیبانی نمی‌شه';
+const SOFT_TITLE = 'نسخه\u200cی جدید سوروینل';
+const HARD_TITLE = 'این نسخه از سوروینل دیگه پشتیبانی نمی\u200cشه';
 
 /** A new account with a baby profile, signed in through the app's screens and shown its dashboard. */
 async function dashboardOfNewAccount(stack: Stack): Promise<Page> {
@@ -101,7 +101,7 @@ describe('update notice when the service names a newer version', () => {
     stack = await startStack({
       serviceEnv: {
         SORVINEL_LATEST_VERSION: '1.2.0',
-        SORVINEL_VERSION_NOTES: 'صدا‌های تازه برای خواب',
+        SORVINEL_VERSION_NOTES: 'صداهای تازه برای خواب',
         ...SIGN_IN_TWICE,
       },
     });
@@ -113,11 +113,11 @@ describe('update notice when the service names a newer version', () => {
   it('the dashboard shows the soft notice with the notes; it opens the file and closes', async () => {
     const page = await dashboardOfNewAccount(stack);
     await page.getByText(SOFT_TITLE).waitFor();
-    await page.getByText('صدا‌های تازه برای خواب').waitFor();
+    await page.getByText('صداهای تازه برای خواب').waitFor();
     // The rest of the dashboard stays usable under the soft notice.
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click({ trial: true });
 
-    await opensDownload(page, 'آپدیت کنید');
+    await opensDownload(page, 'آپدیت کن');
     await page.getByRole('button', { name: 'بستن' }).click();
     await page.getByText(SOFT_TITLE).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).waitFor();
@@ -189,7 +189,9 @@ describe('update notice when this version is below the oldest supported', () => 
   it('the hard notice covers the dashboard, cannot be closed, and leads to the file', async () => {
     const page = await dashboardOfNewAccount(stack);
     await page.getByText(HARD_TITLE).waitFor();
-    await page.getByText('برای ادامه‌ی استفاده، از وب‌سایت سوروینل آخرین نسخه رو نصب کن.').waitFor();
+    await page
+      .getByText('برای ادامه\u200cی استفاده، از وب\u200cسایت سوروینل آخرین نسخه رو نصب کن.')
+      .waitFor();
     assert.equal(await page.getByRole('button', { name: 'بستن' }).count(), 0);
     assert.equal(await page.getByText(SOFT_TITLE).count(), 0);
     // The dashboard beneath is drawn but out of reach.
@@ -197,6 +199,6 @@ describe('update notice when this version is below the oldest supported', () => 
       page.getByRole('button', { name: 'تغییر زمان بیداری' }).click({ trial: true, timeout: 1_500 }),
     );
 
-    await opensDownload(page, 'باز کردن وب‌سایت سوروینل');
+    await opensDownload(page, 'باز کردن وب\u200cسایت سوروینل');
   });
 });
