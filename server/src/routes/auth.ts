@@ -82,7 +82,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
         sentAt: now,
         previous: saved.previous,
       });
-      throw new ApiError(503, 'otp_send_failed', messages.otpSendFailed, { 'retry-after': '60' });
+      // No retry-after: nothing was spent, so the parent may ask again whenever they like.
+      throw new ApiError(503, 'otp_send_failed', messages.otpSendFailed);
     }
     const devCode = settings.devCodes ? delivery.devCode : undefined;
     return success({ expiresInSec: settings.otpTtlSec, ...(devCode !== undefined ? { devCode } : {}) });
