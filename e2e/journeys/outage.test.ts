@@ -90,7 +90,7 @@ describe('an unreachable service', () => {
       await signInThroughApp(fresh, stack.web.origin, phone, '/dashboard');
       const retry = fresh.getByRole('button', { name: 'تلاش دوباره' });
       await retry.waitFor({ timeout: 15_000 });
-      await fresh.getByText('به اینترنت متصل نیستید').waitFor();
+      await fresh.getByText('اینترنت وصل نیست؛ وصلش کن و دوباره تلاش کن').waitFor();
       await neitherOnboardingNorAFalseCard(fresh);
 
       await restore();

@@ -9,6 +9,7 @@ import { TokenStorage } from '@/core/storage/TokenStorage';
 
 import { acceptsStatus, ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
+import { connectionTexts, UNKNOWN_ERROR } from './errorTexts';
 import type { ApiResult } from './ApiResult';
 import { PayloadFormatError } from './json';
 import {
@@ -60,7 +61,7 @@ describe('the envelope', () => {
     [
       '"success" as the text "true"',
       { body: { success: 'true', data: {} } },
-      { code: 'malformed_response', message: 'پاسخ سرور قابل پردازش نبود', statusCode: 200 },
+      { code: 'malformed_response', message: connectionTexts.unreadable, statusCode: 200 },
     ],
     [
       '"success" as the text "true" beside an error object',
@@ -69,8 +70,18 @@ describe('the envelope', () => {
     ],
     [
       'a 404 with an error object',
-      fail(404, 'not_found', 'پیدا نشد'),
-      { code: 'not_found', message: 'پیدا نشد', statusCode: 404 },
+      fail(404, 'not_found', 'مسیر درخواست\u200cشده پیدا نشد'),
+      { code: 'not_found', message: UNKNOWN_ERROR, statusCode: 404 },
+    ],
+    [
+      'a code the app has words for, in its own words',
+      fail(400, 'otp_invalid', 'کد تأیید درست نیست'),
+      { code: 'otp_invalid', message: 'این کد درست نیست؛ دوباره واردش کن', statusCode: 400 },
+    ],
+    [
+      'a code the app has words for, with a blank message',
+      { status: 401, body: { success: false, error: { code: 'unauthorized', message: '' } } },
+      { code: 'unauthorized', message: 'برای ادامه دوباره وارد حسابت شو' },
     ],
     [
       'a numeric error code',
@@ -80,12 +91,12 @@ describe('the envelope', () => {
     [
       'an error without "message"',
       { status: 400, body: { success: false, error: { code: 'bad' } } },
-      { code: 'bad', message: 'خطای نامشخص' },
+      { code: 'bad', message: UNKNOWN_ERROR },
     ],
     [
       'an error whose "message" is blank',
       { status: 400, body: { success: false, error: { code: 'bad', message: ' \n' } } },
-      { code: 'bad', message: 'خطای نامشخص' },
+      { code: 'bad', message: UNKNOWN_ERROR },
     ],
     [
       'an error without "code"',
@@ -95,7 +106,7 @@ describe('the envelope', () => {
     [
       'an error with null members',
       { status: 400, body: { error: { code: null, message: null } } },
-      { code: 'unknown', message: 'خطای نامشخص' },
+      { code: 'unknown', message: UNKNOWN_ERROR },
     ],
     [
       'an "error" that is not an object',
@@ -111,7 +122,7 @@ describe('the envelope', () => {
     [
       'a non-JSON 500',
       { status: 500, body: '<html>Internal Server Error</html>' },
-      { code: 'malformed_response', message: 'پاسخ سرور قابل پردازش نبود', statusCode: 500 },
+      { code: 'malformed_response', message: connectionTexts.unreadable, statusCode: 500 },
     ],
     [
       'a 503 with an error object',
@@ -121,6 +132,20 @@ describe('the envelope', () => {
   ])('turns %s into a failure', async (_case, reply, expected) => {
     server.handle(() => reply);
     expect(failureOf(await getThrough(api))).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the wait the service asks for', { 'Retry-After': '42' }, 'برای کد تازه ۴۲ ثانیه\u200cی دیگه صبر کن'],
+    ['no wait named', {}, 'برای کد تازه یه کم صبر کن'],
+  ])('tells a parent asking for a code too soon %s', async (_case, headers, message) => {
+    // Node's transport: a browser reads Retry-After only where the service exposes it.
+    const client = ApiClient.create(new TokenStorage(), {
+      baseUrl: server.baseUrl,
+      adapter: 'http',
+      timeoutMs: 1000,
+    });
+    server.handle(() => ({ ...fail(429, 'otp_resend_wait', 'صبر کنید'), headers }));
+    expect(failureOf(await getThrough(client))).toMatchObject({ code: 'otp_resend_wait', message });
   });
 
   it('lets a payload the parser refuses reach the caller as an error, not a failure', async () => {
@@ -180,7 +205,7 @@ describe('transport failures', () => {
       timeoutMs: 1000,
     });
     expect(failureOf(await getThrough(offline))).toEqual(
-      new ApiError('no_connection', 'به اینترنت متصل نیستید'),
+      new ApiError('no_connection', 'اینترنت وصل نیست؛ وصلش کن و دوباره تلاش کن'),
     );
   });
 
@@ -192,9 +217,7 @@ describe('transport failures', () => {
       timeoutMs: 300,
     });
     const started = Date.now();
-    expect(failureOf(await getThrough(impatient))).toEqual(
-      new ApiError('timeout', 'زمان پاسخ سرور به پایان رسید'),
-    );
+    expect(failureOf(await getThrough(impatient))).toEqual(new ApiError('timeout', connectionTexts.timeout));
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
@@ -206,7 +229,7 @@ describe('transport failures', () => {
       (d) => d,
     );
     setTimeout(() => controller.abort(), 50);
-    expect(failureOf(await result)).toEqual(new ApiError('cancelled', 'درخواست لغو شد'));
+    expect(failureOf(await result)).toEqual(new ApiError('cancelled', connectionTexts.cancelled));
   });
 
   describe('a certificate the client refuses', () => {
@@ -223,7 +246,7 @@ describe('transport failures', () => {
         timeoutMs: 1000,
       });
       expect(failureOf(await getThrough(client))).toEqual(
-        new ApiError('bad_cert', 'گواهینامه‌ی سرور نامعتبر'),
+        new ApiError('bad_cert', 'اتصال امن برقرار نشد؛ با یه اینترنت دیگه دوباره تلاش کن'),
       );
     });
 
@@ -274,9 +297,9 @@ describe('ApiError.fromClientError', () => {
   });
 
   it('gives the client-side codes their Persian messages and no status', () => {
-    expect(ApiError.fromClientError(new Error('x'))).toEqual(new ApiError('unknown', 'خطای ناشناخته'));
+    expect(ApiError.fromClientError(new Error('x'))).toEqual(new ApiError('unknown', UNKNOWN_ERROR));
     expect(ApiError.fromClientError(androidFailure('SSLHandshakeException'))).toEqual(
-      new ApiError('bad_cert', 'گواهینامه‌ی سرور نامعتبر'),
+      new ApiError('bad_cert', connectionTexts.badCertificate),
     );
   });
 });

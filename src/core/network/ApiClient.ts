@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { tokenStorageProvider, type TokenStorage } from '@/core/storage/TokenStorage';
 
 import { ApiConfig } from './ApiConfig';
-import { ApiError } from './ApiError';
+import { ApiError, retryAfterOf } from './ApiError';
 import { ApiFailure, ApiSuccess, type ApiResult } from './ApiResult';
 import { AuthInterceptor } from './AuthInterceptor';
 import { SERVICE_TIME_HEADER, ServiceClock, serviceClockProvider } from './ServiceClock';
@@ -104,7 +104,7 @@ export class ApiClient {
     }
     const body = reply.data;
     if (isJsonObject(body) && body.success === true) return ApiSuccess(parse(body.data));
-    return ApiFailure(ApiError.fromBody(body, reply.status));
+    return ApiFailure(ApiError.fromBody(body, reply.status, retryAfterOf(reply.headers)));
   }
 }
 

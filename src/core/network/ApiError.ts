@@ -1,5 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
+import { connectionTexts, serviceErrorText, UNKNOWN_ERROR } from './errorTexts';
 import { isJsonObject } from './json';
 
 // Node's TLS verification codes (the client's http adapter reports them as the error's code).
@@ -40,10 +41,9 @@ const connectionCodes = new Set([
 /** The code of a reply that is not the service's envelope: an empty body, a page, damaged JSON. */
 export const MALFORMED_RESPONSE = 'malformed_response';
 
-/** Shown when a call failed in a way the app cannot name, or its answer could not be read. */
-export const UNKNOWN_ERROR = 'خطای ناشناخته';
+export { UNKNOWN_ERROR };
 
-/** Why a service call failed: a machine-readable code and a Persian message shown unchanged. */
+/** Why a service call failed: a machine-readable code and the Persian message the app shows for it. */
 export class ApiError {
   constructor(
     readonly code: string,
@@ -56,42 +56,52 @@ export class ApiError {
   /** Maps an error of the HTTP client (timeouts, no connection, a rejected status, ...). */
   static fromClientError(error: unknown): ApiError {
     if (!axios.isAxiosError(error)) return new ApiError('unknown', UNKNOWN_ERROR);
-    if (error.response) return ApiError.fromBody(error.response.data, error.response.status);
+    if (error.response) {
+      return ApiError.fromBody(
+        error.response.data,
+        error.response.status,
+        retryAfterOf(error.response.headers),
+      );
+    }
     const code = error.code ?? '';
     if (
       code === AxiosError.ETIMEDOUT ||
       (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
     ) {
-      return new ApiError('timeout', 'زمان پاسخ سرور به پایان رسید');
+      return new ApiError('timeout', connectionTexts.timeout);
     }
     if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED) {
-      return new ApiError('cancelled', 'درخواست لغو شد');
+      return new ApiError('cancelled', connectionTexts.cancelled);
     }
     if (
       badCertificateCodes.has(code) ||
       (code === AxiosError.ERR_NETWORK && badCertificateText.test(nativeReason(error)))
     ) {
-      return new ApiError('bad_cert', 'گواهینامه‌ی سرور نامعتبر');
+      return new ApiError('bad_cert', connectionTexts.badCertificate);
     }
-    if (connectionCodes.has(code)) return new ApiError('no_connection', 'به اینترنت متصل نیستید');
+    if (connectionCodes.has(code)) return new ApiError('no_connection', connectionTexts.noConnection);
     return new ApiError('unknown', UNKNOWN_ERROR);
   }
 
-  /** Maps a decoded reply body that is not a success (any JSON value, or nothing). */
-  static fromBody(body: unknown, statusCode?: number): ApiError {
+  /**
+   * Maps a decoded reply body that is not a success (any JSON value, or nothing). A code the app knows
+   * reads in the app's words; the service's own message is kept only for a code it does not know yet.
+   */
+  static fromBody(body: unknown, statusCode?: number, retryAfterSeconds: number | null = null): ApiError {
     if (isJsonObject(body) && isJsonObject(body.error)) {
       const { code, message } = body.error;
+      const known = code === undefined || code === null ? 'unknown' : textOf(code);
+      // A blank message would show as an empty error: it says as little as a missing one.
+      const blank =
+        message === undefined || message === null || (typeof message === 'string' && message.trim() === '');
       return new ApiError(
-        code === undefined || code === null ? 'unknown' : textOf(code),
-        // A blank message would show as an empty error: it says as little as a missing one.
-        message === undefined || message === null || (typeof message === 'string' && message.trim() === '')
-          ? 'خطای نامشخص'
-          : textOf(message),
+        known,
+        serviceErrorText(known, blank ? null : textOf(message), retryAfterSeconds),
         statusCode,
         isJsonObject(body.error.details) ? body.error.details : undefined,
       );
     }
-    return new ApiError(MALFORMED_RESPONSE, 'پاسخ سرور قابل پردازش نبود', statusCode);
+    return new ApiError(MALFORMED_RESPONSE, connectionTexts.unreadable, statusCode);
   }
 }
 
@@ -101,6 +111,16 @@ function textOf(value: unknown): string {
     : typeof value === 'object'
       ? JSON.stringify(value)
       : String(value);
+}
+
+/** The whole seconds a refusal's headers ask the app to wait (`Retry-After`), or null when they name none. */
+export function retryAfterOf(headers: unknown): number | null {
+  const value: unknown =
+    typeof headers === 'object' && headers !== null
+      ? (headers as Record<string, unknown>)['retry-after']
+      : undefined;
+  const seconds = typeof value === 'string' && /^[0-9]{1,6}$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isFinite(seconds) ? seconds : null;
 }
 
 /** The platform's own words for a failed request, where it gives any. */

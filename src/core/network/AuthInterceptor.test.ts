@@ -175,7 +175,7 @@ describe('a 401 on a signed-in request', () => {
     for (const result of results) {
       expect(result).toEqual({
         kind: 'failure',
-        error: { code: 'token_expired', message: 'نشست شما منقضی شده است', statusCode: 401 },
+        error: { code: 'token_expired', message: 'مدتی گذشته؛ دوباره وارد حسابت شو', statusCode: 401 },
       });
     }
     expect(refreshes()).toHaveLength(1);

@@ -6,7 +6,8 @@ export {
   type ApiClientSettings,
 } from './ApiClient';
 export { ApiConfig } from './ApiConfig';
-export { ApiError, UNKNOWN_ERROR } from './ApiError';
+export { ApiError } from './ApiError';
+export { connectionTexts, serviceErrorText, sleepRuleTexts, UNKNOWN_ERROR } from './errorTexts';
 export { ApiFailure, ApiFailureError, ApiSuccess, dataOrThrow, type ApiResult } from './ApiResult';
 export { Endpoints } from './Endpoints';
 export { PayloadFormatError } from './json';

@@ -1,3 +1,5 @@
+import { connectionTexts } from './errorTexts';
+
 /** A decoded JSON object (not an array, not null). */
 export type JsonObject = Record<string, unknown>;
 
@@ -11,7 +13,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
  */
 export class PayloadFormatError extends Error {
   constructor(readonly detail: string) {
-    super('اطلاعات دریافتی از سرور قابل خواندن نبود');
+    super(connectionTexts.unreadable);
     this.name = 'PayloadFormatError';
   }
 }

@@ -121,7 +121,7 @@ describe('OnboardingScreen', () => {
     [
       'an unreadable answer shows the unknown-error message',
       () => create.mockRejectedValue(new Error('bad profile')),
-      'خطای ناشناخته',
+      'یه مشکلی پیش اومد؛ دوباره تلاش کن',
     ],
   ])('%s, stays on the last step and can try again', async (_case, arrange, message) => {
     const app = await toLastWakeStep();

@@ -49,6 +49,6 @@ describe('BabyProfile.fromJson', () => {
   });
 
   it('refuses in words the error view can show', () => {
-    expect(() => BabyProfile.fromJson({})).toThrow('اطلاعات دریافتی از سرور قابل خواندن نبود');
+    expect(() => BabyProfile.fromJson({})).toThrow('جواب سرور خونده نشد؛ دوباره تلاش کن');
   });
 });

@@ -103,7 +103,11 @@ describe('currentBabyProfileProvider', () => {
 
   it.each<[string, Reply, string]>([
     ['a failed call', fail(500, 'internal', 'خطای سرور'), 'خطای سرور'],
-    ['a reply that is not an envelope', { status: 502, body: 'Bad Gateway' }, 'پاسخ سرور قابل پردازش نبود'],
+    [
+      'a reply that is not an envelope',
+      { status: 502, body: 'Bad Gateway' },
+      'جواب سرور خونده نشد؛ دوباره تلاش کن',
+    ],
   ])('is in its error state, never "no profile", after %s', async (_case, reply, message) => {
     server.handle(() => reply);
     const state = await settled(container, currentBabyProfileProvider);
@@ -190,6 +194,9 @@ describe('the profile kept on the device', () => {
     server.handle(() => listed());
     expect(await start('u1')).toMatchObject({ status: 'value', value: null });
     const state = await start('u1', { unreachable: true });
-    expect(state).toMatchObject({ status: 'error', error: { message: 'به اینترنت متصل نیستید' } });
+    expect(state).toMatchObject({
+      status: 'error',
+      error: { message: 'اینترنت وصل نیست؛ وصلش کن و دوباره تلاش کن' },
+    });
   });
 });

@@ -1,4 +1,6 @@
-import { breachMessage, checkSleepLog, type SpanLog } from './logRules';
+import { ApiError } from '@/core/network/ApiError';
+
+import { breachMessage, checkSleepLog, type LogRuleBreach, type SpanLog } from './logRules';
 
 const at = (text: string) => new Date(`2024-05-${text}:00+03:30`);
 const NOW = at('02T12:00');
@@ -38,8 +40,30 @@ describe('checkSleepLog', () => {
     expect(checkSleepLog(candidate, existing, NOW)?.rule ?? null).toBe(expected);
   });
 
-  it('names the other sleep in the overlap message', () => {
-    const breach = checkSleepLog(log('x', '02T09:30', '02T10:30'), others, NOW)!;
-    expect(breachMessage(breach)).toBe('با خواب دیگه\u200cای (۰۹:۰۰ تا ۱۰:۰۰) هم\u200cپوشانی داره');
+  it.each<[string, SpanLog, SpanLog[], string]>([
+    ['a closed sleep', log('x', '02T09:30', '02T10:30'), others, '(۹:۰۰ تا ۱۰:۰۰)'],
+    [
+      'an open sleep',
+      log('x', '02T11:40', '02T11:50'),
+      [log('o', '02T11:30', null)],
+      '(از ۱۱:۳۰ که هنوز تموم نشده)',
+    ],
+  ])('names the other sleep, %s, in the overlap message', (_case, candidate, existing, span) => {
+    const breach = checkSleepLog(candidate, existing, NOW)!;
+    expect(breachMessage(breach)).toBe(`با یه خواب دیگه ${span} هم\u200cزمان می\u200cشه`);
+  });
+});
+
+describe('the service refusing the same rule', () => {
+  const other = log('o', '02T09:00', '02T10:00');
+  it.each<[string, LogRuleBreach]>([
+    ['sleep_in_future', { rule: 'in_future' }],
+    ['end_before_start', { rule: 'end_before_start' }],
+    ['sleep_too_long', { rule: 'too_long' }],
+    ['sleep_log_overlap', { rule: 'overlap', other }],
+  ])('%s shows the words of the app\u2019s own check', (code, breach) => {
+    const refusal = ApiError.fromBody({ success: false, error: { code, message: 'پیام رسمی سرویس' } }, 400);
+    // The service cannot name the other sleep; the rest of the sentence is the same.
+    expect(refusal.message).toBe(breachMessage(breach).replace(' (۹:۰۰ تا ۱۰:۰۰)', ''));
   });
 });

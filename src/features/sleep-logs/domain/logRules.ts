@@ -1,5 +1,6 @@
+import { sleepRuleTexts } from '@/core/network/errorTexts';
 import { HOUR_MS } from '@/core/time/units';
-import { formatTimePersian } from '@/shared/utils';
+import { formatTimeInSentence } from '@/shared/utils';
 
 /** What a rule needs of a log: an open log (no end) runs on without limit. */
 export interface SpanLog {
@@ -37,21 +38,22 @@ export function checkSleepLog(log: SpanLog, others: readonly SpanLog[], now: Dat
   return null;
 }
 
-/** The Persian sentence for a broken rule. */
+/** The Persian sentence for a broken rule: the words the service's refusal of the same rule shows. */
 export function breachMessage(breach: LogRuleBreach): string {
   switch (breach.rule) {
     case 'in_future':
-      return 'زمان آینده قابل ثبت نیست';
+      return sleepRuleTexts.inFuture;
     case 'end_before_start':
-      return 'زمان بیداری باید بعد از زمان خوابیدن باشه';
+      return sleepRuleTexts.endBeforeStart;
     case 'too_long':
-      return 'یک خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه';
+      return sleepRuleTexts.tooLong;
     case 'overlap': {
       const { startAt, endAt } = breach.other;
-      const span = endAt
-        ? `${formatTimePersian(startAt)} تا ${formatTimePersian(endAt)}`
-        : `از ${formatTimePersian(startAt)} که هنوز تموم نشده`;
-      return `با خواب دیگه\u200cای (${span}) هم\u200cپوشانی داره`;
+      return sleepRuleTexts.overlap(
+        endAt
+          ? `${formatTimeInSentence(startAt)} تا ${formatTimeInSentence(endAt)}`
+          : `از ${formatTimeInSentence(startAt)} که هنوز تموم نشده`,
+      );
     }
   }
 }

@@ -90,7 +90,7 @@ describe('AuthOtpScreen', () => {
     const app = await openCodePage();
     app.verifyOtp.mockRejectedValue(new PayloadFormatError('verify-otp: "accessToken" is not a text'));
     await typeCode('123456');
-    expect(screen.getByText('خطای ناشناخته')).toBeOnTheScreen();
+    expect(screen.getByText('یه مشکلی پیش اومد؛ دوباره تلاش کن')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(verifyButton()).toBeEnabled();
   });

@@ -68,7 +68,7 @@ describe('AuthPhoneScreen', () => {
     fireEvent.changeText(field(), '09123456789');
     await press(sendButton());
     await settle();
-    expect(screen.getByText('خطای ناشناخته')).toBeOnTheScreen();
+    expect(screen.getByText('یه مشکلی پیش اومد؛ دوباره تلاش کن')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(sendButton()).toBeEnabled();
     expect(app.pathname()).toBe('/auth');

@@ -322,11 +322,11 @@ describe('SleepDiary', () => {
     expect(diary.view('p1').pending).toBe(0);
   });
   it.each([
-    ['in the future', { startAt: at('12:30'), endAt: null }, 'زمان آینده قابل ثبت نیست'],
+    ['in the future', { startAt: at('12:30'), endAt: null }, 'زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد'],
     [
       'over another sleep',
       { startAt: at('09:30'), endAt: at('10:30') },
-      'با خواب دیگه\u200cای (۰۹:۰۰ تا ۱۰:۰۰) هم\u200cپوشانی داره',
+      'با یه خواب دیگه (۹:۰۰ تا ۱۰:۰۰) هم\u200cزمان می\u200cشه',
     ],
   ])(
     "refuses a log %s with the rule's sentence, and neither shows nor sends it",
