@@ -235,11 +235,11 @@ describe('dashboard', () => {
     await page.getByText('ثبت زمان بیداری').waitFor({ state: 'detached' });
     // The card follows at once from the device's copy; a quiet line says one entry waits, no error.
     await page.getByText('از ساعت ۱۱:۱۰ بیداره').waitFor({ timeout: 5000 });
-    await page.getByText('۱ ثبت در انتظار ارسال').waitFor();
+    await page.getByText('۱ خواب هنوز ارسال نشده').waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);
 
     await stack.service.start();
-    await page.getByText('۱ ثبت در انتظار ارسال').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByText('۱ خواب هنوز ارسال نشده').waitFor({ state: 'detached', timeout: 30_000 });
     const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
     const completed = logs.filter((l) => l.endAt !== null);
     assert.equal(completed.length, 3, 'one new log, however often it was retried');

@@ -94,9 +94,9 @@ describe('the sleep diary', () => {
     await page.getByText('از ساعت ۱۰:۴۵ بیداره').waitFor();
 
     await page.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
-    const row = page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s+۴۵ دقیقه\s+چرت روزانه$/ });
+    const row = page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s+۴۵ دقیقه\s+چرت$/ });
     await row.waitFor({ timeout: 10_000 });
-    await page.getByText('هفت روز گذشته').waitFor();
+    await page.getByText('۷ روز اخیر', { exact: true }).waitFor();
     await page.screenshot({ path: join(shots, '2-history.png'), fullPage: true });
     await eventually(() => {
       const rows = sleepLogRows(stack.service.dataDir, profileId);
@@ -107,13 +107,13 @@ describe('the sleep diary', () => {
   });
 
   it('edits its start by keyboard on the wheels', async () => {
-    await page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s.*چرت روزانه$/ }).click();
+    await page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s.*چرت$/ }).click();
     await page.getByText('ویرایش خواب').waitFor();
     await keyOnWheel(page, 'دقیقه', 'ArrowDown', 15);
     await page.getByRole('radio', { name: /^شروع: ۱۰:۱۵/ }).waitFor();
     await page.screenshot({ path: join(shots, '3-edit.png') });
     await page.getByRole('button', { name: 'ذخیره' }).click();
-    await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s+۳۰ دقیقه\s+چرت روزانه$/ }).waitFor();
+    await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s+۳۰ دقیقه\s+چرت$/ }).waitFor();
     await eventually(() => {
       const rows = sleepLogRows(stack.service.dataDir, profileId);
       return rows.some((r) => r.start_at === ms('10:15') && near(r.end_at, '10:45'))
@@ -123,16 +123,16 @@ describe('the sleep diary', () => {
   });
 
   it('refuses an overlapping start with a Persian message', async () => {
-    await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت روزانه$/ }).click();
+    await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت$/ }).click();
     await keyOnWheel(page, 'ساعت', 'ArrowUp', 2);
-    await page.getByText(/با خواب دیگه\u200cای \(۰۸:۰۰ تا ۰۹:۰۰\) هم\u200cپوشانی داره/).waitFor();
+    await page.getByText(/با یه خواب دیگه \(۸:۰۰ تا ۹:۰۰\) هم\u200cزمان می\u200cشه/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'ذخیره' }).getAttribute('aria-disabled'), 'true');
     await page.getByRole('button', { name: 'بستن' }).click({ position: { x: 20, y: 20 } });
     await page.getByText('ویرایش خواب').waitFor({ state: 'detached' });
   });
 
   it('deletes it and takes the delete back', async (t: TestContext) => {
-    const row = page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت روزانه$/ });
+    const row = page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت$/ });
     await row.click();
     await page.getByRole('button', { name: 'حذف این خواب' }).click();
     await row.waitFor({ state: 'detached' });
@@ -154,7 +154,7 @@ describe('the sleep diary', () => {
       sleepLogRows(stack.service.dataDir, profileId).length === 1 ? null : 'still two',
     );
     await page.reload();
-    await page.getByText('هفت روز گذشته').waitFor({ timeout: 15_000 });
+    await page.getByText('۷ روز اخیر', { exact: true }).waitFor({ timeout: 15_000 });
     assert.equal(await row.count(), 0);
   });
 
@@ -172,7 +172,7 @@ describe('the sleep diary', () => {
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('از ساعت ۱۲:۱۰ بیداره').waitFor();
-    await page.getByText(/ثبت در انتظار ارسال$/).waitFor();
+    await page.getByText(/خواب هنوز ارسال نشده$/).waitFor();
 
     await page.screenshot({ path: join(shots, '4-waiting.png'), fullPage: true });
     assert.equal(await page.getByRole('alert').count(), 0, 'no error shown for a lost connection');
@@ -190,7 +190,7 @@ describe('the sleep diary', () => {
     assert.ok(near(rows[0]!.start_at, '11:30') && near(rows[0]!.end_at, '12:10'), JSON.stringify(rows));
     await page.goto(`${stack.web.origin}/dashboard`);
     await page.getByText('از ساعت ۱۲:۱۰ بیداره').waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByText(/ثبت در انتظار ارسال$/).count(), 0);
+    assert.equal(await page.getByText(/خواب هنوز ارسال نشده$/).count(), 0);
   });
 });
 
@@ -255,7 +255,7 @@ describe('two years of sleep logs', () => {
     assert.ok(reads.every((r) => r.url.searchParams.has('limit') || r.url.searchParams.has('updatedSince')));
 
     await page.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
-    await page.getByText('هفت روز گذشته').waitFor({ timeout: 15_000 });
+    await page.getByText('۷ روز اخیر', { exact: true }).waitFor({ timeout: 15_000 });
     const before = reads.length;
     for (let i = 0; i < 12; i++) {
       await page.mouse.move(195, 600);

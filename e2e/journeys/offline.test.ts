@@ -81,7 +81,7 @@ describe('a reload with the service out of reach', () => {
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await page.getByText('از ساعت ۱۱:۱۰ بیداره').waitFor();
-    await page.getByText(/ثبت در انتظار ارسال$/).waitFor();
+    await page.getByText(/خواب هنوز ارسال نشده$/).waitFor();
     assert.equal(await page.getByRole('alert').count(), 0, 'no error shown for a lost connection');
 
     await restore();
@@ -94,6 +94,6 @@ describe('a reload with the service out of reach', () => {
     const rows = sleepLogRows(stack.service.dataDir, profileId).filter(since);
     assert.equal(rows.length, 1, 'one log for the sleep, however often it was sent');
     assert.ok(near(rows[0]!.start_at, '10:30') && near(rows[0]!.end_at, '11:10'), JSON.stringify(rows));
-    await page.getByText(/ثبت در انتظار ارسال$/).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(/خواب هنوز ارسال نشده$/).waitFor({ state: 'detached', timeout: 15_000 });
   });
 });

@@ -103,7 +103,7 @@ describe('several writers of one diary, and answers that are not the service', (
         ? null
         : `ends ${(last.end_at - Date.now()) / MINUTE} min from now`;
     });
-    assert.equal(await page.getByText(/ثبت در انتظار ارسال/).count(), 0);
+    assert.equal(await page.getByText(/خواب هنوز ارسال نشده/).count(), 0);
     await page.context().close();
   });
 
@@ -126,14 +126,14 @@ describe('several writers of one diary, and answers that are not the service', (
     );
     const before = sleepLogRows(stack.service.dataDir, profileId).length;
     await fellAsleepNow(page);
-    await page.getByText('۱ ثبت در انتظار ارسال').waitFor({ timeout: 10_000 });
+    await page.getByText('۱ خواب هنوز ارسال نشده').waitFor({ timeout: 10_000 });
     assert.equal(portalPages, 1);
     // The next try, when the retry comes round.
     await page.clock.fastForward(20_000);
     await eventually(() =>
       sleepLogRows(stack.service.dataDir, profileId).length === before + 1 ? null : 'not there yet',
     );
-    await page.getByText('۱ ثبت در انتظار ارسال').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('۱ خواب هنوز ارسال نشده').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByRole('heading', { name: 'خوابه' }).waitFor();
     assert.equal(sleepLogRows(stack.service.dataDir, profileId).length, before + 1);
     await page.context().close();

@@ -201,7 +201,7 @@ describe('DashboardScreen', () => {
     await showDashboard(service, local('10:00'));
     act(() => jest.advanceTimersByTime(20));
     expect(go).not.toHaveBeenCalled();
-    expect(screen.getByText('به اینترنت متصل نیستید')).toBeTruthy();
+    expect(screen.getByText('اینترنت وصل نیست؛ وصلش کن و دوباره تلاش کن')).toBeTruthy();
     service.state.profilesOffline = false;
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await settle();
@@ -222,7 +222,7 @@ describe('DashboardScreen', () => {
     const service = fakeService();
     service.state.logsOffline = true;
     await showDashboard(service, local('10:00'));
-    expect(screen.getByText('به اینترنت متصل نیستید')).toBeTruthy();
+    expect(screen.getByText('اینترنت وصل نیست؛ وصلش کن و دوباره تلاش کن')).toBeTruthy();
     expect(screen.queryByText('آوا خسته شده!')).toBeNull();
     service.state.logsOffline = false;
     fireEvent.press(screen.getByText('تلاش دوباره'));
@@ -433,7 +433,7 @@ describe('DashboardScreen', () => {
       await answerSheet('now');
       expect(service.state.writes).toEqual([]);
       expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
-      expect(screen.getByText('۱ ثبت در انتظار ارسال')).toBeTruthy();
+      expect(screen.getByText('۱ خواب هنوز ارسال نشده')).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(20_000));
       expect(service.state.writes).toEqual([]);
@@ -449,7 +449,7 @@ describe('DashboardScreen', () => {
           endAt: expect.stringMatching(/^2024-05-01T10:40:00\./),
         },
       ]);
-      expect(screen.queryByText('۱ ثبت در انتظار ارسال')).toBeNull();
+      expect(screen.queryByText('۱ خواب هنوز ارسال نشده')).toBeNull();
       expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(MINUTE_MS));
       expect(service.state.writes).toHaveLength(1);

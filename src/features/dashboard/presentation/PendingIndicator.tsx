@@ -27,7 +27,7 @@ export function PendingIndicator({ count, unsaved = false }: { count: number; un
       <UpdateIcon size={14} color={theme.colors.onSurfaceVariant} />
       <View style={{ width: 6 }} />
       <AppText size={12} color={theme.colors.onSurfaceVariant}>
-        {`${toPersianDigits(count)} ثبت در انتظار ارسال`}
+        {`${toPersianDigits(count)} خواب هنوز ارسال نشده`}
       </AppText>
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep-logs/domain/sleepKind';
-import { formatTimePersian } from '@/shared/utils';
+import { formatTimeInSentence } from '@/shared/utils';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '@/shared/widgets/icons/ChevronRightIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
@@ -71,11 +71,7 @@ function EditLogSheet({
   const problem = timesKept ? null : check({ clientId: log.clientId, startAt, endAt });
   const current = side === 'start' ? startAt : (endAt ?? now);
   const setCurrent = side === 'start' ? setStartAt : setEndAt;
-  const currentJy = toJalaliMoment(now).jy;
-  const dayOf = (d: Date) => {
-    const j = toJalaliMoment(d);
-    return dayTitle({ ...j, start: d }, currentJy);
-  };
+  const dayOf = (d: Date) => dayTitle({ ...toJalaliMoment(d), start: d }, now);
   const ruleKind = classifySleep(startAt, endAt);
   const onSurface = theme.colors.onSurface;
 
@@ -91,7 +87,7 @@ function EditLogSheet({
             <Segment
               key={s}
               selected={side === s}
-              label={`${s === 'start' ? 'شروع' : 'پایان'}: ${formatTimePersian(s === 'start' ? startAt : endAt!)}`}
+              label={`${s === 'start' ? 'شروع' : 'پایان'}: ${formatTimeInSentence(s === 'start' ? startAt : endAt!)}`}
               onPress={() => setSide(s)}
             />
           ),
@@ -103,6 +99,7 @@ function EditLogSheet({
         </AppText>
       ) : null}
       <View style={{ height: 12 }} />
+      {/* Right to left, as the date picker's months: the day before on the right, the day after on the left. */}
       <View style={styles.dayRow}>
         <IconButton
           label="روز قبل"

@@ -54,30 +54,35 @@ function logRow(span: string, ...texts: string[]) {
   for (const text of texts) within(row).getByText(text);
   return row;
 }
-const napRow = () => logRow('۰۹:۰۰ تا ۱۰:۳۰', '۱ ساعت و ۳۰ دقیقه', 'چرت روزانه');
+const napRow = () => logRow('۹:۰۰ تا ۱۰:۳۰', '۱ ساعت و ۳۰ دقیقه', 'چرت');
 
 describe('HistoryScreen', () => {
   it('shows each Jalali day, newest first, with its totals, reading older pages as it goes', async () => {
     await startScreens('/history', { now: NOW });
     await settle();
-    expect(screen.getByText('یکشنبه ۱ مهر')).toBeTruthy();
     // Today: a night from yesterday evening in part, a morning nap, awake since 10:30.
+    const [today, yesterday] = screen.getAllByRole('header').slice(-2);
+    expect(today).toHaveTextContent('امروز');
     for (const text of [
-      'خواب روز: ۱ ساعت و ۳۰ دقیقه',
+      'چرت\u200cها: ۱ ساعت و ۳۰ دقیقه',
       'خواب شب: ۶ ساعت',
-      'بیشترین بیداری: ۵ ساعت و ۳۰ دقیقه',
+      'طولانی\u200cترین بیداری: ۵ ساعت و ۳۰ دقیقه',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText('شنبه ۳۱ شهریور')).toBeTruthy();
-    for (const text of ['خواب روز: ۱ ساعت', 'خواب شب: ۳ ساعت', 'بیشترین بیداری: ۵ ساعت']) {
+    expect(yesterday).toHaveTextContent('دیروز');
+    for (const text of ['چرت\u200cها: ۱ ساعت', 'خواب شب: ۳ ساعت', 'طولانی\u200cترین بیداری: ۵ ساعت']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('۱ چرت')).toHaveLength(2);
     napRow();
-    logRow('۲۱:۰۰ تا ۰۶:۰۰', '۹ ساعت', 'خواب شب');
+    logRow('۲۱:۰۰ تا ۶:۰۰', '۹ ساعت', 'خواب شب');
     expect(page.mock.calls.map(([, options]) => options.before ?? null)).toEqual([null, 'c1']);
-    expect(screen.getByRole('image', { name: /^نمودار خواب هفت روز گذشته/ })).toBeTruthy();
+    expect(
+      screen.getByRole('image', {
+        name: /^نمودار خواب ۷ روز اخیر\. امروز: ۷ ساعت و ۳۰ دقیقه، دیروز: ۴ ساعت، جمعه: خوابی ثبت نشده، /,
+      }),
+    ).toBeTruthy();
   });
 
   it('deletes a sleep from its sheet, and "بازگردانی" brings it back before anything is sent', async () => {
@@ -87,7 +92,7 @@ describe('HistoryScreen', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'حذف این خواب' }));
     await settle();
-    expect(screen.queryByRole('button', { name: '۰۹:۰۰ تا ۱۰:۳۰' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '۹:۰۰ تا ۱۰:۳۰' })).toBeNull();
     expect(screen.getByText('خواب حذف شد')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'بازگردانی' }));
     await settle(30);
@@ -102,14 +107,31 @@ describe('HistoryScreen', () => {
     expect(remove.mock.calls).toEqual([['s1']]);
   });
 
+  it('puts the day before first, on the right, as the date picker does its months', async () => {
+    await startScreens('/history', { now: NOW });
+    await settle();
+    fireEvent.press(napRow());
+    await settle();
+    const arrows = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => /^روز (قبل|بعد)$/.test(label));
+    expect(arrows).toEqual(['روز قبل', 'روز بعد']);
+  });
+
   it.each<[string, RegExp, string, string]>([
     [
       'a start a day earlier (over 24 hours)',
       /^شروع/,
       'روز قبل',
-      'یک خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه',
+      'یه خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه',
     ],
-    ['a start a day later (in the future)', /^شروع/, 'روز بعد', 'زمان آینده قابل ثبت نیست'],
+    [
+      'a start a day later (in the future)',
+      /^شروع/,
+      'روز بعد',
+      'زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد',
+    ],
     [
       'an end a day earlier (before its start)',
       /^پایان/,
@@ -143,14 +165,14 @@ describe('HistoryScreen', () => {
     await settle();
     fireEvent.press(logRow('۱۲:۰۰ تا ۱۴:۰۰', '۲۶ ساعت', 'خواب شب'));
     await settle();
-    expect(screen.queryByText('یک خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه')).toBeNull();
-    fireEvent.press(screen.getByRole('radio', { name: 'چرت روزانه' }));
+    expect(screen.queryByText('یه خواب نمی\u200cتونه بیشتر از ۲۴ ساعت باشه')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'چرت' }));
     fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
     await settle(30);
     expect(
       write.mock.calls.map(([w]) => [w.clientId, new Date(w.startAt), new Date(w.endAt), w.kind]),
     ).toEqual([['c-s4', longSleep.startAt, longSleep.endAt, 'nap']]);
-    logRow('۱۲:۰۰ تا ۱۴:۰۰', '۲۶ ساعت', 'چرت روزانه');
+    logRow('۱۲:۰۰ تا ۱۴:۰۰', '۲۶ ساعت', 'چرت');
   });
 
   it('says how to begin when the baby has no sleeps yet', async () => {

@@ -7,11 +7,10 @@ import { currentBabyProfileProvider } from '@/features/baby-profile/data/current
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import type { DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
-import { formatTimePersian, toPersianDigits } from '@/shared/utils';
+import { formatTimeInSentence, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
-import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
 import { AppText } from '@/shared/widgets/text';
 
 import { dayTitle, duration } from './historyFormat';
@@ -23,7 +22,7 @@ export function HistoryScreen() {
   const profile = useAsyncValue(currentBabyProfileProvider);
   let body;
   if (profile.status === 'value' && profile.value) body = <HistoryOf profileId={profile.value.id} />;
-  else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کودکی ساخته نشده." />;
+  else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کوچولوت ساخته نشده." />;
   else if (profile.status === 'error') body = <EmptyHint text={errorMessage(profile.error)} />;
   else body = <Loader />;
   return <AppScaffold title={'تاریخچه\u200cی خواب'}>{body}</AppScaffold>;
@@ -33,7 +32,6 @@ function HistoryOf({ profileId }: { profileId: string }) {
   const theme = useAppTheme();
   const history = useHistory(profileId);
   const { days, now, older } = history;
-  const currentJy = toJalaliMoment(now).jy;
 
   if (history.status === 'loading') return <Loader />;
 
@@ -57,22 +55,22 @@ function HistoryOf({ profileId }: { profileId: string }) {
       <FlatList
         data={days}
         keyExtractor={(day) => day.key}
-        renderItem={({ item }) => (
-          <DaySection day={item} currentJy={currentJy} now={now} onEdit={history.edit} />
-        )}
+        renderItem={({ item }) => <DaySection day={item} now={now} onEdit={history.edit} />}
         ListHeaderComponent={
           <View style={styles.header}>
             <WeekChart logs={history.logs} now={now} />
             {history.pending > 0 ? (
               <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.pending}>
-                {`${toPersianDigits(history.pending)} ثبت در انتظار ارسال`}
+                {`${toPersianDigits(history.pending)} خواب هنوز ارسال نشده`}
               </AppText>
             ) : null}
           </View>
         }
         ListEmptyComponent={
           older === 'done' ? (
-            <EmptyHint text="هنوز خوابی ثبت نشده. از صفحه‌ی اصلی «خوابید» رو بزن تا اولین خواب ثبت بشه." />
+            <EmptyHint
+              text={'هنوز خوابی ثبت نشده. از صفحه\u200cی اصلی «خوابید» رو بزن تا اولین خواب ثبت بشه.'}
+            />
           ) : null
         }
         ListFooterComponent={footer}
@@ -95,12 +93,10 @@ function HistoryOf({ profileId }: { profileId: string }) {
 
 function DaySection({
   day,
-  currentJy,
   now,
   onEdit,
 }: {
   day: DiaryDay<DiaryLog>;
-  currentJy: number;
   now: Date;
   onEdit: (log: DiaryLog) => void;
 }) {
@@ -109,14 +105,14 @@ function DaySection({
   return (
     <View style={[styles.day, { backgroundColor: theme.colors.surface }]}>
       <AppText size={15} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
-        {dayTitle(day, currentJy)}
+        {dayTitle(day, now)}
       </AppText>
       <View style={styles.totals}>
         {[
-          `خواب روز: ${duration(day.napMinutes)}`,
+          `چرت\u200cها: ${duration(day.napMinutes)}`,
           `خواب شب: ${duration(day.nightMinutes)}`,
           `${toPersianDigits(day.naps)} چرت`,
-          `بیشترین بیداری: ${duration(day.longestAwakeMinutes)}`,
+          `طولانی\u200cترین بیداری: ${duration(day.longestAwakeMinutes)}`,
         ].map((total) => (
           <AppText key={total} size={12} color={secondary} style={styles.total}>
             {total}
@@ -134,8 +130,8 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
   const theme = useAppTheme();
   const kind = sleepKindLabels[sleepKindOf(log)];
   const span = log.endAt
-    ? `${formatTimePersian(log.startAt)} تا ${formatTimePersian(log.endAt)}`
-    : `از ${formatTimePersian(log.startAt)}، هنوز خوابه`;
+    ? `${formatTimeInSentence(log.startAt)} تا ${formatTimeInSentence(log.endAt)}`
+    : `از ${formatTimeInSentence(log.startAt)}، هنوز خوابه`;
   const minutes = Math.round(((log.endAt ?? now).getTime() - log.startAt.getTime()) / MINUTE_MS);
   return (
     <Pressable

@@ -43,7 +43,9 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
         night: sleepKindOf(log) === 'night',
       });
     }
-    return { start, bars, sleptMinutes: Math.round(sleptMs / MINUTE_MS) };
+    // The same names for the last two days as the days' headings below.
+    const label = i === 0 ? 'امروز' : i === 1 ? 'دیروز' : weekdayShort[start.getDay()]!;
+    return { start, label, bars, sleptMinutes: Math.round(sleptMs / MINUTE_MS) };
   });
   // Bars keep 3:1 against the surface in both themes.
   const dark = theme.brightness === 'dark';
@@ -52,7 +54,8 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
   const track = Math.max(0, width - LABEL);
   const height = days.length * (ROW + GAP);
   const summary = days
-    .map((d) => `${weekdayShort[d.start.getDay()]}: ${duration(d.sleptMinutes)}`)
+    // «—» is a mark for the eye; a screen reader says what it stands for.
+    .map((d) => `${d.label}: ${d.sleptMinutes > 0 ? duration(d.sleptMinutes) : 'خوابی ثبت نشده'}`)
     .join('، ');
 
   return (
@@ -60,10 +63,10 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
       style={[styles.box, { backgroundColor: theme.colors.surface }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`نمودار خواب هفت روز گذشته. ${summary}`}
+      accessibilityLabel={`نمودار خواب ۷ روز اخیر. ${summary}`}
     >
       <AppText size={14} weight={700} color={theme.colors.onSurface}>
-        هفت روز گذشته
+        ۷ روز اخیر
       </AppText>
       <View style={{ height: 8 }} />
       <View style={styles.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -71,7 +74,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
           {days.map((d) => (
             <View key={d.start.getTime()} style={{ height: ROW + GAP, justifyContent: 'center' }}>
               <AppText size={11} color={theme.colors.onSurfaceVariant} numberOfLines={1}>
-                {weekdayShort[d.start.getDay()]}
+                {d.label}
               </AppText>
             </View>
           ))}
@@ -114,7 +117,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
         ))}
       </View>
       <View style={styles.legend}>
-        <Swatch colour={napColour} label="چرت روزانه" />
+        <Swatch colour={napColour} label="چرت" />
         <View style={{ width: 16 }} />
         <Swatch colour={nightColour} label="خواب شب" />
       </View>

@@ -27,7 +27,7 @@ export function sleepKindOf(log: {
   return log.kind ?? classifySleep(log.startAt, log.endAt);
 }
 
-export const sleepKindLabels: Record<SleepKind, string> = { nap: 'چرت روزانه', night: 'خواب شب' };
+export const sleepKindLabels: Record<SleepKind, string> = { nap: 'چرت', night: 'خواب شب' };
 
 /** Reads a kind from the wire: an unknown word is treated as "not set". */
 export function parseSleepKind(value: unknown): SleepKind | null {

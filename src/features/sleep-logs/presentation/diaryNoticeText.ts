@@ -15,6 +15,6 @@ export function diaryNoticeText(notice: DiaryNotice): string {
     case 'deleted_elsewhere':
       return 'این خواب روی یه گوشی دیگه حذف شده بود؛ تغییرت ثبت نشد';
     case 'unreadable':
-      return `${toPersianDigits(notice.count)} ثبت روی این دستگاه خونده نشد و کنار گذاشته شد؛ بقیه سر جاشونه`;
+      return `${toPersianDigits(notice.count)} خواب روی این دستگاه خونده نشد و کنار گذاشته شد؛ بقیه سر جاشونه`;
   }
 }

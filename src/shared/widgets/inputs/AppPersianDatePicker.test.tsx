@@ -58,7 +58,7 @@ describe('AppPersianDatePicker', () => {
     const { onChange } = setup();
     expect(within(title()).getByText('مهر  ۱۴۰۴')).toBeTruthy();
     expect(screen.getByLabelText('ماه بعد')).toBeDisabled();
-    expect(screen.queryByText('تاریخ انتخاب‌شده:', { exact: false })).toBeNull();
+    expect(screen.queryByText('تاریخ انتخاب\u200cشده:', { exact: false })).toBeNull();
 
     fireEvent.press(day('۱۱ مهر ۱۴۰۴'));
     expect(onChange).not.toHaveBeenCalled();
@@ -82,6 +82,15 @@ describe('AppPersianDatePicker', () => {
     expect(onChange.mock.calls[0][0]).toEqual(new Date(2025, 2, 22, 12));
   });
 
+  it('reads right to left: the month before comes first, on the right, as the day before does in the edit sheet', () => {
+    setup();
+    const arrows = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => /^ماه (قبل|بعد)$/.test(label));
+    expect(arrows).toEqual(['ماه قبل', 'ماه بعد']);
+  });
+
   it('steps a month at a time, from Farvardin back into Esfand of the leap year before', () => {
     setup(new Date(2025, 2, 21, 12));
     fireEvent.press(screen.getByLabelText('ماه قبل'));
@@ -101,7 +110,7 @@ describe('AppPersianDatePicker', () => {
     expect(screen.getByLabelText('ماه')).toHaveAccessibilityValue({ text: 'مهر' });
     expect(screen.getByLabelText('سال')).toHaveAccessibilityValue({ text: '۱۴۰۴' });
     turnWheel('سال', 0);
-    fireEvent.press(screen.getByText('برو همین‌جا'));
+    fireEvent.press(screen.getByText('تأیید'));
     await settle();
     expect(within(title()).getByText('مهر  ۱۳۹۹')).toBeTruthy();
     expect(screen.getByLabelText('ماه قبل')).toBeDisabled();
@@ -114,7 +123,7 @@ describe('AppPersianDatePicker', () => {
     setup();
     fireEvent.press(title());
     turnWheel('ماه', 11);
-    fireEvent.press(screen.getByText('برو همین‌جا'));
+    fireEvent.press(screen.getByText('تأیید'));
     await settle();
     expect(within(title()).getByText('اسفند  ۱۴۰۴')).toBeTruthy();
     for (let d = 1; d <= 29; d++) expect(day(toPersianDigits(`${d} اسفند ۱۴۰۴`))).toBeDisabled();

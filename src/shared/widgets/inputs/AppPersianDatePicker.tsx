@@ -117,7 +117,8 @@ export function AppPersianDatePicker({ initialDate, onChange, maxDate }: AppPers
       ]}
     >
       <View style={styles.header}>
-        <ChevronButton icon={ChevronRightIcon} label="ماه بعد" enabled={nextAllowed} onPress={goNext} />
+        {/* The page reads right to left: the month before is on the right, the month after on the left. */}
+        <ChevronButton icon={ChevronRightIcon} label="ماه قبل" enabled={prevAllowed} onPress={goPrev} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="انتخاب ماه و سال"
@@ -129,7 +130,7 @@ export function AppPersianDatePicker({ initialDate, onChange, maxDate }: AppPers
           </AppText>
           <UnfoldMoreIcon size={18} color={theme.colors.onSurfaceVariant} />
         </Pressable>
-        <ChevronButton icon={ChevronLeftIcon} label="ماه قبل" enabled={prevAllowed} onPress={goPrev} />
+        <ChevronButton icon={ChevronLeftIcon} label="ماه بعد" enabled={nextAllowed} onPress={goNext} />
       </View>
 
       <View style={styles.week}>
@@ -173,7 +174,7 @@ export function AppPersianDatePicker({ initialDate, onChange, maxDate }: AppPers
         <>
           <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
           <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.center}>
-            {'تاریخ انتخاب‌شده: '}
+            {'تاریخ انتخاب\u200cشده: '}
             <AppText variant="bodyMedium" weight={700} color={theme.colors.primary}>
               {toPersianDigits(`${selected.jd} ${jalaliMonthNames[selected.jm - 1]} ${selected.jy}`)}
             </AppText>
