@@ -172,7 +172,7 @@ describe('a parent’s first day', () => {
     await name.waitFor();
     await checkScreen(page, 'the profile edit page');
     await name.fill('آرین');
-    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await page.getByRole('button', { name: 'ذخیره\u200cی تغییرات' }).click();
     await waitForPath(page, '/settings');
     await babyRow('آرین').waitFor();
 

@@ -120,7 +120,7 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
     await nameField.waitFor();
     assert.equal(await nameField.inputValue(), 'آریا');
     await nameField.fill('آرین');
-    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await page.getByRole('button', { name: 'ذخیره\u200cی تغییرات' }).click();
     await waitForPath(page, '/settings');
     await babyRow('آرین').waitFor();
     await page.reload();
@@ -128,7 +128,7 @@ describe('baby profile: onboarding, settings, edit, sign-out', () => {
 
     // Sign-out: asked first, then the tokens and the theme choice are gone and the landing page shows.
     await page.getByText('خروج از حساب', { exact: true }).click();
-    await page.getByText('با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟').waitFor();
+    await page.getByText('با خروج از حساب، تنظیمات این دستگاه پاک می\u200cشه. مطمئنی؟').waitFor();
     await page.getByRole('button', { name: 'خروج', exact: true }).click();
     await waitForPath(page, '/landing');
     const storedTheme = await page.evaluate(() => localStorage.getItem('pref.themeMode'));

@@ -77,7 +77,7 @@ describe('reminders in the browser', () => {
     await reminder.click();
     await page.getByRole('radio', { name: '۱۵ دقیقه' }).waitFor();
     assert.equal(await reminder.isChecked(), true);
-    await page.getByText('مرورگر فقط تا وقتی این صفحه باز است یادآوری می‌کند.').waitFor();
+    await page.getByText('مرورگر فقط تا وقتی این صفحه بازه یادآوری می\u200cکنه.').waitFor();
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await waitForPath(page, '/dashboard');
 

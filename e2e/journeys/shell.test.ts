@@ -103,7 +103,7 @@ describe('app shell', () => {
   it('an unknown location shows the full address left to right, and the way home', async () => {
     const page = await newPhonePage(browser);
     await page.goto(`${web.origin}/no/such/page?x=1`);
-    await page.getByText('مسیر یافت نشد:', { exact: true }).waitFor();
+    await page.getByText('این صفحه پیدا نشد:', { exact: true }).waitFor();
     const address = page.getByTestId('not-found-address');
     assert.equal(await address.innerText(), '/no/such/page?x=1');
     assert.equal(await address.evaluate((el) => getComputedStyle(el).direction), 'ltr');

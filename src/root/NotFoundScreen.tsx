@@ -23,7 +23,7 @@ export function NotFoundScreen() {
   const appRouter = useAppRouter();
   return (
     <View style={styles.page}>
-      <AppText style={styles.centred}>مسیر یافت نشد:</AppText>
+      <AppText style={styles.centred}>این صفحه پیدا نشد:</AppText>
       {/* An address reads left to right: on the right-to-left page its slashes would flip to the end. */}
       <AppText testID="not-found-address" style={[styles.centred, styles.address]}>
         {fullAddress(pathname, params)}

@@ -17,7 +17,7 @@ describe('the root error boundary', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    expect(screen.getByText('مشکلی در نمایش این صفحه پیش آمد.')).toBeTruthy();
+    expect(screen.getByText('این صفحه درست نشون داده نشد؛ «تلاش دوباره» رو بزن.')).toBeTruthy();
     expect(screen.queryByText('page:dashboard')).toBeNull();
 
     broken = false;

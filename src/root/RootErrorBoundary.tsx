@@ -18,7 +18,7 @@ export function RootErrorBoundary({ retry }: ErrorBoundaryProps) {
   useLayoutEffect(hidePageSplash, []);
   return (
     <View {...rightToLeft} style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <ErrorView message="مشکلی در نمایش این صفحه پیش آمد." onRetry={() => void retry()} />
+      <ErrorView message="این صفحه درست نشون داده نشد؛ «تلاش دوباره» رو بزن." onRetry={() => void retry()} />
     </View>
   );
 }

@@ -76,7 +76,7 @@ function ChunkPending({ failed, onRetry }: { failed: boolean; onRetry: () => voi
   if (failed) {
     return (
       <ErrorView
-        message="این صفحه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید."
+        message="این صفحه بارگیری نشد. اینترنتت رو نگاه کن و «تلاش دوباره» رو بزن."
         onRetry={onRetry}
       />
     );

@@ -13,8 +13,10 @@ export function LearnFromDiaryTile() {
   return (
     <SettingsSwitchTile
       icon={SparklesIcon}
-      title="پیشنهاد بر اساس خواب‌های کودک"
-      subtitle={on ? 'زمان‌ها از خواب‌های ۷ روز اخیر، هر جا کافی باشه' : 'زمان‌ها فقط بر اساس سن'}
+      title={'پیشنهاد بر اساس خواب\u200cهای کودک'}
+      subtitle={
+        on ? 'زمان\u200cها از خواب\u200cهای ۷ روز اخیر، هر جا کافی باشه' : 'زمان\u200cها فقط بر اساس سن'
+      }
       value={on}
       onValueChange={(next) => void learnFromDiaryProvider.set(container, next)}
     />

@@ -12,7 +12,8 @@ import { preferencesDouble } from '@/platform/preferences.double';
 import { settle, startScreens } from '@/root/testing/signedInScreens';
 
 const SWITCH = 'یادآوری قبل از زمان خواب';
-const REFUSED = 'اجازه‌ی اعلان داده نشد. برای یادآوری، اعلان‌های سوروینل را در تنظیمات گوشی روشن کنید.';
+const REFUSED =
+  'اجازه\u200cی اعلان داده نشد. برای یادآوری، اعلان\u200cهای سوروینل رو توی تنظیمات گوشی روشن کن.';
 const stored = () => JSON.parse(preferencesDouble.values.get('pref.sleepReminders') ?? 'null');
 
 async function flip(label: string, value: boolean) {
@@ -45,7 +46,7 @@ afterEach(() => {
 describe('the reminders section', () => {
   it('is off until turned on; on, after our explanation and the system’s yes, it offers the lead time and the best time', async () => {
     await startScreens('/settings');
-    expect(screen.getByText('یادآور‌ها')).toBeTruthy();
+    expect(screen.getByText('یادآورها')).toBeTruthy();
     expect(screen.getByLabelText(SWITCH).props.value).toBe(false);
     expect(screen.queryByText('چند دقیقه قبل؟')).toBeNull();
 
@@ -71,7 +72,7 @@ describe('the reminders section', () => {
       'the browser cannot show notifications',
       'unsupported',
       'ادامه',
-      'این مرورگر نمی‌تواند اعلان نشان دهد.',
+      'این مرورگر نمی\u200cتونه اعلان نشون بده.',
       1,
     ],
   ])('when %s the switch stays off and nothing is stored', async (_, answer, reply, message, asked) => {

@@ -38,7 +38,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('۶ هفته')).toBeTruthy();
     expect(screen.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C')).toBeTruthy();
     expect(screen.getByText('۱.۲.۳ (ساخت ۴۵)')).toBeTruthy();
-    expect(screen.getByText('سیستم')).toBeTruthy();
+    expect(screen.getByText('مثل گوشی')).toBeTruthy();
   });
 
   it('opens the sleep history', async () => {
@@ -51,7 +51,7 @@ describe('SettingsScreen', () => {
   it('offers to create a profile when there is none, replacing the stack with the wizard', async () => {
     list.mockResolvedValue(ApiSuccess([]));
     const app = await startScreens('/settings');
-    fireEvent.press(screen.getByText('افزودن پروفایل بچه'));
+    fireEvent.press(screen.getByText('افزودن پروفایل کودک'));
     await settle();
     expect(app.pathname()).toBe('/onboarding');
   });
@@ -60,13 +60,13 @@ describe('SettingsScreen', () => {
     [
       'a failed profile load',
       () => list.mockRejectedValue(new Error('bad profile')),
-      ['بارگذاری ناموفق', 'bad profile'],
+      ['بارگیری نشد', 'bad profile'],
     ],
     ['a refused account call', () => me.mockResolvedValue(ApiFailure(new ApiError('x', 'خطا'))), ['—']],
     [
       'an unreadable account answer',
       () => me.mockRejectedValue(new Error('bad user')),
-      ['دسترسی به اطلاعات حساب ممکن نشد.'],
+      ['اطلاعات حسابت بارگیری نشد؛ بعداً دوباره این صفحه رو باز کن.'],
     ],
   ])('%s shows its row', async (_case, arrange, texts) => {
     arrange();
@@ -78,7 +78,7 @@ describe('SettingsScreen', () => {
     await startScreens('/settings');
     fireEvent.press(screen.getByText('تم'));
     await settle();
-    fireEvent.press(screen.getByRole('radio', { name: 'سیستم' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'مثل گوشی' }));
     await settle();
     expect(preferencesDouble.values.has('pref.themeMode')).toBe(false);
 
@@ -132,7 +132,7 @@ describe('SettingsScreen', () => {
 
     fireEvent.press(screen.getByText('خروج از حساب'));
     await settle();
-    expect(screen.getByText('با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟')).toBeTruthy();
+    expect(screen.getByText('با خروج از حساب، تنظیمات این دستگاه پاک می\u200cشه. مطمئنی؟')).toBeTruthy();
     fireEvent.press(screen.getByText('خروج'));
     await settle();
     expect(tokens.isAuthenticated).toBe(false);

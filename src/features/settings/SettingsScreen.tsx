@@ -39,7 +39,7 @@ import { LearnFromDiaryTile } from './LearnFromDiaryTile';
 import { ThemeModeTile } from './ThemeModeTile';
 import { confirmSignOutWithWaiting, SIGN_OUT_TEXT } from './WaitingEntriesDialog';
 
-const LOADING = 'در حال بارگذاری…';
+const LOADING = 'در حال بارگیری…';
 
 /** Settings: the baby, the account, the theme and the app's information. */
 export function SettingsScreen() {
@@ -48,7 +48,7 @@ export function SettingsScreen() {
     <AppScaffold title="تنظیمات">
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
-        <SettingsSection title="اطلاعات نوزاد">
+        <SettingsSection title="اطلاعات کودک">
           <BabyRow />
           <HistoryRow />
         </SettingsSection>
@@ -77,13 +77,13 @@ function BabyRow() {
   const appRouter = useAppRouter();
   if (state.status === 'loading') return <SettingsTile icon={BabyFaceIcon} title={LOADING} />;
   if (state.status === 'error')
-    return <SettingsTile icon={ErrorIcon} title="بارگذاری ناموفق" subtitle={errorMessage(state.error)} />;
+    return <SettingsTile icon={ErrorIcon} title="بارگیری نشد" subtitle={errorMessage(state.error)} />;
   const profile = state.value;
   if (!profile)
     return (
       <SettingsTile
         icon={PlusIcon}
-        title="افزودن پروفایل بچه"
+        title="افزودن پروفایل کودک"
         onPress={() => appRouter.go(Routes.onboarding)}
       />
     );
@@ -106,14 +106,14 @@ function AccountRow() {
     return (
       <SettingsTile
         icon={PersonOutlineIcon}
-        title="شماره‌ی موبایل"
-        subtitle="دسترسی به اطلاعات حساب ممکن نشد."
+        title={'شماره\u200cی موبایل'}
+        subtitle="اطلاعات حسابت بارگیری نشد؛ بعداً دوباره این صفحه رو باز کن."
       />
     );
   return (
     <SettingsTile
       icon={PhoneIcon}
-      title="شماره‌ی موبایل"
+      title={'شماره\u200cی موبایل'}
       subtitle={state.value ? formatPhone(state.value.phone) : '—'}
       {...accent(BrandColors.violet)}
     />
@@ -169,7 +169,11 @@ function HistoryRow() {
 function AboutRow() {
   const appRouter = useAppRouter();
   return (
-    <SettingsTile icon={InfoIcon} title="درباره‌ی سوروینل" onPress={() => appRouter.push(Routes.about)} />
+    <SettingsTile
+      icon={InfoIcon}
+      title={'درباره\u200cی سوروینل'}
+      onPress={() => appRouter.push(Routes.about)}
+    />
   );
 }
 

@@ -85,7 +85,7 @@ type Step =
   | 'service back'
   | 'sign out: خروج'
   | 'sign out: صبر می‌کنم'
-  | 'sign out: خروج و حذف ثبت‌ها'
+  | 'sign out: خروج و حذف خواب\u200cها'
   | 'session ends by itself'
   | `sign in as ${'u1' | 'u2'}`;
 
@@ -102,7 +102,7 @@ describe('signing out with sleep entries on the device', () => {
       {
         waiting: 2,
         steps: ['service back', 'sign out: خروج'],
-        dialog: 'با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟',
+        dialog: 'با خروج از حساب، تنظیمات این دستگاه پاک می\u200cشه. مطمئنی؟',
         sent: ['u1', 'u1'],
         u1Kept: false,
       },
@@ -111,8 +111,8 @@ describe('signing out with sleep entries on the device', () => {
       'waiting and unsendable, signed out anyway: deleted, never sent later',
       {
         waiting: 2,
-        steps: ['sign out: خروج و حذف ثبت‌ها', 'service back', 'sign in as u1'],
-        dialog: '۲ ثبت هنوز ارسال نشده و با خروج از حساب از این دستگاه پاک می‌شود.',
+        steps: ['sign out: خروج و حذف خواب\u200cها', 'service back', 'sign in as u1'],
+        dialog: '۲ خواب هنوز ارسال نشده و با خروج از حساب از این دستگاه حذف می\u200cشه.',
         sent: [],
         u1Kept: false,
       },
@@ -122,7 +122,7 @@ describe('signing out with sleep entries on the device', () => {
       {
         waiting: 1,
         steps: ['sign out: صبر می‌کنم', 'service back'],
-        dialog: '۱ ثبت هنوز ارسال نشده',
+        dialog: '۱ خواب هنوز ارسال نشده',
         sent: ['u1'],
         u1Kept: true,
       },

@@ -20,7 +20,7 @@ import { AppText } from '@/shared/widgets/text';
 import { accent, SettingsTile } from './SettingsTile';
 
 const modes: Record<AppThemeMode, { label: string; icon: ComponentType<IconProps> }> = {
-  [AppThemeMode.system]: { label: 'سیستم', icon: BrightnessAutoIcon },
+  [AppThemeMode.system]: { label: 'مثل گوشی', icon: BrightnessAutoIcon },
   [AppThemeMode.light]: { label: 'روشن', icon: SunIcon },
   [AppThemeMode.dark]: { label: 'تیره', icon: CrescentMoonIcon },
 };

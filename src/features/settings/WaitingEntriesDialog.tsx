@@ -9,7 +9,7 @@ import { DialogAction, DialogActions, showDialog } from '@/shared/widgets/overla
 import { AppText } from '@/shared/widgets/text';
 
 const TITLE = 'خروج از حساب';
-export const SIGN_OUT_TEXT = 'با خروج از حساب، تنظیمات دستگاه شما پاک می‌شود. مطمئنید؟';
+export const SIGN_OUT_TEXT = 'با خروج از حساب، تنظیمات این دستگاه پاک می\u200cشه. مطمئنی؟';
 
 /**
  * Signing out with sleep entries still on their way: they are sent first (the dialog shows how many
@@ -43,9 +43,9 @@ function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer
 
   const unsent = !sending && waiting > 0;
   const text = sending
-    ? `در حال ارسال ${toPersianDigits(waiting)} ثبت در انتظار…`
+    ? `داره ${toPersianDigits(waiting)} خواب ارسال می\u200cشه…`
     : unsent
-      ? `${toPersianDigits(waiting)} ثبت هنوز ارسال نشده و با خروج از حساب از این دستگاه پاک می‌شود. می‌توانید صبر کنید تا اتصال برگردد و ارسال شود.`
+      ? `${toPersianDigits(waiting)} خواب هنوز ارسال نشده و با خروج از حساب از این دستگاه حذف می\u200cشه. می\u200cتونی صبر کنی تا اینترنت برگرده و ارسال بشه.`
       : SIGN_OUT_TEXT;
   return (
     <View style={styles.body}>
@@ -65,13 +65,13 @@ function WaitingEntriesDialog({ diary, onAnswer }: { diary: SleepDiary; onAnswer
       </View>
       <DialogActions>
         <DialogAction
-          label={unsent ? 'صبر می‌کنم' : 'انصراف'}
+          label={unsent ? 'صبر می\u200cکنم' : 'انصراف'}
           color={theme.colors.primary}
           onPress={() => onAnswer(false)}
         />
         {sending ? null : (
           <DialogAction
-            label={unsent ? 'خروج و حذف ثبت‌ها' : 'خروج'}
+            label={unsent ? 'خروج و حذف خواب\u200cها' : 'خروج'}
             color={theme.colors.error}
             onPress={() => onAnswer(true)}
           />

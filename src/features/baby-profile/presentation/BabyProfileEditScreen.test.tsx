@@ -32,7 +32,7 @@ async function openEditor() {
 }
 
 const nameField = () => screen.getByPlaceholderText('مثلاً: آریا');
-const saveButton = () => screen.getByRole('button', { name: 'ذخیره تغییرات' });
+const saveButton = () => screen.getByRole('button', { name: 'ذخیره\u200cی تغییرات' });
 
 describe('BabyProfileEditScreen', () => {
   it('is filled from the stored profile', async () => {
@@ -85,7 +85,7 @@ describe('BabyProfileEditScreen', () => {
     [
       'an unreadable answer shows the unknown-error message',
       () => update.mockRejectedValue(new Error('bad profile')),
-      'خطای ناشناخته',
+      'یه مشکلی پیش اومد؛ دوباره تلاش کن',
     ],
   ])('%s and lets the parent try again', async (_case, arrange, message) => {
     arrange();
@@ -113,7 +113,7 @@ describe('BabyProfileEditScreen', () => {
   });
 
   it.each([
-    ['no profile', () => list.mockResolvedValue(ApiSuccess([])), 'پروفایلی یافت نشد.'],
+    ['no profile', () => list.mockResolvedValue(ApiSuccess([])), 'پروفایل کوچولوت پیدا نشد.'],
     [
       'a profile that cannot be read',
       () => list.mockRejectedValue(new Error('bad birthDate')),

@@ -54,13 +54,13 @@ export function BabyProfileEditScreen() {
   };
 
   return (
-    <AppScaffold title="ویرایش اطلاعات نوزاد">
+    <AppScaffold title="ویرایش اطلاعات کودک">
       {state.status === 'loading' ? (
         <LoadingView />
       ) : state.status === 'error' ? (
         <ErrorView message={errorMessage(state.error)} />
       ) : !state.value || !profile ? (
-        <ErrorView message="پروفایلی یافت نشد." />
+        <ErrorView message="پروفایل کوچولوت پیدا نشد." />
       ) : (
         <Body
           key={profile.id}
@@ -113,7 +113,7 @@ function Body({
       ) : null}
       <View style={styles.gapAbove}>
         <AppButton
-          label="ذخیره تغییرات"
+          label={'ذخیره\u200cی تغییرات'}
           variant="primary"
           size="lg"
           fullWidth

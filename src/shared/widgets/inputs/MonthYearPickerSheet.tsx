@@ -85,7 +85,7 @@ export function MonthYearPickerSheet({
         style={[styles.confirm, { backgroundColor: BrandColors.violet }]}
       >
         <AppText variant="titleMedium" color="#FFFFFF" style={styles.center}>
-          برو همین‌جا
+          تأیید
         </AppText>
       </Pressable>
     </View>
