@@ -250,6 +250,14 @@ async function measureService(): Promise<void> {
   const sqlite = await measureSqlite(LOAD_SECONDS, LOAD_CONNECTIONS);
   serviceRows(sqlite, ['writes', 'reads', 'diaryPage', 'diarySync']);
   serviceRows(await measureSqlite(LOAD_SECONDS, 50), ['writes']);
+  // The request log's cost: the same writes with it off, measured in the same run.
+  const quiet = await measureSqlite(LOAD_SECONDS, LOAD_CONNECTIONS, { SORVINEL_LOG_LEVEL: 'silent' });
+  row(
+    `Service, SQLite, one process, ${LOAD_CONNECTIONS} connections: sleep-log writes, request log on (JSON lines at info) beside off`,
+    load(sqlite.writes),
+    `log off ${load(quiet.writes)}`,
+    ratio(sqlite.writes.requestsPerSecond, quiet.writes.requestsPerSecond),
+  );
   try {
     serviceRows(await measurePostgres(LOAD_SECONDS, LOAD_CONNECTIONS), [
       'writes',

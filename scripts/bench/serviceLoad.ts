@@ -211,10 +211,17 @@ async function measure(
   };
 }
 
-/** One process over its embedded SQLite file, as `npm start` runs it. */
-export async function measureSqlite(seconds: number, connections: number): Promise<ServiceFigures> {
+/**
+ * One process over its embedded SQLite file, as `npm start` runs it (its request log on, at info, unless
+ * `env` says otherwise).
+ */
+export async function measureSqlite(
+  seconds: number,
+  connections: number,
+  env: Record<string, string> = {},
+): Promise<ServiceFigures> {
   const dataDir = tempDataDir();
-  const service = await startServiceProcess({ SORVINEL_DATA_DIR: dataDir, SORVINEL_DEV_CODES: '1' });
+  const service = await startServiceProcess({ SORVINEL_DATA_DIR: dataDir, SORVINEL_DEV_CODES: '1', ...env });
   try {
     return await measure('SQLite', [service], seconds, connections);
   } finally {

@@ -1,5 +1,6 @@
 import type { FastifyServerOptions, RawRequestDefaultExpression } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import pino from 'pino';
 
 import type { LogLevel } from './settings';
 
@@ -56,6 +57,26 @@ export function logOptions(
       }),
       res: (reply: { statusCode?: number }) => ({ status: reply.statusCode }),
     },
-    ...(stream ? { stream } : {}),
+    // Written without blocking: a write waits for the last one to finish and takes every line that came
+    // meanwhile, so a slow reader of standard output does not hold up the requests.
+    stream: stream ?? standardOutput(),
   };
+}
+
+let stdoutDestination: ReturnType<typeof pino.destination> | null = null;
+
+/** One asynchronous writer of standard output for the process, flushed as the process ends. */
+function standardOutput(): ReturnType<typeof pino.destination> {
+  if (!stdoutDestination) {
+    const destination = pino.destination({ dest: 1, sync: false });
+    process.once('exit', () => {
+      try {
+        destination.flushSync();
+      } catch {
+        // Not open yet, or standard output is gone: nothing more can be written.
+      }
+    });
+    stdoutDestination = destination;
+  }
+  return stdoutDestination;
 }

@@ -41,13 +41,17 @@ export function spawnServiceProcess(settings: Env): Omit<ServiceProcess, 'url'> 
   );
   const ready = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start: ${err}`)), 20 * SECOND_MS);
-    child.stdout?.on('data', () => {
+    // Only until the line is there: after it comes the request log, and searching all of that again on
+    // every chunk would slow the process reading it (a benchmark's load generator) more and more.
+    const watch = () => {
       const match = /listening on (http:\/\/\S+)/.exec(out);
       if (match) {
         clearTimeout(timer);
+        child.stdout?.off('data', watch);
         resolve(match[1]);
       }
-    });
+    };
+    child.stdout?.on('data', watch);
     void exited.then(({ code, signal }) => {
       clearTimeout(timer);
       reject(new Error(`service exited (${signal ?? `code ${code}`}): ${err}`));
