@@ -194,14 +194,14 @@ describe('dashboard', () => {
     // An hour later is in the future: the warning shows and "ثبت" is disabled.
     await dragWheel(page, 'ساعت', 1);
     await wheelShows(page, 'ساعت', '۱۱');
-    await page.getByText('زمان آینده قابل ثبت نیست').waitFor();
+    await page.getByText('زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد').waitFor();
     const save = page.getByRole('button', { name: 'ثبت', exact: true });
     assert.equal(await save.getAttribute('aria-disabled'), 'true');
     await page.screenshot({ path: join(shots, '5-future.png') });
 
     await dragWheel(page, 'ساعت', -1);
     await wheelShows(page, 'ساعت', '۱۰');
-    await page.getByText('زمان آینده قابل ثبت نیست').waitFor({ state: 'detached' });
+    await page.getByText('زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد').waitFor({ state: 'detached' });
     // Five items back with the mouse's scroll wheel: 55 to 30.
     await scrollWheel(page, 'دقیقه', -48 * 5);
     await wheelShows(page, 'دقیقه', '۳۰');

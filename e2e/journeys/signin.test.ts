@@ -144,7 +144,7 @@ describe('sign-in without development codes', () => {
     await stack?.close();
   });
 
-  it('a wrong code typed by hand shows the service’s message under the boxes; going back keeps the number', async () => {
+  it('a wrong code typed by hand is told in the app’s words under the boxes; going back keeps the number', async () => {
     const page = await stack.open('/landing');
     await page.getByRole('button', { name: 'از اینجا شروع کن' }).click();
     await waitForPath(page, '/auth');
@@ -154,9 +154,9 @@ describe('sign-in without development codes', () => {
     const verified = page.waitForResponse('**/api/v1/auth/verify-otp');
     await page.getByLabel(boxLabels[0]!, { exact: true }).focus();
     await page.keyboard.type('۰۰۰۰۰۰');
-    const reply = (await (await verified).json()) as { success: boolean; error: { message: string } };
-    assert.equal(reply.success, false);
-    await page.getByText(reply.error.message, { exact: true }).waitFor();
+    const reply = (await (await verified).json()) as { success: boolean; error: { code: string } };
+    assert.deepEqual([reply.success, reply.error.code], [false, 'otp_invalid']);
+    await page.getByText('این کد درست نیست؛ دوباره واردش کن', { exact: true }).waitFor();
     assert.deepEqual(await boxValues(page), ['۰', '۰', '۰', '۰', '۰', '۰']);
     assert.equal(await page.evaluate(() => location.pathname), '/auth/otp');
 
