@@ -22,8 +22,7 @@ export function requestId(raw: RawRequestDefaultExpression): string {
 }
 
 /**
- * Members never written, wherever they turn up in a logged object (a request, its headers, a body, an
- * error's details): what signs someone in, and who they are.
+ * Members never written: what signs someone in, and who they are.
  */
 const SECRET_KEYS = [
   'authorization',
@@ -39,7 +38,27 @@ const SECRET_KEYS = [
   'secret',
 ];
 
-export const REDACTED_PATHS = SECRET_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`, `*.*.*.${key}`]);
+/**
+ * Where they could turn up: at the top of a line, and in the objects a line may carry (a request, its
+ * headers, its body or query, an error and its details). Named paths rather than wildcards, which pino
+ * would walk on every line: the log is written once per request.
+ */
+const HOLDERS = [
+  'req',
+  'req.headers',
+  'headers',
+  'body',
+  'query',
+  'params',
+  'err',
+  'error',
+  'details',
+  'input',
+];
+export const REDACTED_PATHS = SECRET_KEYS.flatMap((key) => [
+  key,
+  ...HOLDERS.map((holder) => `${holder}.${key}`),
+]);
 
 /** Fastify's pino: JSON lines, with the request id Fastify adds to each request's own lines. */
 export function logOptions(
