@@ -1,20 +1,9 @@
 import { AppTheme, type AppThemeData } from './AppTheme';
 import { BrandColors } from './color';
+import { contrastRatio } from './contrastRatio';
 import { DashboardPalette } from './DashboardPalette';
 
-/** WCAG 2.x relative luminance of an opaque colour written "#RRGGBB". */
-function luminance(color: string): number {
-  const channel = (at: number) => {
-    const c = parseInt(color.slice(at, at + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
+const contrast = contrastRatio;
 
 const WHITE = '#FFFFFF';
 const TEXT = 4.5;

@@ -19,3 +19,4 @@ export {
   type FontWeight,
   type TextStyleName,
 } from './typography';
+export { sleepKindPalette, type SleepKindColours, type SleepKindPalette } from './sleepKindPalette';

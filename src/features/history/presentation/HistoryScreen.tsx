@@ -1,7 +1,7 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
-import { BrandColors, useAppTheme } from '@/core/theme';
+import { BrandColors, sleepKindPalette, useAppTheme } from '@/core/theme';
 import { MINUTE_MS } from '@/core/time/units';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
@@ -129,6 +129,7 @@ function DaySection({
 function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () => void }) {
   const theme = useAppTheme();
   const kind = sleepKindLabels[sleepKindOf(log)];
+  const kindColours = sleepKindPalette(theme.brightness)[sleepKindOf(log)];
   const span = log.endAt
     ? `${formatTimeInSentence(log.startAt)} تا ${formatTimeInSentence(log.endAt)}`
     : `از ${formatTimeInSentence(log.startAt)}، هنوز خوابه`;
@@ -147,13 +148,8 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
           {duration(minutes)}
         </AppText>
       </View>
-      <View
-        style={[
-          styles.chip,
-          { backgroundColor: sleepKindOf(log) === 'night' ? BrandColors.deepIndigo : '#E8E6FF' },
-        ]}
-      >
-        <AppText size={11} weight={700} color={sleepKindOf(log) === 'night' ? '#FFFFFF' : '#3A32B0'}>
+      <View style={[styles.chip, { backgroundColor: kindColours.fill }]}>
+        <AppText size={11} weight={700} color={kindColours.onFill}>
           {kind}
         </AppText>
       </View>

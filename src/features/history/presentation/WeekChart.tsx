@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Svg, Line, Rect } from '@/shared/svg/svg';
 
-import { BrandColors, useAppTheme } from '@/core/theme';
+import { sleepKindPalette, useAppTheme } from '@/core/theme';
 import { DAY_MS, MINUTE_MS } from '@/core/time/units';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
@@ -47,10 +47,10 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
     const label = i === 0 ? 'امروز' : i === 1 ? 'دیروز' : weekdayShort[start.getDay()]!;
     return { start, label, bars, sleptMinutes: Math.round(sleptMs / MINUTE_MS) };
   });
-  // Bars keep 3:1 against the surface in both themes.
-  const dark = theme.brightness === 'dark';
-  const napColour = '#8B85FF';
-  const nightColour = dark ? '#D6D3FF' : BrandColors.deepIndigo;
+  // The same nap and night colours as the diary's chips.
+  const kinds = sleepKindPalette(theme.brightness);
+  const napColour = kinds.nap.fill;
+  const nightColour = kinds.night.fill;
   const track = Math.max(0, width - LABEL);
   const height = days.length * (ROW + GAP);
   const summary = days
