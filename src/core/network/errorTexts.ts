@@ -49,7 +49,7 @@ const serviceErrorTexts = new Map<string, ErrorText>(
         ? `برای کد تازه ${fa(wait)} ثانیه\u200cی دیگه صبر کن`
         : 'برای کد تازه یه کم صبر کن',
     otp_address_limited: 'از این اینترنت کد زیادی خواسته شده؛ چند دقیقه دیگه دوباره تلاش کن',
-    otp_send_failed: 'کد فرستاده نشد؛ دوباره تلاش کن',
+    otp_send_failed: 'الان نمی\u200cتونیم کد رو بفرستیم؛ چند دقیقه\u200cی دیگه دوباره تلاش کن',
     unauthorized: `برای ادامه ${signInAgain}`,
     token_expired: `مدتی گذشته؛ ${signInAgain}`,
     invalid_refresh_token: `مدتی گذشته؛ ${signInAgain}`,
