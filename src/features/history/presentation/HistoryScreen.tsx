@@ -2,10 +2,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useAsyncValue } from '@/core/container';
 import { BrandColors, sleepKindPalette, useAppTheme } from '@/core/theme';
-import { MINUTE_MS } from '@/core/time/units';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
-import type { DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
+import { wholeMinutesBetween, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
 import { formatTimeInSentence, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
@@ -112,7 +111,10 @@ function DaySection({
           `چرت\u200cها: ${duration(day.napMinutes)}`,
           `خواب شب: ${duration(day.nightMinutes)}`,
           `${toPersianDigits(day.naps)} چرت`,
-          `طولانی\u200cترین بیداری: ${duration(day.longestAwakeMinutes)}`,
+          // Nothing to measure it by on a day without a wake-up followed by time awake.
+          ...(day.longestAwakeMinutes
+            ? [`طولانی\u200cترین بیداری: ${duration(day.longestAwakeMinutes)}`]
+            : []),
         ].map((total) => (
           <AppText key={total} size={12} color={secondary} style={styles.total}>
             {total}
@@ -133,7 +135,8 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
   const span = log.endAt
     ? `${formatTimeInSentence(log.startAt)} تا ${formatTimeInSentence(log.endAt)}`
     : `از ${formatTimeInSentence(log.startAt)}، هنوز خوابه`;
-  const minutes = Math.round(((log.endAt ?? now).getTime() - log.startAt.getTime()) / MINUTE_MS);
+  // The same whole minutes the day's totals add up.
+  const minutes = wholeMinutesBetween(log.startAt, log.endAt ?? now);
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Svg, Line, Rect } from '@/shared/svg/svg';
 
 import { sleepKindPalette, useAppTheme } from '@/core/theme';
-import { DAY_MS, MINUTE_MS } from '@/core/time/units';
+import { DAY_MS } from '@/core/time/units';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
+import { wholeMinutesBetween } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import { toPersianDigits } from '@/shared/utils';
 import { AppText } from '@/shared/widgets/text';
@@ -31,12 +32,13 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);
     const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
     const bars: Bar[] = [];
-    let sleptMs = 0;
+    let sleptMinutes = 0;
     for (const log of logs) {
       const from = Math.max(log.startAt.getTime(), start.getTime());
       const to = Math.min((log.endAt ?? now).getTime(), end.getTime());
       if (to <= from) continue;
-      sleptMs += to - from;
+      // Whole minutes of each part, as the day's total under the chart counts them.
+      sleptMinutes += wholeMinutesBetween(new Date(from), new Date(to));
       bars.push({
         from: (from - start.getTime()) / DAY_MS,
         to: (to - start.getTime()) / DAY_MS,
@@ -45,7 +47,7 @@ export function WeekChart({ logs, now }: { logs: readonly DiaryLog[]; now: Date 
     }
     // The same names for the last two days as the days' headings below.
     const label = i === 0 ? 'امروز' : i === 1 ? 'دیروز' : weekdayShort[start.getDay()]!;
-    return { start, label, bars, sleptMinutes: Math.round(sleptMs / MINUTE_MS) };
+    return { start, label, bars, sleptMinutes };
   });
   // The same nap and night colours as the diary's chips.
   const kinds = sleepKindPalette(theme.brightness);

@@ -1,4 +1,4 @@
-import { completedLogsOfLastDays, diaryDays, type DayLog } from './dayTotals';
+import { completedLogsOfLastDays, diaryDays, wholeMinutesBetween, type DayLog } from './dayTotals';
 
 // 31 Shahrivar 1403 is 21 September 2024; 1 Mehr 1403 the day after.
 const at = (day: number, hhmm: string) => new Date(2024, 8, day, +hhmm.slice(0, 2), +hhmm.slice(3));
@@ -46,6 +46,31 @@ describe('diaryDays', () => {
     ],
   ])('%s', (_case, dayLogs, expected) => {
     expect(diaryDays(dayLogs, at(22, '16:00'))[0]).toMatchObject(expected);
+  });
+
+  it('adds up whole minutes: each row is end minute minus start minute, each total the sum of its rows', () => {
+    const sec = (day: number, hhmm: string, s: number) => new Date(at(day, hhmm).getTime() + s * 1000);
+    // Seconds in every time, none of them shown.
+    const day = [
+      log('night', sec(21, '19:25', 10), sec(22, '01:00', 50)),
+      log('nap-a', sec(22, '09:10', 45), sec(22, '10:20', 15)),
+      log('nap-b', sec(22, '13:05', 50), sec(22, '14:40', 5)),
+    ];
+    const rows = day.map((l) => wholeMinutesBetween(l.startAt, l.endAt!));
+    // «۱۹:۲۵ تا ۱:۰۰» is 5 h 35 (the seconds would make it 5 h 36), «۹:۱۰ تا ۱۰:۲۰» 1 h 10.
+    expect(rows).toEqual([335, 70, 95]);
+    const [today, yesterday] = diaryDays(day, sec(22, '16:00', 30));
+    // The night's 275 minutes before midnight and 60 after are its 335; the naps' 165 are their rows.
+    expect(yesterday).toMatchObject({ nightMinutes: 275, napMinutes: 0 });
+    expect(today).toMatchObject({ nightMinutes: 60, napMinutes: 70 + 95, longestAwakeMinutes: 490 });
+    expect(today!.nightMinutes + yesterday!.nightMinutes).toBe(rows[0]);
+  });
+
+  it.each<[string, DayLog[]]>([
+    ['only a sleep still going', [log('a', at(22, '15:00'), null)]],
+    ['a sleep ending as the day ends', [log('a', at(21, '22:00'), at(22, '00:00'))]],
+  ])('has no longest time awake with %s', (_case, dayLogs) => {
+    expect(diaryDays(dayLogs, at(22, '00:00'))[0]!.longestAwakeMinutes).toBeNull();
   });
 
   it('is empty without logs', () => {

@@ -28,15 +28,15 @@ export interface DiaryDay<T extends DayLog> {
   nightMinutes: number;
   /** Naps that started this day. */
   naps: number;
-  /** Longest time awake within this day between two sleeps (or since the last, today). */
-  longestAwakeMinutes: number;
+  /** Longest time awake within this day between two sleeps (or since the last, today); null with none. */
+  longestAwakeMinutes: number | null;
 }
 
 interface DayAcc {
   start: Date;
-  napMs: number;
-  nightMs: number;
-  awakeMs: number;
+  napMinutes: number;
+  nightMinutes: number;
+  awakeMinutes: number | null;
 }
 
 function midnightOf(date: Date): Date {
@@ -52,18 +52,31 @@ function keyOf(midnight: Date): string {
   return `${jy}-${jm}-${jd}`;
 }
 
-/** Calls `add` with each local day a span touches and the milliseconds of the span in it. */
-function eachDayPart(from: Date, to: Date, add: (midnight: Date, ms: number) => void): void {
-  let day = midnightOf(from);
-  while (day < to) {
+/** The minute an instant shows on a clock: its seconds dropped. */
+export function minuteOf(instant: Date): number {
+  return Math.floor(instant.getTime() / MINUTE_MS);
+}
+
+/**
+ * Whole minutes from `from` to `to` as a clock shows them: end minute minus start minute, so «۱۹:۲۵ تا
+ * ۱:۰۰» is 5 h 35 whatever the seconds were, and the parts of a span always add up to the span.
+ */
+export function wholeMinutesBetween(from: Date, to: Date): number {
+  return minuteOf(to) - minuteOf(from);
+}
+
+/** Calls `add` with each local day a span touches and the whole minutes of the span in it. */
+function eachDayPart(from: Date, to: Date, add: (midnight: Date, minutes: number) => void): void {
+  const start = new Date(minuteOf(from) * MINUTE_MS);
+  const end = new Date(minuteOf(to) * MINUTE_MS);
+  let day = midnightOf(start);
+  while (day < end) {
     const next = nextMidnight(day);
-    const ms = Math.min(to.getTime(), next.getTime()) - Math.max(from.getTime(), day.getTime());
-    if (ms > 0) add(day, ms);
+    const part = wholeMinutesBetween(start > day ? start : day, end < next ? end : next);
+    if (part > 0) add(day, part);
     day = next;
   }
 }
-
-const minutes = (ms: number) => Math.round(ms / MINUTE_MS);
 
 /**
  * The diary by Jalali day, newest day first: a day for each day on which a log started. An open log
@@ -76,7 +89,7 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
     const key = keyOf(midnight);
     let entry = acc.get(key);
     if (!entry) {
-      entry = { start: midnight, napMs: 0, nightMs: 0, awakeMs: 0 };
+      entry = { start: midnight, napMinutes: 0, nightMinutes: 0, awakeMinutes: null };
       acc.set(key, entry);
     }
     return entry;
@@ -85,18 +98,18 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
   sorted.forEach((log, index) => {
     const end = log.endAt ?? now;
     const night = sleepKindOf(log) === 'night';
-    eachDayPart(log.startAt, end, (day, ms) => {
+    eachDayPart(log.startAt, end, (day, part) => {
       const entry = accOf(day);
-      if (night) entry.nightMs += ms;
-      else entry.napMs += ms;
+      if (night) entry.nightMinutes += part;
+      else entry.napMinutes += part;
     });
     if (log.endAt === null) return;
     // The awake time after this sleep: up to the next one, or up to now after the last.
     const next = sorted[index + 1];
     const awakeUntil = next ? next.startAt : now;
-    eachDayPart(log.endAt, awakeUntil, (day, ms) => {
+    eachDayPart(log.endAt, awakeUntil, (day, part) => {
       const entry = accOf(day);
-      entry.awakeMs = Math.max(entry.awakeMs, ms);
+      entry.awakeMinutes = Math.max(entry.awakeMinutes ?? 0, part);
     });
   });
 
@@ -111,7 +124,12 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
 
   const days: DiaryDay<T>[] = [];
   for (const [key, dayLogs] of byDay) {
-    const entry = acc.get(key)!;
+    const entry = acc.get(key) ?? {
+      start: midnightOf(dayLogs[0]!.startAt),
+      napMinutes: 0,
+      nightMinutes: 0,
+      awakeMinutes: null,
+    };
     const [jy, jm, jd] = key.split('-').map(Number) as [number, number, number];
     days.push({
       key,
@@ -120,10 +138,10 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
       jd,
       start: entry.start,
       logs: dayLogs,
-      napMinutes: minutes(entry.napMs),
-      nightMinutes: minutes(entry.nightMs),
+      napMinutes: entry.napMinutes,
+      nightMinutes: entry.nightMinutes,
       naps: dayLogs.filter((log) => sleepKindOf(log) === 'nap').length,
-      longestAwakeMinutes: minutes(entry.awakeMs),
+      longestAwakeMinutes: entry.awakeMinutes,
     });
   }
   return days;
