@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { describeFindings, seriousAxeFindings, smallTargets } from '../support/axe';
 import { newPhonePage } from '../support/browser';
@@ -38,6 +38,76 @@ async function sliderSays(page: Page, name: string, value: string): Promise<void
   }
 }
 const PHONE = { width: 390, height: 844 };
+
+type Rgb = [number, number, number];
+
+/** The colours of a screenshot of `element` at points given in CSS pixels from its centre. */
+async function coloursAt(
+  element: Locator,
+  points: Record<string, [number, number]>,
+): Promise<Record<string, Rgb>> {
+  const png = (await element.screenshot()).toString('base64');
+  return element.page().evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const found: Record<string, [number, number, number]> = {};
+      for (const [name, [dx, dy]] of Object.entries(points)) {
+        const d = context.getImageData(
+          Math.floor(image.width / 2 + dx),
+          Math.floor(image.height / 2 + dy),
+          1,
+          1,
+        ).data;
+        found[name] = [d[0]!, d[1]!, d[2]!];
+      }
+      return found;
+    },
+    { png, points },
+  );
+}
+
+const near = (a: Rgb, b: Rgb, by = 40) => Math.max(...a.map((c, i) => Math.abs(c - b[i]!))) <= by;
+const hex = (c: string): Rgb => [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16)) as Rgb;
+
+/**
+ * Checks a settings switch as drawn: a pill track (44 × 26) in the brand colours with a white thumb centred in it,
+ * at the end side (the left, on this right-to-left page) when on and the start side when off.
+ */
+async function switchLooksRight(toggle: Locator, theme: 'light' | 'dark', on: boolean): Promise<void> {
+  assert.equal(await toggle.getAttribute('aria-checked'), String(on));
+  const box = (await toggle.boundingBox())!;
+  assert.ok(box.width >= 48 && box.height >= 48, `the switch's target is ${box.width}×${box.height}`);
+  const thumbX = on ? -9 : 9;
+  const seen = await coloursAt(toggle, {
+    thumbCentre: [thumbX, 0],
+    thumbTop: [thumbX, -8],
+    thumbBottom: [thumbX, 8],
+    trackAboveThumb: [thumbX, -12],
+    otherEnd: [-thumbX * 1.7, 0],
+    startCap: [20, 0],
+    endCap: [-20, 0],
+    startCorner: [21, -12],
+    endCorner: [-21, -12],
+  });
+  const track = hex(on ? '#5E54FF' : theme === 'dark' ? '#7A7E96' : '#6B6B6B');
+  const white: Rgb = [255, 255, 255];
+  const say = `${theme}, ${on ? 'on' : 'off'}: ${JSON.stringify(seen)}`;
+  for (const part of ['thumbCentre', 'thumbTop', 'thumbBottom'] as const)
+    assert.ok(near(seen[part]!, white, 20), say);
+  for (const part of ['trackAboveThumb', 'otherEnd', 'startCap', 'endCap'] as const) {
+    assert.ok(near(seen[part]!, track), `${part}; ${say}`);
+  }
+  // The ends are round: the track's bounding corners show the row behind it.
+  for (const part of ['startCorner', 'endCorner'] as const)
+    assert.ok(!near(seen[part]!, track), `${part}; ${say}`);
+}
 
 /**
  * Runs the accessibility engine on the screen as shown, on a common phone and on a small one, and
@@ -212,6 +282,16 @@ for (const theme of ['light', 'dark'] as const) {
       await waitForPath(page, '/settings');
       await page.getByRole('button', { name: /^آریا / }).waitFor();
       await check('settings');
+      // The suggestion switch, on by default, drawn off and on again; the keyboard flips it too.
+      const toggle = page.getByRole('switch', { name: 'پیشنهاد بر اساس خواب\u200cهای کودک' });
+      await switchLooksRight(toggle, theme, true);
+      await toggle.screenshot({ path: join(shots, `${theme}-switch-on.png`) });
+      await toggle.click();
+      await switchLooksRight(toggle, theme, false);
+      await toggle.screenshot({ path: join(shots, `${theme}-switch-off.png`) });
+      await toggle.focus();
+      await page.keyboard.press('Space');
+      await switchLooksRight(toggle, theme, true);
       // The heading is the title alone, and the back button comes before it, as on screen.
       const heading = page.getByRole('heading', { name: 'تنظیمات', exact: true });
       assert.equal(

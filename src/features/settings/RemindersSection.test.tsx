@@ -47,13 +47,13 @@ describe('the reminders section', () => {
   it('is off until turned on; on, after our explanation and the system’s yes, it offers the lead time and the best time', async () => {
     await startScreens('/settings');
     expect(screen.getByText('یادآورها')).toBeTruthy();
-    expect(screen.getByLabelText(SWITCH).props.value).toBe(false);
+    expect(screen.getByLabelText(SWITCH)).not.toBeChecked();
     expect(screen.queryByText('چند دقیقه قبل؟')).toBeNull();
 
     await flip(SWITCH, true);
     await answerDialog('ادامه');
     expect(notificationsDouble.state.asked).toBe(1);
-    expect(screen.getByLabelText(SWITCH).props.value).toBe(true);
+    expect(screen.getByLabelText(SWITCH)).toBeChecked();
     expect(stored()).toEqual({ enabled: true, leadMinutes: 15, atBestTime: false });
     expect(screen.getByRole('radio', { name: '۱۵ دقیقه' }).props.accessibilityState).toMatchObject({
       checked: true,
@@ -81,7 +81,7 @@ describe('the reminders section', () => {
     await flip(SWITCH, true);
     await answerDialog(reply);
     expect(notificationsDouble.state.asked).toBe(asked);
-    expect(screen.getByLabelText(SWITCH).props.value).toBe(false);
+    expect(screen.getByLabelText(SWITCH)).not.toBeChecked();
     expect(preferencesDouble.values.has('pref.sleepReminders')).toBe(false);
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(REFUSED)).toBeNull();
@@ -108,7 +108,7 @@ describe('the reminders section', () => {
     preferencesDouble.values.set('pref.sleepReminders', JSON.stringify({ enabled: true, leadMinutes: 10 }));
     notificationsDouble.state.permission = 'denied';
     await startScreens('/settings');
-    expect(screen.getByLabelText(SWITCH).props.value).toBe(true);
+    expect(screen.getByLabelText(SWITCH)).toBeChecked();
     expect(screen.getByText(REFUSED)).toBeTruthy();
   });
 

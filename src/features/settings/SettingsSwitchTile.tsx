@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { AppText } from '@/shared/widgets/text';
+
+import { BrandSwitch } from './BrandSwitch';
 
 export interface SettingsSwitchTileProps {
   icon: ComponentType<IconProps>;
@@ -55,15 +57,11 @@ export function SettingsSwitchTile({
           </AppText>
         ) : null}
       </View>
-      <Switch
+      <BrandSwitch
         accessibilityLabel={title}
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        // The off track keeps 3:1 against the row in both themes, so the switch reads as a control when off too.
-        trackColor={{ false: theme.colors.onSurfaceVariant, true: BrandColors.violet }}
-        thumbColor="#FFFFFF"
-        style={styles.switch}
       />
     </Pressable>
   );
@@ -73,5 +71,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12, minHeight: 64 },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  switch: { minWidth: 48, minHeight: 48 },
 });
