@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -15,7 +15,16 @@ function shown(label: 'ساعت' | 'دقیقه'): string {
   return wheel(label).props['aria-valuetext'];
 }
 
-/** Turns a wheel the way a finger does: the scroll view reports its new offset. */
+/** The time the wheels show, in ASCII digits, as the picker emits it. */
+function shownTime(): string {
+  const ascii = (text: string) => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+  return `${ascii(shown('ساعت'))}:${ascii(shown('دقیقه'))}`;
+}
+
+/**
+ * Turns a wheel the way a finger does: the scroll view reports its new offset. The hour wheel lays its
+ * 24 hours out three times and starts in the middle copy, so hour h of the first copy is one turn back.
+ */
 function turn(label: 'ساعت' | 'دقیقه', index: number) {
   fireEvent.scroll(wheel(label).findByType(ScrollView), {
     nativeEvent: {
@@ -45,15 +54,15 @@ function EchoingParent({ initial, log }: { initial: string; log: string[] }) {
 describe('AppTimePicker', () => {
   it.each([
     ['07:05', '۰۷', '۰۵'],
-    ['25:70', '۲۳', '۵۵'],
+    ['25:70', '۲۳', '۵۹'],
     ['', '۰۰', '۰۰'],
     ['abc', '۰۰', '۰۰'],
     ['12', '۱۲', '۰۰'],
     ['۰۷:۰۵', '۰۰', '۰۰'],
-    ['14:07', '۱۴', '۰۵'],
-    ['10:58', '۱۰', '۵۵'],
-    ['10:53', '۱۰', '۵۰'],
-    ['10:03', '۱۰', '۰۰'],
+    // Off the five-minute grid: shown as it is, never as the grid's nearest.
+    ['14:07', '۱۴', '۰۷'],
+    ['10:58', '۱۰', '۵۸'],
+    ['10:03', '۱۰', '۰۳'],
   ])('value %j shows %s and %s, and emits nothing at start', (value, hour, minute) => {
     const onChange = jest.fn();
     render(<AppTimePicker value={value} onChange={onChange} minuteStep={5} />);
@@ -63,15 +72,43 @@ describe('AppTimePicker', () => {
     expect(screen.queryByText('همین الان')).toBeNull();
   });
 
-  it('keeps an odd minute until the minute wheel itself is turned', () => {
+  it.each<[string, string, [label: 'ساعت' | 'دقیقه', index: number][], string]>([
+    ['turning only the hour keeps the minute shown', '00:03', [['ساعت', 25]], '01:03'],
+    ['the hour wheel goes round: 23 is one step back from 00', '00:03', [['ساعت', 23]], '23:03'],
+    ['an odd minute is an item between the grid’s', '07:58', [['دقیقه', 12]], '07:58'],
+    [
+      'the grid’s minutes stay on either side of it',
+      '07:58',
+      [
+        ['دقیقه', 11],
+        ['ساعت', 8],
+      ],
+      '08:55',
+    ],
+    ['a grid minute turned to', '07:58', [['دقیقه', 6]], '07:30'],
+  ])('what the wheels show is what is emitted: %s', (_case, initial, turns, expected) => {
     const log: string[] = [];
-    render(<EchoingParent initial="07:58" log={log} />);
-    expect(shown('دقیقه')).toBe('۵۵');
-    turn('ساعت', 8);
-    expect(log).toEqual(['08:58']);
-    turn('دقیقه', 6);
-    expect(log).toEqual(['08:58', '08:30']);
-    expect(hapticsDouble.log).toEqual(['selectionClick', 'selectionClick']);
+    render(<EchoingParent initial={initial} log={log} />);
+    expect(shownTime()).toBe(initial);
+    for (const [label, index] of turns) {
+      turn(label, index);
+      expect(log.at(-1) ?? initial).toBe(shownTime());
+    }
+    expect(shownTime()).toBe(expected);
+  });
+
+  it('a tap on a neighbouring value turns it to the centre', () => {
+    jest.useFakeTimers();
+    const log: string[] = [];
+    render(<EchoingParent initial="07:05" log={log} />);
+    // The middle copy of the hour wheel's items is the one on show.
+    fireEvent.press(within(wheel('ساعت')).getAllByText('۰۸')[1]!);
+    fireEvent.press(within(wheel('دقیقه')).getByText('۰۰'));
+    for (let i = 0; i < 20; i++) act(() => jest.advanceTimersByTime(16));
+    // Both wheels turning at once: each builds on the other.
+    expect(log).toEqual(['08:05', '08:00']);
+    expect(shownTime()).toBe('08:00');
+    jest.useRealTimers();
   });
 
   it('emits one value per item passed, and an echoing parent never moves the wheels', () => {
@@ -109,11 +146,11 @@ describe('AppTimePicker', () => {
   });
 
   it.each([
-    ['23:58', '23:55'],
-    ['10:13', '10:10'],
-    ['10:54', '10:50'],
-    ['00:01', '00:00'],
-  ])('the now button at %s sets %s, never a minute still to come', (clock, expected) => {
+    ['23:58', '23:58'],
+    ['10:13', '10:13'],
+    ['10:55', '10:55'],
+    ['00:01', '00:01'],
+  ])('the now button at %s sets the exact minute %s and shows it', (clock, expected) => {
     jest.useFakeTimers();
     jest.setSystemTime(new Date(`2024-05-01T${clock}:30`));
     const log: string[] = [];

@@ -21,9 +21,12 @@ export interface AppTimePickerProps {
   value: string;
   /** Called with the new "HH:MM" each time the user changes the time. */
   onChange: (value: string) => void;
-  /** Step of the minute wheel; 5 gives 0, 5, …, 55. */
+  /**
+   * Step of the minute wheel; 5 gives 0, 5, …, 55. A value off that grid (the exact minute of «همین
+   * الان», or of a sleep logged that way) gets an item of its own, so the wheels show the minute held.
+   */
   minuteStep?: number;
-  /** A "همین الان" button under the wheels that jumps to the current time. */
+  /** A "همین الان" button under the wheels that jumps to the current minute. */
   showNowButton?: boolean;
 }
 
@@ -33,21 +36,13 @@ const HOURS = 24;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-// The wheel value at or before the minute (58 gives 55, 53 gives 50): the wheels never show a time
-// later than the one held, so "now" on the wheels is never a moment still to come.
-function minuteIndexAtOrBefore(minute: number, values: readonly number[]): number {
-  let best = 0;
-  for (let i = 1; i < values.length; i++) {
-    if (values[i]! <= minute) best = i;
-  }
-  return best;
-}
-
-function minuteValuesFor(step: number): number[] {
+/** The minute wheel's items: the step's grid, with `held` slotted in where it is off the grid. */
+export function minuteValuesFor(step: number, held: number): number[] {
   const safeStep = Math.max(1, Math.floor(step));
   const values: number[] = [];
   for (let m = 0; m < 60; m += safeStep) values.push(m);
-  return values;
+  if (!values.includes(held)) values.push(held);
+  return values.sort((a, b) => a - b);
 }
 
 /**
@@ -63,16 +58,21 @@ export function AppTimePicker({
   const theme = useAppTheme();
   const hoursWheel = useRef<WheelListHandle>(null);
   const minutesWheel = useRef<WheelListHandle>(null);
-  const [minuteValues] = useState(() => minuteValuesFor(minuteStep));
-  // Kept exactly, not moved onto the wheel's grid: turning only the hour keeps an odd minute.
-  const [time, setTime] = useState(() => parseTimeOfDay(value));
-  const [initialTime] = useState(time);
+  // Exactly what the wheels show, which is what is emitted: an odd minute stays on the wheel as its
+  // own item, never hidden behind the grid's nearest.
+  // A ref, not state: both wheels report in the same frame while «همین الان» turns them, and each
+  // report must build on the other's.
+  const time = useRef(parseTimeOfDay(value));
+  // Where the minute wheel starts; a new set of items (an odd minute from outside) lays it out anew.
+  const [minuteStart, setMinuteStart] = useState(time.current.minute);
+  const minuteValues = minuteValuesFor(minuteStep, minuteStart);
+  const [initialHour] = useState(time.current.hour);
   // What this picker last sent, and the value it last took from the parent.
   const lastEmitted = useRef<string | null>(null);
   const lastValue = useRef(value);
 
   const emit = (next: TimeOfDay) => {
-    setTime(next);
+    time.current = next;
     const text = formatTimeOfDay(next);
     lastEmitted.current = text;
     onChange(text);
@@ -80,21 +80,28 @@ export function AppTimePicker({
 
   const onHourChange = (index: number) => {
     haptics.selectionClick();
-    emit({ ...time, hour: index });
+    emit({ ...time.current, hour: index });
   };
 
   const onMinuteChange = (index: number) => {
     haptics.selectionClick();
-    emit({ ...time, minute: minuteValues[index]! });
+    emit({ ...time.current, minute: minuteValues[index]! });
   };
 
+  /** Turns the minute wheel to `minute`, laying it out anew with that item when it is off the grid. */
+  const showMinute = (minute: number, animated: boolean) => {
+    const index = minuteValues.indexOf(minute);
+    if (index >= 0) minutesWheel.current?.scrollToIndex(index, { animated, durationMs: 300 });
+    else setMinuteStart(minute);
+  };
+
+  // The exact current minute (seconds dropped): not a moment still to come.
   const snapNow = () => {
     haptics.lightImpact();
     const now = timeOfDayOf(new Date());
-    const i = minuteIndexAtOrBefore(now.minute, minuteValues);
     hoursWheel.current?.scrollToIndex(now.hour, { animated: true, durationMs: 300 });
-    minutesWheel.current?.scrollToIndex(i, { animated: true, durationMs: 300 });
-    emit({ hour: now.hour, minute: minuteValues[i]! });
+    showMinute(now.minute, true);
+    emit(now);
   };
 
   // A new value from the parent turns the wheels, unless it is only the echo of what was emitted.
@@ -103,10 +110,12 @@ export function AppTimePicker({
     lastValue.current = value;
     if (value === lastEmitted.current) return;
     const restored = parseTimeOfDay(value);
-    setTime(restored);
+    time.current = restored;
     hoursWheel.current?.scrollToIndex(restored.hour);
-    minutesWheel.current?.scrollToIndex(minuteIndexAtOrBefore(restored.minute, minuteValues));
-  }, [value, minuteValues]);
+    showMinute(restored.minute, false);
+    // showMinute reads this render's items, which is what the move is from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
 
   const onSurface = theme.colors.onSurface;
   return (
@@ -118,8 +127,8 @@ export function AppTimePicker({
       <WheelStack
         hoursWheel={hoursWheel}
         minutesWheel={minutesWheel}
-        initialHour={initialTime.hour}
-        initialMinuteIndex={minuteIndexAtOrBefore(initialTime.minute, minuteValues)}
+        initialHour={initialHour}
+        initialMinuteIndex={minuteValues.indexOf(minuteStart)}
         minuteValues={minuteValues}
         onHourChange={onHourChange}
         onMinuteChange={onMinuteChange}
@@ -186,6 +195,7 @@ function WheelStack({
           values={HOUR_VALUES}
           initialIndex={initialHour}
           onChange={onHourChange}
+          loop
         />
         <View style={styles.separator} pointerEvents="none">
           <AppText size={32} weight={700} color={BrandColors.lightViolet} style={styles.separatorText}>
@@ -193,6 +203,7 @@ function WheelStack({
           </AppText>
         </View>
         <Wheel
+          key={minuteValues.join()}
           wheel={minutesWheel}
           label="دقیقه"
           values={minuteValues}
@@ -218,12 +229,14 @@ function Wheel({
   values,
   initialIndex,
   onChange,
+  loop = false,
 }: {
   wheel: RefObject<WheelListHandle | null>;
   label: string;
   values: readonly number[];
   initialIndex: number;
   onChange: (index: number) => void;
+  loop?: boolean;
 }) {
   const theme = useAppTheme();
   const dim = theme.colors.onSurfaceVariant;
@@ -235,6 +248,7 @@ function Wheel({
       itemHeight={ITEM_HEIGHT}
       initialIndex={initialIndex}
       onIndexChange={onChange}
+      loop={loop}
       accessibilityLabel={label}
       accessibilityValueText={(i) => toPersianDigits(two(values[i]!))}
       renderItem={(i, selected) => (

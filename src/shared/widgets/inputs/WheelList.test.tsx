@@ -6,7 +6,7 @@ import { AppText } from '@/shared/widgets/text';
 
 import { WheelList, type WheelListHandle } from './WheelList';
 
-function setup(initialIndex = 2) {
+function setup(initialIndex = 2, loop = false) {
   const onIndexChange = jest.fn();
   const ref = createRef<WheelListHandle>();
   render(
@@ -15,6 +15,7 @@ function setup(initialIndex = 2) {
         ref={ref}
         itemCount={10}
         initialIndex={initialIndex}
+        loop={loop}
         accessibilityLabel="چرخ"
         onIndexChange={onIndexChange}
         renderItem={(i, selected) => <AppText>{selected ? `[${i}]` : String(i)}</AppText>}
@@ -59,6 +60,30 @@ describe('WheelList', () => {
     act(() => ref.current!.scrollToIndex(2, { animated: true }));
     for (let i = 0; i < 30; i++) act(() => jest.advanceTimersByTime(16));
     expect(onIndexChange.mock.calls).toEqual([[4], [3], [2]]);
+    jest.useRealTimers();
+  });
+
+  it('a looping wheel goes round the short way and keeps turning past its ends', () => {
+    jest.useFakeTimers();
+    const { onIndexChange, ref, scroll } = setup(0, true);
+    act(() => ref.current!.scrollToIndex(9, { animated: true }));
+    for (let i = 0; i < 30; i++) act(() => jest.advanceTimersByTime(16));
+    // One step back from the first item, not nine forward.
+    expect(onIndexChange.mock.calls).toEqual([[9]]);
+    // And a finger goes on backwards from there.
+    scroll(8 * 48 + 10 * 48);
+    expect(onIndexChange.mock.calls).toEqual([[9], [8]]);
+    expect(ref.current!.selectedIndex()).toBe(8);
+    jest.useRealTimers();
+  });
+
+  it('a tap on a neighbour turns it to the centre', () => {
+    jest.useFakeTimers();
+    const { onIndexChange } = setup(2);
+    fireEvent.press(screen.getByText('3'));
+    for (let i = 0; i < 15; i++) act(() => jest.advanceTimersByTime(16));
+    expect(onIndexChange.mock.calls).toEqual([[3]]);
+    expect(screen.getByText('[3]')).toBeTruthy();
     jest.useRealTimers();
   });
 

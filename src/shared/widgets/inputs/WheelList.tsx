@@ -11,6 +11,7 @@ import {
 import {
   Animated,
   Platform,
+  Pressable,
   ScrollView,
   View,
   type AccessibilityActionEvent,
@@ -24,6 +25,8 @@ const isWeb = Platform.OS === 'web';
 /** The browser never says when a scroll has settled; this long without a scroll event counts as settled. */
 const SCROLL_END_MS = 110;
 const DEFAULT_ANIMATION_MS = 300;
+/** A mouse that moves less than this between press and release clicked rather than dragged. */
+const TAP_SLOP = 4;
 
 export interface WheelListHandle {
   /**
@@ -46,6 +49,8 @@ export interface WheelListProps {
   itemHeight?: number;
   /** How many items are visible (odd); default 3. */
   visibleItems?: number;
+  /** The items go round: one step back from the first is the last (an hour wheel's 23 before 00). */
+  loop?: boolean;
   /** Diameter of the drawn cylinder as a multiple of the wheel's height; default 1.6. */
   diameterRatio?: number;
   /** Strength of the perspective (1 / viewing distance in points); default 0.003. */
@@ -86,6 +91,7 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
     onIndexChange,
     itemHeight = 48,
     visibleItems = 3,
+    loop = false,
     diameterRatio = 1.6,
     perspective = 0.003,
     accessibilityLabel,
@@ -97,7 +103,13 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
 ) {
   const height = itemHeight * visibleItems;
   const padding = ((visibleItems - 1) / 2) * itemHeight;
-  const startIndex = clampIndex(initialIndex, itemCount);
+  // A looping wheel lays its items out three times and, once at rest, slips back to the middle copy
+  // showing the same item, so it can always turn further either way. Indexes below are of the laid-out
+  // items; the outside world only sees `index % itemCount`.
+  const copies = loop ? 3 : 1;
+  const laidOut = itemCount * copies;
+  const middle = loop ? itemCount : 0;
+  const startIndex = clampIndex(initialIndex, itemCount) + middle;
 
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(startIndex * itemHeight);
@@ -106,19 +118,40 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
   const scrollY = useRef(new Animated.Value(startIndex * itemHeight)).current;
   const animation = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const dragging = useRef<{ pointerId: number; startY: number; startOffset: number } | null>(null);
+  const dragging = useRef<{
+    pointerId: number;
+    startY: number;
+    startOffset: number;
+    moved: boolean;
+  } | null>(null);
   const onIndexChangeRef = useRef(onIndexChange);
   onIndexChangeRef.current = onIndexChange;
 
   const report = useCallback(
     (index: number) => {
-      const next = clampIndex(index, itemCount);
+      const next = clampIndex(index, laidOut);
       if (next === reported.current) return;
+      const before = reported.current % itemCount;
       reported.current = next;
       setSelected(next);
-      onIndexChangeRef.current(next);
+      if (next % itemCount !== before) onIndexChangeRef.current(next % itemCount);
     },
-    [itemCount],
+    [itemCount, laidOut],
+  );
+
+  /** The laid-out item nearest to the current one that shows item `index`. */
+  const nearestShowing = useCallback(
+    (index: number) => {
+      const logical = clampIndex(index, itemCount);
+      if (!loop) return logical;
+      let best = logical;
+      for (let copy = 0; copy < copies; copy++) {
+        const candidate = logical + copy * itemCount;
+        if (Math.abs(candidate - reported.current) < Math.abs(best - reported.current)) best = candidate;
+      }
+      return best;
+    },
+    [copies, itemCount, loop],
   );
 
   const setSnapping = useCallback((on: boolean) => {
@@ -143,14 +176,24 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
     [itemHeight, report, scrollY],
   );
 
+  // Back to the middle copy once at rest; the item shown stays the same, so nothing is reported.
+  const recentre = useCallback(() => {
+    if (!loop) return;
+    const index = clampIndex(offset.current / itemHeight, laidOut);
+    const same = (index % itemCount) + middle;
+    if (same !== index) jumpTo(same * itemHeight);
+  }, [itemCount, itemHeight, jumpTo, laidOut, loop, middle]);
+
   // Our own easing instead of the platform's smooth scroll, so the curve and the length are known.
+  // `index` is of the laid-out items.
   const animateTo = useCallback(
     (index: number, durationMs = DEFAULT_ANIMATION_MS) => {
       stopAnimation();
       const from = offset.current;
-      const to = clampIndex(index, itemCount) * itemHeight;
+      const to = clampIndex(index, laidOut) * itemHeight;
       if (from === to) {
         report(to / itemHeight);
+        recentre();
         return;
       }
       setSnapping(false);
@@ -163,11 +206,12 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
         } else {
           animation.current = null;
           setSnapping(true);
+          recentre();
         }
       };
       animation.current = requestAnimationFrame(step);
     },
-    [itemCount, itemHeight, jumpTo, report, setSnapping, stopAnimation],
+    [itemHeight, jumpTo, laidOut, recentre, report, setSnapping, stopAnimation],
   );
 
   useImperativeHandle(
@@ -175,15 +219,15 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
     () => ({
       scrollToIndex(index, options) {
         if (options?.animated) {
-          animateTo(index, options.durationMs);
+          animateTo(nearestShowing(index), options.durationMs);
         } else {
           stopAnimation();
-          jumpTo(clampIndex(index, itemCount) * itemHeight);
+          jumpTo((clampIndex(index, itemCount) + middle) * itemHeight);
         }
       },
-      selectedIndex: () => reported.current,
+      selectedIndex: () => reported.current % itemCount,
     }),
-    [animateTo, itemCount, itemHeight, jumpTo, stopAnimation],
+    [animateTo, itemCount, itemHeight, jumpTo, middle, nearestShowing, stopAnimation],
   );
 
   const clearSettleTimer = useCallback(() => {
@@ -194,9 +238,10 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
   // Comes to rest on the nearest whole item if the scroll stopped between two.
   const settle = useCallback(() => {
     if (dragging.current || animation.current !== null) return;
-    const nearest = clampIndex(offset.current / itemHeight, itemCount);
+    const nearest = clampIndex(offset.current / itemHeight, laidOut);
     if (Math.abs(offset.current - nearest * itemHeight) > 0.5) animateTo(nearest, 150);
-  }, [animateTo, itemCount, itemHeight]);
+    else recentre();
+  }, [animateTo, itemHeight, laidOut, recentre]);
 
   useEffect(
     () => () => {
@@ -245,20 +290,36 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
           stopAnimation();
           clearSettleTimer();
           setSnapping(false);
-          dragging.current = { pointerId: ev.pointerId, startY: ev.clientY, startOffset: offset.current };
+          dragging.current = {
+            pointerId: ev.pointerId,
+            startY: ev.clientY,
+            startOffset: offset.current,
+            moved: false,
+          };
           (e.currentTarget as Element | null)?.setPointerCapture?.(ev.pointerId);
         },
         onPointerMove: (e: { nativeEvent: PointerEvent }) => {
           const drag = dragging.current;
           if (!drag || e.nativeEvent.pointerId !== drag.pointerId) return;
-          const max = (itemCount - 1) * itemHeight;
-          const y = Math.min(max, Math.max(0, drag.startOffset - (e.nativeEvent.clientY - drag.startY)));
-          jumpTo(y);
+          const moved = e.nativeEvent.clientY - drag.startY;
+          if (Math.abs(moved) < TAP_SLOP) return;
+          drag.moved = true;
+          const max = (laidOut - 1) * itemHeight;
+          jumpTo(Math.min(max, Math.max(0, drag.startOffset - moved)));
         },
-        onPointerUp: (e: { nativeEvent: PointerEvent }) => {
+        onPointerUp: (e: { nativeEvent: PointerEvent; currentTarget: unknown }) => {
           const drag = dragging.current;
           if (!drag || e.nativeEvent.pointerId !== drag.pointerId) return;
           dragging.current = null;
+          if (!drag.moved) {
+            // A click, not a drag: the item under the pointer comes to the centre.
+            const box = (e.currentTarget as Element | null)?.getBoundingClientRect?.();
+            if (box) {
+              const rows = Math.round((e.nativeEvent.clientY - (box.top + box.height / 2)) / itemHeight);
+              animateTo(reported.current + rows, 150);
+              return;
+            }
+          }
           animateTo(offset.current / itemHeight, 150);
         },
       }
@@ -277,8 +338,8 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
         const key = e.nativeEvent.key;
         if (key === 'ArrowDown') step(1);
         else if (key === 'ArrowUp') step(-1);
-        else if (key === 'Home') animateTo(0, 150);
-        else if (key === 'End') animateTo(itemCount - 1, 150);
+        else if (key === 'Home') animateTo(nearestShowing(0), 150);
+        else if (key === 'End') animateTo(nearestShowing(itemCount - 1), 150);
         else return;
         e.preventDefault();
       }
@@ -293,8 +354,10 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
     accessibilityLabel,
     'aria-valuemin': 0,
     'aria-valuemax': itemCount - 1,
-    'aria-valuenow': selected,
-    'aria-valuetext': accessibilityValueText ? accessibilityValueText(selected) : String(selected),
+    'aria-valuenow': selected % itemCount,
+    'aria-valuetext': accessibilityValueText
+      ? accessibilityValueText(selected % itemCount)
+      : String(selected % itemCount),
     accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
     onAccessibilityAction,
     ...(onKeyDown ? { onKeyDown } : null),
@@ -304,7 +367,7 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
   const radius = (diameterRatio * height) / 2;
   const distance = 1 / perspective;
   const items = [];
-  for (let i = 0; i < itemCount; i++) {
+  for (let i = 0; i < laidOut; i++) {
     const rows = [-2, -1, 0, 1, 2];
     const inputRange = rows.map((d) => (i + d) * itemHeight);
     const angleOf = (d: number) => (-d * itemHeight) / radius;
@@ -333,7 +396,10 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
           isWeb ? webItemStyle : null,
         ]}
       >
-        {renderItem(i, i === selected)}
+        {/* A tap on a neighbour turns it to the centre; a mouse's click is also read by the pointer code. */}
+        <Pressable accessible={false} focusable={false} onPress={() => animateTo(i, 150)} style={itemPress}>
+          {renderItem(i % itemCount, i === selected)}
+        </Pressable>
       </Animated.View>,
     );
   }
@@ -363,6 +429,8 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
     </View>
   );
 });
+
+const itemPress = { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
 
 // Browser-only styles that React Native's types do not know.
 const webItemStyle = {

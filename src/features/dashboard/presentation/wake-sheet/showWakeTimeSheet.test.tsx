@@ -88,11 +88,11 @@ describe('the wake time sheet', () => {
   });
 
   it.each([
-    ['14:07:20', '۰۵', 7],
-    ['14:53:10', '۵۰', 53],
-    ['14:58:30', '۵۵', 58],
+    ['14:07:20', '۰۷', 7],
+    ['14:53:10', '۵۳', 53],
+    ['14:58:30', '۵۸', 58],
   ])(
-    'opened without a time at %s, the wheels show no minute still to come and the exact one is kept',
+    'opened without a time at %s, the wheels show the current minute, %s, and that is what is saved',
     async (clock, minuteShown, minute) => {
       const answer = open(clock, null);
       expect(screen.getByLabelText('ساعت').props['aria-valuetext']).toBe('۱۴');
