@@ -223,15 +223,8 @@ const styles = StyleSheet.create({
   promise: { lineHeight: 31 },
   promiseNote: { marginTop: 8 },
   featuresHeading: { letterSpacing: 0.2 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.06)',
-    padding: 16,
-  },
+  // A plain row, not a raised card: nothing here can be tapped, so nothing looks as if it could.
+  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   tile: {
     width: 48,
     height: 48,

@@ -1,26 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/core/theme';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
-import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
+import { BrandMark } from '@/shared/widgets/sky/BrandMark';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 import { AppText } from '@/shared/widgets/text';
 
 /** The splash's picture: the brand on the night sky, with a spinner. Nothing on it reacts to touch. */
 export function SplashBrand() {
-  const { primary, primaryContainer } = useAppTheme().colors;
   return (
     <SkyScaffold starCount={8}>
       <View style={styles.column} pointerEvents="none">
-        <LinearGradient
-          colors={[primary, primaryContainer]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.badge}
-        >
-          <CrescentMoonIcon size={48} color="#FFFFFF" />
-        </LinearGradient>
+        {/* The same logo as the landing page's, standing still while the spinner turns. */}
+        <BrandMark size={96} breathing={false} />
         <AppText variant="displaySmall" weight={800} color="#FFFFFF" style={styles.name}>
           سوروینل
         </AppText>
@@ -37,7 +28,6 @@ export function SplashBrand() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  badge: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 20, textAlign: 'center' },
   tagline: { marginTop: 4, textAlign: 'center' },
   spinner: { marginTop: 32 },

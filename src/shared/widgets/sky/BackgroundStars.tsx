@@ -12,12 +12,17 @@ interface _StarRecipe {
   color: string;
 }
 
+// The page's side margin is 24 points: a star within 5 % of either edge of a 360-point phone stays inside it.
+const EDGE_PERCENT = 5;
+
 const _StarRecipe = {
   /** A fixed sky: the same count always gives the same stars, and a larger count only adds stars. */
   bake(count: number): _StarRecipe[] {
     return Array.from({ length: Math.max(0, count) }, (_, i) => ({
       topPercent: (13 * i + 5) % 100,
-      leftPercent: (19 * i + 3) % 100,
+      // Only in the side margins, alternating between the two: the content column never has a star behind its text.
+      leftPercent:
+        Math.round(100 * ((i % 2 === 0 ? 0.5 : 100 - EDGE_PERCENT) + ((19 * i + 3) % 100) * 0.04)) / 100,
       diameter: i % 5 === 0 ? 3 : i % 3 === 0 ? 2 : 1.5,
       period: 3500 + 1000 * (i % 3),
       delay: 400 * (i % 6),
