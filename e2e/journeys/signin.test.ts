@@ -71,7 +71,7 @@ describe('sign-in with development codes', () => {
     });
     const sent = page.waitForResponse('**/api/v1/auth/send-otp');
     await typePhoneAndSend(page);
-    const sendBody = (await (await sent).json()) as { data: { devCode: string } };
+    const sendBody = (await (await sent).json()) as { data: { devCode: string; resendInSec: number } };
     assert.equal((await (await sent).request().postDataJSON()).phone, '09123456789');
     const devCode = sendBody.data.devCode;
     assert.match(devCode, /^\d{6}$/);
@@ -83,9 +83,10 @@ describe('sign-in with development codes', () => {
     );
     assert.deepEqual(await boxValues(page), fa(devCode).split(''));
     assert.ok(await page.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C', { exact: false }).isVisible());
-    assert.ok(
-      await page.getByText('ارسال مجدد در ۶۰ ثانیه').or(page.getByText('ارسال مجدد در ۵۹ ثانیه')).isVisible(),
-    );
+    // The journeys' service sets no gap between codes, so the screen offers the resend at once.
+    assert.equal(sendBody.data.resendInSec, 0);
+    assert.ok(await page.getByRole('button', { name: 'ارسال مجدد کد' }).isVisible());
+    assert.equal(await page.getByText(/ارسال مجدد در/).count(), 0);
     releaseVerify();
 
     await waitForPath(page, '/onboarding');

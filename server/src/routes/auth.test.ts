@@ -27,7 +27,7 @@ describe('sign-in', () => {
     expect(sent.status).toBe(200);
     expect(sent.body).toEqual({
       success: true,
-      data: { expiresInSec: 120, devCode: expect.stringMatching(/^\d{6}$/) },
+      data: { expiresInSec: 120, resendInSec: 60, devCode: expect.stringMatching(/^\d{6}$/) },
     });
     expect(sent.body.data.devCode).toBe(server.sender.codes.get(phone));
 
@@ -207,6 +207,22 @@ describe('one-time codes', () => {
     expect((await server.call('POST', VERIFY, { body: { phone, code: second } })).status).toBe(200);
   });
 
+  it('says in its answer how long the gap before the next code is, as set', async () => {
+    const slow = await startTestServer({ SORVINEL_OTP_RESEND_SEC: '90' });
+    try {
+      const phone = nextPhone();
+      const sent = await slow.call('POST', SEND, { body: { phone } });
+      expect(sent.body.data.resendInSec).toBe(90);
+      slow.clock.advance(89_000);
+      expectFailure(await slow.call('POST', SEND, { body: { phone } }), 429, 'otp_resend_wait');
+      slow.clock.advance(1_000);
+      expect((await slow.call('POST', SEND, { body: { phone } })).status).toBe(200);
+    } finally {
+      await slow.stop();
+      fs.rmSync(slow.dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('asks for a code before verifying a number that has none', async () => {
     expectFailure(
       await server.call('POST', VERIFY, { body: { phone: nextPhone(), code: '123456' } }),
@@ -280,7 +296,7 @@ describe('sending limits per address and the development setting', () => {
     try {
       const phone = nextPhone();
       const sent = await quiet.call('POST', SEND, { body: { phone } });
-      expect(sent.body).toEqual({ success: true, data: { expiresInSec: 120 } });
+      expect(sent.body).toEqual({ success: true, data: { expiresInSec: 120, resendInSec: 60 } });
       // The code still reached the sender, so the number can sign in with it.
       const code = quiet.sender.codes.get(phone);
       expect((await quiet.call('POST', VERIFY, { body: { phone, code } })).status).toBe(200);

@@ -44,6 +44,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       200: envelope(
         Type.Object({
           expiresInSec: Type.Integer(),
+          resendInSec: Type.Integer({ minimum: 0, description: 'how long before this number may ask again' }),
           devCode: Type.Optional(Type.String({ description: 'only with development codes on' })),
         }),
       ),
@@ -86,7 +87,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       throw new ApiError(503, 'otp_send_failed', messages.otpSendFailed);
     }
     const devCode = settings.devCodes ? delivery.devCode : undefined;
-    return success({ expiresInSec: settings.otpTtlSec, ...(devCode !== undefined ? { devCode } : {}) });
+    return success({
+      expiresInSec: settings.otpTtlSec,
+      resendInSec: settings.otpResendSec,
+      ...(devCode !== undefined ? { devCode } : {}),
+    });
   });
 
   const verifySchema = {

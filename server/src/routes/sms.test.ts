@@ -43,7 +43,7 @@ it('signs in with the code the gateway received, sent as the settings describe',
   const server = await smsServer();
   const phone = nextPhone();
   const sent = await server.call('POST', SEND, { body: { phone } });
-  expect(sent.body).toEqual({ success: true, data: { expiresInSec: 120 } });
+  expect(sent.body).toEqual({ success: true, data: { expiresInSec: 120, resendInSec: 60 } });
 
   const sms = gateway.received.at(-1)!;
   expect(sms.headers.authorization).toBe(GATEWAY_KEY);

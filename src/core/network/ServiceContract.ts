@@ -27,7 +27,7 @@ export const ServiceContract = {
     path: Endpoints.sendOtp,
     token: false,
     request: ['phone'],
-    reads: ['expiresInSec', 'devCode'],
+    reads: ['expiresInSec', 'resendInSec', 'devCode'],
   },
   verifyCode: {
     method: 'POST',

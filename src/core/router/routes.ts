@@ -38,13 +38,19 @@ export interface AuthOtpExtras {
   phone: string;
   /** The code itself, when the service returns it in development. */
   devCode?: string;
+  /** The service's wait before another code, in whole seconds; without it the resend is offered at once. */
+  resendInSec?: number;
 }
 
 /** Any extra value other than a well-formed `AuthOtpExtras` gives an empty phone and no code. */
 export function toAuthOtpExtras(extra: unknown): AuthOtpExtras {
   if (typeof extra === 'object' && extra !== null && typeof (extra as AuthOtpExtras).phone === 'string') {
-    const { phone, devCode } = extra as AuthOtpExtras;
-    return typeof devCode === 'string' ? { phone, devCode } : { phone };
+    const { phone, devCode, resendInSec } = extra as AuthOtpExtras;
+    return {
+      phone,
+      ...(typeof devCode === 'string' ? { devCode } : {}),
+      ...(typeof resendInSec === 'number' ? { resendInSec } : {}),
+    };
   }
   return { phone: '' };
 }

@@ -38,10 +38,10 @@ afterEach(() => {
 
 describe('sendOtp', () => {
   it('sends the phone and hands back the development code when the service gives one', async () => {
-    server.handle(() => ok({ expiresInSec: 120, devCode: '482913' }));
+    server.handle(() => ok({ expiresInSec: 120, resendInSec: 60, devCode: '482913' }));
     expect(await repository.sendOtp(phone)).toEqual({
       kind: 'success',
-      data: { expiresInSec: 120, devCode: '482913' },
+      data: { expiresInSec: 120, resendInSec: 60, devCode: '482913' },
     });
     expect(server.seen(Endpoints.sendOtp)[0]).toMatchObject({ method: 'POST', json: { phone } });
   });

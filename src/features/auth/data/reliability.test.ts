@@ -38,11 +38,16 @@ const sendOtpJson = nearly(
         fc.integer({ min: 0, max: 600 }),
         fc.double({ noNaN: true, noDefaultInfinity: true }),
       ),
+      resendInSec: fc.oneof(fc.integer({ min: 0, max: 3600 }), fc.double({ min: 0, noNaN: true })),
       devCode: fc.oneof(fc.stringMatching(/^[0-9]{6}$/), fc.constant(null)),
     },
-    { requiredKeys: ['expiresInSec'] },
+    { requiredKeys: ['expiresInSec', 'resendInSec'] },
   ),
-  { expiresInSec: fc.oneof(wrongValue, fc.constant('120')), devCode: wrongValue },
+  {
+    expiresInSec: fc.oneof(wrongValue, fc.constant('120')),
+    resendInSec: fc.oneof(wrongValue, fc.constant(-1)),
+    devCode: wrongValue,
+  },
 );
 
 const readings: Reading[] = [

@@ -44,20 +44,31 @@ describe('AuthUser', () => {
 
 describe('SendOtpResult', () => {
   it.each([
-    [{ expiresInSec: 120 }, { expiresInSec: 120 }],
     [
-      { expiresInSec: 119.9, devCode: '123456' },
-      { expiresInSec: 119, devCode: '123456' },
+      { expiresInSec: 120, resendInSec: 60 },
+      { expiresInSec: 120, resendInSec: 60 },
     ],
-    [{ expiresInSec: 60, devCode: null }, { expiresInSec: 60 }],
+    [
+      { expiresInSec: 119.9, resendInSec: 59.2, devCode: '123456' },
+      { expiresInSec: 119, resendInSec: 60, devCode: '123456' },
+    ],
+    [
+      { expiresInSec: 60, resendInSec: 0, devCode: null },
+      { expiresInSec: 60, resendInSec: 0 },
+    ],
   ])('reads %j', (json, expected) => {
     expect(SendOtpResult.fromJson(json)).toStrictEqual(expected);
   });
 
-  it.each([[{}], [{ expiresInSec: '120' }], [{ expiresInSec: 120, devCode: 123456 }], [null]])(
-    'refuses %j',
-    (json) => {
-      expect(() => SendOtpResult.fromJson(json)).toThrow(PayloadFormatError);
-    },
-  );
+  it.each([
+    [{}],
+    [{ expiresInSec: '120', resendInSec: 60 }],
+    [{ expiresInSec: 120 }],
+    [{ expiresInSec: 120, resendInSec: '60' }],
+    [{ expiresInSec: 120, resendInSec: -1 }],
+    [{ expiresInSec: 120, resendInSec: 60, devCode: 123456 }],
+    [null],
+  ])('refuses %j', (json) => {
+    expect(() => SendOtpResult.fromJson(json)).toThrow(PayloadFormatError);
+  });
 });

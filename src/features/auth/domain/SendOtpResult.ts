@@ -1,24 +1,35 @@
-import { PayloadFormatError, optionalString, requireObject } from '@/core/network/json';
+import { PayloadFormatError, optionalString, requireObject, type JsonObject } from '@/core/network/json';
 
 /** What the service says after sending a code. */
 export interface SendOtpResult {
-  /** How long the code stays valid, in whole seconds (the app's countdown is fixed, so unused). */
+  /** How long the code stays valid, in whole seconds. */
   readonly expiresInSec: number;
+  /** How long before the number may ask for another code, in whole seconds; the code screen counts it down. */
+  readonly resendInSec: number;
   /** The code itself, only from a service in development mode; the code screen fills it in. */
   readonly devCode?: string;
 }
 
+function requireNumber(data: JsonObject, key: string): number {
+  const value = data[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new PayloadFormatError(`send-otp: "${key}" is not a number`);
+  }
+  return value;
+}
+
 export const SendOtpResult = {
-  /** Refuses a payload without a numeric "expiresInSec"; a fraction is cut off. */
+  /**
+   * Refuses a payload without numeric "expiresInSec" and "resendInSec", or with a gap below zero. A fraction
+   * of the validity is cut off; one of the gap is rounded up, so the screen never offers a code too soon.
+   */
   fromJson(json: unknown): SendOtpResult {
     const data = requireObject(json, 'send-otp');
-    const expires = data.expiresInSec;
-    if (typeof expires !== 'number' || !Number.isFinite(expires)) {
-      throw new PayloadFormatError('send-otp: "expiresInSec" is not a number');
-    }
+    const expiresInSec = Math.trunc(requireNumber(data, 'expiresInSec'));
+    const gap = requireNumber(data, 'resendInSec');
+    if (gap < 0) throw new PayloadFormatError('send-otp: "resendInSec" is below zero');
+    const resendInSec = Math.ceil(gap);
     const devCode = optionalString(data, 'devCode', 'send-otp');
-    return devCode === undefined
-      ? { expiresInSec: Math.trunc(expires) }
-      : { expiresInSec: Math.trunc(expires), devCode };
+    return devCode === undefined ? { expiresInSec, resendInSec } : { expiresInSec, resendInSec, devCode };
   },
 } as const;

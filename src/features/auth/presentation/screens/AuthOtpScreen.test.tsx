@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiSuccess, type ApiResult } from '@/core/network';
 import { PayloadFormatError } from '@/core/network/json';
+import type { AuthOtpExtras } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { hapticsDouble } from '@/platform/haptics.double';
@@ -26,7 +27,7 @@ async function typeCode(code: string) {
 }
 
 /** The code page on top of the phone page, as the phone page opens it. */
-async function openCodePage(extras: { phone: string; devCode?: string } = { phone: PHONE }) {
+async function openCodePage(extras: AuthOtpExtras = { phone: PHONE, resendInSec: 60 }) {
   const app = await startSignedOut('/auth');
   await app.push('/auth/otp', extras);
   return app;
@@ -112,20 +113,35 @@ describe('AuthOtpScreen', () => {
     }
   });
 
-  it('counts down from 60 once a second and then offers the resend', async () => {
-    await openCodePage();
-    expect(screen.getByText('ارسال مجدد در ۶۰ ثانیه')).toBeOnTheScreen();
-    await seconds(1);
-    expect(screen.getByText('ارسال مجدد در ۵۹ ثانیه')).toBeOnTheScreen();
-    await seconds(58);
-    expect(screen.getByText('ارسال مجدد در ۱ ثانیه')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'ارسال مجدد کد' })).toBeNull();
-    await seconds(1);
+  it.each([
+    [60, '۶۰', '۵۹'],
+    [90, '۹۰', '۸۹'],
+  ])(
+    'counts the service’s gap of %i seconds down once a second and then offers the resend',
+    async (gap, first, next) => {
+      await openCodePage({ phone: PHONE, resendInSec: gap });
+      expect(screen.getByText(`ارسال مجدد در ${first} ثانیه`)).toBeOnTheScreen();
+      await seconds(1);
+      expect(screen.getByText(`ارسال مجدد در ${next} ثانیه`)).toBeOnTheScreen();
+      await seconds(gap - 2);
+      expect(screen.getByText('ارسال مجدد در ۱ ثانیه')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'ارسال مجدد کد' })).toBeNull();
+      await seconds(1);
+      expect(screen.getByRole('button', { name: 'ارسال مجدد کد' })).toBeOnTheScreen();
+      expect(screen.queryByText(/ارسال مجدد در/)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a gap of zero', { phone: PHONE, resendInSec: 0 }],
+    ['no gap known', { phone: PHONE }],
+  ])('with %s the resend is offered at once', async (_case, extras) => {
+    await openCodePage(extras);
     expect(screen.getByRole('button', { name: 'ارسال مجدد کد' })).toBeOnTheScreen();
     expect(screen.queryByText(/ارسال مجدد در/)).toBeNull();
   });
 
-  it('a failed resend keeps the button and shows the error; a successful one restarts the countdown', async () => {
+  it('a failed resend keeps the button and shows the error; a successful one counts down the new gap', async () => {
     const app = await openCodePage();
     await seconds(60);
     app.sendOtp.mockResolvedValueOnce(failure('به اینترنت متصل نیستید', 'no_connection'));
@@ -134,16 +150,16 @@ describe('AuthOtpScreen', () => {
     expect(hapticsDouble.log).toEqual(['lightImpact']);
     expect(screen.getByText('به اینترنت متصل نیستید')).toBeOnTheScreen();
 
-    app.sendOtp.mockResolvedValueOnce(ApiSuccess({ expiresInSec: 120, devCode: '999999' }));
+    app.sendOtp.mockResolvedValueOnce(ApiSuccess({ expiresInSec: 120, resendInSec: 30, devCode: '999999' }));
     await press(screen.getByRole('button', { name: 'ارسال مجدد کد' }));
     expect(app.sendOtp.mock.calls).toEqual([[PHONE], [PHONE]]);
     expect(screen.queryByText('به اینترنت متصل نیستید')).toBeNull();
-    expect(screen.getByText('ارسال مجدد در ۶۰ ثانیه')).toBeOnTheScreen();
+    expect(screen.getByText('ارسال مجدد در ۳۰ ثانیه')).toBeOnTheScreen();
     // The new development code is not used.
     await settle();
     expect(boxes()).toBe('');
     await seconds(1);
-    expect(screen.getByText('ارسال مجدد در ۵۹ ثانیه')).toBeOnTheScreen();
+    expect(screen.getByText('ارسال مجدد در ۲۹ ثانیه')).toBeOnTheScreen();
   });
 
   it('"تغییر شماره" and the back button return to the phone page', async () => {

@@ -17,38 +17,44 @@ import { AppText } from '@/shared/widgets/text';
 import { AuthPage } from './AuthPage';
 
 const CODE_LENGTH = 6;
-const RESEND_AFTER_SECONDS = 60;
 
-/** Counts down from 60 once a second; `canResend` turns true when it runs out. */
+/**
+ * Counts the service's resend gap down once a second; `canResend` turns true when it runs out (at once
+ * for a gap of zero, or none known: the service still refuses a code asked for too soon, and says why).
+ */
 function useResendCountdown(mounted: { current: boolean }) {
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_SECONDS);
+  const [secondsLeft, setSecondsLeft] = useState(0);
   const [canResend, setCanResend] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const left = useRef(RESEND_AFTER_SECONDS);
+  const left = useRef(0);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   }, []);
 
-  const start = useCallback(() => {
-    left.current = RESEND_AFTER_SECONDS;
-    setSecondsLeft(RESEND_AFTER_SECONDS);
-    setCanResend(false);
-    stop();
-    timer.current = setInterval(() => {
-      if (!mounted.current) return stop();
-      if (left.current > 1) {
-        left.current -= 1;
-        setSecondsLeft(left.current);
-      } else {
-        stop();
-        left.current = 0;
-        setSecondsLeft(0);
-        setCanResend(true);
-      }
-    }, 1000);
-  }, [mounted, stop]);
+  const start = useCallback(
+    (gapSeconds: number) => {
+      stop();
+      left.current = Math.max(0, gapSeconds);
+      setSecondsLeft(left.current);
+      setCanResend(left.current === 0);
+      if (left.current === 0) return;
+      timer.current = setInterval(() => {
+        if (!mounted.current) return stop();
+        if (left.current > 1) {
+          left.current -= 1;
+          setSecondsLeft(left.current);
+        } else {
+          stop();
+          left.current = 0;
+          setSecondsLeft(0);
+          setCanResend(true);
+        }
+      }, 1000);
+    },
+    [mounted, stop],
+  );
 
   return { secondsLeft, canResend, start, stop };
 }
@@ -64,11 +70,11 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
   // Completion and a button tap can land in the same frame; only the first verifies.
   const { busy: verifying, error, setError, submit } = useGuardedSubmit();
   const countdown = useResendCountdown(mounted);
-  const { phone, devCode } = extras;
+  const { phone, devCode, resendInSec = 0 } = extras;
 
   const { start: startResendCountdown, stop: stopResendCountdown } = countdown;
   useEffect(() => {
-    startResendCountdown();
+    startResendCountdown(resendInSec);
     // A code handed over by the service fills the boxes after the first frame, which verifies it.
     const frame =
       devCode?.length === CODE_LENGTH
@@ -80,7 +86,7 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
       stopResendCountdown();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [devCode, mounted, startResendCountdown, stopResendCountdown]);
+  }, [devCode, resendInSec, mounted, startResendCountdown, stopResendCountdown]);
 
   const verify = async (typed: string) => {
     if (typed.length !== CODE_LENGTH) return;
@@ -99,7 +105,7 @@ export function AuthOtpScreen({ extras }: { extras: AuthOtpExtras }) {
     const sent = await answerOf(() => repository.sendOtp(phone));
     if (!mounted.current) return;
     if (sent.ok) {
-      countdown.start();
+      countdown.start(sent.data.resendInSec);
       setError(null);
     } else setError(sent.message);
   };

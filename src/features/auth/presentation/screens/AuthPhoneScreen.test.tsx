@@ -26,7 +26,7 @@ describe('AuthPhoneScreen', () => {
     else expect(sendButton()).toBeDisabled();
   });
 
-  it('sends once while busy, then opens the code page with the number and the service’s code', async () => {
+  it('sends once while busy, then opens the code page with the number, the service’s code and its gap', async () => {
     const app = await startSignedOut('/auth');
     const reply = deferred<ApiResult<SendOtpResult>>();
     app.sendOtp.mockReturnValue(reply.promise);
@@ -40,10 +40,11 @@ describe('AuthPhoneScreen', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
     app.verifyOtp.mockReturnValue(new Promise(() => undefined));
-    await answer(reply, ApiSuccess({ expiresInSec: 120, devCode: '111111' }));
+    await answer(reply, ApiSuccess({ expiresInSec: 120, resendInSec: 75, devCode: '111111' }));
     await settle();
     expect(app.pathname()).toBe('/auth/otp');
     expect(screen.getByText('\u202A۰۹۱۲ ۳۴۵ ۶۷۸۹\u202C', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('ارسال مجدد در ۷۵ ثانیه')).toBeOnTheScreen();
     await settle();
     expect(app.verifyOtp).toHaveBeenCalledWith('09123456789', '111111');
   });
@@ -97,7 +98,7 @@ describe('AuthPhoneScreen', () => {
     await press(sendButton());
     await app.pop();
     expect(app.pathname()).toBe('/landing');
-    await answer(reply, ApiSuccess({ expiresInSec: 120 }));
+    await answer(reply, ApiSuccess({ expiresInSec: 120, resendInSec: 60 }));
     await settle();
     expect(app.pathname()).toBe('/landing');
   });

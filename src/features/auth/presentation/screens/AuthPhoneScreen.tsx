@@ -57,8 +57,9 @@ export function AuthPhoneScreen() {
       return repository.sendOtp(phone);
     });
     if (!sent) return;
-    const { devCode } = sent.data;
-    const extras: AuthOtpExtras = devCode === undefined ? { phone } : { phone, devCode };
+    const { devCode, resendInSec } = sent.data;
+    const extras: AuthOtpExtras =
+      devCode === undefined ? { phone, resendInSec } : { phone, devCode, resendInSec };
     appRouter.push(Routes.authOtp, extras);
   };
 

@@ -74,7 +74,7 @@ export async function startSignedOut(initialUrl: string): Promise<SignInApp> {
     .mockImplementation(() => undefined);
   const sendOtp = jest
     .spyOn(AuthRepository.prototype, 'sendOtp')
-    .mockImplementation(async () => ApiSuccess({ expiresInSec: 120 }));
+    .mockImplementation(async () => ApiSuccess({ expiresInSec: 120, resendInSec: 60 }));
   const verifyOtp = jest.spyOn(AuthRepository.prototype, 'verifyOtp').mockImplementation(async () => {
     await tokens.save('access', 'refresh');
     return ApiSuccess(user);
