@@ -7,6 +7,7 @@ import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep
 import { formatTimeInSentence } from '@/shared/utils';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '@/shared/widgets/icons/ChevronRightIcon';
+import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
@@ -124,10 +125,23 @@ function EditLogSheet({
       <AppTimePicker
         key={side}
         value={hhmm(current)}
-        minuteStep={1}
+        minuteStep={5}
         showNowButton={false}
         onChange={(value) => setCurrent(withTime(current, value))}
       />
+      <View style={{ height: 8 }} />
+      {/* The exact minute, today: the wheels' own five-minute steps rarely land on it. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setCurrent(withTime(now, hhmm(now)))}
+        style={[styles.now, { backgroundColor: withAlpha(onSurface, 0.08) }]}
+      >
+        <ClockIcon size={16} color={withAlpha(onSurface, 0.78)} />
+        <View style={{ width: 8 }} />
+        <AppText size={14} weight={500} color={withAlpha(onSurface, 0.85)}>
+          همین الان
+        </AppText>
+      </Pressable>
       <View style={{ height: 12 }} />
       <AppText size={13} weight={700} color={onSurface}>
         نوع خواب
@@ -240,6 +254,14 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   warning: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
+  now: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 16,
+    minHeight: 48,
+    paddingVertical: 12,
+  },
   save: { minHeight: 48, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 12 },
   delete: {
     minHeight: 48,

@@ -175,6 +175,32 @@ describe('HistoryScreen', () => {
     logRow('۱۲:۰۰ تا ۱۴:۰۰', '۲۶ ساعت', 'چرت');
   });
 
+  it('edits on wheels that show the log\u2019s own minute, and «همین الان» sets the exact one', async () => {
+    const seconds = (d: Date, s: number) => new Date(d.getTime() + s * 1000);
+    const oddNap = log('s5', seconds(at(22, '11:03'), 40), seconds(at(22, '11:48'), 20));
+    page.mockImplementation(async (_profile, { before }) =>
+      ApiSuccess<SleepLogPage>(
+        before ? { logs: [], nextCursor: null } : { logs: [oddNap], nextCursor: null },
+      ),
+    );
+    await startScreens('/history', { now: NOW });
+    await settle();
+    fireEvent.press(logRow('۱۱:۰۳ تا ۱۱:۴۸', '۴۵ دقیقه', 'چرت'));
+    await settle();
+    expect(screen.getByLabelText('ساعت').props['aria-valuetext']).toBe('۱۱');
+    expect(screen.getByLabelText('دقیقه').props['aria-valuetext']).toBe('۰۳');
+    fireEvent.press(screen.getByRole('radio', { name: /^پایان/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'همین الان' }));
+    expect(screen.getByRole('radio', { name: 'پایان: ۱۶:۰۰' })).toBeTruthy();
+    expect(screen.getByLabelText('ساعت').props['aria-valuetext']).toBe('۱۶');
+    expect(screen.getByLabelText('دقیقه').props['aria-valuetext']).toBe('۰۰');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
+    await settle(30);
+    expect(write.mock.calls.map(([w]) => [new Date(w.startAt), new Date(w.endAt)])).toEqual([
+      [oddNap.startAt, NOW],
+    ]);
+  });
+
   it('says how to begin when the baby has no sleeps yet', async () => {
     page.mockResolvedValue(ApiSuccess<SleepLogPage>({ logs: [], nextCursor: null }));
     await startScreens('/history', { now: NOW });

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '@/shared/widgets/overlay';
+
+import { showSleepTimeSheet } from './showSleepTimeSheet';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The hour wheel lays its hours out three times; an index below 24 is one turn back. */
+function turnHour(index: number) {
+  fireEvent.scroll(screen.getByLabelText('ساعت').findByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * 48 },
+      contentSize: { width: 100, height: 48 * 74 },
+      layoutMeasurement: { width: 100, height: 144 },
+    },
+  });
+}
+
+describe('the sleep time sheet', () => {
+  it.each<[string, string, number | null, [string, string], string, Date]>([
+    ['opened as it is', '23:51:30', null, ['۲۳', '۵۱'], 'امروز، ساعت ۲۳:۵۱', new Date(2024, 4, 1, 23, 51)],
+    [
+      'the hour turned back past midnight',
+      '00:03:20',
+      23,
+      ['۲۳', '۰۳'],
+      'دیروز، ساعت ۲۳:۰۳',
+      new Date(2024, 3, 30, 23, 3),
+    ],
+  ])(
+    '%s: the wheels, the caption and the saved moment agree',
+    async (_case, clock, hour, wheels, caption, saved) => {
+      jest.setSystemTime(new Date(`2024-05-01T${clock}`));
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <OverlayHost />
+        </SafeAreaProvider>,
+      );
+      let answer: Promise<Date | undefined> = Promise.resolve(undefined);
+      act(() => {
+        answer = showSleepTimeSheet({ mode: 'asleep', check: () => null });
+      });
+      if (hour !== null) turnHour(hour);
+      expect(screen.getByLabelText('ساعت').props['aria-valuetext']).toBe(wheels[0]);
+      expect(screen.getByLabelText('دقیقه').props['aria-valuetext']).toBe(wheels[1]);
+      expect(screen.getByText(caption)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(await answer).toEqual(saved);
+    },
+  );
+});
