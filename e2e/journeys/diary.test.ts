@@ -106,11 +106,17 @@ describe('the sleep diary', () => {
     });
   });
 
-  it('edits its start by keyboard on the wheels', async () => {
+  it('edits its start on the wheels, by keyboard and a click on the next value, saving what they show', async () => {
     await page.getByRole('button', { name: /^۱۰:۰۰ تا ۱۰:۴۵\s.*چرت$/ }).click();
     await page.getByText('ویرایش خواب').waitFor();
-    await keyOnWheel(page, 'دقیقه', 'ArrowDown', 15);
+    // Five minutes a step.
+    await keyOnWheel(page, 'دقیقه', 'ArrowDown', 2);
+    await page.getByRole('radio', { name: /^شروع: ۱۰:۱۰/ }).waitFor();
+    const minutes = page.getByRole('slider', { name: 'دقیقه' });
+    await minutes.getByText('۱۵', { exact: true }).click();
     await page.getByRole('radio', { name: /^شروع: ۱۰:۱۵/ }).waitFor();
+    assert.equal(await page.getByRole('slider', { name: 'ساعت' }).getAttribute('aria-valuetext'), '۱۰');
+    assert.equal(await minutes.getAttribute('aria-valuetext'), '۱۵');
     await page.screenshot({ path: join(shots, '3-edit.png') });
     await page.getByRole('button', { name: 'ذخیره' }).click();
     await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s+۳۰ دقیقه\s+چرت$/ }).waitFor();
