@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { readAppVersionText } from '@/core/config/appVersionText';
 import { apiClientProvider } from '@/core/network/ApiClient';
 import { Endpoints } from '@/core/network/Endpoints';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { SECOND_MS } from '@/core/time/units';
 import { platformName } from '@/platform/platformName';
 
@@ -19,10 +20,20 @@ export interface AnalyticsEvent {
 export const BATCH_SIZE = 20;
 /** Otherwise the batch goes this long after its first event. */
 export const FLUSH_DELAY_MS = 10 * SECOND_MS;
+/** Events kept while signed out; past this the oldest are let go. */
+export const MAX_HELD_EVENTS = 100;
+
+/** Whether there is a sign-in, and word of every change to it (the token store). */
+export interface AnalyticsSession {
+  readonly isAuthenticated: boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * Collects usage events in memory and posts them in batches. Best effort: a batch that cannot be sent is
- * dropped, and neither the caller nor the user hears of it.
+ * dropped, and neither the caller nor the user hears of it. The service takes events only with a sign-in,
+ * so while there is none (a cold start before the tokens are read, the sign-in pages) they are held, and
+ * go out with the first batch after one appears.
  */
 export class AnalyticsService {
   private readonly _events: AnalyticsEvent[] = [];
@@ -32,7 +43,17 @@ export class AnalyticsService {
   /** Events waiting for the version, so that they still join the queue in call order. */
   private _waiting = 0;
 
-  constructor(private readonly _http: AxiosInstance) {}
+  constructor(
+    private readonly _http: AxiosInstance,
+    private readonly _session: AnalyticsSession,
+  ) {
+    _session.subscribe(() => {
+      if (!_session.isAuthenticated || this._events.length === 0) return;
+      // A held full batch goes at once; fewer wait as any batch does, so the sign-in's own event joins them.
+      if (this._events.length >= BATCH_SIZE) void this.flush();
+      else this._scheduleFlush();
+    });
+  }
 
   track(name: string): void {
     if (this._appVersion !== null && this._waiting === 0) {
@@ -52,6 +73,11 @@ export class AnalyticsService {
       this._flushTimer = null;
     }
     if (this._events.length === 0) return;
+    // Held for the sign-in, which flushes them; a timer or a full batch meanwhile leaves them be.
+    if (!this._session.isAuthenticated) {
+      this._events.splice(0, this._events.length - MAX_HELD_EVENTS);
+      return;
+    }
     // Taken before sending: events tracked meanwhile start the next batch.
     const batch = this._events.splice(0);
     try {
@@ -95,4 +121,6 @@ export class AnalyticsService {
 }
 
 /** The one shared sender, on the app's configured client (base address and sign-in included). */
-export const analyticsServiceProvider = atom((get) => new AnalyticsService(get(apiClientProvider).http));
+export const analyticsServiceProvider = atom(
+  (get) => new AnalyticsService(get(apiClientProvider).http, get(tokenStorageProvider)),
+);

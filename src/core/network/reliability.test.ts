@@ -188,7 +188,9 @@ describe('the silent callers', () => {
         async (answer, count) => {
           service.answer(() => answer);
           service.calls.length = 0;
-          const analytics = new AnalyticsService(clientOn(service).http);
+          const tokens = new TokenStorage();
+          await tokens.save('access-1', 'refresh-1');
+          const analytics = new AnalyticsService(clientOn(service, tokens).http, tokens);
           for (let i = 0; i < count; i++) analytics.track('app_open');
           // The first events wait for the app's version before they join the queue.
           await new Promise((resolve) => setTimeout(resolve, 0));
