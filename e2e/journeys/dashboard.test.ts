@@ -185,10 +185,11 @@ describe('dashboard', () => {
   it('ends the last sleep at a time picked inside it, after asking, refusing a later one', async () => {
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
-    // The sheet starts at the latest wake-up, 10:56: the minute wheel shows its nearest value.
+    // The sheet starts at the latest wake-up, 10:56: the minute wheel shows that very minute, an item
+    // of its own between the five-minute steps.
     await page.waitForTimeout(400);
     await wheelShows(page, 'ساعت', '۱۰');
-    await wheelShows(page, 'دقیقه', '۵۵');
+    await wheelShows(page, 'دقیقه', '۵۶');
     await page.screenshot({ path: join(shots, '4-sheet.png') });
 
     // An hour later is in the future: the warning shows and "ثبت" is disabled.
@@ -202,8 +203,8 @@ describe('dashboard', () => {
     await dragWheel(page, 'ساعت', -1);
     await wheelShows(page, 'ساعت', '۱۰');
     await page.getByText('زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد').waitFor({ state: 'detached' });
-    // Five items back with the mouse's scroll wheel: 55 to 30.
-    await scrollWheel(page, 'دقیقه', -48 * 5);
+    // Six items back with the mouse's scroll wheel: 56, 55, 50, … 30.
+    await scrollWheel(page, 'دقیقه', -48 * 6);
     await wheelShows(page, 'دقیقه', '۳۰');
     assert.notEqual(await save.getAttribute('aria-disabled'), 'true');
     await save.click();
