@@ -11,8 +11,8 @@ import { startStack, waitForPath, type Stack } from '../support/stack';
 
 // app.json's version name and a build number ("1.0.0+…"); the browser build has no Android build number.
 const APP_VERSION = /^1\.0\.0\+\d+$/;
-// The build's product site (no meta tag overrides it in the harness).
-const DOWNLOAD = 'http://127.0.0.1:8787/site/download/sorvinel.apk';
+// The build names no product site, so it is the service's own pages, at the address the page names.
+const downloadOf = (stack: Stack) => `${stack.service.baseUrl}/site/download/sorvinel.apk`;
 
 // The account is made through the service, then signed in again on the page: no wait between the codes.
 const SIGN_IN_TWICE = { SORVINEL_OTP_RESEND_SEC: '0' };
@@ -31,18 +31,18 @@ async function dashboardOfNewAccount(stack: Stack): Promise<Page> {
   });
   const page = await newPhonePage(stack.browser);
   // The installation file is not part of the harness: answer for it, so the opened tab can be checked.
-  await page.context().route(DOWNLOAD, (route) => route.fulfill({ status: 200, body: 'apk' }));
+  await page.context().route(downloadOf(stack), (route) => route.fulfill({ status: 200, body: 'apk' }));
   await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
   return page;
 }
 
 /** Clicking `label` opens the installation file in a new tab. */
-async function opensDownload(page: Page, label: string): Promise<void> {
+async function opensDownload(stack: Stack, page: Page, label: string): Promise<void> {
   const [tab] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByRole('button', { name: label }).click(),
   ]);
-  await tab.waitForURL(DOWNLOAD);
+  await tab.waitForURL(downloadOf(stack));
   await tab.close();
 }
 
@@ -117,7 +117,7 @@ describe('update notice when the service names a newer version', () => {
     // The rest of the dashboard stays usable under the soft notice.
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click({ trial: true });
 
-    await opensDownload(page, 'آپدیت کن');
+    await opensDownload(stack, page, 'آپدیت کن');
     await page.getByRole('button', { name: 'بستن' }).click();
     await page.getByText(SOFT_TITLE).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).waitFor();
@@ -199,6 +199,6 @@ describe('update notice when this version is below the oldest supported', () => 
       page.getByRole('button', { name: 'تغییر زمان بیداری' }).click({ trial: true, timeout: 1_500 }),
     );
 
-    await opensDownload(page, 'باز کردن وب\u200cسایت سوروینل');
+    await opensDownload(stack, page, 'باز کردن وب\u200cسایت سوروینل');
   });
 });
