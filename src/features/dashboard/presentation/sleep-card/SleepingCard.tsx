@@ -72,7 +72,8 @@ export function FellAsleepButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 32, borderWidth: 1.5, padding: 20, alignItems: 'center' },
+  // Clipped: the fill is a rectangle, and would show past the rounded border at the corners.
+  card: { borderRadius: 32, borderWidth: 1.5, padding: 20, alignItems: 'center', overflow: 'hidden' },
   iconCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
   button: {
