@@ -78,6 +78,7 @@ describe('SettingsScreen', () => {
     await startScreens('/settings');
     fireEvent.press(screen.getByText('تم'));
     await settle();
+    expect(screen.getByRole('header', { name: 'تم' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'مثل گوشی' }));
     await settle();
     expect(preferencesDouble.values.has('pref.themeMode')).toBe(false);

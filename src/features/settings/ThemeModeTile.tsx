@@ -15,6 +15,7 @@ import { CrescentMoonIcon } from '@/shared/widgets/icons/CrescentMoonIcon';
 import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { showBottomSheet } from '@/shared/widgets/overlay';
+import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
 import { AppText } from '@/shared/widgets/text';
 
 import { accent, SettingsTile } from './SettingsTile';
@@ -48,6 +49,9 @@ async function showPicker(current: AppThemeMode, notifier: ThemeModeNotifier): P
   const picked = await showBottomSheet<AppThemeMode>(
     (close) => (
       <View style={styles.sheet} accessibilityRole="radiogroup" accessibilityLabel="تم">
+        <View style={styles.title}>
+          <SheetTitle>تم</SheetTitle>
+        </View>
         {order.map((mode) => (
           <ThemeOption key={mode} mode={mode} current={mode === current} onPick={() => close(mode)} />
         ))}
@@ -88,6 +92,8 @@ function ThemeOption({
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 8 },
+  // In line with the options' icons.
+  title: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 4 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 14 },
   label: { flex: 1 },
 });

@@ -156,6 +156,11 @@ export class SoundAudioHandler {
     this._fader.armStop(durationMs);
   }
 
+  /** When the running stop timer pauses the sound (epoch milliseconds), or null with none running. */
+  get stopTimerEndsAt(): number | null {
+    return this._fader.stopDeadlineMs;
+  }
+
   cancelStopTimer(): void {
     this._fader.cancelStop();
   }

@@ -76,6 +76,11 @@ export class SoundFader {
     return this._stop !== null;
   }
 
+  /** When the armed stop timer pauses the sound (epoch milliseconds); null with none armed. */
+  get stopDeadlineMs(): number | null {
+    return this._stop?.deadlineMs ?? null;
+  }
+
   /** True while the stop timer's fade-out is under way. */
   get stopFading(): boolean {
     const stop = this._stop;

@@ -154,7 +154,55 @@ describe('DashboardSoundPlayer', () => {
     await advance(SECOND_MS);
     expect(player.playing).toBe(false);
     expect(playButtonShown()).toBe(true);
-    expect(screen.getByText('۳۰ دقیقه')).toBeTruthy();
+    // The timer went out with the sound.
+    expect(screen.queryByTestId('sound-timer-pill')).toBeNull();
+  });
+
+  it('while playing, the timer counts down the time left, second by second, and goes out at the end', async () => {
+    const { container } = withHandler();
+    showCard(container);
+    await pickTimer('۱۵ دقیقه');
+    await press('پخش');
+    const pill = () => screen.getByTestId('sound-timer-pill');
+    expect(pill()).toHaveTextContent('۱۵:۰۰');
+    await advance(SECOND_MS);
+    expect(pill()).toHaveTextContent('۱۴:۵۹');
+    await advance(14 * MINUTE_MS + 58 * SECOND_MS);
+    expect(pill()).toHaveTextContent('۰:۰۱');
+    await advance(SECOND_MS);
+    expect(playButtonShown()).toBe(true);
+    expect(screen.queryByTestId('sound-timer-pill')).toBeNull();
+    await press('خاموشی خودکار');
+    expect(screen.getByRole('radio', { name: 'بدون خاموشی خودکار', checked: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['the pause button', async () => press('مکث')],
+    ['the notification', async (player: FakeAudioPlayer) => act(() => player.simulate({ playing: false }))],
+  ])('a pause from %s puts the timer out', async (_case, pause) => {
+    const { container, player } = withHandler();
+    showCard(container);
+    await pickTimer('۳۰ دقیقه');
+    await press('پخش');
+    await advance(MINUTE_MS);
+    expect(screen.getByTestId('sound-timer-pill')).toHaveTextContent('۲۹:۰۰');
+    await pause(player);
+    expect(screen.queryByTestId('sound-timer-pill')).toBeNull();
+  });
+
+  it('the timer sheet has its title and marks the current choice', async () => {
+    const { container } = withHandler();
+    showCard(container);
+    await press('خاموشی خودکار');
+    expect(screen.getByRole('header', { name: 'خاموشی خودکار' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'بدون خاموشی خودکار', checked: true })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '۴۵ دقیقه' }));
+    });
+    await advance(500);
+    await press('خاموشی خودکار');
+    expect(screen.getByRole('radio', { name: '۴۵ دقیقه', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'بدون خاموشی خودکار', checked: false })).toBeTruthy();
   });
 
   it('the timer sheet offers no timer or 15 to 90 minutes, with a line of advice', async () => {

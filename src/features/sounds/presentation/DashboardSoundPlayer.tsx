@@ -50,7 +50,10 @@ function cardReducer(state: CardState, action: CardAction): CardState {
     case 'select':
       return { ...state, selectedSound: action.sound };
     case 'playing':
-      return action.playing === state.playing ? state : { ...state, playing: action.playing };
+      if (action.playing === state.playing) return state;
+      // The handler ends the stop timer with any stop (its own, a pause here or from the notification),
+      // so the chip goes out with it.
+      return action.playing ? { ...state, playing: true } : { ...state, playing: false, timerMinutes: 0 };
     case 'volume':
       return {
         ...state,
@@ -128,22 +131,25 @@ function useSoundCard() {
   };
 
   const pickTimer = async () => {
-    const minutes = await showBottomSheet<number>((close) => <TimerSheet onPick={close} />, {
-      label: TIMER_TITLE,
-    });
+    const minutes = await showBottomSheet<number>(
+      (close) => <TimerSheet current={timerMinutes} onPick={close} />,
+      { label: TIMER_TITLE },
+    );
     if (minutes === undefined || !mounted.current) return;
     dispatch({ type: 'timer', minutes });
     // A new length while playing counts from now.
     if (handler?.playerState.playing) armStopTimer(minutes);
   };
 
-  return { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer };
+  const timerEndsAt = () => handler?.stopTimerEndsAt ?? null;
+
+  return { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer, timerEndsAt };
 }
 
 /** The dashboard's soothing-sound card: pick a sound, play or pause it, set the volume and a stop timer. */
 export function DashboardSoundPlayer() {
   const theme = useAppTheme();
-  const { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer } = useSoundCard();
+  const { state, selectSound, togglePlay, setVolume, toggleMute, pickTimer, timerEndsAt } = useSoundCard();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
@@ -157,6 +163,7 @@ export function DashboardSoundPlayer() {
         label={state.selectedSound.label}
         playing={state.playing}
         timerMinutes={state.timerMinutes}
+        timerEndsAt={timerEndsAt}
       />
       <SoundControls
         volume={state.volume}

@@ -12,9 +12,29 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
+import { AppText } from '@/shared/widgets/text';
 
 const useNativeDriver = Platform.OS !== 'web';
 const DURATION = 220;
+
+/**
+ * A sheet's title, the same in every sheet: 16-point bold at the start of the line (right, in Persian),
+ * announced as a header. The sheet's own padding places it.
+ */
+export function SheetTitle({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return (
+    <AppText
+      size={16}
+      weight={700}
+      color={theme.colors.onSurface}
+      accessibilityRole="header"
+      style={styles.title}
+    >
+      {children}
+    </AppText>
+  );
+}
 
 /** The sheet's frame: backdrop, slide-up panel, drag handle; tap outside, drag down or back dismiss it. */
 export function BottomSheetFrame({
@@ -124,4 +144,5 @@ const styles = StyleSheet.create({
   },
   grab: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
   handle: { width: 36, height: 4, borderRadius: 2 },
+  title: { alignSelf: 'stretch' },
 });
