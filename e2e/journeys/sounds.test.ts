@@ -128,7 +128,7 @@ describe('soothing sounds and the calming mode', () => {
 
     await page.getByRole('button', { name: 'خاموشی خودکار' }).click();
     await page.getByText('گوشی رو دور از تخت کوچولو بذار و صدا رو کم نگه دار.').waitFor();
-    await page.getByRole('button', { name: '۱۵ دقیقه' }).click();
+    await page.getByRole('radio', { name: '۱۵ دقیقه' }).click();
     await page.getByText('۱۵ دقیقه').waitFor();
     await page.getByRole('button', { name: 'پخش', exact: true }).click();
     await waitForPlaying(page, 'white');
@@ -151,6 +151,7 @@ describe('soothing sounds and the calming mode', () => {
     await takeMediaEvents(page);
     for (let i = 0; i < 14 && (await white()).playing; i++) await page.clock.runFor(5000);
     assert.ok(!(await white()).playing, 'playback has stopped');
+    await page.getByTestId('sound-timer-pill').waitFor({ state: 'detached' });
     const events = (await takeMediaEvents(page)).filter((e) => e.src.includes('white'));
     const pauseAt = events.findIndex((e) => 'pause' in e);
     const fall = events.slice(0, pauseAt).map((e) => ('volume' in e ? e.volume : NaN));
