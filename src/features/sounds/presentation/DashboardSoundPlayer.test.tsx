@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { VolumeOffIcon } from '@/shared/widgets/icons/VolumeOffIcon';
 import { VolumeUpIcon } from '@/shared/widgets/icons/VolumeUpIcon';
 
 import { DashboardSoundPlayer } from './DashboardSoundPlayer';
-import { chipDiameter } from './soundCatalogue';
+import { chipDiameter, sounds } from './soundCatalogue';
 import { volumeIcon } from './SoundControls';
 
 // Jest turns every bundled file into the same number; give each sound its own value to tell them apart.
@@ -315,6 +315,15 @@ describe('DashboardSoundPlayer', () => {
     await press('پخش');
     expect(player.playing).toBe(false);
     expect(playButtonShown()).toBe(true);
+  });
+
+  it('every sound chip carries its name under it, selected or not', () => {
+    const { container } = withHandler();
+    showCard(container);
+    expect(sounds).toHaveLength(6);
+    for (const { label } of sounds) {
+      expect(within(screen.getByRole('radio', { name: label })).getByText(label)).toBeTruthy();
+    }
   });
 
   it.each([

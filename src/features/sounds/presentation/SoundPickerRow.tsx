@@ -3,10 +3,14 @@ import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { BrandColors, useAppTheme } from '@/core/theme';
 import { motionStyles, MotionView } from '@/shared/motion/cssMotion';
+import { AppText } from '@/shared/widgets/text';
 
 import { chipDiameter, sounds, type Sound } from './soundCatalogue';
 
-/** The six sounds in one row, spread evenly; the chip size follows the row's width. */
+/**
+ * The six sounds in one row, spread evenly, each with its name under it (an icon alone does not say
+ * which noise is which); the chip size follows the row's width.
+ */
 export function SoundPickerRow({
   selected,
   onSelect,
@@ -61,6 +65,7 @@ function SoundChip({
       accessibilityLabel={sound.label}
       // aria-checked, which the browser build passes on as is, not only the native state.
       aria-checked={selected}
+      style={styles.column}
     >
       <MotionView
         style={[
@@ -76,12 +81,24 @@ function SoundChip({
       >
         <Icon size={Math.round(diameter * 0.42)} color={iconColor} />
       </MotionView>
+      <AppText
+        size={11}
+        weight={selected ? 700 : 400}
+        color={selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant}
+        numberOfLines={2}
+        style={styles.name}
+      >
+        {sound.label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = motionStyles({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 52 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 52 },
+  // Equal columns, so a longer name wraps under its own chip instead of pushing the others.
+  column: { flex: 1, alignItems: 'center', gap: 4 },
+  name: { textAlign: 'center', lineHeight: 15 },
   chip: {
     alignItems: 'center',
     justifyContent: 'center',
