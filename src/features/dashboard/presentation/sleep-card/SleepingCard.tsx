@@ -7,7 +7,7 @@ import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { AppText } from '@/shared/widgets/text';
 
-import { clampedMinutesBetween } from './AwakeDurationRow';
+import { clockMinutesBetween } from './AwakeDurationRow';
 
 // Dark text on the amber of both themes: white on it stays under the 4.5:1 that small text needs.
 export const ON_AMBER = '#2B1A00';
@@ -36,7 +36,7 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
       </AppText>
       <View style={{ height: 4 }} />
       <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
-        {`مدت خواب: ${formatDurationMinutes(clampedMinutesBetween(since, now), { zero: 'lessThanAMinute' })}`}
+        {`مدت خواب: ${formatDurationMinutes(clockMinutesBetween(since, now), { zero: 'lessThanAMinute' })}`}
       </AppText>
       <View style={{ height: 20 }} />
       <Pressable
