@@ -7,9 +7,8 @@ import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep
 import { formatTimeInSentence } from '@/shared/utils';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '@/shared/widgets/icons/ChevronRightIcon';
-import { ClockIcon } from '@/shared/widgets/icons/ClockIcon';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
-import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
+import { AppTimePicker, NowButton } from '@/shared/widgets/inputs/AppTimePicker';
 import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { AppText } from '@/shared/widgets/text';
@@ -130,18 +129,8 @@ function EditLogSheet({
         onChange={(value) => setCurrent(withTime(current, value))}
       />
       <View style={{ height: 8 }} />
-      {/* The exact minute, today: the wheels' own five-minute steps rarely land on it. */}
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setCurrent(withTime(now, hhmm(now)))}
-        style={[styles.now, { backgroundColor: withAlpha(onSurface, 0.08) }]}
-      >
-        <ClockIcon size={16} color={withAlpha(onSurface, 0.78)} />
-        <View style={{ width: 8 }} />
-        <AppText size={14} weight={500} color={withAlpha(onSurface, 0.85)}>
-          همین الان
-        </AppText>
-      </Pressable>
+      {/* Today's exact minute, for the start or end chosen above. */}
+      <NowButton onPress={() => setCurrent(withTime(now, hhmm(now)))} />
       <View style={{ height: 12 }} />
       <AppText size={13} weight={700} color={onSurface}>
         نوع خواب
@@ -254,14 +243,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   warning: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  now: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 16,
-    minHeight: 48,
-    paddingVertical: 12,
-  },
   save: { minHeight: 48, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 12 },
   delete: {
     minHeight: 48,

@@ -265,7 +265,8 @@ function Wheel({
   );
 }
 
-function NowButton({ onPress }: { onPress: () => void }) {
+/** «همین الان»: the exact minute, which the wheels' five-minute steps rarely land on. */
+export function NowButton({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const onSurface = theme.colors.onSurface;
   return (
@@ -309,6 +310,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 16,
+    minHeight: 48,
     paddingVertical: 12,
   },
 });
