@@ -135,12 +135,9 @@ export class OutboxSender {
     return null;
   }
 
+  /** The next write of the same log is a whole write too (a delete would need this one's id first). */
   private supersededAt(op: UpsertOp): boolean {
-    for (const later of this.host.outbox.after(op.seq, op.clientId)) {
-      if (later.type === 'delete') return false;
-      return true;
-    }
-    return false;
+    return this.host.outbox.after(op.seq, op.clientId)[0]?.type === 'upsert';
   }
 
   private async sendUpsert(copy: DiaryCopy, op: UpsertOp): Promise<Outcome> {
