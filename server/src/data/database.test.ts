@@ -46,16 +46,16 @@ onSqlite('an SQLite file of the first schema', () => {
       ]);
       expect(
         (await service.listSleepLogs(userId, profileId))?.map((log) => [log.clientId, log.endAt]),
-      ).toEqual([
-        ['first-wake', written - 3_600_000],
-        ['nap-1', written + 4_200_000],
-      ]);
-      // The diary's step: the old logs have no kind set by hand and are live, in every form of the list.
+      ).toEqual([['nap-1', written + 4_200_000]]);
+      // The diary's step: the old logs have no kind set by hand. The one-hour sleep made up at sign-up to
+      // end at the profile's wake-up is a tombstone now, changed after anything a phone has seen.
       const changes = await service.sleepLogChanges(userId, profileId, { at: 0, id: null }, 10);
-      expect(changes?.logs.map((log) => [log.clientId, log.kind, log.deletedAt]).sort()).toEqual([
-        ['first-wake', null, null],
-        ['nap-1', null, null],
+      expect(changes?.logs.map((log) => [log.clientId, log.kind, log.deletedAt !== null]).sort()).toEqual([
+        ['first-wake', null, true],
+        ['nap-1', null, false],
       ]);
+      const madeUp = changes?.logs.find((log) => log.clientId === 'first-wake');
+      expect(madeUp!.updatedAt).toBeGreaterThan(written + 4_200_000);
       const nap = changes?.logs.find((log) => log.clientId === 'nap-1');
       expect(await service.deleteSleepLog(userId, nap?.id ?? '', written + 5_000_000)).toMatchObject({
         kind: 'deleted',
@@ -63,7 +63,7 @@ onSqlite('an SQLite file of the first schema', () => {
       });
       expect(
         (await service.sleepLogPage(userId, profileId, null, 50))?.logs.map((log) => log.clientId),
-      ).toEqual(['first-wake']);
+      ).toEqual([]);
       const rotated = await service.rotateRefresh({
         oldHash: sha('old-refresh-token'),
         newHash: sha('new'),
@@ -256,7 +256,6 @@ onSqlite('the writer thread', () => {
       name: 'x',
       birthDate: 0,
       lastWakeAt: null,
-      initialLog: null,
       now: 1,
     });
     await expect(orphan).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });

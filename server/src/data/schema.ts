@@ -15,14 +15,26 @@ interface ColumnTypes {
    * its own after the key, or nothing.
    */
   seq: string;
+  /** The database's own clock, in epoch milliseconds, for steps that mark rows as changed. */
+  now: string;
+  /** The larger of two numbers (SQLite's max, PostgreSQL's greatest). */
+  greatest: string;
 }
 
 const TYPES: Record<EngineName, ColumnTypes> = {
-  sqlite: { time: 'INTEGER', counter: 'INTEGER PRIMARY KEY', seq: '' },
+  sqlite: {
+    time: 'INTEGER',
+    counter: 'INTEGER PRIMARY KEY',
+    seq: '',
+    now: "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)",
+    greatest: 'max',
+  },
   postgres: {
     time: 'BIGINT',
     counter: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
     seq: '\n    seq BIGINT GENERATED ALWAYS AS IDENTITY,',
+    now: 'CAST(EXTRACT(EPOCH FROM clock_timestamp()) * 1000 AS BIGINT)',
+    greatest: 'greatest',
   },
 };
 
@@ -111,6 +123,19 @@ const STEPS: ((t: ColumnTypes) => string)[] = [
   CREATE INDEX sleep_logs_over_a_day ON sleep_logs(profile_id)
     WHERE deleted_at IS NULL AND end_at - start_at > ${DAY_MS};
   CREATE INDEX sleep_logs_changes ON sleep_logs(profile_id, updated_at, id);
+  `,
+  // Profiles used to be created with a made-up one-hour sleep ending at the last wake-up given at sign-up.
+  // The wake-up itself stays on the profile; the sleep nobody logged becomes a tombstone, with a fresh
+  // update time so that every phone's next sync drops it. Only untouched ones: a sleep the parent edited
+  // has become theirs.
+  (t) => `
+  UPDATE sleep_logs
+  SET deleted_at = ${t.greatest}(${t.now}, updated_at + 1), updated_at = ${t.greatest}(${t.now}, updated_at + 1)
+  WHERE deleted_at IS NULL AND id IN (
+    SELECT l.id FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
+    WHERE l.created_at = p.created_at AND l.updated_at = l.created_at
+      AND l.end_at = p.last_wake_at AND l.start_at = p.last_wake_at - 3600000
+  );
   `,
 ];
 

@@ -1,18 +1,14 @@
-import { randomUUID } from 'node:crypto';
-
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
-import { HOUR_MS } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { Profile, profileJson } from './shapes';
 
 const Name = text('نام کودک', { max: 50, trim: true });
 const BirthDate = dateTime('تاریخ تولد');
-/** The app gives every sleep it records a start one hour before the wake-up; the first one too. */
-const ASSUMED_SLEEP_MS = HOUR_MS;
+const LastWake = dateTime('زمان آخرین بیداری');
 
 export function profileNotFound(): ApiError {
   return new ApiError(404, 'profile_not_found', messages.profileNotFound);
@@ -42,25 +38,19 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     body: Type.Object({
       name: Name,
       birthDate: BirthDate,
-      lastWakeAt: Type.Optional(nullable(dateTime('زمان آخرین بیداری'))),
+      lastWakeAt: Type.Optional(nullable(LastWake)),
     }),
     response: replies({ 201: envelope(Profile) }),
   };
   api.post('/baby-profiles', { schema: createSchema, preHandler: authenticate }, async (request, reply) => {
     const { body } = request;
+    // The wake-up stays what it is, a moment on the profile: no sleep is made up to end there.
     const lastWakeAt = body.lastWakeAt ? epochOf(body.lastWakeAt) : null;
-    // The dashboard takes the last wake-up from the sleep logs, so the one given at onboarding
-    // becomes the profile's first completed log; otherwise the new baby would count as awake since birth.
-    const initialLog =
-      lastWakeAt === null
-        ? null
-        : { clientId: randomUUID(), startAt: lastWakeAt - ASSUMED_SLEEP_MS, endAt: lastWakeAt };
     const profile = await ctx.service.createProfile({
       userId: currentUser(request).id,
       name: body.name.trim(),
       birthDate: epochOf(body.birthDate),
       lastWakeAt,
-      initialLog,
       now: ctx.now(),
     });
     return reply.code(201).send(success(profileJson(profile)));
@@ -69,20 +59,26 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   const changeSchema = {
     operationId: 'changeProfile',
     tags: ['profiles'],
-    summary: 'Changes the name or the birth date of a baby profile',
+    summary: 'Changes the name, the birth date or the last wake-up of a baby profile',
     security: bearer,
     params: Type.Object({ id: Type.String() }),
     // Members may be left out, but not sent as null: null would mean "erase", which is not allowed.
-    body: Type.Object({ name: Type.Optional(Name), birthDate: Type.Optional(BirthDate) }),
+    body: Type.Object({
+      name: Type.Optional(Name),
+      birthDate: Type.Optional(BirthDate),
+      lastWakeAt: Type.Optional(LastWake),
+    }),
     response: replies({ 200: envelope(Profile) }),
   };
   api.patch('/baby-profiles/:id', { schema: changeSchema, preHandler: authenticate }, async (request) => {
-    const { name, birthDate } = request.body;
+    const { name, birthDate, lastWakeAt } = request.body;
     const profile = await ctx.service.updateProfile({
       userId: currentUser(request).id,
       profileId: request.params.id,
       name: name?.trim(),
       birthDate: birthDate === undefined ? undefined : epochOf(birthDate),
+      // A wake-up is in the past; a phone whose clock runs ahead gives the service's now instead.
+      lastWakeAt: lastWakeAt === undefined ? undefined : Math.min(epochOf(lastWakeAt), ctx.now()),
       now: ctx.now(),
     });
     if (!profile) throw profileNotFound();

@@ -358,14 +358,6 @@ describe('the rules every write keeps', () => {
     ]);
   });
 
-  it('still writes the first log of a new profile, an hour before its last wake-up', async () => {
-    const wake = fromNow(-MINUTE);
-    const baby = await createProfile(user, 'First', wake);
-    expect(await list(baby)).toEqual([
-      expect.objectContaining({ startAt: fromNow(-MINUTE - HOUR), endAt: wake, kind: null }),
-    ]);
-  });
-
   it('lets exactly one of many writers racing for the same hour of one baby in', async () => {
     const baby = await createProfile(user, 'Race');
     for (let round = 0; round < 5; round++) {

@@ -228,7 +228,7 @@ export async function deleteSleepLog(
 }
 
 /** undefined when the client id is already in use. Keeps no rule: the caller has checked what it needs. */
-export async function insertSleepLog(
+async function insertSleepLog(
   q: Queries,
   log: {
     profileId: string;
