@@ -11,7 +11,13 @@ import { hapticsDouble } from '@/platform/haptics.double';
 
 // 10 Mehr 1404 (2 October 2025), 10:58:30: the wizard's first last-wake time is 10:55.
 const NOW = new Date(2025, 9, 2, 10, 58, 30);
-const created: BabyProfile = { id: 'p1', name: 'آریا', birthDate: new Date(2025, 8, 25, 12) };
+const created: BabyProfile = {
+  id: 'p1',
+  name: 'آریا',
+  birthDate: new Date(2025, 8, 25, 12),
+  lastWakeAt: null,
+  role: 'OWNER' as const,
+};
 
 let list: jest.SpyInstance;
 let create: jest.SpyInstance;

@@ -33,7 +33,15 @@ beforeEach(() => {
   jest
     .spyOn(BabyProfileRepository.prototype, 'list')
     .mockResolvedValue(
-      ApiSuccess([{ id: 'p1', name: 'آریا', birthDate: new Date(Date.now() - 90 * 86_400_000) }]),
+      ApiSuccess([
+        {
+          id: 'p1',
+          name: 'آریا',
+          birthDate: new Date(Date.now() - 90 * 86_400_000),
+          lastWakeAt: null,
+          role: 'OWNER' as const,
+        },
+      ]),
     );
   jest
     .spyOn(AuthRepository.prototype, 'me')

@@ -22,7 +22,17 @@ let me: jest.SpyInstance;
 beforeEach(() => {
   list = jest
     .spyOn(BabyProfileRepository.prototype, 'list')
-    .mockResolvedValue(ApiSuccess([{ id: 'p1', name: 'آریا', birthDate: new Date(Date.now() - 45 * DAY) }]));
+    .mockResolvedValue(
+      ApiSuccess([
+        {
+          id: 'p1',
+          name: 'آریا',
+          birthDate: new Date(Date.now() - 45 * DAY),
+          lastWakeAt: null,
+          role: 'OWNER' as const,
+        },
+      ]),
+    );
   me = jest.spyOn(AuthRepository.prototype, 'me').mockResolvedValue(ApiSuccess(user('09123456789')));
 });
 afterEach(() => {

@@ -34,7 +34,15 @@ beforeEach(() => {
   jest
     .spyOn(BabyProfileRepository.prototype, 'list')
     .mockImplementation(async () =>
-      ApiSuccess([{ id: 'p1', name: 'آریا', birthDate: new Date(Date.now() - 45 * DAY) }]),
+      ApiSuccess([
+        {
+          id: 'p1',
+          name: 'آریا',
+          birthDate: new Date(Date.now() - 45 * DAY),
+          lastWakeAt: null,
+          role: 'OWNER' as const,
+        },
+      ]),
     );
   jest
     .spyOn(AuthRepository.prototype, 'me')

@@ -5,8 +5,9 @@ import { BabyProfile } from './BabyProfile';
 const base = { id: 'p1', name: 'آوا', birthDate: '2024-05-01T20:30:00.000Z' };
 
 describe('BabyProfile.fromJson', () => {
+  const birthDate = new Date('2024-05-01T20:30:00.000Z');
   it.each([
-    ['the bare minimum', base],
+    ['the bare minimum, as the owner', base, { lastWakeAt: null, role: 'OWNER' }],
     [
       'every member the service sends',
       {
@@ -14,19 +15,21 @@ describe('BabyProfile.fromJson', () => {
         lastWakeAt: '2024-06-01T05:00:00Z',
         gender: 'FEMALE',
         avatarUrl: 'https://x/a.png',
-        role: 'OWNER',
+        role: 'PARTNER',
       },
+      { lastWakeAt: new Date('2024-06-01T05:00:00Z'), role: 'PARTNER' },
     ],
-    ['"lastWakeAt" null', { ...base, lastWakeAt: null }],
-    ['"gender" "OTHER"', { ...base, gender: 'OTHER' }],
-    ['"avatarUrl" null', { ...base, avatarUrl: null }],
-    ['an unknown "role"', { ...base, role: 'GRANDPARENT' }],
-  ])('reads a profile with %s, keeping only id, name and birth date', (_case, json) => {
-    expect(BabyProfile.fromJson(json)).toStrictEqual({
-      id: 'p1',
-      name: 'آوا',
-      birthDate: new Date('2024-05-01T20:30:00.000Z'),
-    });
+    ['"lastWakeAt" null', { ...base, lastWakeAt: null }, { lastWakeAt: null, role: 'OWNER' }],
+    ['"gender" "OTHER"', { ...base, gender: 'OTHER' }, { lastWakeAt: null, role: 'OWNER' }],
+    ['"avatarUrl" null', { ...base, avatarUrl: null }, { lastWakeAt: null, role: 'OWNER' }],
+    ['a caregiver\'s "role"', { ...base, role: 'CAREGIVER' }, { lastWakeAt: null, role: 'CAREGIVER' }],
+    [
+      'an unknown "role", with the fewest rights',
+      { ...base, role: 'GRANDPARENT' },
+      { lastWakeAt: null, role: 'CAREGIVER' },
+    ],
+  ])('reads a profile with %s, keeping what the app uses', (_case, json, rest) => {
+    expect(BabyProfile.fromJson(json)).toStrictEqual({ id: 'p1', name: 'آوا', birthDate, ...rest });
   });
 
   it('reads a birth date without a zone as local time', () => {
@@ -43,6 +46,7 @@ describe('BabyProfile.fromJson', () => {
     ['a "birthDate" that is not a date', { ...base, birthDate: 'دیروز' }],
     ['a "lastWakeAt" that is not a date', { ...base, lastWakeAt: '2024-02-30T00:00:00Z' }],
     ['a numeric "avatarUrl"', { ...base, avatarUrl: 3 }],
+    ['a numeric "role"', { ...base, role: 1 }],
     ['an array instead of an object', [base]],
   ])('refuses a profile with %s', (_case, json) => {
     expect(() => BabyProfile.fromJson(json)).toThrow(PayloadFormatError);

@@ -3,8 +3,9 @@ import { localData, type LocalData } from '@/platform/localData';
 
 import type { BabyProfile } from './BabyProfile';
 
-// One JSON text per signed-in account: {id, name, birthDate}. Keyed by the account, so another account
-// signing in on this device never reads it.
+// One JSON text per signed-in account: {id, name, birthDate, lastWakeAt, role}; copies kept before the last
+// two were added read as a never-given wake-up and the owner's role. Keyed by the account, so another
+// account signing in on this device never reads it.
 const PREFIX = 'sorvinel.profile.v1.account.';
 export const storedProfileKey = (account: string) => `${PREFIX}${account}`;
 
@@ -18,7 +19,10 @@ export const storedProfile = {
       const birthDate = typeof json.birthDate === 'string' ? new Date(json.birthDate) : null;
       if (typeof json.id !== 'string' || typeof json.name !== 'string' || !birthDate) return null;
       if (Number.isNaN(birthDate.getTime())) return null;
-      return { id: json.id, name: json.name, birthDate };
+      const wake = typeof json.lastWakeAt === 'string' ? new Date(json.lastWakeAt) : null;
+      const lastWakeAt = wake && !Number.isNaN(wake.getTime()) ? wake : null;
+      const role = json.role === 'PARTNER' || json.role === 'CAREGIVER' ? json.role : 'OWNER';
+      return { id: json.id, name: json.name, birthDate, lastWakeAt, role };
     } catch {
       // Unreadable: as if nothing were kept.
       return null;
@@ -30,10 +34,16 @@ export const storedProfile = {
     try {
       if (profile === null) await storage.removeItem(storedProfileKey(account));
       else {
-        const { id, name, birthDate } = profile;
+        const { id, name, birthDate, lastWakeAt, role } = profile;
         await storage.setItem(
           storedProfileKey(account),
-          JSON.stringify({ id, name, birthDate: birthDate.toISOString() }),
+          JSON.stringify({
+            id,
+            name,
+            birthDate: birthDate.toISOString(),
+            lastWakeAt: lastWakeAt?.toISOString() ?? null,
+            role,
+          }),
         );
       }
     } catch {

@@ -9,7 +9,13 @@ import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
 
 // 10 Mehr 1404, 14:20. The stored baby was born on 27 Mordad 1404 (18 August 2025), kept as local noon.
 const NOW = new Date(2025, 9, 2, 14, 20);
-const stored: BabyProfile = { id: 'p1', name: 'آریا', birthDate: new Date('2025-08-18T08:30:00.000Z') };
+const stored: BabyProfile = {
+  id: 'p1',
+  name: 'آریا',
+  birthDate: new Date('2025-08-18T08:30:00.000Z'),
+  lastWakeAt: null,
+  role: 'OWNER' as const,
+};
 
 let list: jest.SpyInstance;
 let update: jest.SpyInstance;

@@ -1,7 +1,13 @@
 import { canSubmit, changesToSend, sameDay } from './profileEditRules';
 
 // Stored by the wizard as local noon of 2 May 2024 (08:30 UTC in Tehran).
-const stored = { id: 'p1', name: 'آریا', birthDate: new Date('2024-05-02T08:30:00.000Z') };
+const stored = {
+  id: 'p1',
+  name: 'آریا',
+  birthDate: new Date('2024-05-02T08:30:00.000Z'),
+  lastWakeAt: null,
+  role: 'OWNER' as const,
+};
 
 describe('changesToSend', () => {
   it.each([

@@ -30,7 +30,11 @@ let remove: jest.SpyInstance;
 beforeEach(() => {
   jest
     .spyOn(BabyProfileRepository.prototype, 'list')
-    .mockResolvedValue(ApiSuccess([{ id: 'p1', name: 'آوا', birthDate: new Date(2024, 6, 1) }]));
+    .mockResolvedValue(
+      ApiSuccess([
+        { id: 'p1', name: 'آوا', birthDate: new Date(2024, 6, 1), lastWakeAt: null, role: 'OWNER' as const },
+      ]),
+    );
   // Two pages, newest first: the service's paging.
   page = jest
     .spyOn(SleepLogRepository.prototype, 'page')

@@ -10,7 +10,13 @@ import { preferencesDouble } from '@/platform/preferences.double';
 
 import { useSleepReminders, type SleepRemindersInput } from './useSleepReminders';
 
-const profile = { id: 'p1', name: 'آریا', birthDate: new Date('2025-03-01T00:00:00Z') };
+const profile = {
+  id: 'p1',
+  name: 'آریا',
+  birthDate: new Date('2025-03-01T00:00:00Z'),
+  lastWakeAt: null,
+  role: 'OWNER' as const,
+};
 // A baby of this age stays awake 60 to 120 minutes: the window opens an hour after waking.
 const window = new WakeWindow(60, 120);
 const base = Date.now();
