@@ -68,7 +68,7 @@ export const ServiceContract = {
     method: 'PATCH',
     path: `${Endpoints.babyProfiles}/{id}`,
     token: true,
-    request: ['name?', 'birthDate?'],
+    request: ['name?', 'birthDate?', 'lastWakeAt?'],
     reads: ['the profile'],
   },
   listSleepLogs: {
