@@ -5,7 +5,7 @@ import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequest
 
 import { ApiClient } from '@/core/network/ApiClient';
 import type { ApiResult } from '@/core/network/ApiResult';
-import { ServiceContract } from '@/core/network/ServiceContract';
+import { ServiceContract, type ServiceCall } from '@/core/network/ServiceContract';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
@@ -137,6 +137,8 @@ describe('replies the contract allows', () => {
   it('covers every call of the index whose reply the app reads', () => {
     const readBy = Object.entries(ServiceContract)
       .filter(([name, call]) => call.reads.length > 0 && !['refreshTokens', 'appVersion'].includes(name))
+      // A call the service does not publish yet has no reply in the document to make.
+      .filter(([, call]) => !(call as ServiceCall).awaitsService?.includes('*'))
       .map(([name]) => name);
     expect(Object.keys(reads).sort()).toEqual(readBy.sort());
   });

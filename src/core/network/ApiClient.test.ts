@@ -134,6 +134,55 @@ describe('the envelope', () => {
     expect(failureOf(await getThrough(api))).toMatchObject(expected);
   });
 
+  it.each<[string, 'xhr' | 'http', Reply, string]>([
+    [
+      'names the wait the body gives, which a browser can read',
+      'xhr',
+      {
+        status: 429,
+        body: {
+          success: false,
+          error: { code: 'invite_attempts_limited', message: 'm', details: { retryAfterSec: 610 } },
+        },
+      },
+      'کد دعوت چند بار اشتباه زده شد؛ ۱۱ دقیقه\u200cی دیگه دوباره تلاش کن',
+    ],
+    [
+      'names a wait under a minute in seconds, from the header first',
+      'http',
+      {
+        ...fail(429, 'invite_attempts_limited', 'm'),
+        headers: { 'Retry-After': '40' },
+      },
+      'کد دعوت چند بار اشتباه زده شد؛ ۴۰ ثانیه\u200cی دیگه دوباره تلاش کن',
+    ],
+    [
+      'says a few minutes when no wait is named',
+      'xhr',
+      fail(429, 'invite_attempts_limited', 'm'),
+      'کد دعوت چند بار اشتباه زده شد؛ چند دقیقه\u200cی دیگه دوباره تلاش کن',
+    ],
+  ])('a refusal of too many wrong invite codes %s', async (_case, adapter, reply, message) => {
+    const client = ApiClient.create(new TokenStorage(), {
+      baseUrl: server.baseUrl,
+      adapter,
+      timeoutMs: 1000,
+    });
+    server.handle(() => reply);
+    expect(failureOf(await getThrough(client))).toMatchObject({ code: 'invite_attempts_limited', message });
+  });
+
+  it.each<[string, Reply, ApiResult<null>['kind']]>([
+    ['204 with no body', { status: 204 }, 'success'],
+    ['an envelope of success', ok(null), 'success'],
+    ['an envelope of refusal', fail(403, 'role_forbidden', 'm'), 'failure'],
+    ['a bare 200 page', { status: 200, body: 'hello' }, 'failure'],
+  ])('a call with nothing to read ends with %s as a %s', async (_case, reply, kind) => {
+    server.handle(() => reply);
+    const result = await api.requestNoContent(() => api.http.delete('/api/v1/thing'));
+    expect(result.kind).toBe(kind);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ['the wait the service asks for', { 'Retry-After': '42' }, 'برای کد تازه ۴۲ ثانیه\u200cی دیگه صبر کن'],
     ['no wait named', {}, 'برای کد تازه یه کم صبر کن'],

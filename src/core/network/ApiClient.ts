@@ -106,6 +106,20 @@ export class ApiClient {
     if (isJsonObject(body) && body.success === true) return ApiSuccess(parse(body.data));
     return ApiFailure(ApiError.fromBody(body, reply.status, retryAfterOf(reply.headers)));
   }
+
+  /**
+   * Runs a call whose success is "204 No Content": there is nothing to read. Any other reply is read as
+   * `request` reads it, so an envelope's success counts too and a refusal is a failure.
+   */
+  requestNoContent(call: () => Promise<AxiosResponse<unknown>>): Promise<ApiResult<null>> {
+    return this.request(
+      async () => {
+        const reply = await call();
+        return reply.status === 204 ? { ...reply, data: { success: true, data: null } } : reply;
+      },
+      () => null,
+    );
+  }
 }
 
 /** How the app's client is set up: the build's settings unless a test gives its own. */

@@ -94,11 +94,14 @@ export class ApiError {
       // A blank message would show as an empty error: it says as little as a missing one.
       const blank =
         message === undefined || message === null || (typeof message === 'string' && message.trim() === '');
+      const details = isJsonObject(body.error.details) ? body.error.details : undefined;
+      // A browser reads Retry-After only where the service exposes it; the wait in the body always arrives.
+      const wait = retryAfterSeconds ?? waitInDetails(details);
       return new ApiError(
         known,
-        serviceErrorText(known, blank ? null : textOf(message), retryAfterSeconds),
+        serviceErrorText(known, blank ? null : textOf(message), wait),
         statusCode,
-        isJsonObject(body.error.details) ? body.error.details : undefined,
+        details,
       );
     }
     return new ApiError(MALFORMED_RESPONSE, connectionTexts.unreadable, statusCode);
@@ -121,6 +124,12 @@ export function retryAfterOf(headers: unknown): number | null {
       : undefined;
   const seconds = typeof value === 'string' && /^[0-9]{1,6}$/.test(value.trim()) ? Number(value) : NaN;
   return Number.isFinite(seconds) ? seconds : null;
+}
+
+/** The whole seconds of `details.retryAfterSec`, or null when it is not a whole number of seconds. */
+function waitInDetails(details: Readonly<Record<string, unknown>> | undefined): number | null {
+  const value = details?.retryAfterSec;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1e6 ? value : null;
 }
 
 /** The platform's own words for a failed request, where it gives any. */

@@ -31,6 +31,13 @@ export const sleepRuleTexts = {
     span ? `با یه خواب دیگه (${span}) هم\u200cزمان می\u200cشه` : 'با یه خواب دیگه هم\u200cزمان می\u200cشه',
 } as const;
 
+/** «۱۲ دقیقه‌ی دیگه» for a wait of seconds (whole minutes, rounded up, from a minute on). */
+function waitText(seconds: number | null): string {
+  if (seconds === null || seconds <= 0) return 'چند دقیقه\u200cی دیگه';
+  if (seconds < 60) return `${fa(seconds)} ثانیه\u200cی دیگه`;
+  return `${fa(Math.ceil(seconds / 60))} دقیقه\u200cی دیگه`;
+}
+
 const signInAgain = 'دوباره وارد حسابت شو';
 const serviceTrouble = 'سرور الان جواب نمی\u200cده؛ چند لحظه دیگه دوباره تلاش کن';
 
@@ -64,6 +71,13 @@ const serviceErrorTexts = new Map<string, ErrorText>(
     sleep_log_deleted: 'این خواب حذف شده و دیگه نمی\u200cشه تغییرش داد',
     sleep_log_not_found: 'این خواب پیدا نشد؛ شاید روی یه گوشی دیگه حذف شده',
     client_id_taken: 'این خواب ثبت نشد؛ یه بار دیگه ثبتش کن',
+    // A shared baby: roles, members and invites
+    role_forbidden: 'این کار با دسترسی تو شدنی نیست؛ از والدین کوچولو بخواه',
+    owner_cannot_leave:
+      'سازنده\u200cی پروفایل نمی\u200cتونه ترکش کنه؛ اول پروفایل رو به یه والد دیگه بسپار یا حذفش کن',
+    member_not_found: 'این آدم دیگه عضو این پروفایل نیست',
+    invite_not_found: 'این کد دعوت درست نیست یا دیگه اعتبار نداره؛ یه نگاه بهش بنداز یا یه کد تازه بخواه',
+    invite_attempts_limited: (wait) => `کد دعوت چند بار اشتباه زده شد؛ ${waitText(wait)} دوباره تلاش کن`,
     // A field the app checks too (the phone, the code) that the service still refused.
     validation_failed: 'چیزی که وارد کردی درست نیست؛ یه نگاه بهش بنداز و دوباره تلاش کن',
     // What the app sent was not what the service takes: nothing the parent can mend.
