@@ -62,6 +62,8 @@ const COMMON = {
     WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
 
   profilesOf: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE user_id = ? ORDER BY created_at, {seq}`,
+  memberIds: 'SELECT user_id FROM baby_profiles WHERE id = ?',
+  profileIdsOf: 'SELECT id AS profile_id FROM baby_profiles WHERE user_id = ?',
   profile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?`,
   lockProfile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?{lock}`,
   insertProfile: `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${PROFILE_COLUMNS}`,
@@ -246,6 +248,16 @@ export class Queries {
 
   profilesOf(userId: string) {
     return this.sql.rows<ProfileRow>('profilesOf', [userId]);
+  }
+  /** The accounts the baby belongs to. */
+  async memberIds(profileId: string): Promise<string[]> {
+    return (await this.sql.rows<{ user_id: string }>('memberIds', [profileId])).map((row) => row.user_id);
+  }
+  /** The babies the account belongs to. */
+  async profileIdsOf(userId: string): Promise<string[]> {
+    return (await this.sql.rows<{ profile_id: string }>('profileIdsOf', [userId])).map(
+      (row) => row.profile_id,
+    );
   }
   profile(userId: string, profileId: string) {
     return this.one<ProfileRow>('profile', [profileId, userId]);

@@ -1,6 +1,7 @@
 import { openDatabase } from '../data/open';
 import type { Settings } from '../settings';
 import { SECOND_MS } from '../time';
+import type { ChangeFeed } from './changes';
 import {
   type EventInput,
   type LogPoint,
@@ -50,6 +51,8 @@ export class Service {
   constructor(
     readonly db: ServiceDatabase,
     private readonly limits: ServiceLimits,
+    /** Told of each committed change, for the push channel; none in tests of the rules alone. */
+    public feed: ChangeFeed | null = null,
   ) {}
 
   /**
@@ -85,6 +88,16 @@ export class Service {
   async activeSessionUser(sessionId: string, userId: string): Promise<UserRecord | null> {
     const row = await this.db.read((q) => q.activeSessionUser(sessionId, userId));
     return row ? toUser(row) : null;
+  }
+
+  /** The accounts the baby belongs to (none for a baby that does not exist). */
+  memberIds(profileId: string): Promise<string[]> {
+    return this.db.read((q) => q.memberIds(profileId));
+  }
+
+  /** The babies the account belongs to. */
+  profileIdsOf(userId: string): Promise<string[]> {
+    return this.db.read((q) => q.profileIdsOf(userId));
   }
 
   async listProfiles(userId: string): Promise<ProfileRecord[]> {
@@ -143,9 +156,13 @@ export class Service {
   }
 }
 
-export async function openService(settings: Settings): Promise<Service> {
-  return new Service(await openDatabase(settings, WRITES), {
-    addressLimit: settings.otpAddressLimit,
-    addressWindowMs: settings.otpAddressWindowSec * SECOND_MS,
-  });
+export async function openService(settings: Settings, feed: ChangeFeed | null = null): Promise<Service> {
+  return new Service(
+    await openDatabase(settings, WRITES),
+    {
+      addressLimit: settings.otpAddressLimit,
+      addressWindowMs: settings.otpAddressWindowSec * SECOND_MS,
+    },
+    feed,
+  );
 }
