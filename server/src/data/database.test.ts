@@ -44,18 +44,26 @@ onSqlite('an SQLite file of the first schema', () => {
       expect(await service.listProfiles(userId)).toEqual([
         expect.objectContaining({ id: profileId, name: 'نیلا', lastWakeAt: written - 3_600_000 }),
       ]);
+      // The one-hour sleep made up at sign-up to end at the profile's wake-up is now the wake-up marker it
+      // stood for (it ends where it starts), changed after anything a phone has seen.
       expect(
-        (await service.listSleepLogs(userId, profileId))?.map((log) => [log.clientId, log.endAt]),
-      ).toEqual([['nap-1', written + 4_200_000]]);
-      // The diary's step: the old logs have no kind set by hand. The one-hour sleep made up at sign-up to
-      // end at the profile's wake-up is a tombstone now, changed after anything a phone has seen.
-      const changes = await service.sleepLogChanges(userId, profileId, { at: 0, id: null }, 10);
-      expect(changes?.logs.map((log) => [log.clientId, log.kind, log.deletedAt !== null]).sort()).toEqual([
-        ['first-wake', null, true],
-        ['nap-1', null, false],
+        (await service.listSleepLogs(userId, profileId))?.map((log) => [
+          log.clientId,
+          log.startAt,
+          log.endAt,
+        ]),
+      ).toEqual([
+        ['first-wake', written - 3_600_000, written - 3_600_000],
+        ['nap-1', written + 600_000, written + 4_200_000],
       ]);
-      const madeUp = changes?.logs.find((log) => log.clientId === 'first-wake');
-      expect(madeUp!.updatedAt).toBeGreaterThan(written + 4_200_000);
+      // The diary's step: the old logs have no kind set by hand and are live, in every form of the list.
+      const changes = await service.sleepLogChanges(userId, profileId, { at: 0, id: null }, 10);
+      expect(changes?.logs.map((log) => [log.clientId, log.kind, log.deletedAt]).sort()).toEqual([
+        ['first-wake', null, null],
+        ['nap-1', null, null],
+      ]);
+      const marker = changes?.logs.find((log) => log.clientId === 'first-wake');
+      expect(marker!.updatedAt).toBeGreaterThan(written + 4_200_000);
       const nap = changes?.logs.find((log) => log.clientId === 'nap-1');
       expect(await service.deleteSleepLog(userId, nap?.id ?? '', written + 5_000_000)).toMatchObject({
         kind: 'deleted',
@@ -63,7 +71,7 @@ onSqlite('an SQLite file of the first schema', () => {
       });
       expect(
         (await service.sleepLogPage(userId, profileId, null, 50))?.logs.map((log) => log.clientId),
-      ).toEqual([]);
+      ).toEqual(['first-wake']);
       const rotated = await service.rotateRefresh({
         oldHash: sha('old-refresh-token'),
         newHash: sha('new'),
@@ -256,6 +264,7 @@ onSqlite('the writer thread', () => {
       name: 'x',
       birthDate: 0,
       lastWakeAt: null,
+      wakeMarker: null,
       now: 1,
     });
     await expect(orphan).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });

@@ -67,7 +67,7 @@ const COMMON = {
   profile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?`,
   lockProfile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?{lock}`,
   insertProfile: `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${PROFILE_COLUMNS}`,
-  updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, last_wake_at = ?, updated_at = ? WHERE id = ?
+  updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ?
     RETURNING ${PROFILE_COLUMNS}`,
 
   logsOf: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND deleted_at IS NULL
@@ -277,20 +277,8 @@ export class Queries {
     ];
     return (await this.one<ProfileRow>('insertProfile', params)) as ProfileRow;
   }
-  async updateProfile(
-    id: string,
-    name: string,
-    birthDate: number,
-    lastWakeAt: number | null,
-    updatedAt: number,
-  ): Promise<ProfileRow> {
-    return (await this.one<ProfileRow>('updateProfile', [
-      name,
-      birthDate,
-      lastWakeAt,
-      updatedAt,
-      id,
-    ])) as ProfileRow;
+  async updateProfile(id: string, name: string, birthDate: number, updatedAt: number): Promise<ProfileRow> {
+    return (await this.one<ProfileRow>('updateProfile', [name, birthDate, updatedAt, id])) as ProfileRow;
   }
 
   logsOf(profileId: string) {

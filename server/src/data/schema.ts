@@ -125,12 +125,12 @@ const STEPS: ((t: ColumnTypes) => string)[] = [
   CREATE INDEX sleep_logs_changes ON sleep_logs(profile_id, updated_at, id);
   `,
   // Profiles used to be created with a made-up one-hour sleep ending at the last wake-up given at sign-up.
-  // The wake-up itself stays on the profile; the sleep nobody logged becomes a tombstone, with a fresh
-  // update time so that every phone's next sync drops it. Only untouched ones: a sleep the parent edited
+  // It becomes what the parent gave, a wake-up marker (a log that ends where it starts), with a fresh update
+  // time so that every phone's next sync takes the change. Only untouched ones: a sleep the parent edited
   // has become theirs.
   (t) => `
   UPDATE sleep_logs
-  SET deleted_at = ${t.greatest}(${t.now}, updated_at + 1), updated_at = ${t.greatest}(${t.now}, updated_at + 1)
+  SET start_at = end_at, updated_at = ${t.greatest}(${t.now}, updated_at + 1)
   WHERE deleted_at IS NULL AND id IN (
     SELECT l.id FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
     WHERE l.created_at = p.created_at AND l.updated_at = l.created_at

@@ -54,7 +54,7 @@ describe('baby profiles', () => {
     expect(list.body).toEqual({ success: true, data: { profiles: [profile, second] } });
   });
 
-  it('keeps the last wake-up given at creation on the profile and makes up no sleep', async () => {
+  it('keeps the last wake-up given at creation as a wake-up marker, with no sleep made up', async () => {
     const profile = await createProfile(alice.accessToken, {
       name: 'نیلا',
       birthDate: '2024-05-01T20:30:00.000Z',
@@ -64,14 +64,9 @@ describe('baby profiles', () => {
     const logs = await server.call('GET', `/api/v1/sleep-logs?babyProfileId=${profile.id}`, {
       token: alice.accessToken,
     });
-    expect(logs.body.data.logs).toEqual([]);
-
-    // The dashboard asks again when it has nothing to go on; the answer moves the moment on.
-    const asked = await server.call('PATCH', `${PROFILES}/${profile.id}`, {
-      token: alice.accessToken,
-      body: { lastWakeAt: '2025-01-02T05:10:00.000Z' },
-    });
-    expect(asked.body.data).toMatchObject({ name: 'نیلا', lastWakeAt: '2025-01-02T05:10:00.000Z' });
+    expect(logs.body.data.logs).toEqual([
+      expect.objectContaining({ startAt: '2025-01-01T06:30:00.000Z', endAt: '2025-01-01T06:30:00.000Z' }),
+    ]);
   });
 
   it('changes only what a PATCH sends and moves updatedAt on', async () => {
@@ -125,7 +120,6 @@ describe('baby profiles', () => {
     ['a null birth date', { birthDate: null }],
     ['an empty name', { name: '' }],
     ['a birth date in the Jalali year', { birthDate: '1403-01-01T00:00:00Z' }],
-    ['a null wake-up', { lastWakeAt: null }],
   ])('refuses a PATCH with %s and keeps the profile', async (_case, body) => {
     const profile = await createProfile(alice.accessToken, {
       name: 'Mina',

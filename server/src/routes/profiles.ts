@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
@@ -8,7 +10,6 @@ import { Profile, profileJson } from './shapes';
 
 const Name = text('نام کودک', { max: 50, trim: true });
 const BirthDate = dateTime('تاریخ تولد');
-const LastWake = dateTime('زمان آخرین بیداری');
 
 export function profileNotFound(): ApiError {
   return new ApiError(404, 'profile_not_found', messages.profileNotFound);
@@ -38,19 +39,23 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     body: Type.Object({
       name: Name,
       birthDate: BirthDate,
-      lastWakeAt: Type.Optional(nullable(LastWake)),
+      lastWakeAt: Type.Optional(nullable(dateTime('زمان آخرین بیداری'))),
     }),
     response: replies({ 201: envelope(Profile) }),
   };
   api.post('/baby-profiles', { schema: createSchema, preHandler: authenticate }, async (request, reply) => {
     const { body } = request;
-    // The wake-up stays what it is, a moment on the profile: no sleep is made up to end there.
+    // The dashboard counts from the diary's last wake-up. The one given at sign-up goes in as what it is, a
+    // wake-up marker (a log that ends where it starts): no sleep is made up to end there.
     const lastWakeAt = body.lastWakeAt ? epochOf(body.lastWakeAt) : null;
+    const wakeMarker =
+      lastWakeAt === null ? null : { clientId: randomUUID(), startAt: lastWakeAt, endAt: lastWakeAt };
     const profile = await ctx.service.createProfile({
       userId: currentUser(request).id,
       name: body.name.trim(),
       birthDate: epochOf(body.birthDate),
       lastWakeAt,
+      wakeMarker,
       now: ctx.now(),
     });
     return reply.code(201).send(success(profileJson(profile)));
@@ -59,26 +64,20 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   const changeSchema = {
     operationId: 'changeProfile',
     tags: ['profiles'],
-    summary: 'Changes the name, the birth date or the last wake-up of a baby profile',
+    summary: 'Changes the name or the birth date of a baby profile',
     security: bearer,
     params: Type.Object({ id: Type.String() }),
     // Members may be left out, but not sent as null: null would mean "erase", which is not allowed.
-    body: Type.Object({
-      name: Type.Optional(Name),
-      birthDate: Type.Optional(BirthDate),
-      lastWakeAt: Type.Optional(LastWake),
-    }),
+    body: Type.Object({ name: Type.Optional(Name), birthDate: Type.Optional(BirthDate) }),
     response: replies({ 200: envelope(Profile) }),
   };
   api.patch('/baby-profiles/:id', { schema: changeSchema, preHandler: authenticate }, async (request) => {
-    const { name, birthDate, lastWakeAt } = request.body;
+    const { name, birthDate } = request.body;
     const profile = await ctx.service.updateProfile({
       userId: currentUser(request).id,
       profileId: request.params.id,
       name: name?.trim(),
       birthDate: birthDate === undefined ? undefined : epochOf(birthDate),
-      // A wake-up is in the past; a phone whose clock runs ahead gives the service's now instead.
-      lastWakeAt: lastWakeAt === undefined ? undefined : Math.min(epochOf(lastWakeAt), ctx.now()),
       now: ctx.now(),
     });
     if (!profile) throw profileNotFound();

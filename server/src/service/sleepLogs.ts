@@ -228,7 +228,7 @@ export async function deleteSleepLog(
 }
 
 /** undefined when the client id is already in use. Keeps no rule: the caller has checked what it needs. */
-async function insertSleepLog(
+export async function insertSleepLog(
   q: Queries,
   log: {
     profileId: string;

@@ -14,7 +14,7 @@ import {
   toUser,
   type UserRecord,
 } from './records';
-import { deleteSleepLog, writeSleepLog } from './sleepLogs';
+import { deleteSleepLog, insertSleepLog, writeSleepLog } from './sleepLogs';
 
 // Every read-then-write of the service, each run as one transaction by the engine. They are named and
 // take plain data, so that an engine may run them away from the request's thread: the embedded engine runs
@@ -161,8 +161,9 @@ export interface CreateProfileInput {
   userId: string;
   name: string;
   birthDate: number;
-  /** When the baby last woke, as given at sign-up: a moment the plan starts from, not a sleep. */
   lastWakeAt: number | null;
+  /** The wake-up given at sign-up as the diary's first entry, in the same transaction. */
+  wakeMarker: { clientId: string; startAt: number; endAt: number } | null;
   now: number;
 }
 
@@ -176,6 +177,11 @@ async function createProfile(q: Queries, input: CreateProfileInput): Promise<Pro
     created_at: input.now,
     updated_at: input.now,
   });
+  if (input.wakeMarker) {
+    const log = await insertSleepLog(q, { ...input.wakeMarker, profileId: profile.id, now: input.now });
+    // The id is fresh from randomUUID; a clash means something is badly wrong, so nothing is kept.
+    if (!log) throw new Error('the first entry of a new profile could not be stored');
+  }
   return toProfile(profile);
 }
 
@@ -187,8 +193,6 @@ export interface UpdateProfileInput {
   name?: string;
   /** undefined keeps the stored one. */
   birthDate?: number;
-  /** undefined keeps the stored one. */
-  lastWakeAt?: number;
   now: number;
 }
 
@@ -199,7 +203,6 @@ async function updateProfile(q: Queries, input: UpdateProfileInput): Promise<Pro
     current.id,
     input.name ?? current.name,
     input.birthDate ?? current.birth_date,
-    input.lastWakeAt ?? current.last_wake_at,
     nextUpdate(current.updated_at, input.now),
   );
   return toProfile(updated);

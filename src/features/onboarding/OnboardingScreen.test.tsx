@@ -15,7 +15,6 @@ const created: BabyProfile = {
   id: 'p1',
   name: 'آریا',
   birthDate: new Date(2025, 8, 25, 12),
-  lastWakeAt: null,
   role: 'OWNER' as const,
 };
 

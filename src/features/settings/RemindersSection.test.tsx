@@ -38,7 +38,6 @@ beforeEach(() => {
           id: 'p1',
           name: 'آریا',
           birthDate: new Date(Date.now() - 90 * 86_400_000),
-          lastWakeAt: null,
           role: 'OWNER' as const,
         },
       ]),

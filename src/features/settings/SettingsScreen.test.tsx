@@ -28,7 +28,6 @@ beforeEach(() => {
           id: 'p1',
           name: 'آریا',
           birthDate: new Date(Date.now() - 45 * DAY),
-          lastWakeAt: null,
           role: 'OWNER' as const,
         },
       ]),

@@ -7,7 +7,7 @@ const base = { id: 'p1', name: 'آوا', birthDate: '2024-05-01T20:30:00.000Z' }
 describe('BabyProfile.fromJson', () => {
   const birthDate = new Date('2024-05-01T20:30:00.000Z');
   it.each([
-    ['the bare minimum, as the owner', base, { lastWakeAt: null, role: 'OWNER' }],
+    ['the bare minimum, as the owner', base, { role: 'OWNER' }],
     [
       'every member the service sends',
       {
@@ -17,16 +17,16 @@ describe('BabyProfile.fromJson', () => {
         avatarUrl: 'https://x/a.png',
         role: 'PARTNER',
       },
-      { lastWakeAt: new Date('2024-06-01T05:00:00Z'), role: 'PARTNER' },
+      { role: 'PARTNER' },
     ],
-    ['"lastWakeAt" null', { ...base, lastWakeAt: null }, { lastWakeAt: null, role: 'OWNER' }],
-    ['"gender" "OTHER"', { ...base, gender: 'OTHER' }, { lastWakeAt: null, role: 'OWNER' }],
-    ['"avatarUrl" null', { ...base, avatarUrl: null }, { lastWakeAt: null, role: 'OWNER' }],
-    ['a caregiver\'s "role"', { ...base, role: 'CAREGIVER' }, { lastWakeAt: null, role: 'CAREGIVER' }],
+    ['"lastWakeAt" null', { ...base, lastWakeAt: null }, { role: 'OWNER' }],
+    ['"gender" "OTHER"', { ...base, gender: 'OTHER' }, { role: 'OWNER' }],
+    ['"avatarUrl" null', { ...base, avatarUrl: null }, { role: 'OWNER' }],
+    ['a caregiver\'s "role"', { ...base, role: 'CAREGIVER' }, { role: 'CAREGIVER' }],
     [
       'an unknown "role", with the fewest rights',
       { ...base, role: 'GRANDPARENT' },
-      { lastWakeAt: null, role: 'CAREGIVER' },
+      { role: 'CAREGIVER' },
     ],
   ])('reads a profile with %s, keeping what the app uses', (_case, json, rest) => {
     expect(BabyProfile.fromJson(json)).toStrictEqual({ id: 'p1', name: 'آوا', birthDate, ...rest });

@@ -11,8 +11,6 @@ export interface BabyProfile {
   readonly id: string;
   readonly name: string;
   readonly birthDate: Date;
-  /** The last wake-up given by hand (at sign-up, or when the card asked); null when never given. */
-  readonly lastWakeAt: Date | null;
   /** The account's own role. */
   readonly role: BabyRole;
 }
@@ -28,15 +26,15 @@ export const BabyProfile = {
     const id = requireString(object, 'id', 'profile');
     const name = requireString(object, 'name', 'profile');
     const birthDate = parseWireDate(requireString(object, 'birthDate', 'profile'));
+    // The wake-up given at sign-up is read from the diary, where it is the first entry.
     const wake = optionalString(object, 'lastWakeAt', 'profile');
-    const lastWakeAt = wake === undefined ? null : parseWireDate(wake);
+    if (wake !== undefined) parseWireDate(wake);
     optionalString(object, 'avatarUrl', 'profile');
     const role = optionalString(object, 'role', 'profile');
     return {
       id,
       name,
       birthDate,
-      lastWakeAt,
       role: role === undefined ? 'OWNER' : ROLES.includes(role) ? (role as BabyRole) : 'CAREGIVER',
     };
   },

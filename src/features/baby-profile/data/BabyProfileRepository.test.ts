@@ -55,7 +55,6 @@ describe('BabyProfileRepository', () => {
   it.each([
     [{ name: 'آوا جان' }, { name: 'آوا جان' }],
     [{ birthDate: new Date(2024, 4, 2) }, { birthDate: '2024-05-01T20:30:00.000Z' }],
-    [{ lastWakeAt: new Date(Date.UTC(2024, 5, 1, 3, 45)) }, { lastWakeAt: '2024-06-01T03:45:00.000Z' }],
     [{}, {}],
   ])('updates with %p sending exactly %p', async (changes, body) => {
     server.handle(() => ok(ava));

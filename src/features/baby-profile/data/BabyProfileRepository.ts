@@ -26,14 +26,10 @@ export class BabyProfileRepository {
   }
 
   /** Sends only what is given; the service keeps the rest. */
-  update(
-    id: string,
-    changes: { name?: string; birthDate?: Date; lastWakeAt?: Date },
-  ): Promise<ApiResult<BabyProfile>> {
-    const body: { name?: string; birthDate?: string; lastWakeAt?: string } = {};
+  update(id: string, changes: { name?: string; birthDate?: Date }): Promise<ApiResult<BabyProfile>> {
+    const body: { name?: string; birthDate?: string } = {};
     if (changes.name !== undefined) body.name = changes.name;
     if (changes.birthDate !== undefined) body.birthDate = toWireDate(changes.birthDate);
-    if (changes.lastWakeAt !== undefined) body.lastWakeAt = toWireDate(changes.lastWakeAt);
     return this.api.request(() => this.api.http.patch(Endpoints.babyProfile(id), body), BabyProfile.fromJson);
   }
 }

@@ -3,9 +3,8 @@ import { localData, type LocalData } from '@/platform/localData';
 
 import type { BabyProfile } from './BabyProfile';
 
-// One JSON text per signed-in account: {id, name, birthDate, lastWakeAt, role}; copies kept before the last
-// two were added read as a never-given wake-up and the owner's role. Keyed by the account, so another
-// account signing in on this device never reads it.
+// One JSON text per signed-in account: {id, name, birthDate, role}; a copy kept before roles read as the
+// owner's. Keyed by the account, so another account signing in on this device never reads it.
 const PREFIX = 'sorvinel.profile.v1.account.';
 export const storedProfileKey = (account: string) => `${PREFIX}${account}`;
 
@@ -19,10 +18,8 @@ export const storedProfile = {
       const birthDate = typeof json.birthDate === 'string' ? new Date(json.birthDate) : null;
       if (typeof json.id !== 'string' || typeof json.name !== 'string' || !birthDate) return null;
       if (Number.isNaN(birthDate.getTime())) return null;
-      const wake = typeof json.lastWakeAt === 'string' ? new Date(json.lastWakeAt) : null;
-      const lastWakeAt = wake && !Number.isNaN(wake.getTime()) ? wake : null;
       const role = json.role === 'PARTNER' || json.role === 'CAREGIVER' ? json.role : 'OWNER';
-      return { id: json.id, name: json.name, birthDate, lastWakeAt, role };
+      return { id: json.id, name: json.name, birthDate, role };
     } catch {
       // Unreadable: as if nothing were kept.
       return null;
@@ -34,16 +31,10 @@ export const storedProfile = {
     try {
       if (profile === null) await storage.removeItem(storedProfileKey(account));
       else {
-        const { id, name, birthDate, lastWakeAt, role } = profile;
+        const { id, name, birthDate, role } = profile;
         await storage.setItem(
           storedProfileKey(account),
-          JSON.stringify({
-            id,
-            name,
-            birthDate: birthDate.toISOString(),
-            lastWakeAt: lastWakeAt?.toISOString() ?? null,
-            role,
-          }),
+          JSON.stringify({ id, name, birthDate: birthDate.toISOString(), role }),
         );
       }
     } catch {

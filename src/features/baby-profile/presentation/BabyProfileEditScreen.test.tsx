@@ -13,7 +13,6 @@ const stored: BabyProfile = {
   id: 'p1',
   name: 'آریا',
   birthDate: new Date('2025-08-18T08:30:00.000Z'),
-  lastWakeAt: null,
   role: 'OWNER' as const,
 };
 

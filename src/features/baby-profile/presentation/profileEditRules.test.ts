@@ -5,7 +5,6 @@ const stored = {
   id: 'p1',
   name: 'آریا',
   birthDate: new Date('2024-05-02T08:30:00.000Z'),
-  lastWakeAt: null,
   role: 'OWNER' as const,
 };
 

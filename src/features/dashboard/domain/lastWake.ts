@@ -1,3 +1,5 @@
+import { DAY_MS } from '@/core/time/units';
+
 /** What the selection rules need of a log. */
 export interface TimedLog {
   readonly startAt: Date;
@@ -34,10 +36,16 @@ export function openLog<T extends TimedLog>(logs: readonly T[]): T | null {
   return best;
 }
 
+/** A baby "awake" longer than this has a gap in its diary, not a wake-up to count from. */
+export const STALE_WAKE_MS = DAY_MS;
+
 /**
- * When the baby last woke up: the end of the latest completed log, or the birth date when there is
- * none (the baby then counts as awake since birth).
+ * When the baby last woke up: the end of the latest completed log (a wake-up marker among them). Null
+ * when there is none, or when it is over a day old: the card then asks instead of counting a day-long
+ * wake window nobody saw.
  */
-export function lastWake(logs: readonly TimedLog[], birthDate: Date): Date {
-  return latestCompleted(logs)?.endAt ?? birthDate;
+export function lastWake(logs: readonly TimedLog[], now: Date): Date | null {
+  const end = latestCompleted(logs)?.endAt ?? null;
+  if (end === null || now.getTime() - end.getTime() > STALE_WAKE_MS) return null;
+  return end;
 }

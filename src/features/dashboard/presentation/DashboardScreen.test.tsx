@@ -13,6 +13,7 @@ import { UNSAVED_TEXT } from '@/features/sleep-logs/presentation/diaryNoticeText
 import { hapticsDouble } from '@/platform/haptics.double';
 import { localDataDouble } from '@/platform/localData.double';
 import { preferencesDouble } from '@/platform/preferences.double';
+import { toPersianDigits } from '@/shared/utils';
 import { OverlayHost } from '@/shared/widgets/overlay';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -150,8 +151,11 @@ async function showDashboard(service: ReturnType<typeof fakeService>, at: Date) 
   await settle();
 }
 
-async function answerSheet(answer: 'now' | { hour: number; minute: number }) {
-  fireEvent.press(screen.getByRole('button', { name: 'تغییر زمان بیداری' }));
+const ASKING = 'آوا آخرین بار کی بیدار شد؟';
+
+/** Answers the wake sheet, opened from the awake card or, with `asked`, from the card that asks. */
+async function answerSheet(answer: 'now' | { hour: number; minute: number }, asked = false) {
+  fireEvent.press(screen.getByRole('button', { name: asked ? 'ثبت زمان بیداری' : 'تغییر زمان بیداری' }));
   if (answer === 'now') {
     fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
   } else {
@@ -223,11 +227,11 @@ describe('DashboardScreen', () => {
     service.state.logsOffline = true;
     await showDashboard(service, local('10:00'));
     expect(screen.getByText('اینترنت وصل نیست؛ وصلش کن و دوباره تلاش کن')).toBeTruthy();
-    expect(screen.queryByText('آوا خسته شده!')).toBeNull();
+    expect(screen.queryByText(ASKING)).toBeNull();
     service.state.logsOffline = false;
     fireEvent.press(screen.getByText('تلاش دوباره'));
     await settle();
-    expect(screen.getByText('آوا خسته شده!')).toBeTruthy();
+    expect(screen.getByText(ASKING)).toBeTruthy();
   });
 
   it('its clock moves the card from "before" to "inside" within 10 seconds of the earliest bedtime', async () => {
@@ -245,12 +249,15 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText('وقتی کوچولو زیادی خسته\u200cست')).toBeNull();
   });
 
-  it('with no completed log the baby counts as awake since birth: overtired, with the tip', async () => {
-    await showDashboard(fakeService(), local('10:00'));
-    expect(screen.getByText('آوا خسته شده!')).toBeTruthy();
-    expect(screen.getByText('هرچی زودتر بخوابونش!')).toBeTruthy();
-    expect(screen.getByText('مدت بیداری: ۲۴ ساعت')).toBeTruthy();
-    expect(screen.getByText('وقتی کوچولو زیادی خسته\u200cست')).toBeTruthy();
+  it.each([
+    ['no log at all', []],
+    ['only a sleep that ended over a day ago', [completedLog('old', yesterday('08:00'), yesterday('09:55'))]],
+  ])('with %s the card asks for the last wake-up instead of guessing one', async (_case, logs) => {
+    await showDashboard(fakeService({ logs }), local('10:00'));
+    expect(screen.getByText(ASKING)).toBeTruthy();
+    expect(screen.queryByText(/خسته شده|بیداره|مدت بیداری/)).toBeNull();
+    expect(screen.queryByText('وقتی کوچولو زیادی خسته\u200cست')).toBeNull();
+    expect(screen.getByRole('button', { name: 'خوابید' })).toBeTruthy();
   });
 
   describe("from the baby's own week", () => {
@@ -297,8 +304,8 @@ describe('DashboardScreen', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(HOUR_MS));
     await answerSheet('now');
-    // The nap 10:30 to 11:30 counts as the day's second; the next window runs from the new wake-up.
-    expect(first()).toBe('چرت ۳، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان خواب ۱۳:۰۵');
+    // Nobody logged a nap in between, so none is counted; the next window runs from the new wake-up.
+    expect(first()).toBe('چرت ۲، از ۱۲:۴۵ تا ۱۳:۲۵، بهترین زمان خواب ۱۳:۰۵');
 
     // Asleep at 12:30: the plan starts from the expected end of this nap (an hour, the age's usual).
     await act(() => jest.advanceTimersByTimeAsync(HOUR_MS));
@@ -309,67 +316,53 @@ describe('DashboardScreen', () => {
     const rows = screen.getAllByRole('listitem').map((r) => r.props.accessibilityLabel as string);
     expect(rows.slice(0, 2)).toEqual([
       'بیدار شدن، حدود ۱۳:۳۰',
-      'چرت ۴، از ۱۴:۴۵ تا ۱۵:۲۵، بهترین زمان خواب ۱۵:۰۵',
+      'چرت ۳، از ۱۴:۴۵ تا ۱۵:۲۵، بهترین زمان خواب ۱۵:۰۵',
     ]);
   });
 
   describe('recording a wake-up', () => {
     const L = completedLog('latest-log', local('08:00'), local('09:00'));
 
-    it.each([
-      ['with no completed log', []],
-      ['with a completed log', [L]],
-    ])(
-      '"همین الان بیدار شد" at 14:10 writes a new log from 13:10 to 14:10 in one write (%s)',
-      async (_case, logs) => {
-        const service = fakeService({ logs });
-        await showDashboard(service, local('14:10'));
-        await answerSheet('now');
-        const [write] = service.state.writes;
-        expect(service.state.writes).toHaveLength(1);
-        expect(write).toEqual({
-          clientId: expect.stringMatching(UUID),
-          babyProfileId: 'p1',
-          baseUpdatedAt: null,
-          startAt: write!.startAt,
-          endAt: write!.endAt,
-        });
-        // Now is when the sheet has closed: a moment after 14:10:00.
-        expect(Date.parse(write!.endAt!) - local('14:10').getTime()).toBeLessThan(SECOND_MS);
-        expect(Date.parse(write!.endAt!) - Date.parse(write!.startAt)).toBe(HOUR_MS);
-        expect(write!.clientId).not.toBe(L.clientId);
-        expect(hapticsDouble.log).toContain('mediumImpact');
-        expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
-      },
-    );
-
-    it('a wake-up right after another sleep starts where that sleep ended, not an hour back', async () => {
-      const service = fakeService({ logs: [completedLog('nap', local('13:00'), local('13:40'))] });
-      await showDashboard(service, local('14:10'));
-      await answerSheet('now');
-      expect(service.state.writes).toEqual([expect.objectContaining({ startAt: wire(local('13:40')) })]);
+    // A wake-up with no sleep open and no sleep to end: the moment itself, a wake-up marker (it ends
+    // where it starts), not a sleep made up to end there.
+    const marker = (at: Date) => ({
+      clientId: expect.stringMatching(UUID),
+      babyProfileId: 'p1',
+      baseUpdatedAt: null,
+      startAt: wire(at),
+      endAt: wire(at),
     });
 
     it.each([
-      ['after a nap', completedLog('nap', local('08:00'), local('09:00')), '14:10', '13:30', '12:30'],
+      ['from the card that asks, with no log', [], true],
+      ['after a completed log', [L], false],
+    ])('"همین الان بیدار شد" at 14:10 writes one wake-up marker (%s)', async (_case, logs, asked) => {
+      const service = fakeService({ logs });
+      await showDashboard(service, local('14:10'));
+      await answerSheet('now', asked);
+      const [write] = service.state.writes;
+      expect(service.state.writes).toHaveLength(1);
+      expect(write).toEqual({ ...marker(local('14:10')), startAt: write!.startAt, endAt: write!.startAt });
+      // Now is when the sheet has closed: a moment after 14:10:00.
+      expect(Date.parse(write!.endAt!) - local('14:10').getTime()).toBeLessThan(SECOND_MS);
+      expect(write!.clientId).not.toBe(L.clientId);
+      expect(hapticsDouble.log).toContain('mediumImpact');
+      expect(screen.getByText('از ساعت ۱۴:۱۰ بیداره')).toBeTruthy();
+    });
+
+    it.each([
+      ['after a nap', [completedLog('nap', local('08:00'), local('09:00'))], '14:10', '13:30', false],
       // A night down to 06:00; "woke at 6:30" picked at 6:40: the night stays whole.
-      ['after a night', completedLog('night', yesterday('20:00'), local('06:00')), '06:40', '06:30', '06:00'],
+      ['after a night', [completedLog('night', yesterday('20:00'), local('06:00'))], '06:40', '06:30', false],
+      ['from the card that asks', [], '14:10', '13:30', true],
     ])(
-      'a picked wake-up %s adds a sleep ending then and leaves the last one as it was',
-      async (_case, last, now, picked, start) => {
-        const service = fakeService({ logs: [last] });
+      'a picked wake-up %s is a wake-up marker then, and the last sleep stays as it was',
+      async (_case, logs, now, picked, asked) => {
+        const service = fakeService({ logs });
         await showDashboard(service, local(now));
-        await answerSheet({ hour: +picked.slice(0, 2), minute: +picked.slice(3) });
-        expect(service.state.writes).toEqual([
-          {
-            clientId: expect.stringMatching(UUID),
-            babyProfileId: 'p1',
-            baseUpdatedAt: null,
-            startAt: wire(local(start)),
-            endAt: wire(local(picked)),
-          },
-        ]);
-        expect(service.state.writes[0]!.clientId).not.toBe(last.clientId);
+        await answerSheet({ hour: +picked.slice(0, 2), minute: +picked.slice(3) }, asked);
+        expect(service.state.writes).toEqual([marker(local(picked))]);
+        expect(screen.getByText(`از ساعت ${toPersianDigits(picked.replace(/^0/, ''))} بیداره`)).toBeTruthy();
       },
     );
 
@@ -401,21 +394,6 @@ describe('DashboardScreen', () => {
       );
     });
 
-    it('a picked 13:30 with no completed log creates a log from 12:30 to 13:30', async () => {
-      const service = fakeService();
-      await showDashboard(service, local('14:10'));
-      await answerSheet({ hour: 13, minute: 30 });
-      expect(service.state.writes).toEqual([
-        {
-          clientId: expect.stringMatching(UUID),
-          babyProfileId: 'p1',
-          baseUpdatedAt: null,
-          startAt: wire(local('12:30')),
-          endAt: wire(local('13:30')),
-        },
-      ]);
-    });
-
     it('a dismissed sheet writes nothing', async () => {
       const service = fakeService({ logs: [L] });
       await showDashboard(service, local('14:10'));
@@ -445,8 +423,8 @@ describe('DashboardScreen', () => {
           clientId: expect.stringMatching(UUID),
           babyProfileId: 'p1',
           baseUpdatedAt: null,
-          startAt: expect.stringMatching(/^2024-05-01T09:40:00\./),
-          endAt: expect.stringMatching(/^2024-05-01T10:40:00\./),
+          startAt: expect.stringMatching(/^2024-05-01T10:40:00\./),
+          endAt: service.state.writes[0]!.startAt,
         },
       ]);
       expect(screen.queryByText('۱ خواب هنوز ارسال نشده')).toBeNull();

@@ -19,6 +19,7 @@ import { ErrorView, errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { LoadingView } from '@/shared/widgets/chrome/LoadingView';
 
 import { Header } from './header/Header';
+import { AskWakeCard } from './sleep-card/AskWakeCard';
 import { PendingIndicator } from './PendingIndicator';
 import { SleepCard } from './sleep-card/SleepCard';
 import { SleepingCard } from './sleep-card/SleepingCard';
@@ -78,7 +79,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
     return <ErrorView message={errorMessage(diary.error)} onRetry={diary.onRetry} />;
   }
 
-  const { next, openLog } = diary;
+  const { next, openLog, lastWake } = diary;
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -102,7 +103,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
       <View style={{ height: 20 }} />
       {openLog ? (
         <SleepingCard since={openLog.startAt} now={diary.now} onWokeUp={() => void diary.onWokeUp()} />
-      ) : next ? (
+      ) : next && lastWake ? (
         <SleepCard
           name={profile.name}
           state={next.state}
@@ -110,11 +111,17 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
           basis={next.basis}
           kind={next.kind}
           now={diary.now}
-          lastWake={diary.lastWake}
+          lastWake={lastWake}
           onNewTime={() => void diary.onNewTime()}
           onFellAsleep={() => void diary.onFellAsleep()}
         />
-      ) : null}
+      ) : (
+        <AskWakeCard
+          name={profile.name}
+          onGiveWake={() => void diary.onNewTime()}
+          onFellAsleep={() => void diary.onFellAsleep()}
+        />
+      )}
       {next?.state === SleepWindowState.past ? (
         <>
           <View style={{ height: 16 }} />

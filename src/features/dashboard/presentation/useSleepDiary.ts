@@ -5,7 +5,7 @@ import { SECOND_MS } from '@/core/time/units';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import { latestCompleted, openLog } from '@/features/dashboard/domain/lastWake';
+import { openLog } from '@/features/dashboard/domain/lastWake';
 import { readPickedWake } from '@/features/dashboard/domain/pickedWake';
 import type { LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
@@ -13,13 +13,12 @@ import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
-import { formatBabyAge, formatTimeInSentence, timeOfDayOf } from '@/shared/utils';
+import { formatBabyAge, formatTimeInSentence } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
 import { askToConfirm } from '@/shared/widgets/overlay/ConfirmDialog';
 
 import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
 import { useSleepOutlook } from './useSleepOutlook';
-import { showWakeTimeSheet } from './wake-sheet/showWakeTimeSheet';
 
 const TICK_MS = 10 * SECOND_MS;
 
@@ -58,14 +57,15 @@ export function useSleepDiary(profile: BabyProfile) {
   );
 
   /**
-   * A wake-up with no open log: a new sleep ending then. A picked time inside the last sleep asks
-   * whether that sleep ended then; a completed sleep's start is never moved.
+   * A wake-up with no open log. After the last sleep it is logged as a wake-up marker, with no sleep
+   * made up to end there; inside the last sleep it asks whether that sleep ended then. A completed
+   * sleep's start is never moved.
    */
   const logWakeAt = useCallback(
     async (t: Date) => {
       const picked = readPickedWake(t, logsRef.current);
-      if (picked.kind === 'add') {
-        write({ startAt: picked.startAt, endAt: picked.endAt, kind: null });
+      if (picked.kind === 'after') {
+        write({ startAt: t, endAt: t, kind: null });
         return;
       }
       const { log } = picked;
@@ -84,26 +84,13 @@ export function useSleepDiary(profile: BabyProfile) {
     [mounted, write],
   );
 
+  // A time later in the day than now is yesterday's, as in the sleep sheets: at 01:05 the last wake-up
+  // may well be 22:50.
   const onNewTime = useCallback(async () => {
-    const latest = latestCompleted(logsRef.current);
-    const end = latest?.endAt ?? null;
-    const answer = await showWakeTimeSheet(end ? timeOfDayOf(end) : null);
-    if (!answer || !mounted.current) return;
-    if (answer.time === null) {
-      haptics.mediumImpact();
-      await logWakeAt(new Date());
-    } else {
-      haptics.selectionClick();
-      const today = new Date();
-      const t = new Date(
-        today.getFullYear(),
-        today.getMonth(),
-        today.getDate(),
-        answer.time.hour,
-        answer.time.minute,
-      );
-      await logWakeAt(t);
-    }
+    const at = await showSleepTimeSheet({ mode: 'awake', check: () => null });
+    if (!at || !mounted.current) return;
+    haptics.mediumImpact();
+    await logWakeAt(at);
   }, [logWakeAt, mounted]);
 
   const onFellAsleep = useCallback(async () => {
@@ -156,7 +143,10 @@ export function useSleepDiary(profile: BabyProfile) {
     openLog: open,
     /** Whether the baby is asleep now (an open log): reminders keep quiet then. */
     asleep: open !== null,
-    /** The last wake-up, the card's next sleep with its state, the day's plan and the naps begun today. */
+    /**
+     * The last wake-up (null: nothing to count from, so the card asks), the card's next sleep with its
+     * state, the day's plan and the naps begun today.
+     */
     ...outlook,
     ageText: formatBabyAge(profile.birthDate, now) ?? '',
     /** Writes waiting for the service. */

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
+import { sleepRuleTexts } from '@/core/network/errorTexts';
 import { classifySleep, sleepKindLabels, type SleepKind } from '@/features/sleep-logs/domain/sleepKind';
+import { isWakeMarker } from '@/features/sleep-logs/domain/wakeMarker';
 import { formatTimeInSentence } from '@/shared/utils';
 import { ChevronLeftIcon } from '@/shared/widgets/icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '@/shared/widgets/icons/ChevronRightIcon';
@@ -21,10 +23,13 @@ export type EditAnswer =
 /** The rule the edited times would break, as a sentence to show, or null (the diary's `check`). */
 export type SpanCheck = (span: { clientId: string; startAt: Date; endAt: Date | null }) => string | null;
 
-/** Opens the edit sheet of `log`; `check` says, once the times change, what stands in the way of saving. */
+/**
+ * Opens the edit sheet of `log`; `check` says, once the times change, what stands in the way of saving.
+ * A wake-up marker has one time, and stays a marker.
+ */
 export function showEditLogSheet(log: DiaryLog, check: SpanCheck): Promise<EditAnswer | undefined> {
   return showBottomSheet<EditAnswer>((close) => <EditLogSheet log={log} check={check} close={close} />, {
-    label: 'ویرایش خواب',
+    label: isWakeMarker(log) ? 'ویرایش بیداری' : 'ویرایش خواب',
   });
 }
 
@@ -60,6 +65,7 @@ function EditLogSheet({
   close: (answer?: EditAnswer) => void;
 }) {
   const theme = useAppTheme();
+  const marker = isWakeMarker(log);
   const [startAt, setStartAt] = useState(log.startAt);
   const [endAt, setEndAt] = useState<Date | null>(log.endAt);
   const [kind, setKind] = useState<SleepKind | null>(log.kind);
@@ -68,9 +74,21 @@ function EditLogSheet({
   // Only a change of times is judged: a sleep logged before the rules (say, over a day long) must still
   // take a change of its kind.
   const timesKept = sameInstant(startAt, log.startAt) && sameInstant(endAt, log.endAt);
-  const problem = timesKept ? null : check({ clientId: log.clientId, startAt, endAt });
+  // A sleep brought down to no length would turn into a wake-up marker: that is a sleep's end before
+  // (or at) its start, as far as the parent is concerned.
+  const emptied = !marker && endAt !== null && endAt.getTime() === startAt.getTime();
+  const problem = timesKept
+    ? null
+    : emptied
+      ? sleepRuleTexts.endBeforeStart
+      : check({ clientId: log.clientId, startAt, endAt });
   const current = side === 'start' ? startAt : (endAt ?? now);
-  const setCurrent = side === 'start' ? setStartAt : setEndAt;
+  const setOne = side === 'start' ? setStartAt : setEndAt;
+  const setCurrent = (t: Date) => {
+    setOne(t);
+    // A marker's start and end are one moment.
+    if (marker) setEndAt(t);
+  };
   const dayOf = (d: Date) => dayTitle({ ...toJalaliMoment(d), start: d }, now);
   const ruleKind = classifySleep(startAt, endAt);
   const onSurface = theme.colors.onSurface;
@@ -78,21 +96,23 @@ function EditLogSheet({
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <AppText size={16} weight={700} color={onSurface} accessibilityRole="header">
-        ویرایش خواب
+        {marker ? 'ویرایش بیداری' : 'ویرایش خواب'}
       </AppText>
       <View style={{ height: 12 }} />
-      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="کدوم زمان">
-        {(['start', 'end'] as const).map((s) =>
-          s === 'end' && endAt === null ? null : (
-            <Segment
-              key={s}
-              selected={side === s}
-              label={`${s === 'start' ? 'شروع' : 'پایان'}: ${formatTimeInSentence(s === 'start' ? startAt : endAt!)}`}
-              onPress={() => setSide(s)}
-            />
-          ),
-        )}
-      </View>
+      {marker ? null : (
+        <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="کدوم زمان">
+          {(['start', 'end'] as const).map((s) =>
+            s === 'end' && endAt === null ? null : (
+              <Segment
+                key={s}
+                selected={side === s}
+                label={`${s === 'start' ? 'شروع' : 'پایان'}: ${formatTimeInSentence(s === 'start' ? startAt : endAt!)}`}
+                onPress={() => setSide(s)}
+              />
+            ),
+          )}
+        </View>
+      )}
       {endAt === null ? (
         <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
           این خواب هنوز تموم نشده
@@ -131,20 +151,28 @@ function EditLogSheet({
       <View style={{ height: 8 }} />
       {/* Today's exact minute, for the start or end chosen above. */}
       <NowButton onPress={() => setCurrent(withTime(now, hhmm(now)))} />
-      <View style={{ height: 12 }} />
-      <AppText size={13} weight={700} color={onSurface}>
-        نوع خواب
-      </AppText>
-      <View style={{ height: 6 }} />
-      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="نوع خواب">
-        <Segment
-          selected={kind === null}
-          label={`خودکار (${sleepKindLabels[ruleKind]})`}
-          onPress={() => setKind(null)}
-        />
-        <Segment selected={kind === 'nap'} label={sleepKindLabels.nap} onPress={() => setKind('nap')} />
-        <Segment selected={kind === 'night'} label={sleepKindLabels.night} onPress={() => setKind('night')} />
-      </View>
+      {marker ? null : (
+        <>
+          <View style={{ height: 12 }} />
+          <AppText size={13} weight={700} color={onSurface}>
+            نوع خواب
+          </AppText>
+          <View style={{ height: 6 }} />
+          <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="نوع خواب">
+            <Segment
+              selected={kind === null}
+              label={`خودکار (${sleepKindLabels[ruleKind]})`}
+              onPress={() => setKind(null)}
+            />
+            <Segment selected={kind === 'nap'} label={sleepKindLabels.nap} onPress={() => setKind('nap')} />
+            <Segment
+              selected={kind === 'night'}
+              label={sleepKindLabels.night}
+              onPress={() => setKind('night')}
+            />
+          </View>
+        </>
+      )}
       <View style={{ height: 12 }} />
       {problem ? (
         <View style={styles.warning} accessibilityLiveRegion="polite">
@@ -177,7 +205,7 @@ function EditLogSheet({
         style={[styles.delete, { borderColor: withAlpha(BrandColors.errorRed, 0.6) }]}
       >
         <AppText size={14} weight={700} color={theme.brightness === 'dark' ? '#FF8A80' : '#C62828'}>
-          حذف این خواب
+          {marker ? 'حذف این بیداری' : 'حذف این خواب'}
         </AppText>
       </Pressable>
     </ScrollView>

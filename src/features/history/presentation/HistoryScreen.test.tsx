@@ -31,9 +31,7 @@ beforeEach(() => {
   jest
     .spyOn(BabyProfileRepository.prototype, 'list')
     .mockResolvedValue(
-      ApiSuccess([
-        { id: 'p1', name: 'آوا', birthDate: new Date(2024, 6, 1), lastWakeAt: null, role: 'OWNER' as const },
-      ]),
+      ApiSuccess([{ id: 'p1', name: 'آوا', birthDate: new Date(2024, 6, 1), role: 'OWNER' as const }]),
     );
   // Two pages, newest first: the service's paging.
   page = jest
@@ -203,6 +201,34 @@ describe('HistoryScreen', () => {
     expect(write.mock.calls.map(([w]) => [new Date(w.startAt), new Date(w.endAt)])).toEqual([
       [oddNap.startAt, NOW],
     ]);
+  });
+
+  it('shows a wake-up marker as the wake-up it is, in no total, and edits its one time', async () => {
+    const marker = log('s6', at(22, '12:50'), at(22, '12:50'));
+    page.mockImplementation(async (_profile, { before }) =>
+      ApiSuccess<SleepLogPage>(
+        before ? { logs: [], nextCursor: null } : { logs: [marker, morningNap], nextCursor: null },
+      ),
+    );
+    write.mockImplementation(async (w) =>
+      ApiSuccess({ ...marker, startAt: new Date(w.startAt), endAt: new Date(w.endAt!) }),
+    );
+    await startScreens('/history', { now: NOW });
+    await settle();
+    expect(screen.getByText('چرت\u200cها: ۱ ساعت و ۳۰ دقیقه')).toBeTruthy();
+    expect(screen.getByText('۱ چرت')).toBeTruthy();
+    // Awake since 12:50, not since the nap ended at 10:30: a wake-up means an unlogged sleep came first.
+    expect(screen.getByText('طولانی\u200cترین بیداری: ۳ ساعت و ۱۰ دقیقه')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بیدار شد ۱۲:۵۰' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'ویرایش بیداری' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: /^پایان/ })).toBeNull();
+    expect(screen.queryByText('نوع خواب')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'همین الان' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
+    await settle(30);
+    expect(write.mock.calls.map(([w]) => [new Date(w.startAt), new Date(w.endAt)])).toEqual([[NOW, NOW]]);
+    expect(screen.getByRole('button', { name: 'بیدار شد ۱۶:۰۰' })).toBeTruthy();
   });
 
   it('says how to begin when the baby has no sleeps yet', async () => {

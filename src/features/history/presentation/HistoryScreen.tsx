@@ -6,6 +6,7 @@ import { currentBabyProfileProvider } from '@/features/baby-profile/data/current
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { wholeMinutesBetween, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
+import { isWakeMarker } from '@/features/sleep-logs/domain/wakeMarker';
 import { formatTimeInSentence, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -130,6 +131,20 @@ function DaySection({
 
 function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () => void }) {
   const theme = useAppTheme();
+  if (isWakeMarker(log)) {
+    // A wake-up on its own: the moment, with no span, length or kind to show.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.row, { borderTopColor: theme.colors.outlineVariant }]}
+      >
+        <AppText size={14} weight={600} color={theme.colors.onSurface} style={styles.flex}>
+          {`بیدار شد ${formatTimeInSentence(log.startAt)}`}
+        </AppText>
+      </Pressable>
+    );
+  }
   const kind = sleepKindLabels[sleepKindOf(log)];
   const kindColours = sleepKindPalette(theme.brightness)[sleepKindOf(log)];
   const span = log.endAt

@@ -14,7 +14,6 @@ const profile = {
   id: 'p1',
   name: 'آریا',
   birthDate: new Date('2025-03-01T00:00:00Z'),
-  lastWakeAt: null,
   role: 'OWNER' as const,
 };
 // A baby of this age stays awake 60 to 120 minutes: the window opens an hour after waking.

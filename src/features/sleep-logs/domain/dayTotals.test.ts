@@ -40,6 +40,11 @@ describe('diaryDays', () => {
       { napMinutes: 50, naps: 2, longestAwakeMinutes: 10 },
     ],
     [
+      'a wake-up marker adds no minutes and no nap, and the time awake runs from it',
+      [log('a', at(22, '09:00'), at(22, '09:30')), log('m', at(22, '12:00'), at(22, '12:00'))],
+      { napMinutes: 30, naps: 1, nightMinutes: 0, longestAwakeMinutes: 240 },
+    ],
+    [
       'today counts the awake time since the last sleep',
       [log('a', at(22, '09:00'), at(22, '09:30')), log('b', at(22, '10:00'), at(22, '11:00'))],
       { napMinutes: 90, longestAwakeMinutes: 300 },

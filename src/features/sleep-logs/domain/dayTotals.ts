@@ -3,6 +3,7 @@ import { toJalaali } from 'jalaali-js';
 import { DAY_MS, MINUTE_MS } from '@/core/time/units';
 
 import { sleepKindOf, type SleepKind } from './sleepKind';
+import { isWakeMarker } from './wakeMarker';
 
 /** What the day view needs of a log. */
 export interface DayLog {
@@ -26,7 +27,7 @@ export interface DiaryDay<T extends DayLog> {
   /** Minutes slept within this day (a sleep across midnight counts on each side for its part). */
   napMinutes: number;
   nightMinutes: number;
-  /** Naps that started this day. */
+  /** Naps that started this day (a wake-up marker is none). */
   naps: number;
   /** Longest time awake within this day between two sleeps (or since the last, today); null with none. */
   longestAwakeMinutes: number | null;
@@ -80,7 +81,8 @@ function eachDayPart(from: Date, to: Date, add: (midnight: Date, minutes: number
 
 /**
  * The diary by Jalali day, newest day first: a day for each day on which a log started. An open log
- * counts up to `now`.
+ * counts up to `now`. A wake-up marker is listed with its day and adds no minutes; the time awake runs
+ * from it like from the end of a sleep.
  */
 export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): DiaryDay<T>[] {
   const sorted = [...logs].sort((a, b) => a.startAt.getTime() - b.startAt.getTime());
@@ -140,7 +142,7 @@ export function diaryDays<T extends DayLog>(logs: readonly T[], now: Date): Diar
       logs: dayLogs,
       napMinutes: entry.napMinutes,
       nightMinutes: entry.nightMinutes,
-      naps: dayLogs.filter((log) => sleepKindOf(log) === 'nap').length,
+      naps: dayLogs.filter((log) => !isWakeMarker(log) && sleepKindOf(log) === 'nap').length,
       longestAwakeMinutes: entry.awakeMinutes,
     });
   }

@@ -20,7 +20,27 @@ describe('checkSleepLog', () => {
     ['a start in the future', log('x', '02T12:01', null), others, 'in_future'],
     ['an end in the future', log('x', '02T11:00', '02T12:05'), others, 'in_future'],
     ['an end before its start', log('x', '02T11:00', '02T10:30'), others, 'end_before_start'],
-    ['an end equal to its start', log('x', '02T11:00', '02T11:00'), others, 'end_before_start'],
+    ['an end at its start: a wake-up marker', log('x', '02T11:00', '02T11:00'), others, null],
+    ['a wake-up marker inside a sleep', log('x', '02T09:30', '02T09:30'), others, 'overlap'],
+    ['a wake-up marker where a sleep ends', log('x', '02T10:00', '02T10:00'), others, null],
+    [
+      'a wake-up marker while a sleep is open',
+      log('x', '02T11:40', '02T11:40'),
+      [log('o', '02T11:30', null)],
+      'overlap',
+    ],
+    [
+      'a sleep over a wake-up marker',
+      log('x', '02T10:30', '02T11:30'),
+      [log('m', '02T11:00', '02T11:00')],
+      'overlap',
+    ],
+    [
+      'a sleep ending at a wake-up marker',
+      log('x', '02T10:30', '02T11:00'),
+      [log('m', '02T11:00', '02T11:00')],
+      null,
+    ],
     ['exactly 24 hours', log('x', '01T10:00', '02T10:00'), [], null],
     ['24 hours and a minute', log('x', '01T09:59', '02T10:00'), [], 'too_long'],
     ['overlapping the end of another', log('x', '02T09:30', '02T10:30'), others, 'overlap'],
@@ -51,6 +71,11 @@ describe('checkSleepLog', () => {
   ])('names the other sleep, %s, in the overlap message', (_case, candidate, existing, span) => {
     const breach = checkSleepLog(candidate, existing, NOW)!;
     expect(breachMessage(breach)).toBe(`با یه خواب دیگه ${span} هم\u200cزمان می\u200cشه`);
+  });
+
+  it('names a wake-up marker as the wake-up it is', () => {
+    const breach = checkSleepLog(log('x', '02T10:30', '02T11:30'), [log('m', '02T11:00', '02T11:00')], NOW)!;
+    expect(breachMessage(breach)).toBe('با بیداری ساعت ۱۱:۰۰ هم\u200cزمان می\u200cشه');
   });
 });
 

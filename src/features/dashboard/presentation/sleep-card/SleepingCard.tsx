@@ -1,9 +1,11 @@
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors, useAppTheme, useDash, withAlpha } from '@/core/theme';
 import { ColorTransitionView, themeColorChange, TransitionGradient } from '@/shared/motion/colorTransition';
 import { formatDurationMinutes, formatTimeInSentence } from '@/shared/utils';
 import { BedtimeIcon } from '@/shared/widgets/icons/BedtimeIcon';
+import type { IconProps } from '@/shared/widgets/icons/IconProps';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { AppText } from '@/shared/widgets/text';
 
@@ -12,20 +14,38 @@ import { clockMinutesBetween } from './AwakeDurationRow';
 // Dark text on the amber of both themes: white on it stays under the 4.5:1 that small text needs.
 export const ON_AMBER = '#2B1A00';
 
+/** The card's frame: the rounded, clipped card with its fill, in the calm colours of the awake state. */
+export function CalmCard({ children }: { children: ReactNode }) {
+  const dash = useDash();
+  return (
+    <ColorTransitionView change={themeColorChange} style={[styles.card, { borderColor: dash.beforeBorder }]}>
+      <TransitionGradient colors={[dash.beforeFillStart, dash.beforeFillEnd]} change={themeColorChange} />
+      {children}
+    </ColorTransitionView>
+  );
+}
+
+/** The card's round icon. */
+export function CardIcon({ Icon }: { Icon: ComponentType<IconProps> }) {
+  const accent = useDash().beforeAccent;
+  return (
+    <ColorTransitionView
+      change={themeColorChange}
+      style={[styles.iconCircle, { backgroundColor: withAlpha(accent, 0.12) }]}
+    >
+      <Icon size={28} color={accent} />
+    </ColorTransitionView>
+  );
+}
+
 /** The card while the baby sleeps: since when, for how long, and the "بیدار شد" action. */
 export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date; onWokeUp: () => void }) {
   const theme = useAppTheme();
   const dash = useDash();
   const accent = dash.beforeAccent;
   return (
-    <ColorTransitionView change={themeColorChange} style={[styles.card, { borderColor: dash.beforeBorder }]}>
-      <TransitionGradient colors={[dash.beforeFillStart, dash.beforeFillEnd]} change={themeColorChange} />
-      <ColorTransitionView
-        change={themeColorChange}
-        style={[styles.iconCircle, { backgroundColor: withAlpha(accent, 0.12) }]}
-      >
-        <BedtimeIcon size={28} color={accent} />
-      </ColorTransitionView>
+    <CalmCard>
+      <CardIcon Icon={BedtimeIcon} />
       <View style={{ height: 12 }} />
       <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
         خوابه
@@ -39,18 +59,26 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
         {`مدت خواب: ${formatDurationMinutes(clockMinutesBetween(since, now), { zero: 'lessThanAMinute' })}`}
       </AppText>
       <View style={{ height: 20 }} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={onWokeUp}
-        style={[styles.button, { backgroundColor: dash.amberAction }]}
-      >
-        <SunIcon size={20} color={ON_AMBER} />
-        <View style={{ width: 8 }} />
-        <AppText size={15} weight={700} color={ON_AMBER}>
-          بیدار شد
-        </AppText>
-      </Pressable>
-    </ColorTransitionView>
+      <WokeUpButton label="بیدار شد" onPress={onWokeUp} />
+    </CalmCard>
+  );
+}
+
+/** The amber wake-up action: «بیدار شد» here, the asking card's «ثبت زمان بیداری». */
+export function WokeUpButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const dash = useDash();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: dash.amberAction }]}
+    >
+      <SunIcon size={20} color={ON_AMBER} />
+      <View style={{ width: 8 }} />
+      <AppText size={15} weight={700} color={ON_AMBER}>
+        {label}
+      </AppText>
+    </Pressable>
   );
 }
 
