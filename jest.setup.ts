@@ -14,6 +14,8 @@ jest.mock('@/platform/localData', () => jest.requireActual('@/platform/localData
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
 jest.mock('@/platform/locks', () => jest.requireActual('@/platform/locks.double'));
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.double'));
+jest.mock('@/platform/webSocket', () => jest.requireActual('@/platform/webSocket.double'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.double'));
 
 // Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
 const stateful = [
@@ -30,6 +32,8 @@ const stateful = [
   'connectivity',
   'locks',
   'appState',
+  'webSocket',
+  'share',
 ];
 
 beforeEach(() => {

@@ -31,7 +31,7 @@ import { PlusIcon } from '@/shared/widgets/icons/PlusIcon';
 import { TagIcon } from '@/shared/widgets/icons/TagIcon';
 import { confirmSignOut } from '@/shared/widgets/overlay/ConfirmDialog';
 
-import { useMe } from './meProvider';
+import { useMe } from '@/features/auth/data/meProvider';
 import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
 import { RemindersSection } from './RemindersSection';

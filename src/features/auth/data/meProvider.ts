@@ -1,12 +1,13 @@
 import { atom, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 
-import { asyncFamily, useAsyncValue, type AsyncValue } from '@/core/container';
+import { asyncFamily, useAsyncValue, type AsyncValue, type Container } from '@/core/container';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
-import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { Emitter } from '@/core/events/emitter';
+
+import type { AuthUser } from '../domain/AuthUser';
+import { authRepositoryProvider } from './AuthRepository';
 
 /**
  * Counts sign-ins and sign-outs, so the account row loads afresh for each signed-in account instead of
@@ -45,4 +46,15 @@ export function useMe(): AsyncValue<AuthUser | null> {
   const sessions = useAtomValue(_accountSessionsProvider);
   const session = useSyncExternalStore(sessions.subscribe, () => sessions.session);
   return useAsyncValue(_meProvider(session));
+}
+
+/** The signed-in user of this session, as loaded (once) for every screen; none when the service said no. */
+export function meNow(container: Container): Promise<AuthUser | null> {
+  const session = container.get(_accountSessionsProvider).session;
+  return container.get(_meProvider(session).promise);
+}
+
+/** Loads the signed-in user again for every screen (its name changed). */
+export function reloadMe(container: Container): void {
+  _meProvider.invalidateAll(container);
 }

@@ -1,0 +1,99 @@
+/**
+ * @jest-environment node
+ */
+import '@/core/network/testing/browserXhr';
+
+import { createContainer, type AsyncValue, type Container } from '@/core/container';
+import { apiClientSettingsProvider } from '@/core/network/ApiClient';
+import { closedPort, ok, testServerForFile } from '@/core/network/testing/TestServer';
+import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { localDataDouble } from '@/platform/localData.double';
+
+import type { BabyProfile } from './BabyProfile';
+import { currentBabyChoice, storedChoiceKey } from './currentBabyChoice';
+import { currentBabyProfileProvider } from './currentBabyProfileProvider';
+
+const ava = { id: 'p1', name: 'آوا', birthDate: '2024-05-01T20:30:00.000Z' };
+const bardia = { id: 'p2', name: 'بردیا', birthDate: '2023-11-10T00:00:00.000Z', role: 'CAREGIVER' };
+
+const server = testServerForFile();
+
+const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const tokenOf = (account: string) => `${part({ alg: 'HS256' })}.${part({ sub: account })}.signature`;
+
+/** A fresh start of the app signed in as `account`, optionally with the service gone. */
+async function start(account: string, options: { unreachable?: boolean } = {}) {
+  const baseUrl = options.unreachable ? `http://127.0.0.1:${await closedPort()}` : server.baseUrl;
+  const app = createContainer();
+  app.set(apiClientSettingsProvider, { baseUrl });
+  await app.get(tokenStorageProvider).save(tokenOf(account), 'refresh');
+  return app;
+}
+
+/** The next settled (not reloading) state of the current profile. */
+function settled(container: Container): Promise<AsyncValue<BabyProfile | null>> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const state = container.get(currentBabyProfileProvider.state);
+      if (state.status !== 'loading' && !state.reloading) {
+        unsubscribe();
+        resolve(state);
+      }
+    };
+    const unsubscribe = container.sub(currentBabyProfileProvider.state, check);
+    check();
+  });
+}
+
+const shownId = async (container: Container) => {
+  const state = await settled(container);
+  return state.status === 'value' ? (state.value?.id ?? null) : state.status;
+};
+
+beforeEach(() => server.handle(() => ok({ profiles: [ava, bardia] })));
+
+describe('the baby this phone shows', () => {
+  it('is the chosen one, at once for every watcher and again at the next start', async () => {
+    const app = await start('u1');
+    expect(await shownId(app)).toBe('p1');
+    await currentBabyChoice(app).choose('p2');
+    expect(await shownId(app)).toBe('p2');
+    expect(await shownId(await start('u1'))).toBe('p2');
+  });
+
+  it.each<[string, string, object[], string | null]>([
+    ['a choice of a baby no longer listed: the first', 'u1', [ava], 'p1'],
+    ['another account on this phone: its own first baby', 'u2', [bardia, ava], 'p2'],
+    ['a choice when the list is empty: none', 'u1', [], null],
+  ])('after u1 chose p2, %s', async (_case, account, profiles, expected) => {
+    await currentBabyChoice(await start('u1')).choose('p2');
+    server.handle(() => ok({ profiles }));
+    expect(await shownId(await start(account))).toBe(expected);
+  });
+
+  it('drops a choice whose baby left, so that it does not come back when the baby does', async () => {
+    await currentBabyChoice(await start('u1')).choose('p2');
+    server.handle(() => ok({ profiles: [ava] }));
+    await shownId(await start('u1'));
+    expect(localDataDouble.values.has(storedChoiceKey('u1'))).toBe(false);
+    server.handle(() => ok({ profiles: [ava, bardia] }));
+    expect(await shownId(await start('u1'))).toBe('p1');
+  });
+
+  it('with the service out of reach, is the chosen one as last shown', async () => {
+    const app = await start('u1');
+    await currentBabyChoice(app).choose('p2');
+    await shownId(app);
+    const offline = await start('u1', { unreachable: true });
+    expect(await settled(offline)).toMatchObject({ status: 'value', value: { id: 'p2', role: 'CAREGIVER' } });
+  });
+
+  it('forget goes back to the first baby', async () => {
+    const app = await start('u1');
+    await currentBabyChoice(app).choose('p2');
+    expect(await shownId(app)).toBe('p2');
+    await currentBabyChoice(app).forget();
+    expect(await shownId(app)).toBe('p1');
+    expect(await shownId(await start('u1'))).toBe('p1');
+  });
+});
