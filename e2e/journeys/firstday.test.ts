@@ -111,6 +111,19 @@ describe('a parent’s first day', () => {
     await checkScreen(page, 'the dashboard');
   });
 
+  it('keeps the onboarding wake-up as a wake-up, with no sleep nobody logged', async () => {
+    await page.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
+    await waitForPath(page, '/history');
+    await page.getByRole('button', { name: 'بیدار شد ۹:۰۰' }).waitFor();
+    assert.equal(await page.getByText(/ تا ۹:۰۰/).count(), 0, 'no sleep ends at the wake-up');
+    await page.getByText('چرت\u200cها: —', { exact: true }).waitFor();
+    await page.getByText('خواب شب: —', { exact: true }).waitFor();
+    await page.getByText('۰ چرت', { exact: true }).waitFor();
+    await checkScreen(page, 'the history after onboarding');
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await waitForPath(page, '/dashboard');
+  });
+
   it('logs a wake-up now and counts down from it', async () => {
     // The card reads the time on its own 10-second clock: let it catch up with the jump first.
     await page.clock.setSystemTime(tehran('09:40'));

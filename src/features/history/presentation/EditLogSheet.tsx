@@ -13,6 +13,7 @@ import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { AppTimePicker, NowButton } from '@/shared/widgets/inputs/AppTimePicker';
 import { toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
 import { showBottomSheet } from '@/shared/widgets/overlay';
+import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
 import { AppText } from '@/shared/widgets/text';
 
 import { dayTitle } from './historyFormat';
@@ -95,9 +96,7 @@ function EditLogSheet({
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <AppText size={16} weight={700} color={onSurface} accessibilityRole="header">
-        {marker ? 'ویرایش بیداری' : 'ویرایش خواب'}
-      </AppText>
+      <SheetTitle>{marker ? 'ویرایش بیداری' : 'ویرایش خواب'}</SheetTitle>
       <View style={{ height: 12 }} />
       {marker ? null : (
         <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="کدوم زمان">

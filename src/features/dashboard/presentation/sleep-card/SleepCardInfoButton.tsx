@@ -12,6 +12,7 @@ import { InfoIcon } from '@/shared/widgets/icons/InfoIcon';
 import { ScienceIcon } from '@/shared/widgets/icons/ScienceIcon';
 import { SparklesIcon } from '@/shared/widgets/icons/SparklesIcon';
 import { showBottomSheet } from '@/shared/widgets/overlay';
+import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
 import { AppText } from '@/shared/widgets/text';
 
 const ZWNJ = '\u200c';
@@ -129,9 +130,7 @@ function InfoSheet({ name, basis }: { name: string; basis: PredictionBasis }) {
   const secondary = theme.colors.onSurfaceVariant;
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
-      <AppText size={18} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
-        {TITLE}
-      </AppText>
+      <SheetTitle>{TITLE}</SheetTitle>
       {summary(name, basis).map((line, i) => (
         <View key={i} style={styles.gap8}>
           <InfoFactRow icon={summaryIcons[i]!} text={line} />

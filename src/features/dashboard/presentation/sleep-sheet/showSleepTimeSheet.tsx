@@ -8,6 +8,7 @@ import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
 import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { showBottomSheet } from '@/shared/widgets/overlay';
+import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
 import { AppText } from '@/shared/widgets/text';
 
 import { SavePickedButton } from '../SavePickedButton';
@@ -69,9 +70,7 @@ function Sheet({
 
   return (
     <View style={styles.content}>
-      <AppText size={16} weight={700} color={theme.colors.onSurface} accessibilityRole="header">
-        {texts[mode].title}
-      </AppText>
+      <SheetTitle>{texts[mode].title}</SheetTitle>
       <View style={{ height: 20 }} />
       <Pressable
         accessibilityRole="button"
