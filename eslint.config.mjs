@@ -40,7 +40,7 @@ const layerRules = layers.flatMap((layer) => {
   ];
 });
 
-// The service's layers: routes → service → data. Only the SQLite writer thread's entry joins data to the
+// The service's layers: routes → service → data, with the push channel (live/) beside routes. Only the SQLite writer thread's entry joins data to the
 // service's table of writes, and the engines' own test runs them under those writes.
 const serviceLayer = (folder, message) => ({
   regex: `^\\.\\./${folder}(/|$)`,
@@ -61,7 +61,27 @@ const serviceLayerRules = [
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [serviceLayer('routes', 'The service knows nothing of routes/.')] },
+        {
+          patterns: [
+            serviceLayer('routes', 'The service knows nothing of routes/.'),
+            serviceLayer('live', 'The service publishes its changes; it knows nothing of the push in live/.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The push channel sits beside the routes: it hears the service's changes and reads through it.
+    files: ['server/src/live/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            serviceLayer('data', 'live/ reads through the service, never data/.'),
+            serviceLayer('routes', 'live/ knows nothing of routes/.'),
+          ],
+        },
       ],
     },
   },

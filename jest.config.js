@@ -20,6 +20,7 @@ const postgresSuites = [
   '<rootDir>/server/src/main.test.ts',
   '<rootDir>/server/src/routes/**/*.test.ts',
   '<rootDir>/server/src/data/**/*.test.ts',
+  '<rootDir>/server/src/live/**/*.test.ts',
   '<rootDir>/server/test/**/*.test.ts',
 ];
 const postgresProjects = [];

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
+import websocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -7,11 +8,13 @@ import { handleError } from './errorHandler';
 import { registerMetrics } from './metrics';
 import { logOptions, REQUEST_ID_HEADER, requestId, type LogStream } from './logging';
 import { ApiError, failure, messages, success } from './errors';
+import { LiveHub, type HubOptions } from './live/hub';
 import { GatewayOtpSender } from './otp/gatewaySender';
 import { DevOtpSender, type OtpSender } from './otp/sender';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerAuthRoutes } from './routes/auth';
-import { bearer, type RouteContext } from './routes/context';
+import { bearer, checkAccessToken, type RouteContext } from './routes/context';
+import { registerLiveRoutes } from './routes/live';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerSiteRoutes } from './routes/site';
 import { registerSleepLogRoutes } from './routes/sleepLogs';
@@ -19,6 +22,7 @@ import { validatorOptions } from './schema';
 import { resolveSecret } from './secret';
 import { SERVICE_TIME_HEADER, withServiceTime } from './serviceTime';
 import { TokenKit } from './security/tokens';
+import { openChangeFeed } from './service/changeFeeds';
 import { openService, type Service } from './service/service';
 import { NO_SMS_GATEWAY, SettingsError, type Settings } from './settings';
 import { SECOND_MS } from './time';
@@ -33,13 +37,22 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the JSON log lines go instead of standard output. */
   logStream?: LogStream;
+  /** The push channel's waits: its pings (30 s) and a new socket's hello (10 s). */
+  live?: Pick<HubOptions, 'pingEveryMs' | 'helloWithinMs'>;
 }
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   if (!options.sender && !settings.sms && !settings.devCodes) throw new SettingsError(NO_SMS_GATEWAY);
   const now = options.now ?? Date.now;
   const tokens = new TokenKit(resolveSecret(settings.dataDir, settings.secret));
-  const service = options.service ?? (await openService(settings));
+  const feed = await openChangeFeed(settings);
+  let service: Service;
+  try {
+    service = options.service ?? (await openService(settings, feed));
+  } catch (error) {
+    await feed.close();
+    throw error;
+  }
   const ctx: RouteContext = {
     settings,
     service,
@@ -64,8 +77,22 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     frameworkErrors: handleError,
     ajv: validatorOptions,
   });
+  const hub = new LiveHub({
+    checkToken: async (token) => {
+      const check = await checkAccessToken(ctx, token);
+      return check.ok
+        ? { ok: true, userId: check.user.id, expiresAtMs: check.expiresAtSec * SECOND_MS }
+        : { ok: false };
+    },
+    memberIds: (profileId) => service.memberIds(profileId),
+    now,
+    ...options.live,
+  });
+  const stopListening = feed.listen(hub);
   app.addHook('onClose', async () => {
+    stopListening();
     await service.close();
+    await feed.close();
   });
   // Closing: the listener stops and idle connections are dropped at once; a request that still comes in on
   // a kept-alive connection is refused, and every reply (those in flight too) ends its connection, so that
@@ -101,6 +128,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     );
   });
 
+  // The push channel's sockets close first, so that they do not hold the closing server open.
+  await app.register(websocket, { options: { maxPayload: 4096 }, preClose: () => hub.close() });
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -163,6 +192,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       registerProfileRoutes(api, ctx);
       registerSleepLogRoutes(api, ctx);
       registerAppInfoRoutes(api, ctx);
+      registerLiveRoutes(api, hub);
     },
     { prefix: '/api/v1' },
   );
