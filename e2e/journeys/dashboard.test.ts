@@ -98,7 +98,7 @@ describe('dashboard', () => {
       birthDate,
       lastWakeAt: tehran('09:00'),
     });
-    // The service records that first wake-up as a sleep log from 08:00 to 09:00.
+    // The service records that first wake-up as a wake-up marker at 09:00, not as a sleep.
     profileId = profile.id;
 
     page = await newPhonePage(stack.browser);
@@ -182,43 +182,38 @@ describe('dashboard', () => {
     });
   });
 
-  it('ends the last sleep at a time picked inside it, after asking, refusing a later one', async () => {
+  it('moves the wake-up to an earlier time picked on the wheels; a later time of day is yesterday', async () => {
     await page.getByRole('button', { name: 'تغییر زمان بیداری' }).click();
     await page.getByText('ثبت زمان بیداری').waitFor();
-    // The sheet starts at the latest wake-up, 10:56: the minute wheel shows that very minute, an item
-    // of its own between the five-minute steps.
+    // The sheet starts at now, 10:56: the minute wheel shows that very minute, an item of its own
+    // between the five-minute steps, and the caption says the same.
     await page.waitForTimeout(400);
     await wheelShows(page, 'ساعت', '۱۰');
     await wheelShows(page, 'دقیقه', '۵۶');
+    await page.getByText('امروز، ساعت ۱۰:۵۶').waitFor();
     await page.screenshot({ path: join(shots, '4-sheet.png') });
 
-    // An hour later is in the future: the warning shows and "ثبت" is disabled.
+    // An hour later has not come yet today: it is yesterday's, and the caption says so.
     await dragWheel(page, 'ساعت', 1);
     await wheelShows(page, 'ساعت', '۱۱');
-    await page.getByText('زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد').waitFor();
-    const save = page.getByRole('button', { name: 'ثبت', exact: true });
-    assert.equal(await save.getAttribute('aria-disabled'), 'true');
-    await page.screenshot({ path: join(shots, '5-future.png') });
+    await page.getByText('دیروز، ساعت ۱۱:۵۶').waitFor();
+    await page.screenshot({ path: join(shots, '5-yesterday.png') });
 
     await dragWheel(page, 'ساعت', -1);
     await wheelShows(page, 'ساعت', '۱۰');
-    await page.getByText('زمانی که هنوز نرسیده رو نمی\u200cشه ثبت کرد').waitFor({ state: 'detached' });
     // Six items back with the mouse's scroll wheel: 56, 55, 50, … 30.
     await scrollWheel(page, 'دقیقه', -48 * 6);
     await wheelShows(page, 'دقیقه', '۳۰');
-    assert.notEqual(await save.getAttribute('aria-disabled'), 'true');
-    await save.click();
+    await page.getByText('امروز، ساعت ۱۰:۳۰').waitFor();
+    await page.getByRole('button', { name: 'ثبت', exact: true }).click();
 
-    // 10:30 falls inside the last sleep (09:56 to 10:56): the parent says it ended then.
-    await page.getByText(/ساعت ۱۰:۳۰ وسط خواب قبلیه/).waitFor();
-    await page.getByRole('button', { name: 'آره، ۱۰:۳۰ بیدار شد' }).click();
+    // The wake-up logged at 10:56 was a wake-up marker: it moves to 10:30; nothing is added.
     await page.getByText('از ساعت ۱۰:۳۰ بیداره').waitFor({ timeout: 10_000 });
-    // The last sleep now ends then, its start as it was; no log was added.
     await eventually(async () => {
       const logs = await listSleepLogs(stack.service.baseUrl, token, profileId);
-      const ended = logs.filter((l) => l.endAt === tehran('10:30').toISOString());
-      if (logs.length !== 2 || ended.length !== 1) return `${logs.length} logs, ${ended.length} ended then`;
-      return ended[0]!.startAt.startsWith('2025-06-15T06:26:') ? null : `starts ${ended[0]!.startAt}`;
+      const at = tehran('10:30').toISOString();
+      const moved = logs.filter((l) => l.startAt === at && l.endAt === at);
+      return logs.length === 2 && moved.length === 1 ? null : JSON.stringify(logs);
     });
   });
 

@@ -131,7 +131,7 @@ describe('the sleep diary', () => {
   it('refuses an overlapping start with a Persian message', async () => {
     await page.getByRole('button', { name: /^۱۰:۱۵ تا ۱۰:۴۵\s.*چرت$/ }).click();
     await keyOnWheel(page, 'ساعت', 'ArrowUp', 2);
-    await page.getByText(/با یه خواب دیگه \(۸:۰۰ تا ۹:۰۰\) هم\u200cزمان می\u200cشه/).waitFor();
+    await page.getByText('با بیداری ساعت ۹:۰۰ هم\u200cزمان می\u200cشه').waitFor();
     assert.equal(await page.getByRole('button', { name: 'ذخیره' }).getAttribute('aria-disabled'), 'true');
     await page.getByRole('button', { name: 'بستن' }).click({ position: { x: 20, y: 20 } });
     await page.getByText('ویرایش خواب').waitFor({ state: 'detached' });

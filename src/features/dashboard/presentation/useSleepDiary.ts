@@ -57,15 +57,19 @@ export function useSleepDiary(profile: BabyProfile) {
   );
 
   /**
-   * A wake-up with no open log. After the last sleep it is logged as a wake-up marker, with no sleep
-   * made up to end there; inside the last sleep it asks whether that sleep ended then. A completed
-   * sleep's start is never moved.
+   * A wake-up with no open log. After the last entry it is logged as a wake-up marker, with no sleep
+   * made up to end there; before a marker that is the last entry, it moves that marker; inside the last
+   * sleep it asks whether that sleep ended then. A completed sleep's start is never moved.
    */
   const logWakeAt = useCallback(
     async (t: Date) => {
       const picked = readPickedWake(t, logsRef.current);
       if (picked.kind === 'after') {
         write({ startAt: t, endAt: t, kind: null });
+        return;
+      }
+      if (picked.kind === 'move') {
+        write({ clientId: picked.log.clientId, startAt: t, endAt: t, kind: null });
         return;
       }
       const { log } = picked;
