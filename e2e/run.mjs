@@ -1,4 +1,5 @@
-// Builds the web app once into a private folder, then runs every browser journey against it.
+// Builds the web app once into a private folder, then runs every browser journey against it (or those whose
+// file names contain one of the arguments). E2E_ENGINE=postgres runs the service on PostgreSQL.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,6 +12,11 @@ const files = readdirSync(journeysDir)
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join(journeysDir, f));
+// node --test with no files would look for tests everywhere: a filter that names nothing is a mistake.
+if (files.length === 0) {
+  console.error(`No journey matches ${only.join(', ')}`);
+  process.exit(1);
+}
 
 let dist = process.env.E2E_DIST;
 let ownBuild = false;

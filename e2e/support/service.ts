@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { createTestDatabase } from '../../server/src/testing/harness';
 import { startSmsGateway, type LocalSmsGateway } from './smsGateway';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -20,9 +21,18 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The engine the journeys' service runs on: SQLite by default; `E2E_ENGINE=postgres` gives each service a
+ * fresh database of the PostgreSQL server in SORVINEL_TEST_DATABASE_URL (scripts/with-postgres.ts starts one).
+ */
+export const E2E_ENGINE: 'sqlite' | 'postgres' =
+  process.env.E2E_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
 export interface LocalService {
   baseUrl: string;
+  /** Its SQLite file's folder (on PostgreSQL only its scratch folder: read rows through the service). */
   dataDir: string;
+  engine: 'sqlite' | 'postgres';
   /** Starts the service process (again) on the same port and data file. */
   start(): Promise<void>;
   /** Stops it with SIGTERM (or SIGKILL with `{ kill: true }`) and waits for the exit. */
@@ -50,8 +60,8 @@ async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise
 }
 
 /**
- * The real local service with its own SQLite file in a temporary folder, development codes on; with them
- * off, it sends its codes to a local SMS gateway, as it would in production.
+ * The real local service with its own SQLite file in a temporary folder (or its own PostgreSQL database),
+ * development codes on; with them off, it sends its codes to a local SMS gateway, as it would in production.
  */
 export async function createLocalService(options: {
   port: number;
@@ -64,10 +74,12 @@ export async function createLocalService(options: {
   let output = '';
   const smsGateway =
     options.env?.SORVINEL_DEV_CODES === '0' && !options.env.SORVINEL_SMS_URL ? await startSmsGateway() : null;
+  const database = E2E_ENGINE === 'postgres' ? await createTestDatabase() : null;
 
   const service: LocalService = {
     baseUrl,
     dataDir,
+    engine: E2E_ENGINE,
     smsGateway,
     async start() {
       child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
@@ -82,6 +94,7 @@ export async function createLocalService(options: {
           // Journeys sign the same number in more than once a minute.
           SORVINEL_OTP_RESEND_SEC: '0',
           ...smsGateway?.env('127.0.0.1'),
+          ...(database ? { SORVINEL_DATABASE_URL: database.url } : {}),
           ...options.env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -109,6 +122,7 @@ export async function createLocalService(options: {
     async dispose() {
       await service.stop();
       await smsGateway?.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
