@@ -5,6 +5,7 @@ import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScree
 import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
+import { JoinScreen } from '@/features/caregivers/presentation/JoinScreen';
 import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
 import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
@@ -35,6 +36,7 @@ export const pages = {
   settingsBaby: BabyProfileEditScreen,
   about: AboutScreen,
   history: HistoryScreen,
+  join: JoinScreen,
   notFound: NotFoundScreen,
 };
 

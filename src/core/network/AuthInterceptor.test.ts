@@ -71,7 +71,7 @@ describe('the token on requests', () => {
     '%s carries "Authorization" exactly when the call is made with a token',
     async (_name, call) => {
       server.handle(() => ok({}));
-      const path = call.path.replace('{id}', 'p1');
+      const path = call.path.replace(/\{[^}]+\}/g, 'p1');
       await api.request(
         () => api.http.request({ method: call.method, url: path, data: {} }),
         (d) => d,

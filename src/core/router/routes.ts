@@ -10,6 +10,8 @@ export const Routes = {
   settingsBaby: '/settings/baby',
   about: '/about',
   history: '/history',
+  /** Joining a shared baby with an invite code; "/join/<code>" (a shared link) has the code filled in. */
+  join: '/join',
 } as const;
 
 export type Location = (typeof Routes)[keyof typeof Routes];
@@ -25,6 +27,8 @@ const byRouteName: Record<string, Location> = {
   'settings/baby': Routes.settingsBaby,
   about: Routes.about,
   history: Routes.history,
+  'join/index': Routes.join,
+  'join/[code]': Routes.join,
 };
 
 /** The location of a route of the file tree, or null for pages outside the table (the not-found page). */

@@ -78,6 +78,18 @@ describe('OnboardingScreen', () => {
     expect(app.pathname()).toBe('/dashboard');
   });
 
+  it('«کد دعوت دارم» on the first step opens the join screen, and back returns to the wizard', async () => {
+    const app = await startScreens('/onboarding', { now: NOW });
+    fireEvent.press(screen.getByRole('button', { name: 'کد دعوت دارم' }));
+    await settle();
+    expect(app.pathname()).toBe('/join');
+    expect(screen.getByLabelText('کد دعوت')).toBeTruthy();
+    back();
+    await settle();
+    expect(app.pathname()).toBe('/onboarding');
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('keeps the first step closed to a blank name, on the button and on the done key', async () => {
     await startScreens('/onboarding', { now: NOW });
     const field = screen.getByPlaceholderText('مثلاً: آریا');

@@ -80,7 +80,16 @@ export function OnboardingScreen() {
   };
 
   const renderStep = (index: number) => {
-    if (index === 0) return <NameStep name={name} onChange={setName} onNext={next} focusHeading={moved} />;
+    if (index === 0)
+      return (
+        <NameStep
+          name={name}
+          onChange={setName}
+          onNext={next}
+          onJoin={() => appRouter.push(Routes.join)}
+          focusHeading={moved}
+        />
+      );
     if (index === 1)
       return (
         <BirthDateStep

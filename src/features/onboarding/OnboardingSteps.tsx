@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View, findNodeHandle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  findNodeHandle,
+} from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
 import { formatBabyAge } from '@/shared/utils';
@@ -84,15 +92,20 @@ function StepList({ children, button }: { children: ReactNode; button: ReactNode
 
 const NAME_QUESTION = 'اسم کوچولوت چیه؟';
 
+export const HAVE_INVITE_CODE = 'کد دعوت دارم';
+
 export function NameStep({
   name,
   onChange,
   onNext,
+  onJoin,
   focusHeading,
 }: {
   name: string;
   onChange: (text: string) => void;
   onNext: () => void;
+  /** Someone shared their baby: join it with the code instead of making a profile. */
+  onJoin: () => void;
   focusHeading: boolean;
 }) {
   const controller = useTextController(name);
@@ -100,7 +113,14 @@ export function NameStep({
   return (
     <StepList
       button={
-        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPress={filled ? onNext : null} />
+        <View style={styles.buttons}>
+          <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPress={filled ? onNext : null} />
+          <Pressable accessibilityRole="button" onPress={onJoin} style={styles.textButton}>
+            <AppText variant="titleSmall" color={BrandColors.lightViolet}>
+              {HAVE_INVITE_CODE}
+            </AppText>
+          </Pressable>
+        </View>
       }
     >
       <View style={styles.mark}>
@@ -231,4 +251,6 @@ const styles = StyleSheet.create({
   titleBox: { alignSelf: 'stretch' },
   center: { textAlign: 'center' },
   button: { paddingTop: 8, paddingBottom: 16 },
+  buttons: { gap: 4 },
+  textButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
 });

@@ -8,8 +8,12 @@ import { themeModeProvider } from '@/core/theme/themeMode';
 import { sessionAccount } from '@/core/storage/sessionAccount';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
+import { useMe } from '@/features/auth/data/meProvider';
+import { storedChoice } from '@/features/baby-profile/data/currentBabyChoice';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { storedProfile } from '@/features/baby-profile/data/storedProfile';
+import { canEditBaby } from '@/features/caregivers/domain/roles';
+import { askForName } from '@/features/caregivers/presentation/NameSheet';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { reminderSettingsProvider } from '@/features/reminders/data/reminderSettingsProvider';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
@@ -31,7 +35,7 @@ import { PlusIcon } from '@/shared/widgets/icons/PlusIcon';
 import { TagIcon } from '@/shared/widgets/icons/TagIcon';
 import { confirmSignOut } from '@/shared/widgets/overlay/ConfirmDialog';
 
-import { useMe } from '@/features/auth/data/meProvider';
+import { CaregiversSection } from './CaregiversSection';
 import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
 import { RemindersSection } from './RemindersSection';
@@ -40,6 +44,7 @@ import { ThemeModeTile } from './ThemeModeTile';
 import { confirmSignOutWithWaiting, SIGN_OUT_TEXT } from './WaitingEntriesDialog';
 
 const LOADING = 'در حال بارگیری…';
+const NAME_TITLE = 'اسم شما';
 
 /** Settings: the baby, the account, the theme and the app's information. */
 export function SettingsScreen() {
@@ -52,7 +57,9 @@ export function SettingsScreen() {
           <BabyRow />
           <HistoryRow />
         </SettingsSection>
+        <SharingSection />
         <SettingsSection title="حساب کاربری">
+          <NameRow />
           <AccountRow />
           <SignOutRow />
         </SettingsSection>
@@ -93,8 +100,30 @@ function BabyRow() {
       title={profile.name}
       subtitle={formatBabyAge(profile.birthDate, new Date()) ?? 'تاریخ نامعتبر'}
       {...accent(BrandColors.violet)}
-      trailingIcon={PencilOutlineIcon}
+      trailingIcon={canEditBaby(profile.role) ? PencilOutlineIcon : undefined}
       onPress={() => appRouter.push(Routes.settingsBaby)}
+    />
+  );
+}
+
+/** «مراقب‌ها» for the baby shown (joining only, while there is none or it has not loaded). */
+function SharingSection() {
+  const state = useAsyncValue(currentBabyProfileProvider);
+  return <CaregiversSection profile={state.status === 'value' ? state.value : null} />;
+}
+
+/** The name the other caregivers see; a tap changes it. */
+function NameRow() {
+  const state = useMe();
+  const name = state.status === 'value' ? (state.value?.name ?? null) : null;
+  return (
+    <SettingsTile
+      icon={PersonOutlineIcon}
+      title={NAME_TITLE}
+      subtitle={state.status === 'loading' ? LOADING : (name ?? 'هنوز ننوشتی')}
+      {...accent(BrandColors.violet)}
+      trailingIcon={PencilOutlineIcon}
+      onPress={state.status === 'loading' ? undefined : () => void askForName(name)}
     />
   );
 }
@@ -136,7 +165,10 @@ function SignOutRow() {
     // all sending; the device's choices and this account's diary and profile are removed after that.
     await container.get(authRepositoryProvider).logout();
     await diary.forgetAccount();
-    if (account !== null) await storedProfile.remove(account);
+    if (account !== null) {
+      await storedProfile.remove(account);
+      await storedChoice.write(account, null);
+    }
     await themeModeProvider.notifier(container).reset();
     await learnFromDiaryProvider.reset(container);
     // Another account must not be reminded of this baby.

@@ -14,6 +14,7 @@ import { AppText } from '@/shared/widgets/text';
 
 import * as rootLayout from '../../../app/_layout';
 import AuthOtpRoute from '../../../app/auth/otp';
+import JoinWithCodeRoute from '../../../app/join/[code]';
 
 const page = (name: string) =>
   function NamedPage() {
@@ -32,12 +33,16 @@ const namedPages = {
   'settings/baby': page('baby'),
   about: page('about'),
   history: page('history'),
+  'join/index': page('join'),
+  'join/[code]': page('join'),
 };
 
 export type RouteFile = keyof typeof namedPages;
 
 /** The app's own route files, for tests that need what a route file does beyond naming its screen. */
-export const appRoutes = { 'auth/otp': AuthOtpRoute } satisfies Partial<Record<RouteFile, ComponentType>>;
+export const appRoutes = { 'auth/otp': AuthOtpRoute, 'join/[code]': JoinWithCodeRoute } satisfies Partial<
+  Record<RouteFile, ComponentType>
+>;
 
 export interface AppOptions {
   /** Real screens in place of the named pages. */

@@ -1,10 +1,11 @@
-// Test support: the signed-in screens (onboarding, settings, the profile form, about, history) under the
-// real root.
+// Test support: the signed-in screens (onboarding, settings, the profile form, about, history, joining)
+// under the real root.
 // The harness comes first: the router's test helpers must load before the screens do.
-import { advanceInSteps, renderApp, type RenderedApp } from './appHarness';
+import { advanceInSteps, appRoutes, renderApp, type RenderedApp } from './appHarness';
 
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
+import { JoinScreen } from '@/features/caregivers/presentation/JoinScreen';
 import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
@@ -24,6 +25,8 @@ export async function startScreens(
       'settings/baby': BabyProfileEditScreen,
       about: AboutScreen,
       history: HistoryScreen,
+      'join/index': JoinScreen,
+      'join/[code]': appRoutes['join/[code]'],
     },
   });
   await settle();

@@ -130,4 +130,13 @@ describe('BabyProfileEditScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByPlaceholderText('مثلاً: آریا')).toBeNull();
   });
+
+  it('shows a caregiver the baby without a form, and why', async () => {
+    list.mockResolvedValue(ApiSuccess([{ ...stored, role: 'CAREGIVER' }]));
+    await startScreens('/settings/baby', { now: NOW });
+    expect(screen.getByText('۲۷ مرداد ۱۴۰۴')).toBeTruthy();
+    expect(screen.getByText('اسم و تاریخ تولد رو فقط والدین کوچولو می\u200cتونن عوض کنن')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('مثلاً: آریا')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ذخیره\u200cی تغییرات' })).toBeNull();
+  });
 });

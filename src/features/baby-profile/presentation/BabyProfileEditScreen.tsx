@@ -10,12 +10,15 @@ import {
   currentBabyProfileProvider,
   type BabyProfile,
 } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { canEditBaby } from '@/features/caregivers/domain/roles';
 import { useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
+import { toPersianDigits } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { ErrorView, errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { LoadingView } from '@/shared/widgets/chrome/LoadingView';
 import { AppPersianDatePicker } from '@/shared/widgets/inputs/AppPersianDatePicker';
+import { jalaliMonthNames, toJalaliMoment } from '@/shared/widgets/inputs/jalaliCalendar';
 import { AppTextField, useTextController, type TextController } from '@/shared/widgets/inputs/AppTextField';
 import { AppText } from '@/shared/widgets/text';
 
@@ -61,6 +64,8 @@ export function BabyProfileEditScreen() {
         <ErrorView message={errorMessage(state.error)} />
       ) : !state.value || !profile ? (
         <ErrorView message="پروفایل کوچولوت پیدا نشد." />
+      ) : !canEditBaby(profile.role) ? (
+        <ReadOnlyBody profile={profile} />
       ) : (
         <Body
           key={profile.id}
@@ -74,6 +79,33 @@ export function BabyProfileEditScreen() {
         />
       )}
     </AppScaffold>
+  );
+}
+
+export const CAREGIVER_CANNOT_EDIT = 'اسم و تاریخ تولد رو فقط والدین کوچولو می\u200cتونن عوض کنن';
+
+/** What a caregiver sees: the baby's details, and why they cannot be changed here. */
+function ReadOnlyBody({ profile }: { profile: BabyProfile }) {
+  const theme = useAppTheme();
+  const born = toJalaliMoment(profile.birthDate);
+  const rows = [
+    ['اسم کوچولو', profile.name],
+    ['تاریخ تولد', toPersianDigits(`${born.jd} ${jalaliMonthNames[born.jm - 1]} ${born.jy}`)],
+  ] as const;
+  return (
+    <ScrollView contentContainerStyle={styles.form}>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.readOnlyRow}>
+          <AppText variant="labelMedium" color={theme.colors.onSurfaceVariant}>
+            {label}
+          </AppText>
+          <AppText variant="bodyLarge">{value}</AppText>
+        </View>
+      ))}
+      <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.gapAbove}>
+        {CAREGIVER_CANNOT_EDIT}
+      </AppText>
+    </ScrollView>
   );
 }
 
@@ -128,5 +160,6 @@ function Body({
 const styles = StyleSheet.create({
   form: { gap: 12, paddingVertical: 16 },
   gapAbove: { marginTop: 8 },
+  readOnlyRow: { gap: 4 },
   centerText: { textAlign: 'center' },
 });

@@ -34,6 +34,8 @@ export interface AppTextFieldProps {
   onChange?: (text: string) => void;
   /** The action key, with the whole text; the field then loses the focus and the keyboard closes. */
   onSubmitEditing?: (text: string) => void;
+  /** The keyboard to open; digits only for a code. */
+  keyboardType?: 'default' | 'number-pad';
 }
 
 /** The app's single-line text input, in the theme's input look. */
@@ -45,6 +47,7 @@ export function AppTextField({
   autoFocus = false,
   onChange,
   onSubmitEditing,
+  keyboardType = 'default',
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const input = theme.components.input;
@@ -74,7 +77,7 @@ export function AppTextField({
         autoFocus={autoFocus}
         autoCapitalize="none"
         autoCorrect
-        keyboardType="default"
+        keyboardType={keyboardType}
         secureTextEntry={false}
         editable
         multiline={false}
