@@ -1,9 +1,10 @@
 // `npm run bench`: this app against the floor of its stack (a one-page Expo Router app of the same SDK),
-// measured side by side in one run, plus the local service under load beside its own /health. Prints a
-// Markdown table; with `--write` it also records the table in BENCHMARKS.md; `--service` measures only the
-// service, `--web` only the web build. `--against=DIR` also measures an earlier web build (an `expo export`
-// output) in the same run, alternating with this one, to read a change side by side. Nothing here is
-// asserted: figures are ratios to read.
+// measured side by side in one run, plus the local service under load beside its own /health and its push
+// channel. Prints a Markdown table; with `--write` it also records the table in BENCHMARKS.md; `--service`
+// measures only the service (push channel included), `--push` only the push channel, `--web` only the web
+// build. `--against=DIR` also measures an earlier web build (an `expo export` output) in the same run,
+// alternating with this one, to read a change side by side. Nothing here is asserted: figures are ratios
+// to read.
 import { cpus, totalmem } from 'node:os';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,7 @@ import {
   type LoadFigures,
   type ServiceFigures,
 } from './serviceLoad';
+import { BABIES, measureIdleSockets, measurePushLatency } from './pushLoad';
 import { signInToDashboard } from './signedIn';
 import { exportWeb, javascriptSize, servedSize } from './webBuild';
 
@@ -32,6 +34,7 @@ const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const LOAD_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const SERVICE_ONLY = process.argv.includes('--service');
 const WEB_ONLY = process.argv.includes('--web');
+const PUSH_ONLY = process.argv.includes('--push');
 const AGAINST = process.argv.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
 
 const rows: string[][] = [];
@@ -276,9 +279,48 @@ async function measureService(): Promise<void> {
   );
 }
 
+/** The push channel: a write's way to a phone on another process, and the memory of idle sockets. */
+async function measurePush(): Promise<void> {
+  log(`Push channel, ${LOAD_SECONDS} s of writes…`);
+  const figure = (f: { p50: number; p99: number }) =>
+    `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms`;
+  try {
+    const push = await measurePushLatency(LOAD_SECONDS);
+    row(
+      `Push, PostgreSQL, 2 processes: from a write on one to the baby's socket on the other, ${push.writesPerSecond.toFixed(0)} writes/s over ${BABIES} babies`,
+      `${figure(push.push)}${push.unheard ? `, ${push.unheard} of ${push.writes} not heard` : ''}`,
+      `the write's own reply ${figure(push.reply)}`,
+      ratio(push.push.p50, push.reply.p50),
+    );
+  } catch (error) {
+    row('Push, PostgreSQL', `not measured: ${(error as Error).message}`, '', '');
+  }
+  const idle = await measureIdleSockets();
+  const perSocket = (pair: [number, number]) =>
+    `${(((pair[1] - pair[0]) * 1024) / idle.sockets).toFixed(1)} KiB a socket`;
+  row(
+    `Push: ${idle.sockets.toLocaleString('en')} idle signed-in sockets on one process (SQLite), resident memory`,
+    `${idle.rss[1].toFixed(0)} MiB (${perSocket(idle.rss)})`,
+    `the same process without them ${idle.rss[0].toFixed(0)} MiB`,
+    ratio(idle.rss[1], idle.rss[0]),
+  );
+  row(
+    `Push: the same sockets, V8 heap in use`,
+    `${idle.heap[1].toFixed(0)} MiB (${perSocket(idle.heap)})`,
+    `without them ${idle.heap[0].toFixed(0)} MiB`,
+    ratio(idle.heap[1], idle.heap[0]),
+  );
+}
+
 async function main() {
-  if (!SERVICE_ONLY) await measureApp();
-  if (!WEB_ONLY) await measureService();
+  if (PUSH_ONLY) await measurePush();
+  else {
+    if (!SERVICE_ONLY) await measureApp();
+    if (!WEB_ONLY) {
+      await measureService();
+      await measurePush();
+    }
+  }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const table = [
@@ -289,7 +331,7 @@ async function main() {
     ...rows.map((cells) => `| ${cells.join(' | ')} |`),
   ].join('\n');
   console.log(table);
-  if (process.argv.includes('--write') && (SERVICE_ONLY || WEB_ONLY || AGAINST))
+  if (process.argv.includes('--write') && (SERVICE_ONLY || WEB_ONLY || PUSH_ONLY || AGAINST))
     log('--write records only a full run.');
   else if (process.argv.includes('--write')) {
     const file = join(ROOT, 'BENCHMARKS.md');
