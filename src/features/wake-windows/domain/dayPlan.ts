@@ -38,7 +38,7 @@ export interface DayPlan {
 
 export interface PlanInput {
   readonly birthDate: Date;
-  /** The end of the latest completed sleep (the birth date when there is none). */
+  /** The last wake-up: the end of the latest completed entry (a wake-up marker among them). */
   readonly lastWake: Date;
   readonly now: Date;
   /** When the sleep under way began; null while the baby is awake. */
