@@ -45,8 +45,11 @@ export class FakeSocket implements AppSocket {
 }
 
 let sockets: FakeSocket[] = [];
+let refusing = false;
 
 export function openSocket(url: string, events: SocketEvents): AppSocket {
+  // As a browser refuses a ws:// address from an https:// page.
+  if (refusing) throw new Error('The platform refused to open the socket');
   const socket = new FakeSocket(url, events);
   sockets.push(socket);
   return socket;
@@ -61,7 +64,12 @@ export const webSocketDouble = {
   get last(): FakeSocket | undefined {
     return sockets[sockets.length - 1];
   },
+  /** From now on the platform refuses to open sockets at all (or, with false, opens them again). */
+  refuse(refuse = true) {
+    refusing = refuse;
+  },
   reset() {
     sockets = [];
+    refusing = false;
   },
 };

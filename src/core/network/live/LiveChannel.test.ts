@@ -120,6 +120,19 @@ it('polls every 5 s while it cannot connect, tries again with growing waits, and
   expect(resyncs()).toBe(afterConnect);
 });
 
+it('polls when the platform will not open a socket at all, and connects once it will', async () => {
+  unsubscribe();
+  webSocketDouble.refuse();
+  events = [];
+  unsubscribe = channel.subscribe((event) => events.push(event));
+  await advance(POLL_EVERY_MS);
+  expect(events).toEqual([{ type: 'resync' }]);
+  webSocketDouble.refuse(false);
+  // The waits so far were at most 1, 2 and 4 s (and the next at most 8 s): the one after this opens.
+  await advance(8_000);
+  expect(sockets()).toHaveLength(2);
+});
+
 it('comes back at once when the device is online again, and soon when the service goes away', async () => {
   last().fail(1006);
   await advance(0);

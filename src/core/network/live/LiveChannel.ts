@@ -128,14 +128,22 @@ export class LiveChannel {
   }
 
   private connect(): void {
-    const socket = openSocket(liveUrl(this.options.baseUrl), {
-      onOpen: () => {
-        const accessToken = this.options.tokens.accessToken;
-        if (accessToken !== null) socket.send(JSON.stringify({ type: 'hello', accessToken }));
-      },
-      onMessage: (text) => this.received(socket, text),
-      onClose: (code) => this.closed(socket, code),
-    });
+    let socket: AppSocket;
+    try {
+      socket = openSocket(liveUrl(this.options.baseUrl), {
+        onOpen: () => {
+          const accessToken = this.options.tokens.accessToken;
+          if (accessToken !== null) socket.send(JSON.stringify({ type: 'hello', accessToken }));
+        },
+        onMessage: (text) => this.received(socket, text),
+        onClose: (code) => this.closed(socket, code),
+      });
+    } catch {
+      // A socket the platform will not even open (an address it refuses): polling it is, for now.
+      this.startPolling();
+      this.retryIn(this.nextWait());
+      return;
+    }
     this.socket = socket;
     this.ready = false;
     this.readyTimer = setTimeout(() => {
