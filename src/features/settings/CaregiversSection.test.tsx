@@ -103,7 +103,7 @@ describe('the caregivers section', () => {
     await open();
     expect(screen.getByText('بابا (خودت)')).toBeTruthy();
     expect(
-      screen.getByText('سازنده\u200cی پروفایل · \u202A۰۹۱۲ ••• ۳۳۰۳\u202C · عضو از ۳۱ شهریور'),
+      screen.getByText('سازنده\u200cی پروفایل، \u202A۰۹۱۲ ••• ۳۳۰۳\u202C، عضو از ۳۱ شهریور'),
     ).toBeTruthy();
     expect(screen.getByText('بی\u200cنام')).toBeTruthy();
     expect(screen.getByText('تا فردا ساعت ۲۱:۳۰ اعتبار داره')).toBeTruthy();
@@ -159,17 +159,22 @@ describe('the caregivers section', () => {
     await open();
     await tap('دعوت از مراقب');
     expect(screen.getByRole('header', { name: 'اسم شما چیه؟' })).toBeTruthy();
+    const loads = members.mock.calls.length;
     fireEvent.changeText(screen.getByPlaceholderText('مثلاً: مامان، بابا، مادربزرگ'), 'بابا');
     fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
     await settle();
+    // The members' rows show the new name.
+    expect(members.mock.calls.length).toBe(loads + 1);
 
     expect(screen.getByRole('radio', { name: 'مراقب' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'والد' }));
+    const listed = invites.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'ساختن کد دعوت' }));
     await settle();
     expect(calls.createInvite).toHaveBeenCalledWith('p1', 'PARTNER');
     expect(screen.getByText('\u202A۱۲۳ ۴۵۶ ۷۸۹\u202C')).toBeTruthy();
-    expect(invites).toHaveBeenCalledTimes(2);
+    // The open invites below the sheet include the new one.
+    expect(invites.mock.calls.length).toBe(listed + 1);
 
     shareDouble.state.outcome = 'copied';
     fireEvent.press(screen.getByRole('button', { name: 'فرستادن کد' }));

@@ -12,6 +12,7 @@ import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
 import { AppText } from '@/shared/widgets/text';
 
 import { caregiversRepositoryProvider } from '../data/CaregiversRepository';
+import { rereadSharing } from '../data/caregiversProviders';
 
 export const NAME_QUESTION = 'اسم شما چیه؟';
 const MAX_LENGTH = 30;
@@ -61,6 +62,8 @@ function NameForm({ current, onSaved }: { current: string | null; onSaved: (name
     const saved = await submit(() => repository.changeName(controller.text), { holdBusyOnSuccess: true });
     if (!saved) return;
     reloadMe(container);
+    // The members' lists show the name too.
+    rereadSharing(container);
     onSaved(saved.data.name ?? controller.text.trim());
   };
 

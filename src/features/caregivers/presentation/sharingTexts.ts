@@ -46,9 +46,9 @@ export function dayText(date: Date, now: Date, options: { weekday?: boolean } = 
   return toPersianDigits(`${weekday}${j.jd} ${jalaliMonthNames[j.jm - 1]}${year}`);
 }
 
-/** «والد · ۰۹۱۲ ••• ۳۳۰۳ · عضو از ۱۲ مهر» */
+/** «والد، ۰۹۱۲ ••• ۳۳۰۳، عضو از ۱۲ مهر» (a middle dot would read as a Persian zero). */
 export function memberDetails(member: { role: BabyRole; maskedPhone: string; joinedAt: Date }, now: Date) {
-  return `${roleLabels[member.role]} · ${maskedPhoneText(member.maskedPhone)} · عضو از ${dayText(member.joinedAt, now)}`;
+  return `${roleLabels[member.role]}، ${maskedPhoneText(member.maskedPhone)}، عضو از ${dayText(member.joinedAt, now)}`;
 }
 
 /** «تا فردا ساعت ۲۱:۳۰ اعتبار داره» */
