@@ -159,6 +159,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       tags: [
         { name: 'auth', description: 'Sign-in with a mobile number and a one-time code, and its tokens' },
         { name: 'profiles', description: 'Baby profiles of the signed-in user' },
+        { name: 'members', description: 'Who shares a baby: its members, their roles, and the invites' },
         { name: 'sleep-logs', description: 'The sleep diary: versioned writes, pages and the sync form' },
         { name: 'app', description: 'What the app needs besides: versions, usage events, health' },
       ],

@@ -49,6 +49,17 @@ export const messages = {
     'این خواب رو همین الان یکی دیگه عوض کرده؛ یه نگاه بهش بنداز و اگه لازمه دوباره ذخیره\u200cش کن',
   sleepLogDeleted: 'این ثبت خواب پاک شده است و دیگر تغییر نمی\u200cکند',
   sleepLogNotFound: 'ثبت خواب پیدا نشد',
+  // A shared baby, in the app's own voice.
+  parentsOnly: 'این کار فقط از دست والدین کوچولو برمی\u200cآد',
+  ownerOnly: 'این کار فقط از دست صاحب پروفایل برمی\u200cآد',
+  handOverToParent: 'پروفایل رو فقط می\u200cشه به یه والد سپرد',
+  ownerCannotLeave: 'تا وقتی صاحب این پروفایلی نمی\u200cتونی ترکش کنی؛ اول به یه والد بسپارش یا حذفش کن',
+  memberNotFound: 'این آدم عضو این پروفایل نیست',
+  inviteNotFound: 'این کد دعوت درست نیست یا دیگه اعتبار نداره',
+  inviteGone: 'این دعوت دیگه وجود نداره',
+  invalidInviteCode: 'کد دعوت باید ۹ رقم باشه',
+  inviteAttemptsLimited: (minutes: number) =>
+    `کد دعوت چند بار اشتباه زده شد؛ ${faDigits(minutes)} دقیقه\u200cی دیگه دوباره تلاش کن`,
   pageLimit: (max: number) => `تعداد در هر صفحه باید عددی از ۱ تا ${faDigits(max)} باشد`,
   pageAndChanges:
     'فهرست خواب\u200cها را یا صفحه به صفحه بخواهید یا تغییرات پس از یک زمان را، نه هر دو را با هم',

@@ -9,6 +9,7 @@ import { ServiceContract, type ServiceCall } from '@/core/network/ServiceContrac
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import { CaregiversRepository } from '@/features/caregivers/data/CaregiversRepository';
 import { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 
 import { startTestServer } from '../../server/src/testing/harness';
@@ -24,6 +25,7 @@ type Schema = {
   format?: string;
   enum?: unknown[];
   pattern?: string;
+  examples?: unknown[];
   minLength?: number;
   properties?: Record<string, Schema>;
   required?: string[];
@@ -69,6 +71,8 @@ function instanceOf(schema: Schema, extent: Extent, name = ''): unknown {
     case 'boolean':
       return true;
     case 'string':
+      // A text of a set form (an invite's nine digits) names an example of it.
+      if (schema.examples?.length) return schema.examples[0];
       if (schema.format === 'date-time') return '2026-03-14T06:30:00.000Z';
       if (schema.format === 'date') return '2025-12-01';
       if (/phone/i.test(name)) return '09121234567';
@@ -91,8 +95,11 @@ beforeAll(async () => {
 
 /** The reply the document gives for the call's success, made to the extent asked. */
 function replyFor(method: string, path: string, extent: Extent): unknown {
-  const template = path.replace(/\/p1(\/|$)/, '/{id}$1').replace(/\/s1$/, '/{id}');
-  const operation = document.paths[template]?.[method.toLowerCase()];
+  // The ids the calls below name stand for any path parameter.
+  const shape = (p: string) => p.replace(/\{[^}]+\}/g, '{}');
+  const template = path.replace(/\/(p1|s1|u1|i1)(?=\/|$)/g, '/{}');
+  const docPath = Object.keys(document.paths).find((p) => shape(p) === template);
+  const operation = docPath ? document.paths[docPath]?.[method.toLowerCase()] : undefined;
   if (!operation) throw new Error(`no operation for ${method} ${template}`);
   const [, success] = Object.entries(operation.responses).find(([status]) => /^2\d\d$/.test(status))!;
   return instanceOf(success.content!['application/json']!.schema, extent);
@@ -131,6 +138,12 @@ const reads: Record<string, (api: ApiClient, tokens: TokenStorage) => Promise<Ap
       kind: null,
     }),
   deleteSleepLog: (api) => new SleepLogRepository(api).remove('s1'),
+  listMembers: (api) => new CaregiversRepository(api).members('p1'),
+  changeMember: (api) => new CaregiversRepository(api).changeRole('p1', 'u1', 'CAREGIVER'),
+  createInvite: (api) => new CaregiversRepository(api).createInvite('p1', 'CAREGIVER'),
+  listInvites: (api) => new CaregiversRepository(api).invites('p1'),
+  acceptInvite: (api) => new CaregiversRepository(api).accept('123456789'),
+  changeCurrentUser: (api) => new CaregiversRepository(api).changeName('بابا'),
 };
 
 describe('replies the contract allows', () => {

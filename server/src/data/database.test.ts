@@ -41,9 +41,17 @@ onSqlite('an SQLite file of the first schema', () => {
       expect(await service.activeSessionUser('abdc6cbc-c9c7-4a7c-b324-c368d1bdc1f1', userId)).toMatchObject({
         phone: '09125550001',
       });
+      // Shared babies' step: the creator of each baby is its owner, and wrote its logs.
       expect(await service.listProfiles(userId)).toEqual([
-        expect.objectContaining({ id: profileId, name: 'نیلا', lastWakeAt: written - 3_600_000 }),
+        expect.objectContaining({
+          id: profileId,
+          name: 'نیلا',
+          lastWakeAt: written - 3_600_000,
+          role: 'OWNER',
+        }),
       ]);
+      expect(await service.memberIds(profileId)).toEqual([userId]);
+      expect(await service.profileIdsOf(userId)).toEqual([profileId]);
       // The one-hour sleep made up at sign-up to end at the profile's wake-up is now the wake-up marker it
       // stood for (it ends where it starts), changed after anything a phone has seen.
       expect(
@@ -51,10 +59,12 @@ onSqlite('an SQLite file of the first schema', () => {
           log.clientId,
           log.startAt,
           log.endAt,
+          log.createdBy.id,
+          log.updatedBy.id,
         ]),
       ).toEqual([
-        ['first-wake', written - 3_600_000, written - 3_600_000],
-        ['nap-1', written + 600_000, written + 4_200_000],
+        ['first-wake', written - 3_600_000, written - 3_600_000, userId, userId],
+        ['nap-1', written + 600_000, written + 4_200_000, userId, userId],
       ]);
       // The diary's step: the old logs have no kind set by hand and are live, in every form of the list.
       const changes = await service.sleepLogChanges(userId, profileId, { at: 0, id: null }, 10);

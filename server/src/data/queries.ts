@@ -4,7 +4,17 @@
 // that keeps insertion order: SQLite's rowid, PostgreSQL's identity column.
 
 import { DAY_MS, END_OF_TIME } from '../time';
-import type { OtpRow, ProfileRow, RefreshRow, SleepLogRow, UserRow } from './rows';
+import type {
+  InviteRow,
+  MemberProfileRow,
+  MemberRow,
+  NamedLogRow,
+  OtpRow,
+  ProfileRow,
+  RefreshRow,
+  SleepLogRow,
+  UserRow,
+} from './rows';
 
 export type Param = string | number | null;
 
@@ -16,8 +26,22 @@ interface StatementText {
 }
 
 const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at, updated_at';
+/** A baby with the role of the member `m` it is read for. */
+const MEMBER_PROFILE = `SELECT p.id, p.user_id, p.name, p.birth_date, p.last_wake_at, p.created_at, p.updated_at,
+    m.role FROM baby_members m JOIN baby_profiles p ON p.id = m.profile_id`;
 const LOG_COLUMNS =
-  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at';
+  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at, created_by, updated_by';
+/**
+ * Logs as replies show them (`l`), with who wrote each first and last and their names as the accounts have
+ * them now. A log stored without its writers (by a process of an earlier version) was the baby's creator's.
+ */
+const NAMED_LOGS = `SELECT l.id, l.client_id, l.profile_id, l.start_at, l.end_at, l.note, l.created_at, l.updated_at,
+    l.kind, l.deleted_at, c.id AS created_by, c.name AS created_by_name, u.id AS updated_by, u.name AS updated_by_name
+    FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
+    JOIN users c ON c.id = COALESCE(l.created_by, p.user_id)
+    JOIN users u ON u.id = COALESCE(l.updated_by, l.created_by, p.user_id)`;
+const INVITE_COLUMNS =
+  'id, profile_id, code_hash, role, created_by, created_at, expires_at, used_by, used_at, cancelled_at';
 const USER_COLUMNS = 'id, phone, role, name, created_at';
 /**
  * The updatedAt of a change to a baby's logs (parameters: now, now, profile id): now, or just after the
@@ -60,27 +84,58 @@ const COMMON = {
   activeSessionUser: `SELECT u.id, u.phone, u.role, u.name, u.created_at
     FROM sessions s JOIN users u ON u.id = s.user_id
     WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
+  setUserName: `UPDATE users SET name = ? WHERE id = ? RETURNING ${USER_COLUMNS}`,
 
-  profilesOf: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE user_id = ? ORDER BY created_at, {seq}`,
-  memberIds: 'SELECT user_id FROM baby_profiles WHERE id = ?',
-  profileIdsOf: 'SELECT id AS profile_id FROM baby_profiles WHERE user_id = ?',
-  profile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?`,
-  lockProfile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ? AND user_id = ?{lock}`,
+  profilesOf: `${MEMBER_PROFILE} WHERE m.user_id = ? ORDER BY p.created_at, p.{seq}`,
+  profile: `${MEMBER_PROFILE} WHERE m.profile_id = ? AND m.user_id = ?`,
+  // The baby's row lock: every write about a baby (its profile, members, invites, logs) takes it first.
+  lockProfile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ?{lock}`,
   insertProfile: `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${PROFILE_COLUMNS}`,
   updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ?
     RETURNING ${PROFILE_COLUMNS}`,
+  deleteProfile: 'DELETE FROM baby_profiles WHERE id = ?',
+  deleteLogsOf: 'DELETE FROM sleep_logs WHERE profile_id = ?',
 
-  logsOf: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND deleted_at IS NULL
-    ORDER BY start_at, created_at, {seq}`,
+  memberRole: 'SELECT role FROM baby_members WHERE profile_id = ? AND user_id = ?',
+  members: `SELECT m.user_id, m.role, m.joined_at, u.name, u.phone
+    FROM baby_members m JOIN users u ON u.id = m.user_id WHERE m.profile_id = ? ORDER BY m.joined_at, m.{seq}`,
+  memberIds: 'SELECT user_id FROM baby_members WHERE profile_id = ? ORDER BY joined_at, {seq}',
+  profileIdsOf: 'SELECT profile_id FROM baby_members WHERE user_id = ?',
+  insertMember: 'INSERT INTO baby_members (profile_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)',
+  setMemberRole: 'UPDATE baby_members SET role = ? WHERE profile_id = ? AND user_id = ?',
+  deleteMember: 'DELETE FROM baby_members WHERE profile_id = ? AND user_id = ?',
+  deleteMembersOf: 'DELETE FROM baby_members WHERE profile_id = ?',
+
+  insertInviteIfNew: `INSERT INTO invites (id, profile_id, code_lookup, code_hash, role, created_by, created_at, expires_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (code_hash) DO NOTHING`,
+  invitesByLookup: `SELECT ${INVITE_COLUMNS} FROM invites WHERE code_lookup = ?`,
+  lockInvite: `SELECT ${INVITE_COLUMNS} FROM invites WHERE id = ? AND profile_id = ?{lock}`,
+  openInvites: `SELECT ${INVITE_COLUMNS} FROM invites
+    WHERE profile_id = ? AND used_at IS NULL AND cancelled_at IS NULL AND expires_at > ? ORDER BY created_at, id`,
+  useInvite: 'UPDATE invites SET used_by = ?, used_at = ? WHERE id = ?',
+  cancelInvite: 'UPDATE invites SET cancelled_at = ? WHERE id = ?',
+  cancelInvitesBy: `UPDATE invites SET cancelled_at = ?
+    WHERE profile_id = ? AND created_by = ? AND used_at IS NULL AND cancelled_at IS NULL`,
+  deleteInvitesOf: 'DELETE FROM invites WHERE profile_id = ?',
+
+  inviteAttemptsSince:
+    'SELECT tried_at FROM invite_attempts WHERE subject = ? AND tried_at > ? ORDER BY tried_at',
+  addInviteAttempt: 'INSERT INTO invite_attempts (subject, tried_at) VALUES (?, ?)',
+  forgetInviteAttempts: 'DELETE FROM invite_attempts WHERE subject = ? AND tried_at <= ?',
+  forgetAllInviteAttempts: 'DELETE FROM invite_attempts WHERE tried_at <= ?',
+
+  logsOf: `${NAMED_LOGS} WHERE l.profile_id = ? AND l.deleted_at IS NULL
+    ORDER BY l.start_at, l.created_at, l.{seq}`,
   // Newest first, strictly before a (start, id) point; ids break ties between equal starts.
-  logsBefore: `SELECT ${LOG_COLUMNS} FROM sleep_logs
-    WHERE profile_id = ? AND deleted_at IS NULL AND (start_at, id) < (?, ?)
-    ORDER BY start_at DESC, id DESC LIMIT ?`,
+  logsBefore: `${NAMED_LOGS}
+    WHERE l.profile_id = ? AND l.deleted_at IS NULL AND (l.start_at, l.id) < (?, ?)
+    ORDER BY l.start_at DESC, l.id DESC LIMIT ?`,
   // Tombstones too, oldest change first.
-  changesSince: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND updated_at > ?
-    ORDER BY updated_at, id LIMIT ?`,
-  changesAfter: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE profile_id = ? AND (updated_at, id) > (?, ?)
-    ORDER BY updated_at, id LIMIT ?`,
+  changesSince: `${NAMED_LOGS} WHERE l.profile_id = ? AND l.updated_at > ?
+    ORDER BY l.updated_at, l.id LIMIT ?`,
+  changesAfter: `${NAMED_LOGS} WHERE l.profile_id = ? AND (l.updated_at, l.id) > (?, ?)
+    ORDER BY l.updated_at, l.id LIMIT ?`,
+  namedLog: `${NAMED_LOGS} WHERE l.id = ?`,
   latestChange: 'SELECT max(updated_at) AS latest FROM sleep_logs WHERE profile_id = ?',
   // What may overlap [start, end) among the baby's other live logs: its open ones (an open log occupies
   // [its start, forever); there is at most one), one closed log of at most a day that shares more than an
@@ -100,16 +155,16 @@ const COMMON = {
     UNION ALL
     SELECT id, start_at, end_at FROM sleep_logs
       WHERE profile_id = ? AND deleted_at IS NULL AND end_at - start_at > ${DAY_MS} AND client_id <> ?`,
-  logOfUser: `SELECT l.profile_id FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
-    WHERE l.id = ? AND p.user_id = ?`,
+  logOfMember: `SELECT l.profile_id FROM sleep_logs l JOIN baby_members m ON m.profile_id = l.profile_id
+    WHERE l.id = ? AND m.user_id = ?`,
   lockLogById: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE id = ?{lock}`,
   lockLogByClientId: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE client_id = ?{lock}`,
   insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS})
-    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL)
+    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL, ?, ?)
     ON CONFLICT (client_id) DO NOTHING RETURNING ${LOG_COLUMNS}`,
-  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, updated_at = ${NEXT_CHANGE}
+  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, updated_by = ?, updated_at = ${NEXT_CHANGE}
     WHERE id = ? RETURNING ${LOG_COLUMNS}`,
-  markLogDeleted: `UPDATE sleep_logs SET deleted_at = ?, updated_at = ${NEXT_CHANGE}
+  markLogDeleted: `UPDATE sleep_logs SET deleted_at = ?, updated_by = ?, updated_at = ${NEXT_CHANGE}
     WHERE id = ? RETURNING ${LOG_COLUMNS}`,
 
   insertEvent:
@@ -122,6 +177,11 @@ const SPECIFIC = {
   // addresses wait for each other.
   lockAddress: {
     // The write transaction already holds the database; the parameter is only bound.
+    sqlite: 'SELECT ? IS NOT NULL AS locked',
+    postgres: 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))::text AS locked',
+  },
+  // The same for the invite codes tried by one account or from one client address.
+  lockSubject: {
     sqlite: 'SELECT ? IS NOT NULL AS locked',
     postgres: 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))::text AS locked',
   },
@@ -245,11 +305,15 @@ export class Queries {
   activeSessionUser(sessionId: string, userId: string) {
     return this.one<UserRow>('activeSessionUser', [sessionId, userId]);
   }
-
-  profilesOf(userId: string) {
-    return this.sql.rows<ProfileRow>('profilesOf', [userId]);
+  setUserName(id: string, name: string) {
+    return this.one<UserRow>('setUserName', [name, id]);
   }
-  /** The accounts the baby belongs to. */
+
+  /** The babies the account is a member of, each with the account's role, oldest first. */
+  profilesOf(userId: string) {
+    return this.sql.rows<MemberProfileRow>('profilesOf', [userId]);
+  }
+  /** The accounts the baby belongs to, oldest member first. */
   async memberIds(profileId: string): Promise<string[]> {
     return (await this.sql.rows<{ user_id: string }>('memberIds', [profileId])).map((row) => row.user_id);
   }
@@ -259,11 +323,13 @@ export class Queries {
       (row) => row.profile_id,
     );
   }
+  /** The baby with the account's role, when the account is one of its members. */
   profile(userId: string, profileId: string) {
-    return this.one<ProfileRow>('profile', [profileId, userId]);
+    return this.one<MemberProfileRow>('profile', [profileId, userId]);
   }
-  lockProfile(userId: string, profileId: string) {
-    return this.one<ProfileRow>('lockProfile', [profileId, userId]);
+  /** The baby's row, locked: the first lock of every write about the baby. */
+  lockProfile(profileId: string) {
+    return this.one<ProfileRow>('lockProfile', [profileId]);
   }
   async insertProfile(row: ProfileRow): Promise<ProfileRow> {
     const params = [
@@ -280,19 +346,110 @@ export class Queries {
   async updateProfile(id: string, name: string, birthDate: number, updatedAt: number): Promise<ProfileRow> {
     return (await this.one<ProfileRow>('updateProfile', [name, birthDate, updatedAt, id])) as ProfileRow;
   }
+  deleteProfile(id: string) {
+    return this.sql.run('deleteProfile', [id]);
+  }
+  deleteLogsOf(profileId: string) {
+    return this.sql.run('deleteLogsOf', [profileId]);
+  }
+
+  async memberRole(profileId: string, userId: string): Promise<string | undefined> {
+    return (await this.one<{ role: string }>('memberRole', [profileId, userId]))?.role;
+  }
+  /** Oldest member first. */
+  members(profileId: string) {
+    return this.sql.rows<MemberRow>('members', [profileId]);
+  }
+  insertMember(profileId: string, userId: string, role: string, joinedAt: number) {
+    return this.sql.run('insertMember', [profileId, userId, role, joinedAt]);
+  }
+  setMemberRole(profileId: string, userId: string, role: string) {
+    return this.sql.run('setMemberRole', [role, profileId, userId]);
+  }
+  deleteMember(profileId: string, userId: string) {
+    return this.sql.run('deleteMember', [profileId, userId]);
+  }
+  deleteMembersOf(profileId: string) {
+    return this.sql.run('deleteMembersOf', [profileId]);
+  }
+
+  /** 0 when another invite has the same code (the caller makes a new one). */
+  insertInviteIfNew(
+    row: Pick<
+      InviteRow,
+      'id' | 'profile_id' | 'code_hash' | 'role' | 'created_by' | 'created_at' | 'expires_at'
+    >,
+    codeLookup: string,
+  ) {
+    return this.sql.run('insertInviteIfNew', [
+      row.id,
+      row.profile_id,
+      codeLookup,
+      row.code_hash,
+      row.role,
+      row.created_by,
+      row.created_at,
+      row.expires_at,
+    ]);
+  }
+  /** The invites whose code has that lookup part: one, or (very seldom) a few. */
+  invitesByLookup(codeLookup: string) {
+    return this.sql.rows<InviteRow>('invitesByLookup', [codeLookup]);
+  }
+  lockInvite(profileId: string, inviteId: string) {
+    return this.one<InviteRow>('lockInvite', [inviteId, profileId]);
+  }
+  /** Neither used, cancelled nor expired at `now`, oldest first. */
+  openInvites(profileId: string, now: number) {
+    return this.sql.rows<InviteRow>('openInvites', [profileId, now]);
+  }
+  useInvite(inviteId: string, userId: string, now: number) {
+    return this.sql.run('useInvite', [userId, now, inviteId]);
+  }
+  cancelInvite(inviteId: string, now: number) {
+    return this.sql.run('cancelInvite', [now, inviteId]);
+  }
+  /** Cancels the open invites one member made. */
+  cancelInvitesBy(profileId: string, userId: string, now: number) {
+    return this.sql.run('cancelInvitesBy', [now, profileId, userId]);
+  }
+  deleteInvitesOf(profileId: string) {
+    return this.sql.run('deleteInvitesOf', [profileId]);
+  }
+
+  async lockSubject(subject: string): Promise<void> {
+    await this.sql.rows('lockSubject', [subject]);
+  }
+  async inviteAttemptsSince(subject: string, since: number): Promise<number[]> {
+    const rows = await this.sql.rows<{ tried_at: number }>('inviteAttemptsSince', [subject, since]);
+    return rows.map((row) => row.tried_at);
+  }
+  addInviteAttempt(subject: string, at: number) {
+    return this.sql.run('addInviteAttempt', [subject, at]);
+  }
+  forgetInviteAttempts(subject: string, upTo: number) {
+    return this.sql.run('forgetInviteAttempts', [subject, upTo]);
+  }
+  forgetAllInviteAttempts(upTo: number) {
+    return this.sql.run('forgetAllInviteAttempts', [upTo]);
+  }
 
   logsOf(profileId: string) {
-    return this.sql.rows<SleepLogRow>('logsOf', [profileId]);
+    return this.sql.rows<NamedLogRow>('logsOf', [profileId]);
   }
   /** Live logs before the point (startAt, id), newest first; id '' makes it "starting before startAt". */
   logsBefore(profileId: string, startAt: number, id: string, limit: number) {
-    return this.sql.rows<SleepLogRow>('logsBefore', [profileId, startAt, id, limit]);
+    return this.sql.rows<NamedLogRow>('logsBefore', [profileId, startAt, id, limit]);
   }
   /** Logs changed after the moment, or after the point (updatedAt, id) when an id is given. */
   changesAfter(profileId: string, updatedAt: number, id: string | null, limit: number) {
     return id === null
-      ? this.sql.rows<SleepLogRow>('changesSince', [profileId, updatedAt, limit])
-      : this.sql.rows<SleepLogRow>('changesAfter', [profileId, updatedAt, id, limit]);
+      ? this.sql.rows<NamedLogRow>('changesSince', [profileId, updatedAt, limit])
+      : this.sql.rows<NamedLogRow>('changesAfter', [profileId, updatedAt, id, limit]);
+  }
+  /** One log as replies show it; the log exists. */
+  async namedLog(id: string): Promise<NamedLogRow> {
+    return (await this.one<NamedLogRow>('namedLog', [id])) as NamedLogRow;
   }
   /** The latest updatedAt among the baby's logs, tombstones included; null when it has none. */
   async latestChange(profileId: string): Promise<number | null> {
@@ -322,9 +479,9 @@ export class Queries {
     ]);
     return rows.find((row) => row.start_at < end && (row.end_at === null || row.end_at > startAt));
   }
-  /** The profile of a log the user owns. */
-  async profileOfUsersLog(logId: string, userId: string): Promise<string | undefined> {
-    return (await this.one<{ profile_id: string }>('logOfUser', [logId, userId]))?.profile_id;
+  /** The profile of a log of a baby the account is a member of. */
+  async profileOfMembersLog(logId: string, userId: string): Promise<string | undefined> {
+    return (await this.one<{ profile_id: string }>('logOfMember', [logId, userId]))?.profile_id;
   }
   lockLogById(id: string) {
     return this.one<SleepLogRow>('lockLogById', [id]);
@@ -336,7 +493,12 @@ export class Queries {
    * undefined when a log with the client id already exists (another writer may just have made it).
    * Its updatedAt is the baby's next change at `created_at`.
    */
-  insertLogIfAbsent(row: Omit<SleepLogRow, 'note' | 'deleted_at' | 'updated_at'>) {
+  /** Written first and last by `created_by`. */
+  insertLogIfAbsent(
+    row: Omit<SleepLogRow, 'note' | 'deleted_at' | 'updated_at' | 'created_by' | 'updated_by'> & {
+      created_by: string;
+    },
+  ) {
     return this.one<SleepLogRow>('insertLogIfAbsent', [
       row.id,
       row.client_id,
@@ -348,22 +510,29 @@ export class Queries {
       row.created_at,
       row.profile_id,
       row.kind,
+      row.created_by,
+      row.created_by,
     ]);
   }
-  /** Its updatedAt becomes the baby's next change at `now`. */
+  /** Its updatedAt becomes the baby's next change at `now`; last written by `userId`. */
   async updateLog(
     log: Pick<SleepLogRow, 'id' | 'profile_id'>,
     startAt: number,
     endAt: number | null,
     kind: string | null,
+    userId: string,
     now: number,
   ): Promise<SleepLogRow> {
-    const params = [startAt, endAt, kind, now, now, log.profile_id, log.id];
+    const params = [startAt, endAt, kind, userId, now, now, log.profile_id, log.id];
     return (await this.one<SleepLogRow>('updateLog', params)) as SleepLogRow;
   }
-  /** Its updatedAt becomes the baby's next change at `now`. */
-  async markLogDeleted(log: Pick<SleepLogRow, 'id' | 'profile_id'>, now: number): Promise<SleepLogRow> {
-    const params = [now, now, now, log.profile_id, log.id];
+  /** Its updatedAt becomes the baby's next change at `now`; last written by `userId`. */
+  async markLogDeleted(
+    log: Pick<SleepLogRow, 'id' | 'profile_id'>,
+    userId: string,
+    now: number,
+  ): Promise<SleepLogRow> {
+    const params = [now, userId, now, now, log.profile_id, log.id];
     return (await this.one<SleepLogRow>('markLogDeleted', params)) as SleepLogRow;
   }
 

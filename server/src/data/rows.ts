@@ -30,6 +30,43 @@ export interface SleepLogRow {
   updated_at: number;
   kind: string | null;
   deleted_at: number | null;
+  /** Null only on a log written before logs named their writers (read as the baby's creator). */
+  created_by: string | null;
+  updated_by: string | null;
+}
+
+/** A log as replies show it: who wrote it first and last, with their names as they are now. */
+export interface NamedLogRow extends Omit<SleepLogRow, 'created_by' | 'updated_by'> {
+  created_by: string;
+  created_by_name: string | null;
+  updated_by: string;
+  updated_by_name: string | null;
+}
+
+/** A baby as one of its members sees it: with that member's role. */
+export interface MemberProfileRow extends ProfileRow {
+  role: string;
+}
+
+export interface MemberRow {
+  user_id: string;
+  role: string;
+  joined_at: number;
+  name: string | null;
+  phone: string;
+}
+
+export interface InviteRow {
+  id: string;
+  profile_id: string;
+  code_hash: string;
+  role: string;
+  created_by: string;
+  created_at: number;
+  expires_at: number;
+  used_by: string | null;
+  used_at: number | null;
+  cancelled_at: number | null;
 }
 
 export interface OtpRow {

@@ -137,6 +137,49 @@ const STEPS: ((t: ColumnTypes) => string)[] = [
       AND l.end_at = p.last_wake_at AND l.start_at = p.last_wake_at - 3600000
   );
   `,
+  // Shared babies. Each account a baby belongs to is a member with a role; the creator of every baby so
+  // far is its owner, since the day it was made (baby_profiles.user_id stays the creator). Invites keep
+  // only a keyed hash of their code, with a short part of it to find it by (the whole hash is compared in
+  // constant time); wrong codes are counted per account and per client address, as the code sends are.
+  // Every log names who wrote it first and last, the baby's owner for the logs made before.
+  (t) => `
+  CREATE TABLE baby_members (
+    profile_id TEXT NOT NULL REFERENCES baby_profiles(id),
+    user_id TEXT NOT NULL REFERENCES users(id),${t.seq}
+    role TEXT NOT NULL CHECK (role IN ('OWNER', 'PARTNER', 'CAREGIVER')),
+    joined_at ${t.time} NOT NULL,
+    PRIMARY KEY (profile_id, user_id)
+  );
+  CREATE INDEX baby_members_user ON baby_members(user_id);
+  INSERT INTO baby_members (profile_id, user_id, role, joined_at)
+    SELECT id, user_id, 'OWNER', created_at FROM baby_profiles ORDER BY created_at, id;
+  CREATE TABLE invites (
+    id TEXT PRIMARY KEY,
+    profile_id TEXT NOT NULL REFERENCES baby_profiles(id),
+    code_lookup TEXT NOT NULL,
+    code_hash TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL CHECK (role IN ('PARTNER', 'CAREGIVER')),
+    created_by TEXT NOT NULL REFERENCES users(id),
+    created_at ${t.time} NOT NULL,
+    expires_at ${t.time} NOT NULL,
+    used_by TEXT REFERENCES users(id),
+    used_at ${t.time},
+    cancelled_at ${t.time}
+  );
+  CREATE INDEX invites_lookup ON invites(code_lookup);
+  CREATE INDEX invites_profile ON invites(profile_id, created_at);
+  CREATE TABLE invite_attempts (
+    subject TEXT NOT NULL,
+    tried_at ${t.time} NOT NULL
+  );
+  CREATE INDEX invite_attempts_subject ON invite_attempts(subject, tried_at);
+  CREATE INDEX invite_attempts_tried ON invite_attempts(tried_at);
+  ALTER TABLE sleep_logs ADD COLUMN created_by TEXT REFERENCES users(id);
+  ALTER TABLE sleep_logs ADD COLUMN updated_by TEXT REFERENCES users(id);
+  UPDATE sleep_logs SET
+    created_by = (SELECT p.user_id FROM baby_profiles p WHERE p.id = sleep_logs.profile_id),
+    updated_by = (SELECT p.user_id FROM baby_profiles p WHERE p.id = sleep_logs.profile_id);
+  `,
 ];
 
 export type Migration = Record<EngineName, string>;

@@ -171,4 +171,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   api.get('/auth/me', { schema: meSchema, preHandler: authenticator(ctx) }, async (request) =>
     success({ user: userJson(currentUser(request)) }),
   );
+
+  const changeMeSchema = {
+    operationId: 'changeCurrentUser',
+    tags: ['auth'],
+    summary: 'Changes the name the other members of the account’s babies see',
+    security: bearer,
+    body: Type.Object({ name: text('اسم', { max: 30, trim: true }) }),
+    response: replies({ 200: envelope(Type.Object({ user: User })) }),
+  };
+  api.patch('/auth/me', { schema: changeMeSchema, preHandler: authenticator(ctx) }, async (request) => {
+    const user = await service.changeUserName(currentUser(request).id, request.body.name.trim());
+    return success({ user: userJson(user) });
+  });
 }

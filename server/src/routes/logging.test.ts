@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
-import { collectLog, startTestServer, type TestServer } from '../testing/harness';
+import { collectLog, signIn, startTestServer, type TestServer } from '../testing/harness';
+import { accept, invite, newBaby } from '../testing/sharing';
 
 // The request log: one JSON line per request, and nothing in it that signs someone in or names them.
 
@@ -52,6 +53,35 @@ it('logs a sign-in and a refresh by route and status, and none of the number, co
   for (const secret of [phone, code, accessToken, refreshToken, refreshed.body.data.refreshToken]) {
     expect(text).not.toContain(secret);
   }
+});
+
+it('logs the invite calls by route and status, and never an invite code, not even one a line carries', async () => {
+  const owner = await signIn(server, '09127770002');
+  const guest = await signIn(server, '09127770003');
+  const baby = await newBaby(server, owner);
+  const { code } = await invite(server, owner, baby, 'CAREGIVER');
+  const wrong = String((Number(code) + 1) % 1e9).padStart(9, '0');
+  expect((await accept(server, guest, wrong)).status).toBe(404);
+  expect((await accept(server, guest, code)).status).toBe(200);
+  // Should a line ever carry the request's body, its code goes out redacted.
+  server.app.log.info({ body: { code } }, 'accept body');
+
+  const routes = log
+    .lines()
+    .filter((line) => line.msg === 'request')
+    .map(({ method, route, status }) => `${method} ${route} ${status}`);
+  expect(routes).toEqual(
+    expect.arrayContaining([
+      'POST /api/v1/baby-profiles/:id/invites 201',
+      'POST /api/v1/invites/accept 404',
+      'POST /api/v1/invites/accept 200',
+    ]),
+  );
+  expect(log.lines().find((line) => line.msg === 'accept body')).toMatchObject({
+    body: { code: '[redacted]' },
+  });
+  const text = log.text();
+  for (const secret of [code, wrong, '09127770002', '09127770003']) expect(text).not.toContain(secret);
 });
 
 it.each([

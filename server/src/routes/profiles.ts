@@ -1,18 +1,29 @@
 import { randomUUID } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
+import { refusalError, registerMemberRoutes } from './members';
 import { Profile, profileJson } from './shapes';
 
 const Name = text('نام کودک', { max: 50, trim: true });
 const BirthDate = dateTime('تاریخ تولد');
 
+/** A baby the account is no member of, or none at all: the same answer, to the byte. */
 export function profileNotFound(): ApiError {
   return new ApiError(404, 'profile_not_found', messages.profileNotFound);
+}
+
+// A client may send its usual JSON content type on a bodiless DELETE; with nothing to read there is
+// nothing to refuse as an empty JSON body.
+export async function bodiless(request: FastifyRequest): Promise<void> {
+  const { headers } = request;
+  if (headers['transfer-encoding'] === undefined && (headers['content-length'] ?? '0') === '0') {
+    delete headers['content-type'];
+  }
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -22,7 +33,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   const listSchema = {
     operationId: 'listProfiles',
     tags: ['profiles'],
-    summary: "The signed-in user's baby profiles, oldest first",
+    summary: 'Every baby the signed-in account belongs to, oldest first, each with its role',
     security: bearer,
     response: replies({ 200: envelope(Type.Object({ profiles: Type.Array(Profile) })) }),
   };
@@ -34,7 +45,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   const createSchema = {
     operationId: 'createProfile',
     tags: ['profiles'],
-    summary: 'Adds a baby profile',
+    summary: 'Adds a baby profile, of which the signed-in account is the owner',
     security: bearer,
     body: Type.Object({
       name: Name,
@@ -65,6 +76,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
     operationId: 'changeProfile',
     tags: ['profiles'],
     summary: 'Changes the name or the birth date of a baby profile',
+    description: 'The owner and parents (PARTNER) may; a caregiver is refused with 403 `role_forbidden`.',
     security: bearer,
     params: Type.Object({ id: Type.String() }),
     // Members may be left out, but not sent as null: null would mean "erase", which is not allowed.
@@ -73,14 +85,38 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
   };
   api.patch('/baby-profiles/:id', { schema: changeSchema, preHandler: authenticate }, async (request) => {
     const { name, birthDate } = request.body;
-    const profile = await ctx.service.updateProfile({
+    const result = await ctx.service.updateProfile({
       userId: currentUser(request).id,
       profileId: request.params.id,
       name: name?.trim(),
       birthDate: birthDate === undefined ? undefined : epochOf(birthDate),
       now: ctx.now(),
     });
-    if (!profile) throw profileNotFound();
-    return success(profileJson(profile));
+    if (result.kind !== 'updated') throw refusalError(result);
+    return success(profileJson(result.profile));
   });
+
+  const deleteSchema = {
+    operationId: 'deleteProfile',
+    tags: ['profiles'],
+    summary: 'Deletes a baby, its diary, members and invites, for every member',
+    description: 'The owner only (403 `role_forbidden` for anyone else). Every member then gets 404 on it.',
+    security: bearer,
+    params: Type.Object({ id: Type.String() }),
+    response: replies({ 204: Type.Null({ description: 'deleted; nothing to read' }) }),
+  };
+  api.delete(
+    '/baby-profiles/:id',
+    { schema: deleteSchema, onRequest: bodiless, preHandler: authenticate },
+    async (request, reply) => {
+      const result = await ctx.service.deleteProfile({
+        userId: currentUser(request).id,
+        profileId: request.params.id,
+      });
+      if (result.kind !== 'deleted') throw refusalError(result);
+      return reply.code(204).send(null);
+    },
+  );
+
+  registerMemberRoutes(app, ctx);
 }

@@ -1,6 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-import type { ProfileRecord, SleepLogRecord, UserRecord } from '../service/records';
+import type {
+  InviteRecord,
+  MemberRecord,
+  ProfileRecord,
+  SleepLogRecord,
+  UserRecord,
+  Writer as WriterRecord,
+} from '../service/records';
 import { nullable } from '../schema';
 import { toIso } from '../time';
 
@@ -24,6 +31,19 @@ export const User = Type.Object({
   name: Type.Optional(Type.String()),
 });
 
+/** What an account is to a baby: its owner, a parent or another caregiver. */
+export const MemberRoleValue = Type.Unsafe<'OWNER' | 'PARTNER' | 'CAREGIVER'>({
+  type: 'string',
+  enum: ['OWNER', 'PARTNER', 'CAREGIVER'],
+  'x-label': 'نقش',
+});
+/** The roles an invite may bring. */
+export const InviteRoleValue = Type.Unsafe<'PARTNER' | 'CAREGIVER'>({
+  type: 'string',
+  enum: ['PARTNER', 'CAREGIVER'],
+  'x-label': 'نقش',
+});
+
 export const Profile = Type.Object({
   id: Type.String(),
   name: Type.String(),
@@ -31,9 +51,35 @@ export const Profile = Type.Object({
   lastWakeAt: nullable(Instant),
   gender: Type.Null(),
   avatarUrl: Type.Null(),
-  role: Type.Literal('OWNER'),
+  role: Type.Unsafe<'OWNER' | 'PARTNER' | 'CAREGIVER'>({
+    type: 'string',
+    enum: ['OWNER', 'PARTNER', 'CAREGIVER'],
+    description: 'the role of the signed-in account',
+  }),
   createdAt: Instant,
   updatedAt: Instant,
+});
+
+/** An account as the other members of a baby see it: its id and the name it has now. */
+export const Writer = Type.Object({
+  id: Type.String(),
+  name: nullable(Type.String({ description: 'null until the account has given one' })),
+});
+
+export const Member = Type.Object({
+  userId: Type.String(),
+  name: nullable(Type.String()),
+  role: MemberRoleValue,
+  maskedPhone: Type.String({ description: 'the first four and last four digits, as 0912•••3303' }),
+  joinedAt: Instant,
+  you: Type.Boolean({ description: 'whether this is the signed-in account' }),
+});
+
+export const Invite = Type.Object({
+  id: Type.String(),
+  role: InviteRoleValue,
+  expiresAt: Instant,
+  createdAt: Instant,
 });
 
 export const SleepLog = Type.Object({
@@ -47,6 +93,8 @@ export const SleepLog = Type.Object({
   deletedAt: nullable(Instant),
   createdAt: Instant,
   updatedAt: Instant,
+  createdBy: Writer,
+  updatedBy: Writer,
 });
 
 export function userJson(user: UserRecord): Static<typeof User> {
@@ -66,8 +114,7 @@ export function profileJson(profile: ProfileRecord): Static<typeof Profile> {
     lastWakeAt: profile.lastWakeAt === null ? null : toIso(profile.lastWakeAt),
     gender: null,
     avatarUrl: null,
-    // Profiles are not shared between accounts yet, so the caller always owns the profile.
-    role: 'OWNER',
+    role: profile.role,
     createdAt: toIso(profile.createdAt),
     updatedAt: toIso(profile.updatedAt),
   };
@@ -85,5 +132,36 @@ export function sleepLogJson(log: SleepLogRecord): Static<typeof SleepLog> {
     deletedAt: log.deletedAt === null ? null : toIso(log.deletedAt),
     createdAt: toIso(log.createdAt),
     updatedAt: toIso(log.updatedAt),
+    createdBy: writerJson(log.createdBy),
+    updatedBy: writerJson(log.updatedBy),
+  };
+}
+
+function writerJson(writer: WriterRecord): Static<typeof Writer> {
+  return { id: writer.id, name: writer.name };
+}
+
+/** «0912•••3303»: enough for a member to know the number, never all of it. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 4)}\u2022\u2022\u2022${phone.slice(-4)}`;
+}
+
+export function memberJson(member: MemberRecord, viewerId: string): Static<typeof Member> {
+  return {
+    userId: member.userId,
+    name: member.name,
+    role: member.role,
+    maskedPhone: maskPhone(member.phone),
+    joinedAt: toIso(member.joinedAt),
+    you: member.userId === viewerId,
+  };
+}
+
+export function inviteJson(invite: InviteRecord): Static<typeof Invite> {
+  return {
+    id: invite.id,
+    role: invite.role,
+    expiresAt: toIso(invite.expiresAt),
+    createdAt: toIso(invite.createdAt),
   };
 }

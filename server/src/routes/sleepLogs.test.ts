@@ -24,6 +24,7 @@ interface WireLog {
   kind: string | null;
   deletedAt: string | null;
   updatedAt: string;
+  createdBy: { id: string; name: string | null };
 }
 
 const createProfile = async (owner: SignedIn, name: string, lastWakeAt?: string) =>
@@ -103,6 +104,8 @@ describe('writing sleep logs', () => {
       deletedAt: null,
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
+      createdBy: { id: user.userId, name: null },
+      updatedBy: { id: user.userId, name: null },
     });
 
     // Same millisecond on the service's clock: updatedAt must still move.
@@ -292,7 +295,8 @@ describe('the rules every write keeps', () => {
       expect(reply.status).toBe(status);
       return;
     }
-    expectFailure(reply, status, code);
+    // An overlap names the log it meets.
+    expectFailure(reply, status, code, code === 'sleep_log_overlap' ? { current: before[0] } : undefined);
     expect(await list(baby)).toEqual(before);
   });
 
@@ -314,8 +318,14 @@ describe('the rules every write keeps', () => {
     await write(late);
     // Moving within its own old times, or into the gap, is fine.
     expect((await write({ ...late, startAt: fromNow(-3.5 * HOUR) })).status).toBe(200);
-    expectFailure(await write({ ...late, startAt: fromNow(-4.5 * HOUR) }), 409, 'sleep_log_overlap');
-    expectFailure(await write({ ...early, endAt: null }), 409, 'sleep_log_overlap');
+    const meets = (clientId: string) => ({ current: expect.objectContaining({ clientId }) });
+    expectFailure(
+      await write({ ...late, startAt: fromNow(-4.5 * HOUR) }),
+      409,
+      'sleep_log_overlap',
+      meets('early'),
+    );
+    expectFailure(await write({ ...early, endAt: null }), 409, 'sleep_log_overlap', meets('late'));
     expect((await write({ ...late, endAt: null })).status).toBe(200);
     // With the late one open, the early one may still change within its own past.
     expect((await write({ ...early, startAt: fromNow(-6 * HOUR) })).status).toBe(200);
@@ -346,15 +356,27 @@ describe('the rules every write keeps', () => {
 
     expect((await resend(second, t + 30 * MINUTE, t + 90 * MINUTE, 'nap')).status).toBe(200);
     expect((await resend(long, t - 40 * HOUR, t - 10 * HOUR, 'night')).status).toBe(200);
-    expectFailure(await resend(second, t + 40 * MINUTE, t + 90 * MINUTE), 409, 'sleep_log_overlap');
+    const meets = (clientId: string) => ({ current: expect.objectContaining({ clientId }) });
+    expectFailure(
+      await resend(second, t + 40 * MINUTE, t + 90 * MINUTE),
+      409,
+      'sleep_log_overlap',
+      meets(first),
+    );
     expectFailure(await resend(long, t - 41 * HOUR, t - 10 * HOUR), 400, 'sleep_too_long');
     // A new log inside the long one, starting more than a day after it began, still meets it.
-    expectFailure(await resend('inside-long', t - 12 * HOUR, t - 11 * HOUR), 409, 'sleep_log_overlap');
+    expectFailure(
+      await resend('inside-long', t - 12 * HOUR, t - 11 * HOUR),
+      409,
+      'sleep_log_overlap',
+      meets(long),
+    );
     expect((await resend(second, t + HOUR, t + 90 * MINUTE)).status).toBe(200);
-    expect((await list(baby)).map((log) => [log.clientId, log.kind])).toEqual([
-      [long, 'night'],
-      [first, null],
-      [second, 'nap'],
+    // Logs stored without their writers read as the baby's creator's.
+    expect((await list(baby)).map((log) => [log.clientId, log.kind, log.createdBy.id])).toEqual([
+      [long, 'night', user.userId],
+      [first, null, user.userId],
+      [second, 'nap', user.userId],
     ]);
   });
 

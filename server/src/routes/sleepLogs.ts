@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { LogPoint, SleepLogRefusal } from '../service/records';
 import { ApiError, messages, success } from '../errors';
@@ -7,7 +7,7 @@ import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeP
 import { MAX_SLEEP_MS } from '../service/sleepLogs';
 import { END_OF_TIME, HOUR_MS, parseIsoDateTime, toIso } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
-import { profileNotFound } from './profiles';
+import { bodiless, profileNotFound } from './profiles';
 import { Instant, SleepKindValue, SleepLog, sleepLogJson } from './shapes';
 
 const ProfileId = text('شناسه\u200cی پروفایل کودک', { max: 100 });
@@ -96,8 +96,8 @@ const WriteConflict = Type.Object(
     description:
       '`sleep_log_conflict`: the write named a `baseUpdatedAt` other than the stored log\u2019s ' +
       '`updatedAt`; nothing was written and `error.details.current` is the stored log. ' +
-      '`sleep_log_overlap`: the times overlap another live log. `client_id_taken`: the client id is ' +
-      'used under another profile or account.',
+      '`sleep_log_overlap`: the times overlap another live log, which is in `error.details.current`. ' +
+      '`client_id_taken`: the client id is used under another profile or account.',
   },
 );
 
@@ -226,8 +226,20 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
         throw new ApiError(409, 'client_id_taken', messages.clientIdTaken);
       case 'deleted':
         throw refusal('deleted');
-      case 'refused':
-        throw refusal(result.reason);
+      case 'refused': {
+        const refused = refusal(result.reason);
+        // An overlap names the live log it meets (often another member's), for the app to show.
+        if (!result.current) throw refused;
+        throw new ApiError(
+          refused.statusCode,
+          refused.code,
+          refused.message,
+          {},
+          {
+            current: sleepLogJson(result.current),
+          },
+        );
+      }
       case 'conflict':
         throw new ApiError(
           409,
@@ -253,14 +265,6 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
     security: bearer,
     params: Type.Object({ id: Type.String() }),
     response: replies({ 200: envelope(SleepLog) }),
-  };
-  // A client may send its usual JSON content type on a bodiless DELETE; with nothing to read there is
-  // nothing to refuse as an empty JSON body.
-  const bodiless = async (request: FastifyRequest) => {
-    const { headers } = request;
-    if (headers['transfer-encoding'] === undefined && (headers['content-length'] ?? '0') === '0') {
-      delete headers['content-type'];
-    }
   };
   api.delete(
     '/sleep-logs/:id',

@@ -30,12 +30,14 @@ const CANONICAL_SIGNATURE = /\.[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
  */
 export class TokenKit {
   private readonly codeKey: Buffer;
+  private readonly inviteKey: Buffer;
   private readonly sign: (claims: AccessClaims) => string;
   private readonly decode: (token: string) => Record<string, unknown>;
 
   constructor(secret: string) {
     const accessKey = derive(secret, 'sorvinel access token');
     this.codeKey = derive(secret, 'sorvinel one-time code');
+    this.inviteKey = derive(secret, 'sorvinel invite code');
     this.sign = createSigner({ key: accessKey, algorithm: 'HS256' });
     this.decode = createVerifier({
       key: accessKey,
@@ -80,6 +82,15 @@ export class TokenKit {
   hashCode(phone: string, code: string): string {
     return createHmac('sha256', this.codeKey).update(`${phone}:${code}`).digest('hex');
   }
+
+  /**
+   * An invite code is looked up by the first part of its keyed hash (which says nothing of the code) and
+   * then compared whole, in constant time.
+   */
+  hashInviteCode(code: string): { hash: string; lookup: string } {
+    const hash = createHmac('sha256', this.inviteKey).update(code).digest('hex');
+    return { hash, lookup: hash.slice(0, INVITE_LOOKUP_LENGTH) };
+  }
 }
 
 /** 256 random bits; only its hash is stored. */
@@ -93,6 +104,14 @@ export function hashRefreshToken(token: string): string {
 
 export function newOneTimeCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+/** Hex digits of an invite code's hash it is found by: 48 bits, so that codes seldom share one. */
+const INVITE_LOOKUP_LENGTH = 12;
+
+/** Nine random digits: one guess in a billion, and five guesses per quarter of an hour. */
+export function newInviteCode(): string {
+  return randomInt(0, 1_000_000_000).toString().padStart(9, '0');
 }
 
 function derive(secret: string, purpose: string): Buffer {

@@ -1,9 +1,14 @@
 // The records the service hands the routes, the outcomes of its decisions, and the records made from
 // the stored rows. Times are epoch milliseconds.
 
-import type { OtpRow, ProfileRow, SleepLogRow, UserRow } from '../data/rows';
+import type { InviteRow, MemberRow, NamedLogRow, OtpRow, ProfileRow, UserRow } from '../data/rows';
 
 export type Role = 'USER' | 'ADMIN';
+
+/** What an account is to a baby: who created it (or was handed it), a parent, or another caregiver. */
+export type MemberRole = 'OWNER' | 'PARTNER' | 'CAREGIVER';
+/** The roles an invite may bring: a baby has one owner, made only by handing it over. */
+export type InviteRole = Exclude<MemberRole, 'OWNER'>;
 
 export interface UserRecord {
   id: string;
@@ -15,12 +20,37 @@ export interface UserRecord {
 
 export interface ProfileRecord {
   id: string;
+  /** Who created the baby (not necessarily its owner now). */
   userId: string;
   name: string;
   birthDate: number;
   lastWakeAt: number | null;
+  /** The role of the account it is read for. */
+  role: MemberRole;
   createdAt: number;
   updatedAt: number;
+}
+
+/** An account as other members see it. */
+export interface Writer {
+  id: string;
+  name: string | null;
+}
+
+export interface MemberRecord {
+  userId: string;
+  name: string | null;
+  /** The full number, which only the service sees: replies mask it. */
+  phone: string;
+  role: MemberRole;
+  joinedAt: number;
+}
+
+export interface InviteRecord {
+  id: string;
+  role: InviteRole;
+  expiresAt: number;
+  createdAt: number;
 }
 
 export type SleepKind = 'nap' | 'night';
@@ -38,6 +68,9 @@ export interface SleepLogRecord {
   deletedAt: number | null;
   createdAt: number;
   updatedAt: number;
+  createdBy: Writer;
+  /** Who wrote it last (deleting it too). */
+  updatedBy: Writer;
 }
 
 export interface EventInput {
@@ -89,7 +122,8 @@ export type SleepLogWriteResult =
   | { kind: 'client_id_taken' }
   /** The log of that client id was deleted; it is never brought back by a resend. */
   | { kind: 'deleted' }
-  | { kind: 'refused'; reason: SleepLogRefusal };
+  /** `current`: the live log an overlap meets. */
+  | { kind: 'refused'; reason: SleepLogRefusal; current?: SleepLogRecord };
 
 export type SleepLogDeleteResult = { kind: 'deleted'; log: SleepLogRecord } | { kind: 'not_found' };
 
@@ -128,19 +162,45 @@ export function toUser(row: UserRow): UserRecord {
   return { id: row.id, phone: row.phone, role, name: row.name, createdAt: row.created_at };
 }
 
-export function toProfile(row: ProfileRow): ProfileRecord {
+export function toRole(value: string): MemberRole {
+  // The column's check allows no other; an unknown one would get the fewest rights.
+  return value === 'OWNER' || value === 'PARTNER' ? value : 'CAREGIVER';
+}
+
+/** The baby as the member whose role is given sees it. */
+export function toProfile(row: ProfileRow, role: string): ProfileRecord {
   return {
     id: row.id,
     userId: row.user_id,
     name: row.name,
     birthDate: row.birth_date,
     lastWakeAt: row.last_wake_at,
+    role: toRole(role),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
 }
 
-export function toLog(row: SleepLogRow): SleepLogRecord {
+export function toMember(row: MemberRow): MemberRecord {
+  return {
+    userId: row.user_id,
+    name: row.name,
+    phone: row.phone,
+    role: toRole(row.role),
+    joinedAt: row.joined_at,
+  };
+}
+
+export function toInvite(row: InviteRow): InviteRecord {
+  return {
+    id: row.id,
+    role: row.role === 'PARTNER' ? 'PARTNER' : 'CAREGIVER',
+    expiresAt: row.expires_at,
+    createdAt: row.created_at,
+  };
+}
+
+export function toLog(row: NamedLogRow): SleepLogRecord {
   return {
     id: row.id,
     clientId: row.client_id,
@@ -152,5 +212,7 @@ export function toLog(row: SleepLogRow): SleepLogRecord {
     deletedAt: row.deleted_at,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    createdBy: { id: row.created_by, name: row.created_by_name },
+    updatedBy: { id: row.updated_by, name: row.updated_by_name },
   };
 }

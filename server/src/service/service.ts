@@ -1,10 +1,22 @@
 import { openDatabase } from '../data/open';
 import type { Settings } from '../settings';
 import { SECOND_MS } from '../time';
-import type { ChangeFeed } from './changes';
+import type { Change, ChangeFeed } from './changes';
+import {
+  type AcceptInviteInput,
+  type AcceptInviteResult,
+  type CancelInviteInput,
+  type ChangeMemberInput,
+  type CreateInviteInput,
+  type MemberRefusal,
+  type ProfileDeleteInput,
+  type RemoveMemberInput,
+} from './members';
 import {
   type EventInput,
+  type InviteRecord,
   type LogPoint,
+  type MemberRecord,
   type OtpCheckResult,
   type OtpSaveResult,
   type ProfileRecord,
@@ -14,7 +26,10 @@ import {
   type SleepLogPage,
   type SleepLogRecord,
   type SleepLogWriteResult,
+  toInvite,
+  toMember,
   toProfile,
+  toRole,
   toUser,
   type UserRecord,
 } from './records';
@@ -29,6 +44,7 @@ import {
   type SignInInput,
   type UnsendOtpInput,
   type UpdateProfileInput,
+  type UpdateProfileResult,
 } from './writes';
 
 export interface ServiceLimits {
@@ -37,7 +53,7 @@ export interface ServiceLimits {
   addressWindowMs: number;
 }
 
-/** Old address counts are swept from the whole table once in this many sends. */
+/** Old address counts are swept from the whole table once in this many sends (and invite attempts). */
 const SWEEP_EVERY = 1000;
 
 /**
@@ -47,6 +63,7 @@ const SWEEP_EVERY = 1000;
  */
 export class Service {
   private sendsSinceSweep = 0;
+  private acceptsSinceSweep = 0;
 
   constructor(
     readonly db: ServiceDatabase,
@@ -54,6 +71,17 @@ export class Service {
     /** Told of each committed change, for the push channel; none in tests of the rules alone. */
     public feed: ChangeFeed | null = null,
   ) {}
+
+  /** Tells the feed of what a committed write changed; the write stands whatever the feed does. */
+  private publish(...changes: Change[]): void {
+    for (const change of changes) {
+      try {
+        this.feed?.publish(change);
+      } catch {
+        // A push that cannot go out costs the other phones a few seconds (they poll too), never the write.
+      }
+    }
+  }
 
   /**
    * Keeps a new code for the number unless its client address has asked for too many lately or the
@@ -100,25 +128,112 @@ export class Service {
     return this.db.read((q) => q.profileIdsOf(userId));
   }
 
+  /** Every baby the account belongs to, with its role in each, oldest first. */
   async listProfiles(userId: string): Promise<ProfileRecord[]> {
-    return (await this.db.read((q) => q.profilesOf(userId))).map(toProfile);
+    return (await this.db.read((q) => q.profilesOf(userId))).map((row) => toProfile(row, row.role));
   }
 
-  createProfile(input: CreateProfileInput): Promise<ProfileRecord> {
-    return this.db.write('createProfile', input);
+  async createProfile(input: CreateProfileInput): Promise<ProfileRecord> {
+    const profile = await this.db.write('createProfile', input);
+    this.publish(
+      { kind: 'joined', profileId: profile.id, userId: input.userId },
+      { kind: 'profile', profileId: profile.id },
+    );
+    return profile;
   }
 
-  /** null when the user has no profile with that id. */
-  updateProfile(input: UpdateProfileInput): Promise<ProfileRecord | null> {
-    return this.db.write('updateProfile', input);
+  async updateProfile(input: UpdateProfileInput): Promise<UpdateProfileResult> {
+    const result = await this.db.write('updateProfile', input);
+    if (result.kind === 'updated') this.publish({ kind: 'profile', profileId: input.profileId });
+    return result;
   }
 
-  /** null when the user has no profile with that id. */
+  /** Deletes the baby for every member. */
+  async deleteProfile(input: ProfileDeleteInput): Promise<{ kind: 'deleted' } | MemberRefusal> {
+    const result = await this.db.write('deleteProfile', input);
+    if (result.kind !== 'deleted') return result;
+    this.publish(
+      ...result.memberIds.map((userId): Change => ({ kind: 'removed', profileId: input.profileId, userId })),
+    );
+    return { kind: 'deleted' };
+  }
+
+  /** Oldest member first; null when the user is no member of a baby with that id. */
+  listMembers(userId: string, profileId: string): Promise<MemberRecord[] | null> {
+    return this.db.read(async (q) =>
+      (await q.profile(userId, profileId)) ? (await q.members(profileId)).map(toMember) : null,
+    );
+  }
+
+  async removeMember(input: RemoveMemberInput): Promise<Awaited<ReturnType<typeof WRITES.removeMember>>> {
+    const result = await this.db.write('removeMember', input);
+    if (result.kind === 'removed') {
+      this.publish(
+        { kind: 'removed', profileId: input.profileId, userId: input.targetId },
+        { kind: 'profile', profileId: input.profileId },
+      );
+    }
+    return result;
+  }
+
+  async changeMember(input: ChangeMemberInput): Promise<Awaited<ReturnType<typeof WRITES.changeMember>>> {
+    const result = await this.db.write('changeMember', input);
+    if (result.kind === 'changed' && result.changed.length > 0) {
+      this.publish(
+        ...result.changed.map((userId): Change => ({ kind: 'joined', profileId: input.profileId, userId })),
+        { kind: 'profile', profileId: input.profileId },
+      );
+    }
+    return result;
+  }
+
+  createInvite(input: CreateInviteInput): Promise<Awaited<ReturnType<typeof WRITES.createInvite>>> {
+    return this.db.write('createInvite', input);
+  }
+
+  /** The baby's open invites, oldest first, for its owner and parents. */
+  listInvites(
+    userId: string,
+    profileId: string,
+    now: number,
+  ): Promise<{ kind: 'listed'; invites: InviteRecord[] } | MemberRefusal> {
+    return this.db.read(async (q) => {
+      const profile = await q.profile(userId, profileId);
+      if (!profile) return { kind: 'no_profile' };
+      if (toRole(profile.role) === 'CAREGIVER') return { kind: 'forbidden', only: 'parents' };
+      return { kind: 'listed', invites: (await q.openInvites(profileId, now)).map(toInvite) };
+    });
+  }
+
+  cancelInvite(input: CancelInviteInput): Promise<{ kind: 'cancelled' } | MemberRefusal> {
+    return this.db.write('cancelInvite', input);
+  }
+
+  async acceptInvite(input: Omit<AcceptInviteInput, 'sweep'>): Promise<AcceptInviteResult> {
+    const sweep = ++this.acceptsSinceSweep % SWEEP_EVERY === 0;
+    const result = await this.db.write('acceptInvite', { ...input, sweep });
+    if (result.kind === 'joined') {
+      this.publish(
+        { kind: 'joined', profileId: result.profile.id, userId: input.userId },
+        { kind: 'profile', profileId: result.profile.id },
+      );
+    }
+    return result;
+  }
+
+  /** The name the other members see; each baby's members hear of it. */
+  async changeUserName(userId: string, name: string): Promise<UserRecord> {
+    const { user, profileIds } = await this.db.write('changeUserName', { userId, name });
+    this.publish(...profileIds.map((profileId): Change => ({ kind: 'profile', profileId })));
+    return user;
+  }
+
+  /** null when the user is no member of a baby with that id. */
   listSleepLogs(userId: string, profileId: string): Promise<SleepLogRecord[] | null> {
     return this.db.read((q) => listSleepLogs(q, userId, profileId));
   }
 
-  /** null when the user has no profile with that id. */
+  /** null when the user is no member of a baby with that id. */
   sleepLogPage(
     userId: string,
     profileId: string,
@@ -128,7 +243,7 @@ export class Service {
     return this.db.read((q) => sleepLogPage(q, userId, profileId, before, limit));
   }
 
-  /** null when the user has no profile with that id. */
+  /** null when the user is no member of a baby with that id. */
   sleepLogChanges(
     userId: string,
     profileId: string,
@@ -138,12 +253,18 @@ export class Service {
     return this.db.read((q) => sleepLogChanges(q, userId, profileId, since, limit));
   }
 
-  writeSleepLog(input: SleepLogWrite): Promise<SleepLogWriteResult> {
-    return this.db.write('writeSleepLog', input);
+  async writeSleepLog(input: SleepLogWrite): Promise<SleepLogWriteResult> {
+    const result = await this.db.write('writeSleepLog', input);
+    if (result.kind === 'created' || result.kind === 'updated') {
+      this.publish({ kind: 'logs', profileId: input.profileId });
+    }
+    return result;
   }
 
-  deleteSleepLog(userId: string, logId: string, now: number): Promise<SleepLogDeleteResult> {
-    return this.db.write('deleteSleepLog', { userId, logId, now });
+  async deleteSleepLog(userId: string, logId: string, now: number): Promise<SleepLogDeleteResult> {
+    const result = await this.db.write('deleteSleepLog', { userId, logId, now });
+    if (result.kind === 'deleted') this.publish({ kind: 'logs', profileId: result.log.profileId });
+    return result;
   }
 
   async addEvents(userId: string, events: EventInput[], now: number): Promise<number> {

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Queries } from '../data/queries';
-import type { SleepLogRow } from '../data/rows';
+import type { NamedLogRow, SleepLogRow } from '../data/rows';
 import { DAY_MS, END_OF_TIME, MINUTE_MS } from '../time';
+import { lockMember } from './members';
 import {
   type LogPoint,
   type SleepKind,
@@ -15,10 +16,11 @@ import {
   toLog,
 } from './records';
 
-// The rules of sleep logs, in one place for both engines. Each function that writes runs inside the
-// caller's transaction and locks the baby's profile first: on PostgreSQL that lock makes the writes of one
-// baby's logs take turns (the overlap check and the order of changes depend on it); on SQLite the write
-// transaction holds the whole database anyway.
+// The rules of sleep logs, in one place for both engines. Any member of a baby reads and writes its logs.
+// Each function that writes runs inside the caller's transaction and locks the baby's profile first: on
+// PostgreSQL that lock makes the writes of one baby's logs take turns (the overlap check and the order of
+// changes depend on it) and keeps a member from writing once the removal that shuts them out has committed;
+// on SQLite the write transaction holds the whole database anyway.
 
 /** The overlap check's window relies on this bound (see the queries). */
 export const MAX_SLEEP_MS = DAY_MS;
@@ -94,19 +96,25 @@ function settledFrom(log: SleepLogRow, write: SleepLogWrite): boolean {
   );
 }
 
+/** Why the times would overlap another live log of the baby, and that log; null when they do not. */
 async function overlapProblem(
   q: Queries,
   profileId: string,
   startAt: number,
   endAt: number | null,
   exceptClientId: string,
-): Promise<SleepLogRefusal | null> {
+): Promise<{ reason: SleepLogRefusal; otherId: string } | null> {
   const other = await q.overlapping(profileId, startAt, endAt, exceptClientId);
   if (!other) return null;
-  return other.end_at === null ? 'overlap_open' : 'overlap';
+  return { reason: other.end_at === null ? 'overlap_open' : 'overlap', otherId: other.id };
 }
 
-/** null when the user has no profile with that id. */
+/** A log as replies show it, with its writers' names. */
+async function named(q: Queries, logId: string): Promise<SleepLogRecord> {
+  return toLog(await q.namedLog(logId));
+}
+
+/** null when the user is no member of a baby with that id. */
 export async function listSleepLogs(
   q: Queries,
   userId: string,
@@ -150,16 +158,16 @@ export async function sleepLogChanges(
 }
 
 function pageOf(
-  rows: SleepLogRow[],
+  rows: NamedLogRow[],
   limit: number,
-  point: (row: SleepLogRow) => LogPoint,
+  point: (row: NamedLogRow) => LogPoint,
 ): { logs: SleepLogRecord[]; next: LogPoint | null } {
   const kept = rows.slice(0, limit);
   return { logs: kept.map(toLog), next: rows.length > limit ? point(kept[kept.length - 1]) : null };
 }
 
 /**
- * Creates the log of a new client id, or replaces its owner's log of that client id, when the times keep
+ * Creates the log of a new client id, or replaces the baby's log of that client id, when the times keep
  * the rules: end not before start, at most 24 hours, not in the future, no overlap with another live log.
  * A replacement based on another version of the log than the stored one is a conflict, unless it only
  * repeats what is stored.
@@ -170,13 +178,20 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
     return { kind: 'refused', reason: 'end_before_start' };
   }
   // The profile first, then the log: one lock order for every write of a baby's logs.
-  if (!(await q.lockProfile(input.userId, input.profileId))) return { kind: 'no_profile' };
+  if (!(await lockMember(q, input.userId, input.profileId))) return { kind: 'no_profile' };
   // Judged before the log of the client id is looked at: most writes are new logs, which then cost one
   // insert more. The overlap check leaves out the log of this client id itself.
   const settled = settleTimes(input, input.now);
   const { times } = settled;
-  const problem =
-    settled.problem ?? (await overlapProblem(q, input.profileId, times.startAt, times.endAt, input.clientId));
+  const overlap = settled.problem
+    ? null
+    : await overlapProblem(q, input.profileId, times.startAt, times.endAt, input.clientId);
+  const problem = settled.problem ?? overlap?.reason ?? null;
+  // An overlap is answered with the log it meets (another member's, often), for the app to show instead.
+  const refused = async (): Promise<SleepLogWriteResult> =>
+    overlap
+      ? { kind: 'refused', reason: overlap.reason, current: await named(q, overlap.otherId) }
+      : { kind: 'refused', reason: problem! };
   for (;;) {
     if (!problem) {
       const created = await insertSleepLog(q, { ...input, ...times, kind: input.kind ?? null });
@@ -184,7 +199,7 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
     }
     const existing = await q.lockLogByClientId(input.clientId);
     if (!existing) {
-      if (problem) return { kind: 'refused', reason: problem };
+      if (problem) return refused();
       // Gone between the two statements (PostgreSQL: another profile's insert rolled back): try again.
       continue;
     }
@@ -192,45 +207,53 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
     if (existing.profile_id !== input.profileId) return { kind: 'client_id_taken' };
     if (existing.deleted_at !== null) return { kind: 'deleted' };
     // A resend whose answer was lost: nothing to change, whichever version it names.
-    if (repeats(existing, input)) return { kind: 'unchanged', log: toLog(existing) };
+    if (repeats(existing, input)) return { kind: 'unchanged', log: await named(q, existing.id) };
     // Writers that name no base (older apps) replace whatever is stored, as they always have.
     if (input.baseUpdatedAt !== undefined && input.baseUpdatedAt !== existing.updated_at) {
-      if (settledFrom(existing, input)) return { kind: 'unchanged', log: toLog(existing) };
-      return { kind: 'conflict', current: toLog(existing) };
+      if (settledFrom(existing, input)) return { kind: 'unchanged', log: await named(q, existing.id) };
+      return { kind: 'conflict', current: await named(q, existing.id) };
     }
     // A write of the stored times (say, only its kind changed) is not judged again: logs kept before
     // these rules may be long or overlap their neighbours, and must stay correctable.
     const sameTimes = existing.start_at === times.startAt && existing.end_at === times.endAt;
-    if (problem && !sameTimes) return { kind: 'refused', reason: problem };
+    if (problem && !sameTimes) return refused();
     const updated = await q.updateLog(
       existing,
       times.startAt,
       times.endAt,
       input.kind === undefined ? existing.kind : input.kind,
+      input.userId,
       input.now,
     );
-    return { kind: 'updated', log: toLog(updated) };
+    return { kind: 'updated', log: await named(q, updated.id) };
   }
 }
 
-/** Soft-deletes a log the user owns; deleting a deleted log again answers with its tombstone. */
+/**
+ * Soft-deletes a log of a baby the user is a member of; deleting a deleted log again answers with its
+ * tombstone.
+ */
 export async function deleteSleepLog(
   q: Queries,
   { userId, logId, now }: { userId: string; logId: string; now: number },
 ): Promise<SleepLogDeleteResult> {
-  const profileId = await q.profileOfUsersLog(logId, userId);
+  const profileId = await q.profileOfMembersLog(logId, userId);
   if (profileId === undefined) return { kind: 'not_found' };
-  await q.lockProfile(userId, profileId);
+  // Still a member once the baby is locked: a removal may have committed in between.
+  if (!(await lockMember(q, userId, profileId))) return { kind: 'not_found' };
   const log = await q.lockLogById(logId);
   if (!log) return { kind: 'not_found' };
-  if (log.deleted_at !== null) return { kind: 'deleted', log: toLog(log) };
-  return { kind: 'deleted', log: toLog(await q.markLogDeleted(log, now)) };
+  if (log.deleted_at !== null) return { kind: 'deleted', log: await named(q, log.id) };
+  const deleted = await q.markLogDeleted(log, userId, now);
+  return { kind: 'deleted', log: await named(q, deleted.id) };
 }
 
 /** undefined when the client id is already in use. Keeps no rule: the caller has checked what it needs. */
 export async function insertSleepLog(
   q: Queries,
   log: {
+    /** Who writes it. */
+    userId: string;
     profileId: string;
     clientId: string;
     startAt: number;
@@ -247,6 +270,7 @@ export async function insertSleepLog(
     end_at: log.endAt,
     kind: log.kind ?? null,
     created_at: log.now,
+    created_by: log.userId,
   });
-  return row && toLog(row);
+  return row && named(q, row.id);
 }

@@ -14,6 +14,18 @@ import {
   toUser,
   type UserRecord,
 } from './records';
+import {
+  acceptInvite,
+  cancelInvite,
+  changeMember,
+  changeUserName,
+  createInvite,
+  deleteProfile,
+  type Forbidden,
+  lockMember,
+  mayEditProfile,
+  removeMember,
+} from './members';
 import { deleteSleepLog, insertSleepLog, writeSleepLog } from './sleepLogs';
 
 // Every read-then-write of the service, each run as one transaction by the engine. They are named and
@@ -167,6 +179,7 @@ export interface CreateProfileInput {
   now: number;
 }
 
+/** The creator is the baby's owner. */
 async function createProfile(q: Queries, input: CreateProfileInput): Promise<ProfileRecord> {
   const profile = await q.insertProfile({
     id: randomUUID(),
@@ -177,15 +190,20 @@ async function createProfile(q: Queries, input: CreateProfileInput): Promise<Pro
     created_at: input.now,
     updated_at: input.now,
   });
+  await q.insertMember(profile.id, input.userId, 'OWNER', input.now);
   if (input.wakeMarker) {
-    const log = await insertSleepLog(q, { ...input.wakeMarker, profileId: profile.id, now: input.now });
+    const log = await insertSleepLog(q, {
+      ...input.wakeMarker,
+      userId: input.userId,
+      profileId: profile.id,
+      now: input.now,
+    });
     // The id is fresh from randomUUID; a clash means something is badly wrong, so nothing is kept.
     if (!log) throw new Error('the first entry of a new profile could not be stored');
   }
-  return toProfile(profile);
+  return toProfile(profile, 'OWNER');
 }
 
-/** null when the user has no profile with that id. */
 export interface UpdateProfileInput {
   userId: string;
   profileId: string;
@@ -196,16 +214,26 @@ export interface UpdateProfileInput {
   now: number;
 }
 
-async function updateProfile(q: Queries, input: UpdateProfileInput): Promise<ProfileRecord | null> {
-  const current = await q.lockProfile(input.userId, input.profileId);
-  if (!current) return null;
+export type UpdateProfileResult =
+  | { kind: 'updated'; profile: ProfileRecord }
+  /** The user is no member of a baby with that id. */
+  | { kind: 'no_profile' }
+  /** A caregiver's change of the name or birth date. */
+  | Forbidden;
+
+async function updateProfile(q: Queries, input: UpdateProfileInput): Promise<UpdateProfileResult> {
+  const me = await lockMember(q, input.userId, input.profileId);
+  if (!me) return { kind: 'no_profile' };
+  const changes = input.name !== undefined || input.birthDate !== undefined;
+  if (changes && !mayEditProfile(me.role)) return { kind: 'forbidden', only: 'parents' };
+  const current = me.profile;
   const updated = await q.updateProfile(
     current.id,
     input.name ?? current.name,
     input.birthDate ?? current.birth_date,
     nextUpdate(current.updated_at, input.now),
   );
-  return toProfile(updated);
+  return { kind: 'updated', profile: toProfile(updated, me.role) };
 }
 
 async function addEvents(
@@ -230,6 +258,13 @@ export const WRITES = {
   rotateRefresh,
   createProfile,
   updateProfile,
+  deleteProfile,
+  removeMember,
+  changeMember,
+  createInvite,
+  cancelInvite,
+  acceptInvite,
+  changeUserName,
   writeSleepLog,
   deleteSleepLog,
   addEvents,

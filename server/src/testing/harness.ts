@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -94,6 +95,11 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   headers?: Record<string, string>;
+  /**
+   * The client address to call from, another of the loopback's (127.0.0.2, …): what the service counts per
+   * address then counts apart from the other tests' calls.
+   */
+  from?: string;
 }
 
 export interface TestServer {
@@ -166,7 +172,9 @@ export async function call(
     body = options.raw ?? JSON.stringify(options.body);
   }
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await fetch(base + urlPath, { method, headers, body });
+  const response = options.from
+    ? await callFrom(options.from, base + urlPath, method, headers, body)
+    : await fetch(base + urlPath, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = text;
   try {
@@ -175,6 +183,34 @@ export async function call(
     // Left as text: the test asserting on it will say what came back.
   }
   return { status: response.status, headers: response.headers, body: parsed };
+}
+
+/** fetch cannot choose the address it calls from; Node's own client can. */
+function callFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress, agent: false }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(reply.headers)) {
+          if (typeof value === 'string') replyHeaders.set(name, value);
+        }
+        const status = reply.statusCode ?? 0;
+        const content = status === 204 ? null : Buffer.concat(chunks);
+        resolve(new Response(content, { status, headers: replyHeaders }));
+      });
+      reply.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export interface SignedIn {
@@ -194,11 +230,18 @@ export async function signIn(server: Pick<TestServer, 'call'>, phone: string): P
   return { accessToken, refreshToken, userId: user.id };
 }
 
-/** A failed reply in the envelope with a Persian message and nothing of the service's insides. */
-export function expectFailure(reply: Reply, status: number, code?: string): void {
+/**
+ * A failed reply in the envelope with a Persian message and nothing of the service's insides but the
+ * `details` some refusals carry (none unless given).
+ */
+export function expectFailure(reply: Reply, status: number, code?: string, details?: unknown): void {
   expect(reply.status).toBe(status);
   expect(reply.body).toEqual({
     success: false,
-    error: { code: code ?? expect.any(String), message: expect.stringMatching(/[\u0600-\u06FF]/) },
+    error: {
+      code: code ?? expect.any(String),
+      message: expect.stringMatching(/[\u0600-\u06FF]/),
+      ...(details === undefined ? {} : { details }),
+    },
   });
 }

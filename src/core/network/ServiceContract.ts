@@ -77,7 +77,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: [],
-    awaitsService: ['*'],
   },
   listMembers: {
     method: 'GET',
@@ -85,7 +84,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['members'],
-    awaitsService: ['*'],
   },
   removeMember: {
     method: 'DELETE',
@@ -93,7 +91,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: [],
-    awaitsService: ['*'],
   },
   changeMember: {
     method: 'PATCH',
@@ -101,7 +98,6 @@ export const ServiceContract = {
     token: true,
     request: ['role'],
     reads: ['member'],
-    awaitsService: ['*'],
   },
   createInvite: {
     method: 'POST',
@@ -109,7 +105,6 @@ export const ServiceContract = {
     token: true,
     request: ['role'],
     reads: ['id', 'role', 'code', 'expiresAt', 'createdAt'],
-    awaitsService: ['*'],
   },
   listInvites: {
     method: 'GET',
@@ -117,7 +112,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: ['invites'],
-    awaitsService: ['*'],
   },
   cancelInvite: {
     method: 'DELETE',
@@ -125,7 +119,6 @@ export const ServiceContract = {
     token: true,
     request: [],
     reads: [],
-    awaitsService: ['*'],
   },
   acceptInvite: {
     method: 'POST',
@@ -133,7 +126,6 @@ export const ServiceContract = {
     token: true,
     request: ['code'],
     reads: ['profile'],
-    awaitsService: ['*'],
   },
   changeCurrentUser: {
     method: 'PATCH',
@@ -141,7 +133,6 @@ export const ServiceContract = {
     token: true,
     request: ['name'],
     reads: ['user'],
-    awaitsService: ['*'],
   },
   listSleepLogs: {
     method: 'GET',
