@@ -135,6 +135,45 @@ describeShared('two processes on one database', () => {
       version = won.updatedAt;
     }
   });
+
+  it('count wrong invite codes sent to both at once, exactly, and add one member for one code', async () => {
+    const [a, b] = await Promise.all([start(), start()]);
+    const signIn = async (phone: string) =>
+      (await verify(b, phone, (await sendOtp(a, phone)).body.data.devCode)).body.data.accessToken as string;
+    const [owner, guesser, first, second] = await Promise.all(
+      ['09123000003', '09123000004', '09123000005', '09123000006'].map(signIn),
+    );
+    const baby = await call(a.url, 'POST', `${API}/baby-profiles`, {
+      token: owner,
+      body: { name: 'مشترک', birthDate: '2024-01-01T00:00:00.000Z' },
+    });
+    const invites = `${API}/baby-profiles/${baby.body.data.id}/invites`;
+    const { code } = (await call(b.url, 'POST', invites, { token: owner, body: { role: 'CAREGIVER' } })).body
+      .data;
+    const accept = (service: ServiceProcess, token: string, tried: string) =>
+      call(service.url, 'POST', `${API}/invites/accept`, { token, body: { code: tried } });
+
+    // One code, two accounts, two processes: one joins.
+    const joined = await Promise.all([accept(a, first, code), accept(b, second, code)]);
+    expect(joined.map(codeOf).sort()).toEqual(['invite_not_found', 'ok']);
+    const members = await call(a.url, 'GET', `${API}/baby-profiles/${baby.body.data.id}/members`, {
+      token: owner,
+    });
+    expect(members.body.data.members).toHaveLength(2);
+
+    const wrong = code === '000000000' ? '111111111' : '000000000';
+    const guesses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => accept(i % 2 ? a : b, guesser, wrong)),
+    );
+    // The join's loser was this address's first wrong code: four more, then every one waits.
+    expect(guesses.map(codeOf).sort()).toEqual([
+      ...Array(4).fill('invite_attempts_limited'),
+      ...Array(4).fill('invite_not_found'),
+    ]);
+    const fresh = (await call(a.url, 'POST', invites, { token: owner, body: { role: 'CAREGIVER' } })).body
+      .data;
+    expect(codeOf(await accept(b, guesser, fresh.code))).toBe('invite_attempts_limited');
+  });
 });
 
 describe('writers while a process is killed', () => {
