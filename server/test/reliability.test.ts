@@ -651,7 +651,17 @@ describe('text the service keeps', () => {
 
 describe('racing writers', () => {
   it('one client id written at once from both accounts ends as one log of one owner', async () => {
-    // Every run in an hour of its own, so that the runs' logs never overlap each other.
+    // A baby of each's own: the hostile traffic before may have left an open sleep on the others, which
+    // every write here would overlap. Every run in an hour of its own, so that the runs' logs never
+    // overlap each other.
+    const freshBaby = async (account: Account) =>
+      (
+        await server.call('POST', `${API}/baby-profiles`, {
+          token: account.session.accessToken,
+          body: { name: account.name, birthDate: '2024-06-01T00:00:00.000Z' },
+        })
+      ).body.data.id as string;
+    const babyOf = { alice: await freshBaby(alice), bob: await freshBaby(bob) };
     let run = 0;
     await fc.assert(
       fc.asyncProperty(
@@ -668,7 +678,7 @@ describe('racing writers', () => {
                 headers: headersFor(actor.session.accessToken),
                 body: JSON.stringify({
                   clientId,
-                  babyProfileId: actor.profileId,
+                  babyProfileId: babyOf[who],
                   startAt: new Date(startAt).toISOString(),
                   endAt: new Date(startAt + 3_600_000).toISOString(),
                 }),
@@ -677,7 +687,7 @@ describe('racing writers', () => {
           );
           const rows = (await stored.rows('sleep_logs')).filter((row) => row.client_id === clientId);
           expect(rows).toHaveLength(1);
-          const owner = rows[0].profile_id === alice.profileId ? 'alice' : 'bob';
+          const owner = rows[0].profile_id === babyOf.alice ? 'alice' : 'bob';
           expect(replies.filter(({ reply }) => reply.status === 201)).toHaveLength(1);
           // The first writer creates it, its owner's later writes replace it, the other account's are refused.
           expect(
