@@ -25,6 +25,11 @@ describe('SleepLog.fromJson', () => {
       { ...base, deletedAt: '2024-06-02T00:00:00.000Z' },
       { deletedAt: new Date('2024-06-02T00:00:00.000Z') },
     ],
+    [
+      'who logged and who changed it',
+      { ...base, createdBy: { id: 'u1', name: 'بابا' }, updatedBy: { id: 'u2', name: null } },
+      { createdBy: { id: 'u1', name: 'بابا' }, updatedBy: { id: 'u2', name: null } },
+    ],
   ])('reads a log with %s', (_case, json, expected) => {
     expect(SleepLog.fromJson(json)).toMatchObject({
       id: 'l1',
@@ -32,6 +37,16 @@ describe('SleepLog.fromJson', () => {
       startAt: new Date('2024-06-01T01:00:00.000Z'),
       ...expected,
     });
+  });
+
+  it.each([
+    ['left out', {}],
+    ['null (an older service)', { createdBy: null, updatedBy: null }],
+    ['without an account id', { createdBy: { name: 'بابا' }, updatedBy: 'u2' }],
+  ])('reads a log whose writers are %s as not said', (_case, writers) => {
+    const log = SleepLog.fromJson({ ...base, ...writers });
+    expect(log.createdBy).toBeUndefined();
+    expect(log.updatedBy).toBeUndefined();
   });
 
   it.each([

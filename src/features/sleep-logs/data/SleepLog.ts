@@ -1,7 +1,20 @@
-import { PayloadFormatError, optionalString, requireObject, requireString } from '@/core/network/json';
+import {
+  isJsonObject,
+  PayloadFormatError,
+  optionalString,
+  requireObject,
+  requireString,
+} from '@/core/network/json';
 import { parseWireDate } from '@/core/network/wireDate';
 
 import { parseSleepKind, type SleepKind } from '../domain/sleepKind';
+
+/** A member of the baby who wrote a log: the account, and its name when the service read the log. */
+export interface Writer {
+  readonly id: string;
+  /** Null while the account has given itself no name. */
+  readonly name: string | null;
+}
 
 /** One sleep, from falling asleep to waking up; open while `endAt` is null. */
 export interface SleepLog {
@@ -15,6 +28,9 @@ export interface SleepLog {
   readonly kind: SleepKind | null;
   /** Only in the sync form: when the log was deleted on the service. */
   readonly deletedAt: Date | null;
+  /** Who logged it and who changed it last; left out by services that do not say. */
+  readonly createdBy?: Writer;
+  readonly updatedBy?: Writer;
 }
 
 function optionalDate(object: Record<string, unknown>, key: string): Date | null {
@@ -24,11 +40,18 @@ function optionalDate(object: Record<string, unknown>, key: string): Date | null
   return parseWireDate(value);
 }
 
+/** Who wrote a log; anything else than an account with an id reads as not said, never as a broken log. */
+function optionalWriter(object: Record<string, unknown>, key: string): Writer | undefined {
+  const value = object[key];
+  if (!isJsonObject(value) || typeof value.id !== 'string') return undefined;
+  return { id: value.id, name: typeof value.name === 'string' ? value.name : null };
+}
+
 export const SleepLog = {
   /**
    * Refuses a log whose "id", "clientId" or "startAt" is missing or not a text, whose dates are not
    * ISO 8601, or whose "note" or "kind" is neither a text nor null. A kind the app does not know
-   * reads as "not set".
+   * reads as "not set". Who wrote it is read when the service says (`createdBy`, `updatedBy`).
    */
   fromJson(json: unknown): SleepLog {
     const object = requireObject(json, 'sleep log');
@@ -40,6 +63,18 @@ export const SleepLog = {
     optionalString(object, 'note', 'sleep log');
     const kind = parseSleepKind(optionalString(object, 'kind', 'sleep log'));
     const deletedAt = optionalDate(object, 'deletedAt');
-    return { id, clientId, startAt, endAt, updatedAt, kind, deletedAt };
+    const createdBy = optionalWriter(object, 'createdBy');
+    const updatedBy = optionalWriter(object, 'updatedBy');
+    return {
+      id,
+      clientId,
+      startAt,
+      endAt,
+      updatedAt,
+      kind,
+      deletedAt,
+      ...(createdBy ? { createdBy } : {}),
+      ...(updatedBy ? { updatedBy } : {}),
+    };
   },
 } as const;

@@ -1,107 +1,19 @@
 import { ApiError } from '@/core/network/ApiError';
-import { ApiFailure, ApiSuccess, type ApiResult } from '@/core/network/ApiResult';
 import { localData, localDataDouble } from '@/platform/localData.double';
 
 import { appStateDouble } from '@/platform/appState.double';
 import { connectivityDouble } from '@/platform/connectivity.double';
 
-import type { SleepLog } from '../SleepLog';
-import type { SleepLogChanges, SleepLogPage, SleepLogWrite } from '../SleepLogRepository';
 import type { DiaryLog, SaveOutcome } from './diaryView';
 import { UNDO_MS } from './diaryWrites';
 import { SleepDiary } from './SleepDiary';
 import { opPrefix, outboxKey } from './outboxStore';
+import { fakeService, type FakeService } from './testing/fakeSleepService';
 
 const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+03:30`);
 const NOW = at('12:00').getTime();
 
-type Call = { method: 'write'; clientId: string; endAt: string | null } | { method: 'remove'; id: string };
-
-/**
- * The service's sleep logs in memory, with the paged and sync forms (or, `legacy`, a service that
- * ignores them), a switch for the connection, and refusals to hand out.
- */
-function fakeService(options: { legacy?: boolean } = {}) {
-  const logs = new Map<string, SleepLog>();
-  const calls: Call[] = [];
-  const refusals: ApiError[] = [];
-  const state = {
-    offline: false,
-    clock: NOW,
-    /** While set, a write waits for it before the service takes it. */
-    hold: null as Promise<void> | null,
-    /** The service takes the next write but its answer never arrives. */
-    loseAnswer: false,
-    /** Changes come in pages of this many. */
-    changesPage: Infinity,
-  };
-  let serial = 0;
-  const down = () => ApiFailure(new ApiError('no_connection', 'به اینترنت متصل نیستید'));
-  const stamp = () => new Date((state.clock += 1000));
-
-  const repository = {
-    async page(_profileId: string, _options: { limit: number; before?: string | null }) {
-      if (state.offline) return down();
-      const live = [...logs.values()].filter((l) => !l.deletedAt);
-      live.sort((a, b) => b.startAt.getTime() - a.startAt.getTime());
-      return ApiSuccess<SleepLogPage>({ logs: live, nextCursor: null });
-    },
-    async changes(_profileId: string, since: string): Promise<ApiResult<SleepLogChanges>> {
-      if (state.offline) return down();
-      if (options.legacy) {
-        const live = [...logs.values()].filter((l) => !l.deletedAt);
-        return ApiSuccess({ logs: live, nextCursor: null, serverTime: null });
-      }
-      const changed = [...logs.values()]
-        .filter((l) => l.updatedAt! > new Date(since))
-        .sort((a, b) => a.updatedAt!.getTime() - b.updatedAt!.getTime());
-      const page = changed.slice(0, state.changesPage);
-      const more = changed.length > page.length;
-      return ApiSuccess({
-        logs: page,
-        nextCursor: more ? page.at(-1)!.updatedAt!.toISOString() : null,
-        serverTime: new Date(state.clock).toISOString(),
-      });
-    },
-    async write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
-      if (state.offline) return down();
-      if (state.hold) await state.hold;
-      calls.push({ method: 'write', clientId: log.clientId, endAt: log.endAt });
-      const refusal = refusals.shift();
-      if (refusal) return ApiFailure(refusal);
-      const existing = logs.get(log.clientId);
-      if (existing?.deletedAt) return ApiFailure(new ApiError('sleep_log_deleted', 'حذف شده', 410));
-      const stored: SleepLog = {
-        id: existing?.id ?? `s${++serial}`,
-        clientId: log.clientId,
-        startAt: new Date(log.startAt),
-        endAt: log.endAt === null ? null : new Date(log.endAt),
-        kind: log.kind,
-        updatedAt: stamp(),
-        deletedAt: null,
-      };
-      logs.set(log.clientId, stored);
-      if (state.loseAnswer) {
-        state.loseAnswer = false;
-        return ApiFailure(new ApiError('no_connection', 'به اینترنت متصل نیستید'));
-      }
-      return ApiSuccess(stored);
-    },
-    async remove(id: string): Promise<ApiResult<SleepLog>> {
-      if (state.offline) return down();
-      calls.push({ method: 'remove', id });
-      if (options.legacy) return ApiFailure(new ApiError('not_found', 'مسیر یافت نشد', 404));
-      const log = [...logs.values()].find((l) => l.id === id);
-      if (!log) return ApiFailure(new ApiError('sleep_log_not_found', 'یافت نشد', 404));
-      const gone = { ...log, deletedAt: stamp(), updatedAt: stamp() };
-      logs.set(log.clientId, gone);
-      return ApiSuccess(gone);
-    },
-  };
-  return { logs, calls, refusals, state, repository };
-}
-
-type Service = ReturnType<typeof fakeService>;
+type Service = FakeService;
 
 /** The waiting writes as the device stores them, one key each. */
 const storedWrites = () =>

@@ -19,7 +19,18 @@ import { DiaryStore } from './storedDiary';
 export type DiaryNotice =
   | SendNotice
   /** Writes stored on the device that could not be read (kept aside, the rest recovered). */
-  | { readonly kind: 'unreadable'; readonly count: number };
+  | { readonly kind: 'unreadable'; readonly count: number }
+  /**
+   * The baby is no longer this account's (removed, left on another phone, deleted): its copy went
+   * from the device, with `dropped` logs whose writes had not reached the service.
+   */
+  | {
+      readonly kind: 'access_lost';
+      readonly profileId: string;
+      /** As the screen that opened the copy knew it; null when it never said. */
+      readonly name: string | null;
+      readonly dropped: number;
+    };
 
 /** The two clocks: the phone's, which the parent reads, and the service's, in which logs are kept. */
 export interface ClockPair {
@@ -71,6 +82,10 @@ export class SleepDiary {
   private _flushQueued: Promise<void> | null = null;
   private readonly _syncQueued = new Map<string, Promise<void>>();
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** Babies taken from the account in this run: nothing more of them is asked for or shown. */
+  private readonly _gone = new Set<string>();
+  /** Babies this phone is leaving (or deleting) itself: their loss needs no telling. */
+  private readonly _leftHere = new Set<string>();
 
   constructor(options: SleepDiaryOptions) {
     const { repository } = options;
@@ -93,6 +108,8 @@ export class SleepDiary {
       repository,
       toPhone: (ms) => clock.toPhone(ms),
       unsaved: () => this._store.failing && this._outbox.size > 0,
+      gone: (profileId) => this._gone.has(profileId),
+      lost: (profileId) => this._lose(profileId),
     });
     this._copies = copies;
     this._writes = new DiaryWrites({
@@ -101,6 +118,7 @@ export class SleepDiary {
       now,
       monotonic,
       toService: (ms) => clock.toService(ms),
+      self: () => (this._account === null ? null : { id: this._account, name: null }),
       saveOutbox: () => this._saveOutbox(),
       flush: () => void this.flush(),
       flushAfter: (ms) => this._flushAfter(ms),
@@ -118,9 +136,13 @@ export class SleepDiary {
       heldFor: (op) => this._writes.heldFor(op),
       loadedCopy: (profileId) => copies.load(profileId).then(() => copies.get(profileId)),
       fromWire: (log) => fromWire(log, (ms) => clock.toPhone(ms)),
+      toPhone: (ms) => clock.toPhone(ms),
       refused: (clientId) => this._writes.forgetRemoved(clientId),
       saveOutbox: () => this._saveOutbox(),
       changed: (profileId) => copies.changed(profileId),
+      // Not awaited: the sync takes its turn after the sending that asked for it.
+      resync: (profileId) => void this.sync(profileId),
+      lost: (profileId) => this._lose(profileId),
       notify: (notice) => this._notices.emit(notice),
     });
     this._outboxLoaded = this._loadOutbox(this._account);
@@ -222,6 +244,8 @@ export class SleepDiary {
     this._copies.clear();
     this._writes.clear();
     this._syncQueued.clear();
+    this._gone.clear();
+    this._leftHere.clear();
     this._flushQueued = null;
     this._outbox.clear();
     if (this._timer) clearTimeout(this._timer);
@@ -247,13 +271,26 @@ export class SleepDiary {
     return this._copies.view(profileId);
   }
 
-  /** Loads the stored copy (once) and then asks the service for what changed. */
-  open(profileId: string): Promise<void> {
+  /**
+   * Loads the stored copy (once) and then asks the service for what changed. `name` is the baby's, as
+   * the screen knows it, kept with the copy to say whose it was should access to it be taken away. A
+   * baby taken away earlier in this run and opened again (joined anew) is the account's once more.
+   */
+  open(profileId: string, name?: string): Promise<void> {
+    this._gone.delete(profileId);
+    this._leftHere.delete(profileId);
+    if (name !== undefined) this._copies.get(profileId).name = name;
     return this._copies.load(profileId).then(() => this.sync(profileId));
+  }
+
+  /** The babies whose copies are open in this run (the ones shown, or shown before). */
+  openProfiles(): string[] {
+    return this._copies.profiles().filter((profileId) => !this._gone.has(profileId));
   }
 
   /** Brings the copy up to date with the service; failures leave it as it is. */
   sync(profileId: string): Promise<void> {
+    if (this._gone.has(profileId)) return Promise.resolve();
     const queued = this._syncQueued.get(profileId);
     if (queued) return queued;
     const run = this._serial(async () => {
@@ -277,6 +314,66 @@ export class SleepDiary {
       await this._copies.load(profileId);
       await this._copies.readOlder(profileId);
     });
+  }
+
+  // ---- access ----
+
+  /**
+   * The service told that the baby is no longer this account's: its copy and its waiting writes go
+   * from the device, and the parent is told (an `access_lost` notice), unless this phone left it.
+   */
+  accessLost(profileId: string): Promise<void> {
+    return this._serial(() => this._lose(profileId));
+  }
+
+  /**
+   * Runs `request`, this phone leaving the baby (or deleting it); once it `succeeded`, the baby's copy
+   * and waiting writes go without a notice, as does the loss the service tells of meanwhile.
+   */
+  async leaveHere<T>(
+    profileId: string,
+    request: () => Promise<T>,
+    succeeded: (answer: T) => boolean,
+  ): Promise<T> {
+    this._leftHere.add(profileId);
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (error) {
+      this._leftHere.delete(profileId);
+      throw error;
+    }
+    if (!succeeded(answer)) {
+      this._leftHere.delete(profileId);
+      return answer;
+    }
+    await this.accessLost(profileId);
+    return answer;
+  }
+
+  /**
+   * Takes the baby off the device: its copy here and stored, and every write of it still waiting
+   * (they would only be refused). Told once, and only when the device had something of it.
+   */
+  private async _lose(profileId: string): Promise<void> {
+    const account = this._account;
+    if (account === null) return;
+    const first = !this._gone.has(profileId);
+    this._gone.add(profileId);
+    const held = this._copies.peek(profileId);
+    const stored =
+      first && !held?.restored ? await this._store.readCopy(account, profileId).catch(() => null) : null;
+    if (this._account !== account) return;
+    const dropped = new Set(this._outbox.of(profileId).map((op) => op.clientId)).size;
+    this._outbox.dropProfile(profileId);
+    this._saveOutbox();
+    this._writes.forgetProfile(profileId);
+    this._copies.forget(profileId);
+    if (!first || this._leftHere.has(profileId)) return;
+    if (held?.hasCopy || stored !== null || dropped > 0) {
+      const name = held?.name ?? stored?.name ?? null;
+      this._notices.emit({ kind: 'access_lost', profileId, name, dropped });
+    }
   }
 
   // ---- writing ----
@@ -305,6 +402,16 @@ export class SleepDiary {
   /** Brings back a log deleted a moment ago. */
   undoRemove(clientId: string): DiaryLog | null {
     return this._writes.undoRemove(clientId);
+  }
+
+  /**
+   * Ends an open sleep of the diary at `endAt` (another member's, offered after a wake-up logged over
+   * it); null when the sleep is no longer there or has ended meanwhile.
+   */
+  endSleep(profileId: string, clientId: string, endAt: Date): SaveOutcome | null {
+    const log = this._copies.logsOf(profileId).find((l) => l.clientId === clientId);
+    if (!log || log.endAt !== null) return null;
+    return this.save(profileId, { clientId, startAt: log.startAt, endAt, kind: log.kind });
   }
 
   // ---- sending ----

@@ -1,10 +1,11 @@
 import type { Emitter } from '@/core/events/emitter';
-import { dataOrThrow } from '@/core/network';
+import { ApiFailureError, dataOrThrow } from '@/core/network';
 
 import type { SleepLogRepository } from '../SleepLogRepository';
 import { DiaryCopy, type ToPhone } from './diaryCopy';
 import { emptyView, type DiaryLog, type DiaryView } from './diaryView';
 import type { Outbox, OutboxOp } from './outbox';
+import { profileGone } from './retryRule';
 import type { DiaryStore } from './storedDiary';
 
 /** How many logs the dashboard asks for: enough to cover the last few days, never the whole history. */
@@ -27,7 +28,14 @@ export interface CopiesHost {
   toPhone: ToPhone;
   /** Writes live only in memory: the device would not store them. */
   unsaved(): boolean;
+  /** The baby was taken from this account in this run: nothing of it is asked for any more. */
+  gone(profileId: string): boolean;
+  /** The service said the baby is not this account's: its copy and waiting writes go. */
+  lost(profileId: string): Promise<void>;
 }
+
+/** The failure says the baby is no longer the account's. */
+const isGone = (error: unknown) => error instanceof ApiFailureError && profileGone(error.error);
 
 /**
  * The copies of every baby of the account open now: read once from the device, brought up to date from
@@ -59,6 +67,11 @@ export class DiaryCopies {
     return copy?.restored ? copy : null;
   }
 
+  /** The baby's copy if there is one in memory, without making one. */
+  peek(profileId: string): DiaryCopy | undefined {
+    return this._copies.get(profileId);
+  }
+
   /** The baby's copy, made empty when there is none yet. */
   get(profileId: string): DiaryCopy {
     let copy = this._copies.get(profileId);
@@ -72,6 +85,14 @@ export class DiaryCopies {
   /** Forgets every copy (another account's diary is opening). */
   clear(): void {
     this._copies.clear();
+  }
+
+  /** Forgets the baby's copy, here and on the device. */
+  forget(profileId: string): void {
+    this._copies.delete(profileId);
+    const account = this.host.account();
+    if (account !== null) this.host.store.dropCopy(account, profileId);
+    this.host.changes.emit();
   }
 
   /** Reads the stored copy, once. */
@@ -94,7 +115,7 @@ export class DiaryCopies {
 
   /** Asks the service for the newest page, or for what changed since the last sync; failures are kept. */
   async pull(profileId: string): Promise<void> {
-    if (!this.host.sendsAsOwner()) return;
+    if (!this.host.sendsAsOwner() || this.host.gone(profileId)) return;
     const copy = this.get(profileId);
     const repository = this.host.repository();
     try {
@@ -110,6 +131,7 @@ export class DiaryCopies {
       copy.error = null;
       this.save(profileId);
     } catch (error) {
+      if (isGone(error)) return this.host.lost(profileId);
       copy.error = error;
     }
     this.emit(profileId);
@@ -117,6 +139,7 @@ export class DiaryCopies {
 
   /** Reads the next page of older logs, unless all are in or one is on its way. */
   async readOlder(profileId: string): Promise<void> {
+    if (this.host.gone(profileId)) return;
     const copy = this.get(profileId);
     if (copy.olderCursor === null || copy.older === 'loading') return;
     copy.older = 'loading';
@@ -127,7 +150,8 @@ export class DiaryCopies {
         .page(profileId, { limit: OLDER_PAGE, before: copy.olderCursor });
       copy.takeOlderPage(dataOrThrow(page));
       this.save(profileId);
-    } catch {
+    } catch (error) {
+      if (isGone(error)) return this.host.lost(profileId);
       copy.older = 'error';
     }
     this.emit(profileId);
@@ -150,6 +174,9 @@ export class DiaryCopies {
       endAt: op.endAt === null ? null : phone(op.endAt),
       kind: op.kind,
       updatedAt: shown?.updatedAt ?? null,
+      // Who wrote it as shown so far: the service names this account once it has the write.
+      createdBy: shown?.createdBy,
+      updatedBy: shown?.updatedBy,
     });
   }
 

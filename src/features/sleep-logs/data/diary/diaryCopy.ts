@@ -11,10 +11,19 @@ export type ToPhone = (serviceMs: number) => number;
  * `updatedAt` stays the service's: it is the log's version.
  */
 export function fromWire(log: SleepLog, toPhone: ToPhone = (ms) => ms): DiaryLog {
-  const { clientId, id, kind, updatedAt } = log;
+  const { clientId, id, kind, updatedAt, createdBy, updatedBy } = log;
   const startAt = new Date(toPhone(log.startAt.getTime()));
   const endAt = log.endAt === null ? null : new Date(toPhone(log.endAt.getTime()));
-  return { clientId, id, startAt, endAt, kind, updatedAt };
+  return {
+    clientId,
+    id,
+    startAt,
+    endAt,
+    kind,
+    updatedAt,
+    ...(createdBy ? { createdBy } : {}),
+    ...(updatedBy ? { updatedBy } : {}),
+  };
 }
 
 function latestUpdate(logs: readonly SleepLog[]): string | null {
@@ -48,6 +57,8 @@ export class DiaryCopy {
   olderBoundary: Date | null = null;
   older: DiaryView['older'] = 'idle';
   hasCopy = false;
+  /** The baby's name, as the screen that opened the copy knew it. */
+  name: string | null = null;
   error: unknown = null;
   /** The read of the stored copy, made once. */
   loaded: Promise<void> | null = null;
@@ -67,6 +78,7 @@ export class DiaryCopy {
     }
     for (const [clientId, log] of stored.base) if (!this.base.has(clientId)) this.base.set(clientId, log);
     this.cursor = this.cursor ?? stored.cursor;
+    this.name = this.name ?? stored.name;
     this.hasCopy = true;
   }
 
@@ -166,7 +178,12 @@ export class DiaryCopy {
 
   /** What the device keeps of it (`storedDiary` trims it). */
   toStored(): StoredCopy {
-    return { cursor: this.cursor, logs: [...this.logs.values()], base: [...this.base.entries()] };
+    return {
+      cursor: this.cursor,
+      name: this.name,
+      logs: [...this.logs.values()],
+      base: [...this.base.entries()],
+    };
   }
 
   /**

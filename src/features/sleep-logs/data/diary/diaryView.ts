@@ -1,4 +1,5 @@
 import type { SleepKind } from '../../domain/sleepKind';
+import type { Writer } from '../SleepLog';
 
 /** A log as the diary holds it: the service's, or the device's own while a write of it waits. */
 export interface DiaryLog {
@@ -10,6 +11,12 @@ export interface DiaryLog {
   /** Set by hand; null lets the nap/night rule decide. */
   readonly kind: SleepKind | null;
   readonly updatedAt: Date | null;
+  /**
+   * Who logged it and who changed it last, as the service said; a write made on this device names
+   * its own account until the service answers. Left out where nobody said.
+   */
+  readonly createdBy?: Writer;
+  readonly updatedBy?: Writer;
 }
 
 /** What a screen sees of one baby's diary. */

@@ -3,6 +3,7 @@ import { SECOND_MS } from '@/core/time/units';
 import { randomUuidV4 } from '@/platform/uuid';
 
 import { breachMessage, checkSleepLog } from '../../domain/logRules';
+import type { Writer } from '../SleepLog';
 import type { DiaryCopies } from './diaryCopies';
 import type { DiaryLog, LogDraft, SaveOutcome } from './diaryView';
 import type { BasedOn, DeleteOp, LogFields, Outbox } from './outbox';
@@ -20,6 +21,8 @@ export interface WritesHost {
   monotonic(): number;
   /** A moment of the phone's clock in the service's. */
   toService(phoneMs: number): number;
+  /** The account writing, named on its writes until the service answers with its own account. */
+  self(): Writer | null;
   /** The queue changed: store it. */
   saveOutbox(): void;
   /** Send what waits, now. */
@@ -139,6 +142,13 @@ export class DiaryWrites {
     this._removed.delete(clientId);
   }
 
+  /** The baby is gone from the device: none of its deletes can be undone. */
+  forgetProfile(profileId: string): void {
+    for (const [clientId, removed] of this._removed) {
+      if (removed.profileId === profileId) this._removed.delete(clientId);
+    }
+  }
+
   clear(): void {
     this._removed.clear();
   }
@@ -152,13 +162,18 @@ export class DiaryWrites {
   private write(profileId: string, log: LogDraft, sendKind: boolean): DiaryLog {
     const copy = this.host.copies.get(profileId);
     const clientId = log.clientId ?? randomUuidV4();
+    const before = copy.logs.get(clientId);
+    const self = this.host.self();
+    const createdBy = before ? before.createdBy : (self ?? undefined);
     const written: DiaryLog = {
       clientId,
-      id: copy.logs.get(clientId)?.id ?? null,
+      id: before?.id ?? null,
       startAt: log.startAt,
       endAt: log.endAt,
       kind: log.kind,
       updatedAt: new Date(this.host.now()),
+      ...(createdBy ? { createdBy } : {}),
+      ...(self ? { updatedBy: self } : {}),
     };
     if (this.host.outbox.hasWaitingDelete(clientId)) return written;
     copy.remember(clientId);

@@ -6,7 +6,8 @@ const SAME_MOMENT_MS = 30_000;
 const FIELDS = ['startAt', 'endAt', 'kind'] as const;
 type Field = (typeof FIELDS)[number];
 
-function same(field: Field, a: LogFields, b: LogFields): boolean {
+/** Whether two versions of a log agree on `field` (moments within the clocks' wobble). */
+export function sameField(field: Field, a: LogFields, b: LogFields): boolean {
   const x = a[field];
   const y = b[field];
   if (field === 'kind' || x === null || y === null) return x === y;
@@ -40,20 +41,20 @@ export function mergeEdit(
   const fields: Record<Field, string | null> = { startAt: null, endAt: null, kind: null };
   let gaveWay = false;
   for (const field of FIELDS) {
-    const mineChanged = base !== null && !same(field, mine, base);
-    const theirsChanged = base === null || !same(field, theirs, base);
+    const mineChanged = base !== null && !sameField(field, mine, base);
+    const theirsChanged = base === null || !sameField(field, theirs, base);
     // Two wake-ups of one open sleep: the first to reach the service ended it.
     const bothWoke = field === 'endAt' && base !== null && base.endAt === null;
     const keepMine = mineChanged && (!theirsChanged || (!bothWoke && mineAt > theirsAt));
     fields[field] = keepMine ? mine[field] : theirs[field];
-    if (mineChanged && !keepMine && !same(field, mine, theirs)) gaveWay = true;
+    if (mineChanged && !keepMine && !sameField(field, mine, theirs)) gaveWay = true;
   }
   if (fields.endAt === null && theirs.endAt !== null) fields.endAt = theirs.endAt;
   let merged = { startAt: fields.startAt!, endAt: fields.endAt, kind: fields.kind } as LogFields;
   if (merged.endAt !== null && Date.parse(merged.endAt) < Date.parse(merged.startAt)) {
     // Each side's times made sense; half of each need not: the service's version stands whole.
-    gaveWay = gaveWay || FIELDS.some((field) => base !== null && !same(field, mine, base));
+    gaveWay = gaveWay || FIELDS.some((field) => base !== null && !sameField(field, mine, base));
     merged = theirs;
   }
-  return { fields: merged, gaveWay, theirs: FIELDS.every((field) => same(field, merged, theirs)) };
+  return { fields: merged, gaveWay, theirs: FIELDS.every((field) => sameField(field, merged, theirs)) };
 }

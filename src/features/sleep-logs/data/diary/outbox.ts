@@ -187,6 +187,11 @@ export class Outbox {
     this._ops = this._ops.filter((o) => o.seq !== seq);
   }
 
+  /** Takes every write of one baby off the queue (the baby is no longer the account's). */
+  dropProfile(profileId: string): void {
+    this._ops = this._ops.filter((o) => o.profileId !== profileId);
+  }
+
   /** Puts new fields and a new version on a waiting write (after the service answered with a newer one). */
   replace(seq: string, change: Partial<Pick<UpsertOp, 'startAt' | 'endAt' | 'kind' | 'basedOn'>>): void {
     this._ops = this._ops.map((o) => (o.seq === seq && o.type === 'upsert' ? { ...o, ...change } : o));

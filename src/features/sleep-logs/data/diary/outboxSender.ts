@@ -1,13 +1,13 @@
 import { SECOND_MS } from '@/core/time/units';
 import type { ApiResult } from '@/core/network';
 
-import { SleepLog } from '../SleepLog';
+import { SleepLog, type Writer } from '../SleepLog';
 import type { SleepLogRepository } from '../SleepLogRepository';
 import type { DiaryCopy } from './diaryCopy';
 import type { DiaryLog } from './diaryView';
-import { mergeEdit } from './mergeEdit';
+import { mergeEdit, sameField } from './mergeEdit';
 import type { BasedOn, DeleteOp, LogFields, Outbox, OutboxOp, UpsertOp } from './outbox';
-import { retryVerdict } from './retryRule';
+import { profileGone, retryVerdict } from './retryRule';
 
 /** How long after a failed send the queue is tried again (also while a delete waits out its undo). */
 export const RETRY_MS = 15 * SECOND_MS;
@@ -16,7 +16,11 @@ const MOST_MERGES = 5;
 /** While another tab is sending, this one looks again this soon. */
 const OTHER_TAB_MS = 3 * SECOND_MS;
 
-type Outcome = 'done' | 'retry' | 'dropped' | 'again';
+/**
+ * `handled`: the write was dealt with whole where it was answered (the baby is no longer this
+ * account's, or another member's sleep took its place): nothing is left of it to drop or store.
+ */
+type Outcome = 'done' | 'retry' | 'dropped' | 'again' | 'handled';
 
 /** What the parent is told about writes that did not go as they were made. */
 export type SendNotice =
@@ -25,7 +29,25 @@ export type SendNotice =
   /** An edit met a newer one from another phone or tab, and the other one stands. */
   | { readonly kind: 'gave_way' }
   /** An edit of a log deleted elsewhere. */
-  | { readonly kind: 'deleted_elsewhere' };
+  | { readonly kind: 'deleted_elsewhere' }
+  /** A wake-up of a sleep another member had already ended: their end stands. */
+  | { readonly kind: 'woke_elsewhere'; readonly writer: Writer | null; readonly endAt: Date }
+  /**
+   * «خوابید» on a sleep another member had already logged: ours is gone (it never reached the
+   * service) and theirs shows instead.
+   */
+  | { readonly kind: 'asleep_elsewhere'; readonly writer: Writer | null; readonly startAt: Date }
+  /**
+   * A wake-up (or a whole sleep) logged over another member's open sleep, which this device had not
+   * seen: ours is gone, theirs shows, and the parent may end theirs at our wake-up (`wakeAt`).
+   */
+  | {
+      readonly kind: 'woke_over_theirs';
+      readonly profileId: string;
+      readonly log: DiaryLog;
+      readonly writer: Writer | null;
+      readonly wakeAt: Date;
+    };
 
 /** What the sender needs of the diary it sends for. */
 export interface SenderHost {
@@ -43,12 +65,18 @@ export interface SenderHost {
   loadedCopy(profileId: string): Promise<DiaryCopy>;
   /** A log as the service sent it, its times in the phone's clock. */
   fromWire(log: SleepLog): DiaryLog;
+  /** A moment of the service's clock in the phone's. */
+  toPhone(serviceMs: number): number;
   /** A write of the log was refused for good: "undo" of its delete has nothing to bring back. */
   refused(clientId: string): void;
   /** The queue changed: store it. */
   saveOutbox(): void;
   /** A baby's copy changed: store it and tell the screens. */
   changed(profileId: string): void;
+  /** Brings the baby's copy up to date, after this round of sending. */
+  resync(profileId: string): void;
+  /** The service said the baby is not this account's: its copy and waiting writes go. */
+  lost(profileId: string): Promise<void>;
   notify(notice: SendNotice): void;
 }
 
@@ -121,6 +149,7 @@ export class OutboxSender {
         ? this.sendUpsert(copy, sent)
         : this.sendDelete(copy, sent));
       if (outcome === 'retry') return RETRY_MS;
+      if (outcome === 'handled') continue;
       if (outcome === 'again') {
         merges += 1;
         if (merges > MOST_MERGES) return RETRY_MS;
@@ -165,9 +194,17 @@ export class OutboxSender {
       return 'done';
     }
     const { error } = result;
+    if (profileGone(error)) {
+      await host.lost(op.profileId);
+      return 'handled';
+    }
     if (error.code === 'sleep_log_conflict') {
       const current = currentOf(error.details);
       if (current) return this.merge(copy, op, current);
+    }
+    if (error.code === 'sleep_log_overlap' && op.basedOn === null) {
+      const current = currentOf(error.details);
+      if (current && current.endAt === null) return this.meetOpenSleep(copy, op, current);
     }
     if (error.statusCode === 410) {
       copy.base.set(op.clientId, null);
@@ -195,7 +232,7 @@ export class OutboxSender {
       theirs,
       current.updatedAt?.getTime() ?? 0,
     );
-    if (merged.gaveWay) host.notify({ kind: 'gave_way' });
+    if (merged.gaveWay) host.notify(this.gaveWay(op, current));
     if (merged.theirs || !basedOn) {
       copy.acknowledge(host.fromWire(current), host.outbox.after(op.seq, op.clientId).length > 0);
       if (basedOn) host.outbox.rebase(op.clientId, basedOn);
@@ -205,6 +242,49 @@ export class OutboxSender {
     host.outbox.rebase(op.clientId, basedOn);
     host.saveOutbox();
     return 'again';
+  }
+
+  /**
+   * What gave way: a plain wake-up of a sleep another member had ended first is said as theirs (their
+   * end stands, by the rule of two wake-ups); anything else as an edit that gave way.
+   */
+  private gaveWay(op: UpsertOp, current: SleepLog): SendNotice {
+    const base = op.basedOn?.fields;
+    const wokeUp = base !== undefined && base.endAt === null && op.endAt !== null;
+    const onlyThat = base !== undefined && sameField('startAt', base, op) && sameField('kind', base, op);
+    if (wokeUp && onlyThat && current.endAt !== null) {
+      const endAt = this.host.fromWire(current).endAt!;
+      return { kind: 'woke_elsewhere', writer: current.updatedBy ?? null, endAt };
+    }
+    return { kind: 'gave_way' };
+  }
+
+  /**
+   * A new log of ours met another member's open sleep the device had not seen (the service answers
+   * with it). Ours never reached the service, so it goes, with every write of it still waiting; theirs
+   * is taken into the copy, and the rest of the diary pulled. An open sleep of ours was the same sleep
+   * logged twice; one that ended was a wake-up, which the parent is offered to put on theirs.
+   */
+  private meetOpenSleep(copy: DiaryCopy, op: UpsertOp, current: SleepLog): Outcome {
+    const { host } = this;
+    const writes = [op, ...host.outbox.after(op.seq, op.clientId)];
+    const latest = writes.filter((w): w is UpsertOp => w.type === 'upsert').at(-1) ?? op;
+    for (const write of writes) host.outbox.drop(write.seq);
+    copy.revert(op.clientId);
+    host.refused(op.clientId);
+    const theirs = host.fromWire(current);
+    if (!host.outbox.has(current.clientId)) copy.acknowledge(theirs, false);
+    host.saveOutbox();
+    host.changed(op.profileId);
+    host.resync(op.profileId);
+    const writer = current.createdBy ?? null;
+    if (latest.endAt === null) {
+      host.notify({ kind: 'asleep_elsewhere', writer, startAt: theirs.startAt });
+    } else {
+      const wakeAt = new Date(host.toPhone(Date.parse(latest.endAt)));
+      host.notify({ kind: 'woke_over_theirs', profileId: op.profileId, log: theirs, writer, wakeAt });
+    }
+    return 'handled';
   }
 
   private async sendDelete(copy: DiaryCopy, op: DeleteOp): Promise<Outcome> {

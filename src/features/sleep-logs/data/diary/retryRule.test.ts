@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/network/ApiError';
 
-import { retryVerdict } from './retryRule';
+import { profileGone, retryVerdict } from './retryRule';
 
 describe('retryVerdict', () => {
   it.each<[string, ApiError, 'retry' | 'drop']>([
@@ -28,5 +28,17 @@ describe('retryVerdict', () => {
     }
     const refusal = ApiError.fromBody({ success: false, error: { code: 'x', message: 'نه' } }, status);
     expect(retryVerdict(refusal)).toBe('drop');
+  });
+});
+
+describe('profileGone', () => {
+  it.each<[string, ApiError, boolean]>([
+    ['the service: no such baby for this account', new ApiError('profile_not_found', 'پیدا نشد', 404), true],
+    ['another 404 (a log)', new ApiError('sleep_log_not_found', 'پیدا نشد', 404), false],
+    ['no connection', new ApiError('no_connection', 'به اینترنت متصل نیستید'), false],
+    ['a 503', new ApiError('unavailable', 'خطا', 503), false],
+    ['a 404 page from something in between', ApiError.fromBody('<title>Not Found</title>', 404), false],
+  ])('%s → %s', (_case, error, gone) => {
+    expect(profileGone(error)).toBe(gone);
   });
 });

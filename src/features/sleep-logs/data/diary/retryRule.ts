@@ -13,3 +13,12 @@ export function retryVerdict(error: ApiError): 'retry' | 'drop' {
   if (status === undefined || status >= 500) return 'retry';
   return status === 401 || status === 408 || status === 429 ? 'retry' : 'drop';
 }
+
+/**
+ * The service says the baby is not this account's (removed, left, deleted: the same answer as a baby
+ * that never was). Only that answer takes the baby's copy off the device; a connection that failed, a
+ * broken service or a page from something in between never does.
+ */
+export function profileGone(error: ApiError): boolean {
+  return error.code === 'profile_not_found' && error.statusCode === 404;
+}

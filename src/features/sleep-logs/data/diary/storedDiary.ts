@@ -2,6 +2,7 @@ import { DAY_MS } from '@/core/time/units';
 import type { LocalData } from '@/platform/localData';
 
 import { parseSleepKind } from '../../domain/sleepKind';
+import type { Writer } from '../SleepLog';
 import type { DiaryLog } from './diaryView';
 import type { OutboxOp } from './outbox';
 import { accountPrefix, outboxKey, OutboxStore, type ReadOutbox } from './outboxStore';
@@ -9,7 +10,7 @@ import { accountPrefix, outboxKey, OutboxStore, type ReadOutbox } from './outbox
 // Layout on the device (one JSON text per key, version in the key so a new layout starts clean), each
 // signed-in account apart from the others:
 //   sorvinel.diary.v1.account.<account>.op.<seq>    one waiting write (see outboxStore)
-//   sorvinel.diary.v1.account.<account>.copy.<id>   {cursor, savedAt, logs, base}   one baby's copy of its logs
+//   sorvinel.diary.v1.account.<account>.copy.<id>   {cursor, savedAt, name, logs, base}   one baby's copy of its logs
 // The first layout had no account (sorvinel.diary.v1.outbox, sorvinel.diary.v1.copy.<id>); the first
 // account signed in after it takes that data over.
 const PREFIX = 'sorvinel.diary.v1.';
@@ -24,6 +25,8 @@ const KEPT_NEWEST = 20;
 
 export interface StoredCopy {
   cursor: string | null;
+  /** The baby's name when the copy was last opened, to say whose copy went if access to it is taken. */
+  name: string | null;
   logs: DiaryLog[];
   base: [string, DiaryLog | null][];
 }
@@ -35,6 +38,8 @@ interface StoredLog {
   endAt: string | null;
   kind: string | null;
   updatedAt: string | null;
+  createdBy?: Writer;
+  updatedBy?: Writer;
 }
 
 function toStored(log: DiaryLog): StoredLog {
@@ -45,7 +50,15 @@ function toStored(log: DiaryLog): StoredLog {
     endAt: log.endAt?.toISOString() ?? null,
     kind: log.kind,
     updatedAt: log.updatedAt?.toISOString() ?? null,
+    ...(log.createdBy ? { createdBy: log.createdBy } : {}),
+    ...(log.updatedBy ? { updatedBy: log.updatedBy } : {}),
   };
+}
+
+function writer(value: unknown): Writer | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, name } = value as Partial<Record<keyof Writer, unknown>>;
+  return typeof id === 'string' ? { id, name: typeof name === 'string' ? name : null } : undefined;
 }
 
 function date(value: unknown): Date | null {
@@ -59,6 +72,8 @@ function fromStored(value: unknown): DiaryLog | null {
   const log = value as Partial<StoredLog>;
   const startAt = date(log.startAt);
   if (typeof log.clientId !== 'string' || startAt === null) return null;
+  const createdBy = writer(log.createdBy);
+  const updatedBy = writer(log.updatedBy);
   return {
     clientId: log.clientId,
     id: typeof log.id === 'string' ? log.id : null,
@@ -66,6 +81,8 @@ function fromStored(value: unknown): DiaryLog | null {
     endAt: date(log.endAt),
     kind: parseSleepKind(log.kind),
     updatedAt: date(log.updatedAt),
+    ...(createdBy ? { createdBy } : {}),
+    ...(updatedBy ? { updatedBy } : {}),
   };
 }
 
@@ -91,7 +108,12 @@ async function readCopy(storage: LocalData, account: string, profileId: string):
       if (Array.isArray(entry) && typeof entry[0] === 'string') base.push([entry[0], fromStored(entry[1])]);
     }
   }
-  return { cursor: typeof json.cursor === 'string' ? json.cursor : null, logs, base };
+  return {
+    cursor: typeof json.cursor === 'string' ? json.cursor : null,
+    name: typeof json.name === 'string' ? json.name : null,
+    logs,
+    base,
+  };
 }
 
 /**
@@ -120,6 +142,7 @@ function writeCopy(
   const stored = {
     cursor: copy.cursor,
     savedAt: new Date(now).toISOString(),
+    name: copy.name,
     logs: logs.map(toStored),
     base: base.map(([clientId, log]) => [clientId, log ? toStored(log) : null]),
   };
@@ -245,6 +268,20 @@ export class DiaryStore {
 
   adoptUnowned(account: string): Promise<void> {
     return adoptUnowned(this.storage, account);
+  }
+
+  /** Whether a copy of the baby is stored for the account. */
+  async hasCopy(account: string, profileId: string): Promise<boolean> {
+    try {
+      return (await this.storage.getItem(copyKey(account, profileId))) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes the baby's stored copy, after every save asked for before (which would bring it back). */
+  dropCopy(account: string, profileId: string): void {
+    this.queue(false, () => this.storage.removeItem(copyKey(account, profileId)));
   }
 
   async dropAccount(account: string): Promise<void> {
