@@ -1,5 +1,6 @@
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { invalidate, type Container } from '@/core/container';
+import { liveChannelProvider } from '@/core/network/live';
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { AuthOtpScreen } from '@/features/auth/presentation/screens/AuthOtpScreen';
 import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneScreen';
@@ -12,11 +13,10 @@ import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
-import { diaryNoticeText } from '@/features/sleep-logs/presentation/diaryNoticeText';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
-import { showSnackBar } from '@/shared/widgets/overlay';
 
 import { NotFoundScreen } from './NotFoundScreen';
+import { followLiveChanges, tellDiaryNotices } from './sharedDiary';
 
 export { startSoundHandler } from '@/features/sounds/data/startSoundHandler';
 
@@ -42,14 +42,17 @@ export const pages = {
 
 /**
  * Starts sending the sleep entries an earlier run left waiting, and again whenever the connection comes
- * back. The diary comes with this chunk, so a new visitor's first load does not carry it.
+ * back, and follows what the other members of the babies do through the push channel. The diary comes
+ * with this chunk, so a new visitor's first load does not carry it.
  */
 export function startSleepDiary(container: Container): () => void {
   const diary = container.get(sleepDiaryProvider);
-  const stopNotices = diary.onNotice((notice) => showSnackBar(diaryNoticeText(notice)));
+  const stopNotices = tellDiaryNotices(container, diary);
+  const stopLive = followLiveChanges(container, diary, container.get(liveChannelProvider));
   const stop = diary.start();
   return () => {
     stopNotices();
+    stopLive();
     stop();
   };
 }
