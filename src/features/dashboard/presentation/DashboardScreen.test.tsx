@@ -49,6 +49,7 @@ interface StoredLog {
   endAt: string | null;
   note: null;
   updatedAt: string | null;
+  createdBy?: { id: string; name: string | null };
 }
 
 interface Write {
@@ -59,9 +60,10 @@ interface Write {
 }
 
 /** A stand-in for the service behind the app's own client: profiles, and logs stored by clientId. */
-function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {}) {
+function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[]; members?: unknown[] } = {}) {
   const state = {
     profiles: options.profiles ?? [PROFILE],
+    members: options.members,
     logs: [...(options.logs ?? [])],
     offline: false,
     /** Only the log list out of reach. */
@@ -78,6 +80,9 @@ function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[] } = {})
     if (config.method === 'get' && path.endsWith('/baby-profiles')) {
       if (state.profilesOffline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       return reply(config, 200, { success: true, data: { profiles: state.profiles } });
+    }
+    if (config.method === 'get' && path.endsWith('/members') && state.members) {
+      return reply(config, 200, { success: true, data: { members: state.members } });
     }
     if (config.method === 'get' && path.endsWith('/sleep-logs')) {
       if (state.logsOffline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
@@ -132,11 +137,11 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 };
 
-async function showDashboard(service: ReturnType<typeof fakeService>, at: Date) {
+async function showDashboard(service: ReturnType<typeof fakeService>, at: Date, accessToken = 'access-1') {
   jest.setSystemTime(at);
   const container = createContainer();
   container.get(apiClientProvider).http.defaults.adapter = service.adapter;
-  await container.get(tokenStorageProvider).save('access-1', 'refresh-1');
+  await container.get(tokenStorageProvider).save(accessToken, 'refresh-1');
   render(
     <ContainerProvider container={container}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -484,6 +489,45 @@ describe('DashboardScreen', () => {
       expect(service.state.writes).toEqual([
         expect.objectContaining({ startAt: wire(new Date(2024, 3, 30, 23, 50)) }),
       ]);
+    });
+  });
+
+  describe('a baby shared by more than one member', () => {
+    const member = (userId: string, name: string, you: boolean) => ({
+      userId,
+      name,
+      role: you ? 'OWNER' : 'PARTNER',
+      maskedPhone: '0912•••3303',
+      joinedAt: wire(BIRTH),
+      you,
+    });
+    const dadsSleep: StoredLog = {
+      ...completedLog('dads', local('13:40'), local('13:40')),
+      endAt: null,
+      createdBy: { id: 'dad', name: 'بابا' },
+    };
+
+    it.each([
+      ['shared', [member('mum', 'مامان', true), member('dad', 'بابا', false)], 'بابا ثبت کرد'],
+      ['of one member', [member('dad', 'بابا', true)], null],
+    ])('the sleeping card says who logged the sleep (%s)', async (_case, members, line) => {
+      await showDashboard(fakeService({ logs: [dadsSleep], members }), local('14:10'));
+      expect(screen.getByText('از ساعت ۱۳:۴۰')).toBeTruthy();
+      if (line) expect(screen.getByText(line)).toBeTruthy();
+      else expect(screen.queryByText(/ثبت کرد$/)).toBeNull();
+    });
+
+    it('a sleep logged on this phone names its account before the service answers', async () => {
+      const service = fakeService({ members: [member('mum', 'مامان', true), member('dad', 'بابا', false)] });
+      // The account is the access token's subject.
+      const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+      await showDashboard(service, local('14:10'), `${part({ alg: 'HS256' })}.${part({ sub: 'mum' })}.x`);
+      service.state.offline = true;
+      fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
+      fireEvent.press(screen.getByRole('button', { name: 'همین الان خوابید' }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(screen.getByText('مامان ثبت کرد')).toBeTruthy();
     });
   });
 });

@@ -102,7 +102,12 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
       <UpdateBanner />
       <View style={{ height: 20 }} />
       {openLog ? (
-        <SleepingCard since={openLog.startAt} now={diary.now} onWokeUp={() => void diary.onWokeUp()} />
+        <SleepingCard
+          since={openLog.startAt}
+          now={diary.now}
+          loggedBy={diary.openLoggedBy}
+          onWokeUp={() => void diary.onWokeUp()}
+        />
       ) : next && lastWake ? (
         <SleepCard
           name={profile.name}

@@ -10,6 +10,7 @@ import { readPickedWake } from '@/features/dashboard/domain/pickedWake';
 import type { LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
+import { useWriterNames } from '@/features/sleep-logs/presentation/writers';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
@@ -30,6 +31,7 @@ const TICK_MS = 10 * SECOND_MS;
 export function useSleepDiary(profile: BabyProfile) {
   const diary = useAtomValue(sleepDiaryProvider);
   const view = useDiaryView(profile.id);
+  const names = useWriterNames(profile.id);
   const learnSetting = useAsyncValue(learnFromDiaryProvider);
   const [now, setNow] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
@@ -38,10 +40,10 @@ export function useSleepDiary(profile: BabyProfile) {
   logsRef.current = view.logs;
 
   useEffect(() => {
-    void diary.open(profile.id);
+    void diary.open(profile.id, profile.name);
     const ticker = setInterval(() => setNow(new Date()), TICK_MS);
     return () => clearInterval(ticker);
-  }, [diary, profile.id]);
+  }, [diary, profile.id, profile.name]);
 
   /** Writes a log unless it breaks a rule, which is said in a snack bar instead. */
   const write = useCallback(
@@ -145,6 +147,8 @@ export function useSleepDiary(profile: BabyProfile) {
     now,
     /** The sleep going on now, if the baby is asleep. */
     openLog: open,
+    /** Who logged it, for a baby shared by more than one member. */
+    openLoggedBy: open?.createdBy && names ? names(open.createdBy) : null,
     /** Whether the baby is asleep now (an open log): reminders keep quiet then. */
     asleep: open !== null,
     /**

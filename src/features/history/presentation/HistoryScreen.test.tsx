@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiSuccess } from '@/core/network/ApiResult';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import { CaregiversRepository } from '@/features/caregivers/data/CaregiversRepository';
+import type { Member } from '@/features/caregivers/data/Member';
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { SleepLogRepository, type SleepLogPage } from '@/features/sleep-logs/data/SleepLogRepository';
 import { settle, startScreens } from '@/root/testing/signedInScreens';
@@ -229,6 +231,57 @@ describe('HistoryScreen', () => {
     await settle(30);
     expect(write.mock.calls.map(([w]) => [new Date(w.startAt), new Date(w.endAt)])).toEqual([[NOW, NOW]]);
     expect(screen.getByRole('button', { name: 'بیدار شد ۱۶:۰۰' })).toBeTruthy();
+  });
+
+  describe('who logged what', () => {
+    const member = (userId: string, name: string | null, you = false): Member => ({
+      userId,
+      name,
+      role: you ? 'OWNER' : 'PARTNER',
+      maskedPhone: '0912•••3303',
+      joinedAt: at(1, '09:00'),
+      you,
+    });
+    beforeEach(() => {
+      const dad = { id: 'dad', name: 'بابا' };
+      // The service read the night before mum named herself; grandma has left since; nobody named the nap's writer.
+      page.mockImplementation(async (_profile, { before }) =>
+        ApiSuccess<SleepLogPage>(
+          before
+            ? { logs: [{ ...yesterdayNap, createdBy: { id: 'nana', name: 'مادربزرگ' } }], nextCursor: null }
+            : {
+                logs: [
+                  { ...morningNap, createdBy: { id: 'x', name: null } },
+                  { ...night, createdBy: dad, updatedBy: { id: 'mum', name: null } },
+                ],
+                nextCursor: 'c1',
+              },
+        ),
+      );
+    });
+
+    it('names them on each sleep of a baby shared by more than one member', async () => {
+      jest
+        .spyOn(CaregiversRepository.prototype, 'members')
+        .mockResolvedValue(
+          ApiSuccess([member('mum', 'مامان', true), member('dad', 'بابا'), member('x', null)]),
+        );
+      await startScreens('/history', { now: NOW });
+      await settle();
+      logRow('۲۱:۰۰ تا ۶:۰۰', 'ثبت: بابا · ویرایش: مامان');
+      logRow('۹:۰۰ تا ۱۰:۳۰', 'ثبت: بی‌نام');
+      logRow('۱۵:۰۰ تا ۱۶:۰۰', 'ثبت: مادربزرگ');
+    });
+
+    it('says nothing of it for a baby of one member', async () => {
+      jest
+        .spyOn(CaregiversRepository.prototype, 'members')
+        .mockResolvedValue(ApiSuccess([member('dad', 'بابا', true)]));
+      await startScreens('/history', { now: NOW });
+      await settle();
+      napRow();
+      expect(screen.queryByText(/^ثبت:/)).toBeNull();
+    });
   });
 
   it('says how to begin when the baby has no sleeps yet', async () => {

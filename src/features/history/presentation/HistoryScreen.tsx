@@ -7,6 +7,7 @@ import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { wholeMinutesBetween, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
 import { isWakeMarker } from '@/features/sleep-logs/domain/wakeMarker';
+import { useWriterNames, writtenByText, type NameOf } from '@/features/sleep-logs/presentation/writers';
 import { formatTimeInSentence, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -21,16 +22,18 @@ import { WeekChart } from './WeekChart';
 export function HistoryScreen() {
   const profile = useAsyncValue(currentBabyProfileProvider);
   let body;
-  if (profile.status === 'value' && profile.value) body = <HistoryOf profileId={profile.value.id} />;
-  else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کوچولوت ساخته نشده." />;
+  if (profile.status === 'value' && profile.value) {
+    body = <HistoryOf profileId={profile.value.id} name={profile.value.name} />;
+  } else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کوچولوت ساخته نشده." />;
   else if (profile.status === 'error') body = <EmptyHint text={errorMessage(profile.error)} />;
   else body = <Loader />;
   return <AppScaffold title={'تاریخچه\u200cی خواب'}>{body}</AppScaffold>;
 }
 
-function HistoryOf({ profileId }: { profileId: string }) {
+function HistoryOf({ profileId, name }: { profileId: string; name: string }) {
   const theme = useAppTheme();
-  const history = useHistory(profileId);
+  const history = useHistory(profileId, name);
+  const names = useWriterNames(profileId);
   const { days, now, older } = history;
 
   if (history.status === 'loading') return <Loader />;
@@ -55,7 +58,7 @@ function HistoryOf({ profileId }: { profileId: string }) {
       <FlatList
         data={days}
         keyExtractor={(day) => day.key}
-        renderItem={({ item }) => <DaySection day={item} now={now} onEdit={history.edit} />}
+        renderItem={({ item }) => <DaySection day={item} now={now} names={names} onEdit={history.edit} />}
         ListHeaderComponent={
           <View style={styles.header}>
             <WeekChart logs={history.logs} now={now} />
@@ -94,10 +97,13 @@ function HistoryOf({ profileId }: { profileId: string }) {
 function DaySection({
   day,
   now,
+  names,
   onEdit,
 }: {
   day: DiaryDay<DiaryLog>;
   now: Date;
+  /** Set while the baby has more than one member. */
+  names: NameOf | null;
   onEdit: (log: DiaryLog) => void;
 }) {
   const theme = useAppTheme();
@@ -123,14 +129,36 @@ function DaySection({
         ))}
       </View>
       {day.logs.map((log) => (
-        <LogRow key={log.clientId} log={log} now={now} onPress={() => onEdit(log)} />
+        <LogRow
+          key={log.clientId}
+          log={log}
+          now={now}
+          writtenBy={names && writtenByText(log, names)}
+          onPress={() => onEdit(log)}
+        />
       ))}
     </View>
   );
 }
 
-function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () => void }) {
+function LogRow({
+  log,
+  now,
+  writtenBy,
+  onPress,
+}: {
+  log: DiaryLog;
+  now: Date;
+  /** «ثبت: بابا · ویرایش: مامان», for a baby shared by more than one member. */
+  writtenBy: string | null;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
+  const byline = writtenBy ? (
+    <AppText size={12} color={theme.colors.onSurfaceVariant}>
+      {writtenBy}
+    </AppText>
+  ) : null;
   if (isWakeMarker(log)) {
     // A wake-up on its own: the moment, with no span, length or kind to show.
     return (
@@ -139,9 +167,12 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
         onPress={onPress}
         style={[styles.row, { borderTopColor: theme.colors.outlineVariant }]}
       >
-        <AppText size={14} weight={600} color={theme.colors.onSurface} style={styles.flex}>
-          {`بیدار شد ${formatTimeInSentence(log.startAt)}`}
-        </AppText>
+        <View style={styles.flex}>
+          <AppText size={14} weight={600} color={theme.colors.onSurface}>
+            {`بیدار شد ${formatTimeInSentence(log.startAt)}`}
+          </AppText>
+          {byline}
+        </View>
       </Pressable>
     );
   }
@@ -165,6 +196,7 @@ function LogRow({ log, now, onPress }: { log: DiaryLog; now: Date; onPress: () =
         <AppText size={12} color={theme.colors.onSurfaceVariant}>
           {duration(minutes)}
         </AppText>
+        {byline}
       </View>
       <View style={[styles.chip, { backgroundColor: kindColours.fill }]}>
         <AppText size={11} weight={700} color={kindColours.onFill}>

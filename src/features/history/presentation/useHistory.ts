@@ -21,7 +21,7 @@ const UNDO_OFFER_MS = 5 * SECOND_MS;
  * scrolls, pull to refresh, the edit sheet's save and delete, and the offer to undo a delete. The
  * screen only lays out what this returns.
  */
-export function useHistory(profileId: string) {
+export function useHistory(profileId: string, name: string) {
   const diary = useAtomValue(sleepDiaryProvider);
   const view = useDiaryView(profileId);
   const [now, setNow] = useState(() => new Date());
@@ -30,10 +30,10 @@ export function useHistory(profileId: string) {
   const mounted = useMountedRef();
 
   useEffect(() => {
-    void diary.open(profileId).then(() => diary.loadOlder(profileId));
+    void diary.open(profileId, name).then(() => diary.loadOlder(profileId));
     const ticker = setInterval(() => setNow(new Date()), TICK_MS);
     return () => clearInterval(ticker);
-  }, [diary, profileId]);
+  }, [diary, profileId, name]);
 
   useEffect(() => {
     if (!undo) return;

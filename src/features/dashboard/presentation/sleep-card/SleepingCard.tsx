@@ -38,8 +38,21 @@ export function CardIcon({ Icon }: { Icon: ComponentType<IconProps> }) {
   );
 }
 
-/** The card while the baby sleeps: since when, for how long, and the "بیدار شد" action. */
-export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date; onWokeUp: () => void }) {
+/**
+ * The card while the baby sleeps: since when (and, for a baby shared by more than one member, who
+ * logged it: `loggedBy`), for how long, and the "بیدار شد" action.
+ */
+export function SleepingCard({
+  since,
+  now,
+  loggedBy = null,
+  onWokeUp,
+}: {
+  since: Date;
+  now: Date;
+  loggedBy?: string | null;
+  onWokeUp: () => void;
+}) {
   const theme = useAppTheme();
   const dash = useDash();
   const accent = dash.beforeAccent;
@@ -54,6 +67,11 @@ export function SleepingCard({ since, now, onWokeUp }: { since: Date; now: Date;
       <AppText size={13} color={theme.colors.onSurface} style={styles.centred}>
         {`از ساعت ${formatTimeInSentence(since)}`}
       </AppText>
+      {loggedBy !== null ? (
+        <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
+          {`${loggedBy} ثبت کرد`}
+        </AppText>
+      ) : null}
       <View style={{ height: 4 }} />
       <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.centred}>
         {`مدت خواب: ${formatDurationMinutes(clockMinutesBetween(since, now), { zero: 'lessThanAMinute' })}`}
