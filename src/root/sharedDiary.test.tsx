@@ -14,6 +14,7 @@ import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 import { localDataDouble } from '@/platform/localData.double';
 import { webSocketDouble } from '@/platform/webSocket.double';
+import { overlayStore } from '@/shared/widgets/overlay/overlayStore';
 
 // The app as another member's phone sees it: the push channel (its socket played by the test) tells
 // of changes, and the diary and the screens follow.
@@ -161,5 +162,36 @@ describe('following the other members', () => {
       endAt: at('15:55').toISOString(),
     });
     expect(screen.getByRole('button', { name: '۱۳:۴۰ تا ۱۵:۵۵' })).toBeTruthy();
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('leaving on this phone is said once, the push coming %s the answer', async (_case, pushFirst) => {
+    const app = await startScreens('/settings', { now: NOW });
+    const socket = await connected();
+    await act(() => app.container.get(sleepDiaryProvider).open('p1', 'آریا'));
+    const push = () => socket.receive({ type: 'removed', babyProfileId: 'p1' });
+    jest.spyOn(CaregiversRepository.prototype, 'removeMember').mockImplementation(async () => {
+      babies = [baby('p2', 'آوا')];
+      if (pushFirst) push();
+      return ApiSuccess(null);
+    });
+    const said = new Set<string>();
+    const stop = overlayStore.subscribe(() => {
+      const snack = overlayStore.snapshot().snack;
+      if (snack) said.add(snack.text);
+    });
+    fireEvent.press(screen.getByText('ترک این پروفایل'));
+    await settle();
+    fireEvent.press(screen.getByText('ترک کن'));
+    await settle();
+    if (!pushFirst) await act(async () => push());
+    await settle();
+    stop();
+
+    expect(app.pathname()).toBe('/dashboard');
+    expect([...said]).toEqual(['پروفایل آریا رو ترک کردی']);
+    expect([...localDataDouble.values.keys()].filter((key) => key.includes('p1'))).toEqual([]);
   });
 });

@@ -30,6 +30,7 @@ import {
   roleLabels,
 } from '@/features/caregivers/presentation/sharingTexts';
 import { UNKNOWN_ERROR } from '@/core/network/errorTexts';
+import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { answerOf } from '@/shared/hooks/useGuardedSubmit';
 import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { ErrorIcon } from '@/shared/widgets/icons/ErrorIcon';
@@ -256,8 +257,11 @@ function LeaveRow({ profile }: { profile: BabyProfile }) {
       showSnackBar(UNKNOWN_ERROR);
       return;
     }
-    const answer = await answerOf(() =>
-      container.get(caregiversRepositoryProvider).removeMember(profile.id, userId),
+    // Left from here: the diary lets the baby go without telling of its loss as if someone else took it.
+    const answer = await container.get(sleepDiaryProvider).leaveHere(
+      profile.id,
+      () => answerOf(() => container.get(caregiversRepositoryProvider).removeMember(profile.id, userId)),
+      (reply) => reply.ok,
     );
     if (!answer.ok) {
       showSnackBar(answer.message);
@@ -281,7 +285,11 @@ function DeleteRow({ profile }: { profile: BabyProfile }) {
   const appRouter = useAppRouter();
   const remove = async () => {
     if (!(await confirmDeleteBaby(profile.name))) return;
-    const answer = await answerOf(() => container.get(caregiversRepositoryProvider).deleteBaby(profile.id));
+    const answer = await container.get(sleepDiaryProvider).leaveHere(
+      profile.id,
+      () => answerOf(() => container.get(caregiversRepositoryProvider).deleteBaby(profile.id)),
+      (reply) => reply.ok,
+    );
     if (!answer.ok) {
       showSnackBar(answer.message);
       return;
