@@ -5,11 +5,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, messages, success } from '../errors';
 import { newInviteCode } from '../security/tokens';
-import type { Forbidden, MemberRefusal } from '../service/members';
 import { envelope, replies, text, type TypeBoxTypeProvider } from '../schema';
 import { HOUR_MS, SECOND_MS } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
-import { bodiless, profileNotFound } from './profiles';
+import { bodiless, profileNotFound, refusalError } from './refusals';
 import {
   Invite,
   InviteRoleValue,
@@ -47,26 +46,6 @@ const AttemptsLimited = Type.Object(
   },
   { description: '`invite_attempts_limited`: too many wrong codes; try again in `retryAfterSec`.' },
 );
-
-const ONLY: Record<Forbidden['only'], string> = {
-  parents: messages.parentsOnly,
-  owner: messages.ownerOnly,
-  to_parent: messages.handOverToParent,
-};
-
-/** A refusal as the app is told it: a baby it is no member of is a baby that does not exist. */
-export function refusalError(refusal: MemberRefusal): ApiError {
-  switch (refusal.kind) {
-    case 'no_profile':
-      return profileNotFound();
-    case 'forbidden':
-      return new ApiError(403, 'role_forbidden', ONLY[refusal.only]);
-    case 'no_member':
-      return new ApiError(404, 'member_not_found', messages.memberNotFound);
-    case 'no_invite':
-      return new ApiError(404, 'invite_not_found', messages.inviteGone);
-  }
-}
 
 export function registerMemberRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,30 +1,17 @@
 import { randomUUID } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { ApiError, messages, success } from '../errors';
+import { success } from '../errors';
 import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeProvider } from '../schema';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
-import { refusalError, registerMemberRoutes } from './members';
+import { registerMemberRoutes } from './members';
+import { bodiless, refusalError } from './refusals';
 import { Profile, profileJson } from './shapes';
 
 const Name = text('نام کودک', { max: 50, trim: true });
 const BirthDate = dateTime('تاریخ تولد');
-
-/** A baby the account is no member of, or none at all: the same answer, to the byte. */
-export function profileNotFound(): ApiError {
-  return new ApiError(404, 'profile_not_found', messages.profileNotFound);
-}
-
-// A client may send its usual JSON content type on a bodiless DELETE; with nothing to read there is
-// nothing to refuse as an empty JSON body.
-export async function bodiless(request: FastifyRequest): Promise<void> {
-  const { headers } = request;
-  if (headers['transfer-encoding'] === undefined && (headers['content-length'] ?? '0') === '0') {
-    delete headers['content-type'];
-  }
-}
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -7,7 +7,7 @@ import { dateTime, envelope, epochOf, nullable, replies, text, type TypeBoxTypeP
 import { MAX_SLEEP_MS } from '../service/sleepLogs';
 import { END_OF_TIME, HOUR_MS, parseIsoDateTime, toIso } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
-import { bodiless, profileNotFound } from './profiles';
+import { bodiless, profileNotFound } from './refusals';
 import { Instant, SleepKindValue, SleepLog, sleepLogJson } from './shapes';
 
 const ProfileId = text('شناسه\u200cی پروفایل کودک', { max: 100 });

@@ -100,11 +100,10 @@ export interface RemoveMemberInput {
   now: number;
 }
 
+export type RemoveMemberResult = { kind: 'removed' } | { kind: 'owner_cannot_leave' } | MemberRefusal;
+
 /** Takes a member off the baby (or the caller, leaving); the open invites they made go with them. */
-export async function removeMember(
-  q: Queries,
-  input: RemoveMemberInput,
-): Promise<{ kind: 'removed' } | { kind: 'owner_cannot_leave' } | MemberRefusal> {
+export async function removeMember(q: Queries, input: RemoveMemberInput): Promise<RemoveMemberResult> {
   const me = await lockMember(q, input.userId, input.profileId);
   if (!me) return { kind: 'no_profile' };
   if (input.targetId === input.userId) {
@@ -130,11 +129,11 @@ export interface ChangeMemberInput {
   now: number;
 }
 
+/** `changed`: the accounts whose role changed. */
+export type ChangeMemberResult = { kind: 'changed'; member: MemberRecord; changed: string[] } | MemberRefusal;
+
 /** The owner changes another member's role, or hands the baby over. */
-export async function changeMember(
-  q: Queries,
-  input: ChangeMemberInput,
-): Promise<{ kind: 'changed'; member: MemberRecord; changed: string[] } | MemberRefusal> {
+export async function changeMember(q: Queries, input: ChangeMemberInput): Promise<ChangeMemberResult> {
   const me = await lockMember(q, input.userId, input.profileId);
   if (!me) return { kind: 'no_profile' };
   if (me.role !== 'OWNER') return forbidden('owner');
@@ -170,10 +169,10 @@ export interface CreateInviteInput {
 }
 
 /** `code_taken`: another invite, of any time, has the same code; the caller tries a new one. */
-export async function createInvite(
-  q: Queries,
-  input: CreateInviteInput,
-): Promise<{ kind: 'created'; invite: InviteRecord } | { kind: 'code_taken' } | MemberRefusal> {
+export type CreateInviteResult =
+  { kind: 'created'; invite: InviteRecord } | { kind: 'code_taken' } | MemberRefusal;
+
+export async function createInvite(q: Queries, input: CreateInviteInput): Promise<CreateInviteResult> {
   const me = await lockMember(q, input.userId, input.profileId);
   if (!me) return { kind: 'no_profile' };
   if (!mayInvite(me.role, input.role)) return beyond(me.role);

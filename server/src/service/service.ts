@@ -7,10 +7,13 @@ import {
   type AcceptInviteResult,
   type CancelInviteInput,
   type ChangeMemberInput,
+  type ChangeMemberResult,
   type CreateInviteInput,
+  type CreateInviteResult,
   type MemberRefusal,
   type ProfileDeleteInput,
   type RemoveMemberInput,
+  type RemoveMemberResult,
 } from './members';
 import {
   type EventInput,
@@ -165,7 +168,7 @@ export class Service {
     );
   }
 
-  async removeMember(input: RemoveMemberInput): Promise<Awaited<ReturnType<typeof WRITES.removeMember>>> {
+  async removeMember(input: RemoveMemberInput): Promise<RemoveMemberResult> {
     const result = await this.db.write('removeMember', input);
     if (result.kind === 'removed') {
       this.publish(
@@ -176,7 +179,7 @@ export class Service {
     return result;
   }
 
-  async changeMember(input: ChangeMemberInput): Promise<Awaited<ReturnType<typeof WRITES.changeMember>>> {
+  async changeMember(input: ChangeMemberInput): Promise<ChangeMemberResult> {
     const result = await this.db.write('changeMember', input);
     if (result.kind === 'changed' && result.changed.length > 0) {
       this.publish(
@@ -187,7 +190,7 @@ export class Service {
     return result;
   }
 
-  createInvite(input: CreateInviteInput): Promise<Awaited<ReturnType<typeof WRITES.createInvite>>> {
+  createInvite(input: CreateInviteInput): Promise<CreateInviteResult> {
     return this.db.write('createInvite', input);
   }
 
