@@ -167,7 +167,7 @@ async function measureApp(): Promise<void> {
       await dashboardCdp.send('Network.clearBrowserCache');
       const start = Date.now();
       await dashboardPage.reload({ waitUntil: 'commit' });
-      await dashboardPage.waitForFunction(hasText('زمان جدید'), undefined, {
+      await dashboardPage.waitForFunction(hasText('تغییر زمان بیداری'), undefined, {
         polling: 'raf',
         timeout: 30_000,
       });

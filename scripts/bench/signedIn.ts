@@ -17,6 +17,6 @@ export async function signInToDashboard(browser: Browser, origin: string, servic
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   await signInThroughApp(page, origin, phone, '/dashboard');
-  await page.getByText('زمان جدید').first().waitFor();
+  await page.getByText('تغییر زمان بیداری').first().waitFor();
   return page;
 }
