@@ -25,7 +25,8 @@ const nodeHttp: AxiosAdapter = jest.requireActual('axios/dist/node/axios.cjs').g
 
 let server: TestServer;
 let profileId: string;
-let account: { accessToken: string; refreshToken: string; userId: string };
+type Account = { accessToken: string; refreshToken: string; userId: string };
+let account: Account;
 
 /** The service called directly, as the tests' own hands (the app's fetch is not Node's here). */
 async function call(method: string, path: string, body?: unknown, token?: string) {
@@ -46,18 +47,23 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.stop());
-beforeEach(async () => {
+/** A new account, signed in with a development code. */
+async function signedIn(): Promise<Account> {
   const number = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
   const sentCode = await call('POST', '/api/v1/auth/send-otp', { phone: number });
   const verified = await call('POST', '/api/v1/auth/verify-otp', {
     phone: number,
     code: sentCode.data.devCode,
   });
-  account = {
+  return {
     accessToken: verified.data.accessToken,
     refreshToken: verified.data.refreshToken,
     userId: verified.data.user.id,
   };
+}
+
+beforeEach(async () => {
+  account = await signedIn();
   const birthDate = new Date(server.clock.now() - 90 * 24 * HOUR_MS).toISOString();
   const created = await call(
     'POST',
@@ -113,7 +119,8 @@ afterEach(() => {
  * A phone (or a tab: give two the same `storage`) signed in to the test account, its clock `skewMs`
  * ahead of the service's.
  */
-function phone(options: { skewMs?: number; storage?: LocalData } = {}): Phone {
+function phone(options: { skewMs?: number; storage?: LocalData; as?: Account } = {}): Phone {
+  const signedInAs = options.as ?? account;
   const offline = { value: false };
   const loseNextAnswer = { value: false };
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
@@ -127,7 +134,7 @@ function phone(options: { skewMs?: number; storage?: LocalData } = {}): Phone {
     return reply;
   };
   const tokens = new TokenStorage();
-  void tokens.save(account.accessToken, account.refreshToken);
+  void tokens.save(signedInAs.accessToken, signedInAs.refreshToken);
   const skew = { value: options.skewMs ?? 0 };
   const phoneNow = () => server.clock.now() + skew.value;
   const clock = new PhoneClock(phoneNow);
@@ -135,6 +142,7 @@ function phone(options: { skewMs?: number; storage?: LocalData } = {}): Phone {
   const monotonic = { value: 0 };
   const diary = new SleepDiary({
     repository: () => new SleepLogRepository(api),
+    ...(options.as ? { account: options.as.userId } : {}),
     storage: options.storage ?? deviceStorage(),
     clock: phoneNow,
     monotonic: () => monotonic.value,
@@ -407,5 +415,121 @@ describe('a device that will not store', () => {
     expect(p.notices).toEqual([{ kind: 'unreadable', count: 2 }]);
     const aside = [...localDataDouble.values.entries()].filter(([k]) => k.includes('.unreadable.'));
     expect(aside.map(([, text]) => text).sort()).toEqual([legacyText, '{"type":"ups'].sort());
+  });
+});
+
+describe('a baby shared by two accounts', () => {
+  let dad: Account;
+
+  /** The test account (mum) names herself and invites dad, who names himself and joins. */
+  beforeEach(async () => {
+    await call('PATCH', '/api/v1/auth/me', { name: 'مامان' }, account.accessToken);
+    const invite = await call(
+      'POST',
+      `/api/v1/baby-profiles/${profileId}/invites`,
+      { role: 'PARTNER' },
+      account.accessToken,
+    );
+    dad = await signedIn();
+    await call('PATCH', '/api/v1/auth/me', { name: 'بابا' }, dad.accessToken);
+    const joined = await call('POST', '/api/v1/invites/accept', { code: invite.data.code }, dad.accessToken);
+    expect(joined.data.profile.id).toBe(profileId);
+  });
+
+  const MUM = () => ({ id: account.userId, name: 'مامان' });
+  /** The same moment, but for the clocks' offset as the phone measures it. */
+  const near = (ms: number, moment: Date) => Math.abs(ms - moment.getTime()) < SECOND_MS;
+
+  it('«خوابید» on both phones: one open sleep, and the second shows the first\u2019s, named', async () => {
+    const mum = phone({ as: account });
+    const father = phone({ as: dad });
+    await mum.diary.open(profileId);
+    await father.diary.open(profileId);
+    mum.diary.save(profileId, { startAt: ago(20 * MINUTE_MS), endAt: null, kind: null });
+    await sent(mum);
+    father.diary.save(profileId, { startAt: ago(19 * MINUTE_MS), endAt: null, kind: null });
+    await sent(father);
+
+    const [open] = await stored();
+    expect(await stored()).toHaveLength(1);
+    expect(open!.endAt).toBeNull();
+    expect(logsOf(father)).toEqual([expect.objectContaining({ clientId: open!.clientId, createdBy: MUM() })]);
+    expect(father.notices).toEqual([{ kind: 'asleep_elsewhere', writer: MUM(), startAt: expect.any(Date) }]);
+    expect(father.diary.waiting).toBe(0);
+  });
+
+  it('«بیدار شد» on both phones: one closed sleep, ended by the first', async () => {
+    const mum = phone({ as: account });
+    const father = phone({ as: dad });
+    await mum.diary.open(profileId);
+    mum.diary.save(profileId, { startAt: ago(2 * HOUR_MS), endAt: null, kind: null });
+    await sent(mum);
+    await father.diary.open(profileId);
+
+    const first = ago(2 * MINUTE_MS);
+    mum.diary.save(profileId, { ...logsOf(mum)[0]!, endAt: first });
+    await sent(mum);
+    father.diary.save(profileId, { ...logsOf(father)[0]!, endAt: ago(0) });
+    await sent(father);
+
+    const logs = await stored();
+    expect(logs).toHaveLength(1);
+    expect(near(Date.parse(logs[0]!.endAt!), first)).toBe(true);
+    expect(father.notices).toEqual([{ kind: 'woke_elsewhere', writer: MUM(), endAt: expect.any(Date) }]);
+    const [notice] = father.notices;
+    expect(notice?.kind === 'woke_elsewhere' && near(notice.endAt.getTime(), first)).toBe(true);
+  });
+
+  it('a wake-up over a sleep the phone had not seen is offered to end it, and ends it when taken', async () => {
+    const mum = phone({ as: account });
+    const father = phone({ as: dad });
+    await father.diary.open(profileId);
+    await mum.diary.open(profileId);
+    mum.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: null, kind: null });
+    await sent(mum);
+    const wake = ago(MINUTE_MS);
+    father.diary.save(profileId, { startAt: wake, endAt: wake, kind: null });
+    await sent(father);
+
+    const offer = father.notices.find((n) => n.kind === 'woke_over_theirs');
+    if (offer?.kind !== 'woke_over_theirs') throw new Error('no offer');
+    expect(offer.writer).toEqual(MUM());
+    expect(near(offer.wakeAt.getTime(), wake)).toBe(true);
+    expect(await stored()).toEqual([expect.objectContaining({ endAt: null })]);
+    expect(father.diary.endSleep(profileId, offer.log.clientId, offer.wakeAt)).toMatchObject({
+      kind: 'saved',
+    });
+    await sent(father);
+    const [log] = await stored();
+    expect(near(Date.parse(log!.endAt!), wake)).toBe(true);
+  });
+
+  it('removed with entries unsent: the next send drops the baby and says how many went; the owner keeps it', async () => {
+    const mum = phone({ as: account });
+    const father = phone({ as: dad });
+    await father.diary.open(profileId, 'آوا');
+    father.offline.value = true;
+    father.diary.save(profileId, { startAt: ago(5 * HOUR_MS), endAt: ago(4 * HOUR_MS), kind: null });
+    father.diary.save(profileId, { startAt: ago(3 * HOUR_MS), endAt: ago(2 * HOUR_MS), kind: null });
+    await sent(father);
+    const removed = await axios.request({
+      adapter: nodeHttp,
+      baseURL: server.url,
+      url: `/api/v1/baby-profiles/${profileId}/members/${dad.userId}`,
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${account.accessToken}` },
+      validateStatus: () => true,
+    });
+    expect(removed.status).toBe(204);
+
+    father.offline.value = false;
+    await sent(father);
+    await father.diary.sync(profileId);
+    expect(father.notices).toEqual([{ kind: 'access_lost', profileId, name: 'آوا', dropped: 2 }]);
+    expect(logsOf(father)).toEqual([]);
+    expect(father.diary.waiting).toBe(0);
+    expect(await stored()).toEqual([]);
+    await mum.diary.open(profileId);
+    expect(mum.diary.view(profileId).status).toBe('ready');
   });
 });
