@@ -193,12 +193,13 @@ describe('a baby the account does not belong to', () => {
     expect((await as(former, 'DELETE', `${PROFILES}/${baby.id}/members/${former.userId}`)).status).toBe(204);
   });
 
-  /** The reply as it goes over the wire, but for the per-request headers. */
+  /** The reply as it goes over the wire (its body's text and length), but for the per-request headers. */
   async function raw(call: Call, actor: SignedIn, target: Family) {
     const reply = await call(actor, target);
     return {
       status: reply.status,
       type: reply.headers.get('content-type'),
+      length: reply.headers.get('content-length'),
       body: JSON.stringify(reply.body),
     };
   }
