@@ -147,7 +147,7 @@ describe('following the other members', () => {
     await connected();
     const theirs = log('dads-sleep', at('13:40'), null);
     write.mockResolvedValueOnce(
-      ApiFailure(new ApiError('sleep_log_overlap', 'هم‌زمان', 409, { current: wireLog(theirs) })),
+      ApiFailure(new ApiError('sleep_log_overlap', 'هم\u200cزمان', 409, { current: wireLog(theirs) })),
     );
     write.mockImplementationOnce(async (w) => ApiSuccess({ ...theirs, endAt: new Date(w.endAt!) }));
     const diary = app.container.get(sleepDiaryProvider);

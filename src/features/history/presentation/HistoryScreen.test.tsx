@@ -269,7 +269,7 @@ describe('HistoryScreen', () => {
       await startScreens('/history', { now: NOW });
       await settle();
       logRow('۲۱:۰۰ تا ۶:۰۰', 'ثبت: بابا · ویرایش: مامان');
-      logRow('۹:۰۰ تا ۱۰:۳۰', 'ثبت: بی‌نام');
+      logRow('۹:۰۰ تا ۱۰:۳۰', 'ثبت: بی\u200cنام');
       logRow('۱۵:۰۰ تا ۱۶:۰۰', 'ثبت: مادربزرگ');
     });
 

@@ -14,7 +14,7 @@ export type NameOf = (writer: Writer) => string;
 /**
  * The name a writer goes by among the baby's members: the member's own (so a renamed member shows
  * the new name, and this phone's own writes show its account's before the service answers), else the
- * name the service read the log with (a member since gone), else «بی‌نام».
+ * name the service read the log with (a member since gone), else «بی\u200cنام».
  */
 export function writerName(writer: Writer, members: readonly Member[]): string {
   return members.find((member) => member.userId === writer.id)?.name ?? writer.name ?? NO_NAME;

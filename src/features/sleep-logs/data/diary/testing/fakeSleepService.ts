@@ -110,13 +110,15 @@ export function fakeService(options: { legacy?: boolean; strict?: boolean; clock
             (existing.endAt?.toISOString() ?? null) === log.endAt;
           if (!repeats && log.baseUpdatedAt !== (existing.updatedAt?.toISOString() ?? null)) {
             const details = { current: wireLog(existing) };
-            return ApiFailure(new ApiError('sleep_log_conflict', 'نسخه‌ی تازه‌تری هست', 409, details));
+            return ApiFailure(
+              new ApiError('sleep_log_conflict', 'نسخه\u200cی تازه\u200cتری هست', 409, details),
+            );
           }
         }
         const other = options.strict ? overlapping(log) : undefined;
         if (other) {
           const details = { current: wireLog(other) };
-          return ApiFailure(new ApiError('sleep_log_overlap', 'با یه خواب دیگه هم‌زمانه', 409, details));
+          return ApiFailure(new ApiError('sleep_log_overlap', 'با یه خواب دیگه هم\u200cزمانه', 409, details));
         }
         const stored = signed(
           {
