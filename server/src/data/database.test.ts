@@ -248,7 +248,9 @@ onSqlite('a group SQLite will not keep', () => {
         'rejected',
         'fulfilled',
       ]);
-      await expect(group[2]).rejects.toThrow(refusal);
+      // Matched by its message: better-sqlite3's native part makes its errors with the SqliteError class of
+      // the first test file that loaded it in this worker, which is not an Error of this file's realm.
+      await expect(group[2]).rejects.toMatchObject({ message: expect.stringContaining(refusal) });
       // Nothing of the failing write is kept, all of every other one is, and the writer goes on.
       expect(stored(file, 'otp_codes')).toEqual(['a', 'b', 'c']);
       await expect(insert('d')).resolves.toBe('d');
