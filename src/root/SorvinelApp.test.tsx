@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
+import { routerProvider } from '@/core/router/AppRouter';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
@@ -85,6 +86,36 @@ describe('the root and its access rule', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
+    expect(app.pathname()).toBe('/dashboard');
+  });
+
+  it('an invite link opened signed out comes back, once, when the person has signed in', async () => {
+    const app = await start('/join/123456789', false);
+    expect(app.pathname()).toBe('/landing');
+    const signIn = async () => {
+      await act(async () => {
+        await app.container.get(tokenStorageProvider).save('a', 'r');
+      });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    };
+    await signIn();
+    expect(app.pathname()).toBe('/join/123456789');
+    expect(screen.getByText('page:join')).toBeTruthy();
+
+    // Signing out later, from elsewhere, and in again: the link was taken.
+    await act(async () => {
+      app.container.get(routerProvider).go('/dashboard');
+    });
+    await act(async () => {
+      await app.container.get(tokenStorageProvider).clear();
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pathname()).toBe('/landing');
+    await signIn();
     expect(app.pathname()).toBe('/dashboard');
   });
 });

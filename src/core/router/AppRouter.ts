@@ -17,6 +17,11 @@ export class AppRouter {
     router.replace(location);
   }
 
+  /** A link's own path, parameters included (say "/join/123456789"), in place of the whole stack. */
+  goToLink(path: string): void {
+    router.replace(path as Location);
+  }
+
   push(location: Location, extra?: unknown): void {
     if (extra === undefined) extras.delete(location);
     else extras.set(location, extra);

@@ -1,11 +1,12 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { tokenStorageProvider } from '../storage/TokenStorage';
 import { accessRedirect } from './accessRule';
+import { rememberForAfterSignIn, takeAfterSignIn } from './afterSignIn';
 import { routerProvider } from './AppRouter';
-import { locationOfRouteName, type Location } from './routes';
+import { locationOfRouteName, Routes, type Location } from './routes';
 
 /** Wraps every page: a page the access rule forbids is never shown, and the focused one redirects. */
 export function ScreenGate({ routeName, children }: { routeName: string; children: ReactNode }) {
@@ -15,6 +16,7 @@ export function ScreenGate({ routeName, children }: { routeName: string; childre
     tokens.hydrated ? (tokens.isAuthenticated ? 'in' : 'out') : 'unknown',
   );
   const focused = useIsFocused();
+  const pathname = usePathname();
   const location = locationOfRouteName(routeName);
   const target =
     location === null
@@ -22,8 +24,13 @@ export function ScreenGate({ routeName, children }: { routeName: string; childre
       : accessRedirect(location, { hydrated: signIn !== 'unknown', isAuthenticated: signIn === 'in' });
 
   useLayoutEffect(() => {
-    if (target !== null && focused) appRouter.go(target as Location);
-  }, [appRouter, focused, target]);
+    if (target === null || !focused) return;
+    // A join link opened signed out comes back once the person has signed in.
+    if (target === Routes.landing) rememberForAfterSignIn(pathname);
+    const link = target === Routes.dashboard ? takeAfterSignIn() : null;
+    if (link !== null) appRouter.goToLink(link);
+    else appRouter.go(target as Location);
+  }, [appRouter, focused, pathname, target]);
 
   return target === null ? children : null;
 }
