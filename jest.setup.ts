@@ -16,6 +16,8 @@ jest.mock('@/platform/locks', () => jest.requireActual('@/platform/locks.double'
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.double'));
 jest.mock('@/platform/webSocket', () => jest.requireActual('@/platform/webSocket.double'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.double'));
+jest.mock('@/platform/printing', () => jest.requireActual('@/platform/printing.double'));
+jest.mock('@/platform/fileExport', () => jest.requireActual('@/platform/fileExport.double'));
 
 // Doubles with state export `<name>Double.reset()`; each test starts from a clean one.
 const stateful = [
@@ -34,6 +36,8 @@ const stateful = [
   'appState',
   'webSocket',
   'share',
+  'printing',
+  'fileExport',
 ];
 
 beforeEach(() => {

@@ -13,6 +13,8 @@ import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
+import { ReportScreen } from '@/features/trends/presentation/report/ReportScreen';
+import { TrendsScreen } from '@/features/trends/presentation/TrendsScreen';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
 
 import { NotFoundScreen } from './NotFoundScreen';
@@ -36,6 +38,8 @@ export const pages = {
   settingsBaby: BabyProfileEditScreen,
   about: AboutScreen,
   history: HistoryScreen,
+  trends: TrendsScreen,
+  report: ReportScreen,
   join: JoinScreen,
   notFound: NotFoundScreen,
 };

@@ -10,6 +10,10 @@ export const Routes = {
   settingsBaby: '/settings/baby',
   about: '/about',
   history: '/history',
+  /** The diary's trends over 7, 30 or 90 days, from the history. */
+  trends: '/trends',
+  /** The report for the doctor, from the trends: printed, or saved as PDF and CSV. */
+  report: '/report',
   /** Joining a shared baby with an invite code; "/join/<code>" (a shared link) has the code filled in. */
   join: '/join',
 } as const;
@@ -27,6 +31,8 @@ const byRouteName: Record<string, Location> = {
   'settings/baby': Routes.settingsBaby,
   about: Routes.about,
   history: Routes.history,
+  trends: Routes.trends,
+  report: Routes.report,
   'join/index': Routes.join,
   'join/[code]': Routes.join,
 };

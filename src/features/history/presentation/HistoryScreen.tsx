@@ -8,6 +8,7 @@ import { wholeMinutesBetween, type DiaryDay } from '@/features/sleep-logs/domain
 import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
 import { isWakeMarker } from '@/features/sleep-logs/domain/wakeMarker';
 import { useWriterNames, writtenByText, type NameOf } from '@/features/sleep-logs/presentation/writers';
+import { TrendsLink } from '@/features/trends/presentation/TrendsLink';
 import { formatTimeInSentence, toPersianDigits } from '@/shared/utils';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
 import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
@@ -62,6 +63,7 @@ function HistoryOf({ profileId, name }: { profileId: string; name: string }) {
         ListHeaderComponent={
           <View style={styles.header}>
             <WeekChart logs={history.logs} now={now} />
+            <TrendsLink />
             {history.pending > 0 ? (
               <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.pending}>
                 {`${toPersianDigits(history.pending)} خواب هنوز ارسال نشده`}

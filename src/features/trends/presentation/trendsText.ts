@@ -166,7 +166,7 @@ export function onTimeText(accuracy: BasisAccuracy): string {
   );
 }
 
-/** «معمولاً ۱۰ دقیقه زودتر از پیش‌بینی می‌خوابه». */
+/** «معمولاً ۱۰ دقیقه زودتر از پیش\u200cبینی می\u200cخوابه». */
 export function medianText(accuracy: BasisAccuracy): string {
   const minutes = accuracy.medianMinutes;
   if (minutes === 0) return 'معمولاً همون وقتی که پیش\u200cبینی شده می\u200cخوابه';

@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/root/lazyScreens';
+
+export default lazyScreen('trends').Screen;
