@@ -135,4 +135,90 @@ describe('two phones share one baby', () => {
 
     for (const page of [owner, first, third]) await page.context().close();
   });
+
+  it('one phone logs and the other sees it live, history names who logged, removal takes the baby off', async () => {
+    const { service, web, browser } = stack;
+    const { mum, dad, profileId } = await sharedBaby(service.baseUrl, 'آریا');
+    const mother = await phone(browser);
+    await signInThroughApp(mother, web.origin, mum.number, '/dashboard');
+    const father = await phone(browser);
+    await signInThroughApp(father, web.origin, dad.number, '/dashboard');
+    for (const page of [mother, father]) {
+      await page.getByRole('button', { name: 'خوابید', exact: true }).waitFor({ timeout: 15_000 });
+    }
+
+    // Dad puts the baby down; mum's phone, left as it is, shows it within the 5 seconds.
+    await father.getByRole('button', { name: 'خوابید', exact: true }).click();
+    await father.getByRole('button', { name: 'همین الان خوابید' }).click();
+    await father.getByRole('heading', { name: 'خوابه' }).waitFor();
+    await mother.getByRole('heading', { name: 'خوابه' }).waitFor({ timeout: LIVE });
+    await mother.getByText('بابا ثبت کرد', { exact: true }).waitFor();
+
+    // Mum wakes the baby; dad's phone follows, and his history names them both.
+    await mother.getByRole('button', { name: 'بیدار شد', exact: true }).click();
+    await mother.getByRole('button', { name: 'همین الان بیدار شد' }).click();
+    await father.getByRole('heading', { name: 'خوابه' }).waitFor({ state: 'detached', timeout: LIVE });
+    await father.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
+    await waitForPath(father, '/history');
+    await father.getByText('ثبت: بابا · ویرایش: مامان', { exact: true }).waitFor();
+
+    // Mum takes dad's access back: his phone lets the baby go at once, says so, and opens the wizard.
+    await serviceCall(service.baseUrl, `/baby-profiles/${profileId}/members/${dad.id}`, mum.token, 'DELETE');
+    await father
+      .getByText('دسترسی تو به پروفایل آریا برداشته شد', { exact: true })
+      .waitFor({ timeout: LIVE });
+    await waitForPath(father, '/onboarding');
+    const kept = await father.evaluate(
+      (id) => Object.keys(localStorage).filter((key) => key.includes(id)),
+      profileId,
+    );
+    assert.deepEqual(kept, []);
+    // Mum's phone keeps the baby and its diary.
+    await mother.getByText('آریا', { exact: true }).waitFor();
+
+    for (const page of [mother, father]) await page.context().close();
+  });
 });
+
+/** How long a change on one phone may take to show on another: the push, or the poll when it cannot connect. */
+const LIVE = 5_000;
+
+/** A call to the service as a member's own hands would make it; resolves with the reply's data. */
+async function serviceCall(baseUrl: string, path: string, token: string, method = 'GET', body?: unknown) {
+  const response = await fetch(`${baseUrl}/api/v1${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return response.status === 204 ? null : ((await response.json()) as { data: any }).data;
+}
+
+/**
+ * A baby of mum's, which dad joined with her invite as a parent, both named, everything through the
+ * service: the phones start signed out.
+ */
+async function sharedBaby(baseUrl: string, name: string) {
+  const account = async (own: string) => {
+    const number = freshPhone();
+    const token = await signInThroughService(baseUrl, number);
+    const { user } = await serviceCall(baseUrl, '/auth/me', token, 'PATCH', { name: own });
+    return { number, token, id: user.id as string };
+  };
+  const mum = await account('مامان');
+  const { id: profileId } = await createProfile(baseUrl, mum.token, {
+    name,
+    birthDate: new Date(Date.now() - 70 * DAY),
+    lastWakeAt: new Date(Date.now() - 30 * 60_000),
+  });
+  const { code } = await serviceCall(baseUrl, `/baby-profiles/${profileId}/invites`, mum.token, 'POST', {
+    role: 'PARTNER',
+  });
+  const dad = await account('بابا');
+  await serviceCall(baseUrl, '/invites/accept', dad.token, 'POST', { code });
+  return { mum, dad, profileId };
+}
