@@ -13,6 +13,7 @@ import { wireLog } from '@/features/sleep-logs/data/diary/testing/fakeSleepServi
 import type { SleepLog } from '@/features/sleep-logs/data/SleepLog';
 import { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 import { localDataDouble } from '@/platform/localData.double';
+import { notificationsDouble } from '@/platform/notifications.double';
 import { webSocketDouble } from '@/platform/webSocket.double';
 import { overlayStore } from '@/shared/widgets/overlay/overlayStore';
 
@@ -134,12 +135,21 @@ describe('following the other members', () => {
     const socket = await connected();
     expect([...localDataDouble.values.keys()].some((key) => key.endsWith('copy.p1'))).toBe(true);
 
+    notificationsDouble.pending.set('sleep-reminder.best-time', {
+      id: 'sleep-reminder.best-time',
+      at: at('17:00'),
+      title: 'الان بهترین زمان خواب آریاست',
+      body: '…',
+      path: '/dashboard',
+    });
+
     babies = left;
     await act(async () => socket.receive({ type: 'removed', babyProfileId: 'p1' }));
     await settle();
     expect(app.pathname()).toBe(path);
     expect(screen.getByText('دسترسی تو به پروفایل آریا برداشته شد')).toBeTruthy();
     expect([...localDataDouble.values.keys()].filter((key) => key.includes('p1'))).toEqual([]);
+    expect([...notificationsDouble.pending.keys()]).toEqual([]);
   });
 
   it('a wake-up logged over another member\u2019s sleep this phone had not seen asks to put it on theirs', async () => {

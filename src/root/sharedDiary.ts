@@ -4,6 +4,7 @@ import { routerProvider } from '@/core/router';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { rereadSharing } from '@/features/caregivers/data/caregiversProviders';
 import { leaveThisPhone } from '@/features/caregivers/presentation/leaveThisPhone';
+import { sleepReminderScheduler } from '@/features/reminders/data/sleepReminderScheduler';
 import type { DiaryNotice, SleepDiary } from '@/features/sleep-logs/data/diary/SleepDiary';
 import {
   accessLostText,
@@ -61,13 +62,19 @@ export function tellDiaryNotices(container: Container, diary: SleepDiary): () =>
   });
 }
 
-/** The baby shown went: the next one of the list is shown, or the wizard; another one only says so. */
+/**
+ * The baby shown went: its reminders are taken back (the next baby's dashboard sets its own) and the
+ * next one of the list is shown, or the wizard; another one only says so.
+ */
 async function takenAway(container: Container, notice: Extract<DiaryNotice, { kind: 'access_lost' }>) {
   const current = container.get(currentBabyProfileProvider.state);
   const shown = current.status === 'value' ? current.value : null;
   const wasShown = shown !== null && shown.id === notice.profileId;
   const line = accessLostText(notice.name ?? (wasShown ? shown.name : null), notice.dropped);
   if (wasShown) {
+    await sleepReminderScheduler(container)
+      .cancelAll()
+      .catch(() => undefined);
     await leaveThisPhone(container, container.get(routerProvider), line);
     return;
   }
