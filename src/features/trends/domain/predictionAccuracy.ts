@@ -1,7 +1,7 @@
 import { wholeMinutesBetween } from '@/features/sleep-logs/domain/dayTotals';
+import { backToSleeps, nightsOf } from '@/features/sleep-logs/domain/nights';
 import { sleepsOnly } from '@/features/sleep-logs/domain/wakeMarker';
 
-import { backToSleeps, nightsOf } from './nights';
 import { inRange, logsNear, type DayRange } from './ranges';
 import type { ShownPrediction, TrendLog } from './trendLog';
 

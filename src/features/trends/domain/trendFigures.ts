@@ -1,8 +1,8 @@
 import { diaryDays, wholeMinutesBetween } from '@/features/sleep-logs/domain/dayTotals';
+import { nightsOf, type Night } from '@/features/sleep-logs/domain/nights';
 import { isWakeMarker } from '@/features/sleep-logs/domain/wakeMarker';
 
 import { averageClockMinute, clockMinuteOf } from './clockAverage';
-import { nightsOf, type Night } from './nights';
 import { eachDay, inRange, logsNear, type DayRange } from './ranges';
 import type { TrendLog } from './trendLog';
 

@@ -1,10 +1,7 @@
+import type { WakeKind } from '@/features/sleep-logs/domain/nights';
 import type { SleepKind } from '@/features/sleep-logs/domain/sleepKind';
 
-/**
- * What the wake-up ending a sleep was: a night waking the baby went back to sleep after, or the start of
- * the day. Null (or left out) lets the app's own rule decide (`nightsOf`).
- */
-export type WakeKind = 'night' | 'day';
+export type { WakeKind } from '@/features/sleep-logs/domain/nights';
 
 /** The best time the app showed when the sleep was started, and what it came from. */
 export interface ShownPrediction {

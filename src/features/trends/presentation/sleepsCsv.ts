@@ -1,10 +1,10 @@
 import { toJalaali } from 'jalaali-js';
 
 import { wholeMinutesBetween } from '@/features/sleep-logs/domain/dayTotals';
+import { nightsOf } from '@/features/sleep-logs/domain/nights';
 import { sleepKindLabels, sleepKindOf } from '@/features/sleep-logs/domain/sleepKind';
 import { sleepsOnly } from '@/features/sleep-logs/domain/wakeMarker';
 
-import { nightsOf } from '../domain/nights';
 import { inRange, logsNear, type DayRange } from '../domain/ranges';
 import type { TrendLog } from '../domain/trendLog';
 import { writerNameOf } from './trendsText';
