@@ -1,10 +1,10 @@
 // `npm run bench`: this app against the floor of its stack (a one-page Expo Router app of the same SDK),
 // measured side by side in one run, plus the local service under load beside its own /health and its push
 // channel. Prints a Markdown table; with `--write` it also records the table in BENCHMARKS.md; `--service`
-// measures only the service (push channel included), `--push` only the push channel, `--web` only the web
-// build. `--against=DIR` also measures an earlier web build (an `expo export` output) in the same run,
-// alternating with this one, to read a change side by side. Nothing here is asserted: figures are ratios
-// to read.
+// measures only the service (push channel included), `--push` only the push channel, `--trends` only the
+// trends' figures and the predictions' record, `--web` only the web build. `--against=DIR` also measures an
+// earlier web build (an `expo export` output) in the same run, alternating with this one, to read a change
+// side by side. Nothing here is asserted: figures are ratios to read.
 import { cpus, totalmem } from 'node:os';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,6 +25,7 @@ import {
 } from './serviceLoad';
 import { BABIES, measureIdleSockets, measurePushLatency } from './pushLoad';
 import { signInToDashboard } from './signedIn';
+import { trendsRows } from './trendsBench';
 import { exportWeb, javascriptSize, servedSize } from './webBuild';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -35,6 +36,7 @@ const LOAD_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const SERVICE_ONLY = process.argv.includes('--service');
 const WEB_ONLY = process.argv.includes('--web');
 const PUSH_ONLY = process.argv.includes('--push');
+const TRENDS_ONLY = process.argv.includes('--trends');
 const AGAINST = process.argv.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
 
 const rows: string[][] = [];
@@ -312,14 +314,22 @@ async function measurePush(): Promise<void> {
   );
 }
 
+/** The trends' figures for a two-year diary beside a three-day one, and the predictions' record. */
+function measureTrends(): void {
+  log('Trends and the predictions’ record…');
+  for (const cells of trendsRows()) row(...cells);
+}
+
 async function main() {
   if (PUSH_ONLY) await measurePush();
+  else if (TRENDS_ONLY) measureTrends();
   else {
     if (!SERVICE_ONLY) await measureApp();
     if (!WEB_ONLY) {
       await measureService();
       await measurePush();
     }
+    if (!WEB_ONLY && !SERVICE_ONLY) measureTrends();
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
@@ -331,7 +341,7 @@ async function main() {
     ...rows.map((cells) => `| ${cells.join(' | ')} |`),
   ].join('\n');
   console.log(table);
-  if (process.argv.includes('--write') && (SERVICE_ONLY || WEB_ONLY || PUSH_ONLY || AGAINST))
+  if (process.argv.includes('--write') && (SERVICE_ONLY || WEB_ONLY || PUSH_ONLY || TRENDS_ONLY || AGAINST))
     log('--write records only a full run.');
   else if (process.argv.includes('--write')) {
     const file = join(ROOT, 'BENCHMARKS.md');
