@@ -18,6 +18,14 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// On PostgreSQL the journeys need its server: scripts/with-postgres.ts gives one, or says why it could not
+// (and with SORVINEL_TEST_REQUIRE_POSTGRES=1, as in CI, fails before this runs).
+if (process.env.E2E_ENGINE === 'postgres' && !process.env.SORVINEL_TEST_DATABASE_URL) {
+  const reason = process.env.SORVINEL_TEST_POSTGRES_UNAVAILABLE ?? 'SORVINEL_TEST_DATABASE_URL is unset';
+  console.log(`The PostgreSQL journeys are skipped: ${reason}`);
+  process.exit(0);
+}
+
 let dist = process.env.E2E_DIST;
 let ownBuild = false;
 if (!dist) {
