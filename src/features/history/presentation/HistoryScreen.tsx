@@ -161,30 +161,15 @@ function LogRow({
       {writtenBy}
     </AppText>
   ) : null;
-  if (isWakeMarker(log)) {
-    // A wake-up on its own: the moment, with no span, length or kind to show.
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.row, { borderTopColor: theme.colors.outlineVariant }]}
-      >
-        <View style={styles.flex}>
-          <AppText size={14} weight={600} color={theme.colors.onSurface}>
-            {`بیدار شد ${formatTimeInSentence(log.startAt)}`}
-          </AppText>
-          {byline}
-        </View>
-      </Pressable>
-    );
-  }
-  const kind = sleepKindLabels[sleepKindOf(log)];
-  const kindColours = sleepKindPalette(theme.brightness)[sleepKindOf(log)];
-  const span = log.endAt
-    ? `${formatTimeInSentence(log.startAt)} تا ${formatTimeInSentence(log.endAt)}`
-    : `از ${formatTimeInSentence(log.startAt)}، هنوز خوابه`;
-  // The same whole minutes the day's totals add up.
-  const minutes = wholeMinutesBetween(log.startAt, log.endAt ?? now);
+  const marker = isWakeMarker(log);
+  const kind = sleepKindOf(log);
+  const kindColours = sleepKindPalette(theme.brightness)[kind];
+  // A wake-up on its own is a moment, with no span, length or kind to show.
+  const title = marker
+    ? `بیدار شد ${formatTimeInSentence(log.startAt)}`
+    : log.endAt
+      ? `${formatTimeInSentence(log.startAt)} تا ${formatTimeInSentence(log.endAt)}`
+      : `از ${formatTimeInSentence(log.startAt)}، هنوز خوابه`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -193,18 +178,23 @@ function LogRow({
     >
       <View style={styles.flex}>
         <AppText size={14} weight={600} color={theme.colors.onSurface}>
-          {span}
+          {title}
         </AppText>
-        <AppText size={12} color={theme.colors.onSurfaceVariant}>
-          {duration(minutes)}
-        </AppText>
+        {marker ? null : (
+          <AppText size={12} color={theme.colors.onSurfaceVariant}>
+            {/* The same whole minutes the day's totals add up. */}
+            {duration(wholeMinutesBetween(log.startAt, log.endAt ?? now))}
+          </AppText>
+        )}
         {byline}
       </View>
-      <View style={[styles.chip, { backgroundColor: kindColours.fill }]}>
-        <AppText size={11} weight={700} color={kindColours.onFill}>
-          {kind}
-        </AppText>
-      </View>
+      {marker ? null : (
+        <View style={[styles.chip, { backgroundColor: kindColours.fill }]}>
+          <AppText size={11} weight={700} color={kindColours.onFill}>
+            {sleepKindLabels[kind]}
+          </AppText>
+        </View>
+      )}
     </Pressable>
   );
 }
