@@ -33,6 +33,8 @@ const namedPages = {
   'settings/baby': page('baby'),
   about: page('about'),
   history: page('history'),
+  trends: page('trends'),
+  report: page('report'),
   'join/index': page('join'),
   'join/[code]': page('join'),
 };
