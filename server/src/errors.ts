@@ -38,6 +38,7 @@ export const messages = {
   tokenExpired: 'نشست شما به پایان رسیده است؛ دوباره وارد شوید',
   refreshInvalid: 'نشست شما معتبر نیست؛ دوباره وارد شوید',
   profileNotFound: 'پروفایل کودک پیدا نشد',
+  dueDateInvalid: 'تاریخ تقریبی زایمان باید بعد از تاریخ تولد و حداکثر ۲۰ هفته بعد از آن باشد',
   clientIdTaken: 'این شناسه\u200cی ثبت خواب پیش\u200cتر برای پروفایل دیگری به کار رفته است',
   endBeforeStart: 'زمان بیداری نمی\u200cتواند پیش از زمان شروع خواب باشد',
   sleepTooLong: (hours: number) => `یک خواب نمی\u200cتواند بیش از ${faDigits(hours)} ساعت باشد`,

@@ -25,18 +25,18 @@ interface StatementText {
   postgres: string;
 }
 
-const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at, updated_at';
+const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at, updated_at, due_date';
 /** A baby with the role of the member `m` it is read for. */
 const MEMBER_PROFILE = `SELECT p.id, p.user_id, p.name, p.birth_date, p.last_wake_at, p.created_at, p.updated_at,
-    m.role FROM baby_members m JOIN baby_profiles p ON p.id = m.profile_id`;
+    p.due_date, m.role FROM baby_members m JOIN baby_profiles p ON p.id = m.profile_id`;
 const LOG_COLUMNS =
-  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at, created_by, updated_by';
+  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at, created_by, updated_by, wake_kind';
 /**
  * Logs as replies show them (`l`), with who wrote each first and last and their names as the accounts have
  * them now. A log stored without its writers (by a process of an earlier version) was the baby's creator's.
  */
 const NAMED_LOGS = `SELECT l.id, l.client_id, l.profile_id, l.start_at, l.end_at, l.note, l.created_at, l.updated_at,
-    l.kind, l.deleted_at, c.id AS created_by, c.name AS created_by_name, u.id AS updated_by, u.name AS updated_by_name
+    l.kind, l.wake_kind, l.deleted_at, c.id AS created_by, c.name AS created_by_name, u.id AS updated_by, u.name AS updated_by_name
     FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
     JOIN users c ON c.id = COALESCE(l.created_by, p.user_id)
     JOIN users u ON u.id = COALESCE(l.updated_by, l.created_by, p.user_id)`;
@@ -90,8 +90,8 @@ const COMMON = {
   profile: `${MEMBER_PROFILE} WHERE m.profile_id = ? AND m.user_id = ?`,
   // The baby's row lock: every write about a baby (its profile, members, invites, logs) takes it first.
   lockProfile: `SELECT ${PROFILE_COLUMNS} FROM baby_profiles WHERE id = ?{lock}`,
-  insertProfile: `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${PROFILE_COLUMNS}`,
-  updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, updated_at = ? WHERE id = ?
+  insertProfile: `INSERT INTO baby_profiles (${PROFILE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING ${PROFILE_COLUMNS}`,
+  updateProfile: `UPDATE baby_profiles SET name = ?, birth_date = ?, due_date = ?, updated_at = ? WHERE id = ?
     RETURNING ${PROFILE_COLUMNS}`,
   deleteProfile: 'DELETE FROM baby_profiles WHERE id = ?',
   deleteLogsOf: 'DELETE FROM sleep_logs WHERE profile_id = ?',
@@ -160,9 +160,9 @@ const COMMON = {
   lockLogById: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE id = ?{lock}`,
   lockLogByClientId: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE client_id = ?{lock}`,
   insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS})
-    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL, ?, ?)
+    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL, ?, ?, ?)
     ON CONFLICT (client_id) DO NOTHING RETURNING ${LOG_COLUMNS}`,
-  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, updated_by = ?, updated_at = ${NEXT_CHANGE}
+  updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, wake_kind = ?, updated_by = ?, updated_at = ${NEXT_CHANGE}
     WHERE id = ? RETURNING ${LOG_COLUMNS}`,
   markLogDeleted: `UPDATE sleep_logs SET deleted_at = ?, updated_by = ?, updated_at = ${NEXT_CHANGE}
     WHERE id = ? RETURNING ${LOG_COLUMNS}`,
@@ -340,11 +340,17 @@ export class Queries {
       row.last_wake_at,
       row.created_at,
       row.updated_at,
+      row.due_date,
     ];
     return (await this.one<ProfileRow>('insertProfile', params)) as ProfileRow;
   }
-  async updateProfile(id: string, name: string, birthDate: number, updatedAt: number): Promise<ProfileRow> {
-    return (await this.one<ProfileRow>('updateProfile', [name, birthDate, updatedAt, id])) as ProfileRow;
+  async updateProfile(
+    id: string,
+    fields: { name: string; birthDate: number; dueDate: number | null },
+    updatedAt: number,
+  ): Promise<ProfileRow> {
+    const params = [fields.name, fields.birthDate, fields.dueDate, updatedAt, id];
+    return (await this.one<ProfileRow>('updateProfile', params)) as ProfileRow;
   }
   deleteProfile(id: string) {
     return this.sql.run('deleteProfile', [id]);
@@ -512,6 +518,7 @@ export class Queries {
       row.kind,
       row.created_by,
       row.created_by,
+      row.wake_kind,
     ]);
   }
   /** Its updatedAt becomes the baby's next change at `now`; last written by `userId`. */
@@ -519,11 +526,11 @@ export class Queries {
     log: Pick<SleepLogRow, 'id' | 'profile_id'>,
     startAt: number,
     endAt: number | null,
-    kind: string | null,
+    kinds: { kind: string | null; wakeKind: string | null },
     userId: string,
     now: number,
   ): Promise<SleepLogRow> {
-    const params = [startAt, endAt, kind, userId, now, now, log.profile_id, log.id];
+    const params = [startAt, endAt, kinds.kind, kinds.wakeKind, userId, now, now, log.profile_id, log.id];
     return (await this.one<SleepLogRow>('updateLog', params)) as SleepLogRow;
   }
   /** Its updatedAt becomes the baby's next change at `now`; last written by `userId`. */

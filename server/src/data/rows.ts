@@ -15,6 +15,7 @@ export interface ProfileRow {
   name: string;
   birth_date: number;
   last_wake_at: number | null;
+  due_date: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -29,6 +30,7 @@ export interface SleepLogRow {
   created_at: number;
   updated_at: number;
   kind: string | null;
+  wake_kind: string | null;
   deleted_at: number | null;
   /** Null only on a log written before logs named their writers (read as the baby's creator). */
   created_by: string | null;

@@ -180,6 +180,12 @@ const STEPS: ((t: ColumnTypes) => string)[] = [
     created_by = (SELECT p.user_id FROM baby_profiles p WHERE p.id = sleep_logs.profile_id),
     updated_by = (SELECT p.user_id FROM baby_profiles p WHERE p.id = sleep_logs.profile_id);
   `,
+  // Nights: what the wake-up ending a log was when the parent said (a night waking or the day's start;
+  // null leaves it to the app's rule), and a baby's due date, for the age corrected for an early birth.
+  (t) => `
+  ALTER TABLE sleep_logs ADD COLUMN wake_kind TEXT CHECK (wake_kind IN ('night', 'day'));
+  ALTER TABLE baby_profiles ADD COLUMN due_date ${t.time};
+  `,
 ];
 
 export type Migration = Record<EngineName, string>;

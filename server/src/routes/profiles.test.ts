@@ -37,6 +37,7 @@ describe('baby profiles', () => {
       name: 'سارا',
       birthDate: '2024-05-01T20:30:00.000Z',
       lastWakeAt: '2025-01-01T06:30:00.000Z',
+      dueDate: null,
       gender: null,
       avatarUrl: null,
       role: 'OWNER',
@@ -132,6 +133,52 @@ describe('baby profiles', () => {
     );
     const list = await server.call('GET', PROFILES, { token: alice.accessToken });
     expect(list.body.data.profiles).toContainEqual(profile);
+  });
+
+  const BORN = '2024-03-01T00:00:00.000Z';
+  const WEEKS_20 = '2024-07-19T00:00:00.000Z';
+  it.each([
+    ['on the birth date', BORN],
+    ['before the birth date', '2024-02-20T00:00:00.000Z'],
+    ['a minute more than 20 weeks after it', '2024-07-19T00:01:00.000Z'],
+  ])('refuses a due date %s, at creation and in a change', async (_case, dueDate) => {
+    expectFailure(
+      await server.call('POST', PROFILES, {
+        token: alice.accessToken,
+        body: { name: 'Sami', birthDate: BORN, dueDate },
+      }),
+      400,
+      'due_date_invalid',
+    );
+    const profile = await createProfile(alice.accessToken, { name: 'Sami', birthDate: BORN });
+    const path = `${PROFILES}/${profile.id}`;
+    expectFailure(
+      await server.call('PATCH', path, { token: alice.accessToken, body: { dueDate } }),
+      400,
+      'due_date_invalid',
+    );
+    const list = await server.call('GET', PROFILES, { token: alice.accessToken });
+    expect(list.body.data.profiles).toContainEqual(profile);
+  });
+
+  it('keeps a due date up to 20 weeks after the birth, judges a new birth date against it, and removes it on null', async () => {
+    const profile = await createProfile(alice.accessToken, {
+      name: 'Tara',
+      birthDate: BORN,
+      dueDate: WEEKS_20,
+    });
+    expect(profile.dueDate).toBe(WEEKS_20);
+    const path = `${PROFILES}/${profile.id}`;
+    const patch = (body: Record<string, unknown>) =>
+      server.call('PATCH', path, { token: alice.accessToken, body });
+    // The stored due date holds the new birth date to it.
+    expectFailure(await patch({ birthDate: '2024-02-01T00:00:00.000Z' }), 400, 'due_date_invalid');
+    expect((await patch({ name: 'تارا' })).body.data).toMatchObject({ name: 'تارا', dueDate: WEEKS_20 });
+    expect((await patch({ dueDate: '2024-04-01T00:00:00+03:30' })).body.data.dueDate).toBe(
+      '2024-03-31T20:30:00.000Z',
+    );
+    expect((await patch({ dueDate: null })).body.data.dueDate).toBeNull();
+    expect((await patch({ birthDate: '2024-02-01T00:00:00.000Z' })).status).toBe(200);
   });
 
   it('needs a signed-in user', async () => {

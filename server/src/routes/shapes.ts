@@ -23,6 +23,14 @@ export const SleepKindValue = Type.Unsafe<'nap' | 'night' | null>({
   'x-label': 'نوع خواب',
 });
 
+/** What the wake-up ending a log was when the parent said; null leaves it to the app's night rule. */
+export const WakeKindValue = Type.Unsafe<'night' | 'day' | null>({
+  type: ['string', 'null'],
+  enum: ['night', 'day', null],
+  description: 'night: a night waking the baby went back to sleep after; day: the start of the day',
+  'x-label': 'نوع بیداری',
+});
+
 export const User = Type.Object({
   id: Type.String(),
   phone: Type.String(),
@@ -49,6 +57,7 @@ export const Profile = Type.Object({
   name: Type.String(),
   birthDate: Instant,
   lastWakeAt: nullable(Instant),
+  dueDate: nullable(Type.String({ format: 'date-time', description: 'when a baby born early was due' })),
   gender: Type.Null(),
   avatarUrl: Type.Null(),
   role: Type.Unsafe<'OWNER' | 'PARTNER' | 'CAREGIVER'>({
@@ -90,6 +99,7 @@ export const SleepLog = Type.Object({
   endAt: nullable(Instant),
   note: nullable(Type.String()),
   kind: SleepKindValue,
+  wakeKind: WakeKindValue,
   deletedAt: nullable(Instant),
   createdAt: Instant,
   updatedAt: Instant,
@@ -112,6 +122,7 @@ export function profileJson(profile: ProfileRecord): Static<typeof Profile> {
     name: profile.name,
     birthDate: toIso(profile.birthDate),
     lastWakeAt: profile.lastWakeAt === null ? null : toIso(profile.lastWakeAt),
+    dueDate: profile.dueDate === null ? null : toIso(profile.dueDate),
     gender: null,
     avatarUrl: null,
     role: profile.role,
@@ -129,6 +140,7 @@ export function sleepLogJson(log: SleepLogRecord): Static<typeof SleepLog> {
     endAt: log.endAt === null ? null : toIso(log.endAt),
     note: log.note,
     kind: log.kind,
+    wakeKind: log.wakeKind,
     deletedAt: log.deletedAt === null ? null : toIso(log.deletedAt),
     createdAt: toIso(log.createdAt),
     updatedAt: toIso(log.updatedAt),

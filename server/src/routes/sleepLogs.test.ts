@@ -101,6 +101,7 @@ describe('writing sleep logs', () => {
       endAt: null,
       note: null,
       kind: null,
+      wakeKind: null,
       deletedAt: null,
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
@@ -139,16 +140,24 @@ describe('writing sleep logs', () => {
     expect(plain.body.data.logs).toEqual([moved.body.data]);
   });
 
-  it('keeps a kind set by hand until it is changed or cleared', async () => {
-    const baby = await createProfile(user, 'Kind');
-    const base = { clientId: 'kind-1', babyProfileId: baby, startAt: '2025-04-01T13:00:00Z' };
-    expect((await write({ ...base, kind: 'night' })).body.data.kind).toBe('night');
-    // Closing it without a kind (as an app that never sets one does) keeps it.
-    const closed = await write({ ...base, endAt: '2025-04-01T14:00:00Z' });
+  it.each([
+    ['kind', 'night', 'nap'],
+    ['wakeKind', 'night', 'day'],
+  ])('keeps a %s set by hand until it is changed or cleared', async (field, first, second) => {
+    const baby = await createProfile(user, `Kind ${field}`);
+    const base = { clientId: `${field}-1`, babyProfileId: baby, startAt: '2025-04-01T13:00:00Z' };
+    const end = { endAt: '2025-04-01T14:00:00Z' };
+    expect((await write({ ...base, [field]: first })).body.data[field]).toBe(first);
+    // Closing it without one (as an app that never sets it does) keeps it.
+    const closed = await write({ ...base, ...end });
     expect(closed.status).toBe(200);
-    expect(closed.body.data.kind).toBe('night');
-    expect((await write({ ...base, endAt: '2025-04-01T14:00:00Z', kind: 'nap' })).body.data.kind).toBe('nap');
-    expect((await write({ ...base, endAt: '2025-04-01T14:00:00Z', kind: null })).body.data.kind).toBeNull();
+    expect(closed.body.data[field]).toBe(first);
+    expect((await write({ ...base, ...end, [field]: second })).body.data[field]).toBe(second);
+    const other = field === 'kind' ? 'wakeKind' : 'kind';
+    // Changing the other one leaves this one be.
+    expect((await write({ ...base, ...end, [other]: 'night' })).body.data[field]).toBe(second);
+    expect((await write({ ...base, ...end, [field]: null })).body.data[field]).toBeNull();
+    expect(await write({ ...base, ...end, [field]: 'evening' }).then((reply) => reply.status)).toBe(400);
   });
 
   it('refuses a client id already used under another profile and leaves that log alone', async () => {

@@ -25,6 +25,8 @@ export interface ProfileRecord {
   name: string;
   birthDate: number;
   lastWakeAt: number | null;
+  /** When the baby was due, for a baby born early; null when not given. */
+  dueDate: number | null;
   /** The role of the account it is read for. */
   role: MemberRole;
   createdAt: number;
@@ -54,6 +56,8 @@ export interface InviteRecord {
 }
 
 export type SleepKind = 'nap' | 'night';
+/** What the wake-up ending a log was: a night waking, or the start of the day. */
+export type WakeKind = 'night' | 'day';
 
 export interface SleepLogRecord {
   id: string;
@@ -64,6 +68,8 @@ export interface SleepLogRecord {
   note: string | null;
   /** Set by hand; null leaves it to the app's nap/night rule. */
   kind: SleepKind | null;
+  /** Set by the parent; null leaves it to the app's night rule. */
+  wakeKind: WakeKind | null;
   /** Set on a deleted log (a tombstone), which only the sync form hands out. */
   deletedAt: number | null;
   createdAt: number;
@@ -175,6 +181,7 @@ export function toProfile(row: ProfileRow, role: string): ProfileRecord {
     name: row.name,
     birthDate: row.birth_date,
     lastWakeAt: row.last_wake_at,
+    dueDate: row.due_date ?? null,
     role: toRole(role),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -209,6 +216,7 @@ export function toLog(row: NamedLogRow): SleepLogRecord {
     endAt: row.end_at,
     note: row.note,
     kind: row.kind as SleepKind | null,
+    wakeKind: (row.wake_kind ?? null) as WakeKind | null,
     deletedAt: row.deleted_at,
     createdAt: row.created_at,
     updatedAt: row.updated_at,

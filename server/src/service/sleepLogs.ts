@@ -13,6 +13,7 @@ import {
   type SleepLogRecord,
   type SleepLogRefusal,
   type SleepLogWriteResult,
+  type WakeKind,
   toLog,
 } from './records';
 
@@ -38,6 +39,8 @@ export interface SleepLogWrite {
   endAt: number | null;
   /** undefined keeps what the log has (null for a new one). */
   kind?: SleepKind | null;
+  /** undefined keeps what the log has (null for a new one). */
+  wakeKind?: WakeKind | null;
   /**
    * The updatedAt of the log this write was based on; null when the writer made it as the log's first
    * write; undefined when the writer names none (older apps).
@@ -69,10 +72,14 @@ function settleTimes(written: Times, now: number): { times: Times; problem: Slee
 
 /** Whether the write asks for nothing the stored log does not have. */
 function repeats(log: SleepLogRow, write: SleepLogWrite): boolean {
+  return log.start_at === write.startAt && log.end_at === write.endAt && sameKinds(log, write);
+}
+
+/** Whether the kinds the write gives (those it leaves out keep the stored ones) are the stored ones. */
+function sameKinds(log: SleepLogRow, write: SleepLogWrite): boolean {
   return (
-    log.start_at === write.startAt &&
-    log.end_at === write.endAt &&
-    (write.kind === undefined || write.kind === log.kind)
+    (write.kind === undefined || write.kind === log.kind) &&
+    (write.wakeKind === undefined || write.wakeKind === log.wake_kind)
   );
 }
 
@@ -89,11 +96,7 @@ function settledFrom(log: SleepLogRow, write: SleepLogWrite): boolean {
       sent > kept &&
       sent - kept <= FUTURE_TOLERANCE_MS &&
       kept === log.updated_at);
-  return (
-    written(write.startAt, log.start_at) &&
-    written(write.endAt, log.end_at) &&
-    (write.kind === undefined || write.kind === log.kind)
-  );
+  return written(write.startAt, log.start_at) && written(write.endAt, log.end_at) && sameKinds(log, write);
 }
 
 /** Why the times would overlap another live log of the baby, and that log; null when they do not. */
@@ -194,7 +197,12 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
       : { kind: 'refused', reason: problem! };
   for (;;) {
     if (!problem) {
-      const created = await insertSleepLog(q, { ...input, ...times, kind: input.kind ?? null });
+      const created = await insertSleepLog(q, {
+        ...input,
+        ...times,
+        kind: input.kind ?? null,
+        wakeKind: input.wakeKind ?? null,
+      });
       if (created) return { kind: 'created', log: created };
     }
     const existing = await q.lockLogByClientId(input.clientId);
@@ -221,7 +229,10 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
       existing,
       times.startAt,
       times.endAt,
-      input.kind === undefined ? existing.kind : input.kind,
+      {
+        kind: input.kind === undefined ? existing.kind : input.kind,
+        wakeKind: input.wakeKind === undefined ? existing.wake_kind : input.wakeKind,
+      },
       input.userId,
       input.now,
     );
@@ -259,6 +270,7 @@ export async function insertSleepLog(
     startAt: number;
     endAt: number | null;
     kind?: SleepKind | null;
+    wakeKind?: WakeKind | null;
     now: number;
   },
 ): Promise<SleepLogRecord | undefined> {
@@ -269,6 +281,7 @@ export async function insertSleepLog(
     start_at: log.startAt,
     end_at: log.endAt,
     kind: log.kind ?? null,
+    wake_kind: log.wakeKind ?? null,
     created_at: log.now,
     created_by: log.userId,
   });

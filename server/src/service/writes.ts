@@ -3,6 +3,7 @@ import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Database, WriteTable } from '../data/database';
 import type { Queries } from '../data/queries';
 import type { OtpRow } from '../data/rows';
+import { DAY_MS } from '../time';
 import {
   type EventInput,
   nextUpdate,
@@ -169,10 +170,20 @@ async function rotateRefresh(q: Queries, input: RotateRefreshInput): Promise<Ref
   return { kind: 'rotated', user, sessionId: row.session_id };
 }
 
+/** A due date is at most this long after the birth date (a baby born twenty weeks early). */
+export const LONGEST_EARLY_BIRTH_MS = 20 * 7 * DAY_MS;
+
+/** Whether a due date fits the birth date: after it, by at most twenty weeks. A missing one always does. */
+export function dueDateFits(birthDate: number, dueDate: number | null): boolean {
+  return dueDate === null || (dueDate > birthDate && dueDate - birthDate <= LONGEST_EARLY_BIRTH_MS);
+}
+
 export interface CreateProfileInput {
   userId: string;
   name: string;
   birthDate: number;
+  /** Checked by the caller with `dueDateFits`; left out for none. */
+  dueDate?: number | null;
   lastWakeAt: number | null;
   /** The wake-up given at sign-up as the diary's first entry, in the same transaction. */
   wakeMarker: { clientId: string; startAt: number; endAt: number } | null;
@@ -187,6 +198,7 @@ async function createProfile(q: Queries, input: CreateProfileInput): Promise<Pro
     name: input.name,
     birth_date: input.birthDate,
     last_wake_at: input.lastWakeAt,
+    due_date: input.dueDate ?? null,
     created_at: input.now,
     updated_at: input.now,
   });
@@ -211,11 +223,15 @@ export interface UpdateProfileInput {
   name?: string;
   /** undefined keeps the stored one. */
   birthDate?: number;
+  /** undefined keeps the stored one; null removes it. */
+  dueDate?: number | null;
   now: number;
 }
 
 export type UpdateProfileResult =
   | { kind: 'updated'; profile: ProfileRecord }
+  /** The due date (given or kept) does not fit the birth date (given or kept). */
+  | { kind: 'due_date_invalid' }
   /** The user is no member of a baby with that id. */
   | { kind: 'no_profile' }
   /** A caregiver's change of the name or birth date. */
@@ -224,13 +240,15 @@ export type UpdateProfileResult =
 async function updateProfile(q: Queries, input: UpdateProfileInput): Promise<UpdateProfileResult> {
   const me = await lockMember(q, input.userId, input.profileId);
   if (!me) return { kind: 'no_profile' };
-  const changes = input.name !== undefined || input.birthDate !== undefined;
+  const changes = input.name !== undefined || input.birthDate !== undefined || input.dueDate !== undefined;
   if (changes && !mayEditProfile(me.role)) return { kind: 'forbidden', only: 'parents' };
   const current = me.profile;
+  const birthDate = input.birthDate ?? current.birth_date;
+  const dueDate = input.dueDate === undefined ? (current.due_date ?? null) : input.dueDate;
+  if (!dueDateFits(birthDate, dueDate)) return { kind: 'due_date_invalid' };
   const updated = await q.updateProfile(
     current.id,
-    input.name ?? current.name,
-    input.birthDate ?? current.birth_date,
+    { name: input.name ?? current.name, birthDate, dueDate },
     nextUpdate(current.updated_at, input.now),
   );
   return { kind: 'updated', profile: toProfile(updated, me.role) };
