@@ -61,14 +61,14 @@ export const ServiceContract = {
     method: 'POST',
     path: Endpoints.babyProfiles,
     token: true,
-    request: ['name', 'birthDate', 'lastWakeAt'],
+    request: ['name', 'birthDate', 'lastWakeAt', 'dueDate?'],
     reads: ['the profile'],
   },
   changeProfile: {
     method: 'PATCH',
     path: `${Endpoints.babyProfiles}/{id}`,
     token: true,
-    request: ['name?', 'birthDate?'],
+    request: ['name?', 'birthDate?', 'dueDate?'],
     reads: ['the profile'],
   },
   deleteProfile: {
@@ -159,7 +159,7 @@ export const ServiceContract = {
     method: 'POST',
     path: Endpoints.sleepLogs,
     token: true,
-    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?', 'baseUpdatedAt?'],
+    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?', 'wakeKind?', 'baseUpdatedAt?'],
     reads: ['the log'],
   },
   deleteSleepLog: {

@@ -20,14 +20,16 @@ describe('BabyProfile.fromJson', () => {
       { role: 'PARTNER' },
     ],
     ['"lastWakeAt" null', { ...base, lastWakeAt: null }, { role: 'OWNER' }],
+    [
+      'a due date',
+      { ...base, dueDate: '2024-07-01T20:30:00.000Z' },
+      { dueDate: new Date('2024-07-01T20:30:00.000Z'), role: 'OWNER' },
+    ],
+    ['"dueDate" null', { ...base, dueDate: null }, { role: 'OWNER' }],
     ['"gender" "OTHER"', { ...base, gender: 'OTHER' }, { role: 'OWNER' }],
     ['"avatarUrl" null', { ...base, avatarUrl: null }, { role: 'OWNER' }],
     ['a caregiver\'s "role"', { ...base, role: 'CAREGIVER' }, { role: 'CAREGIVER' }],
-    [
-      'an unknown "role", with the fewest rights',
-      { ...base, role: 'GRANDPARENT' },
-      { role: 'CAREGIVER' },
-    ],
+    ['an unknown "role", with the fewest rights', { ...base, role: 'GRANDPARENT' }, { role: 'CAREGIVER' }],
   ])('reads a profile with %s, keeping what the app uses', (_case, json, rest) => {
     expect(BabyProfile.fromJson(json)).toStrictEqual({ id: 'p1', name: 'آوا', birthDate, ...rest });
   });
@@ -46,6 +48,7 @@ describe('BabyProfile.fromJson', () => {
     ['a "birthDate" that is not a date', { ...base, birthDate: 'دیروز' }],
     ['a "lastWakeAt" that is not a date', { ...base, lastWakeAt: '2024-02-30T00:00:00Z' }],
     ['a numeric "avatarUrl"', { ...base, avatarUrl: 3 }],
+    ['a "dueDate" that is not a date', { ...base, dueDate: 'زود' }],
     ['a numeric "role"', { ...base, role: 1 }],
     ['an array instead of an object', [base]],
   ])('refuses a profile with %s', (_case, json) => {

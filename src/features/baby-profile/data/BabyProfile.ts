@@ -11,6 +11,8 @@ export interface BabyProfile {
   readonly id: string;
   readonly name: string;
   readonly birthDate: Date;
+  /** When a baby born early was due; left out or null when not given. */
+  readonly dueDate?: Date | null;
   /** The account's own role. */
   readonly role: BabyRole;
 }
@@ -18,7 +20,7 @@ export interface BabyProfile {
 export const BabyProfile = {
   /**
    * Refuses a profile whose "id", "name" or "birthDate" is missing or not a text, whose dates are not
-   * ISO 8601, or whose "avatarUrl" is neither a text nor null. A missing role is the owner's (the service
+   * ISO 8601 (the due date a text or null, and missing for none), or whose "avatarUrl" is neither a text nor null. A missing role is the owner's (the service
    * sent no other before babies were shared); one the app does not know gets the fewest rights.
    */
   fromJson(json: unknown): BabyProfile {
@@ -29,12 +31,14 @@ export const BabyProfile = {
     // The wake-up given at sign-up is read from the diary, where it is the first entry.
     const wake = optionalString(object, 'lastWakeAt', 'profile');
     if (wake !== undefined) parseWireDate(wake);
+    const due = optionalString(object, 'dueDate', 'profile');
     optionalString(object, 'avatarUrl', 'profile');
     const role = optionalString(object, 'role', 'profile');
     return {
       id,
       name,
       birthDate,
+      ...(typeof due === 'string' ? { dueDate: parseWireDate(due) } : {}),
       role: role === undefined ? 'OWNER' : ROLES.includes(role) ? (role as BabyRole) : 'CAREGIVER',
     };
   },

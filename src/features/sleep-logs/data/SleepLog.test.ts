@@ -20,6 +20,9 @@ describe('SleepLog.fromJson', () => {
     ['a null note', { ...base, note: null }, { endAt: null, kind: null, deletedAt: null }],
     ['a kind set by hand', { ...base, kind: 'night' }, { kind: 'night' }],
     ['a kind it does not know', { ...base, kind: 'siesta' }, { kind: null }],
+    ['a wake-up marked as a night waking', { ...base, wakeKind: 'night' }, { wakeKind: 'night' }],
+    ['no wake-up kind (an older service)', base, { wakeKind: null }],
+    ['a wake-up kind it does not know', { ...base, wakeKind: 'dawn' }, { wakeKind: null }],
     [
       'a deletion time (the sync form)',
       { ...base, deletedAt: '2024-06-02T00:00:00.000Z' },
@@ -57,6 +60,7 @@ describe('SleepLog.fromJson', () => {
     ['an "updatedAt" that is not a date', { ...base, updatedAt: 'soon' }],
     ['a numeric "note"', { ...base, note: 4 }],
     ['a numeric "kind"', { ...base, kind: 1 }],
+    ['a numeric "wakeKind"', { ...base, wakeKind: 1 }],
     ['a "deletedAt" that is not a date', { ...base, deletedAt: 'yesterday' }],
   ])('refuses a log with %s', (_case, json) => {
     expect(() => SleepLog.fromJson(json)).toThrow(PayloadFormatError);

@@ -7,6 +7,7 @@ import {
 } from '@/core/network/json';
 import { parseWireDate } from '@/core/network/wireDate';
 
+import { parseWakeKind, type WakeKind } from '../domain/nights';
 import { parseSleepKind, type SleepKind } from '../domain/sleepKind';
 
 /** A member of the baby who wrote a log: the account, and its name when the service read the log. */
@@ -26,6 +27,8 @@ export interface SleepLog {
   readonly updatedAt: Date | null;
   /** Set by hand; null lets the nap/night rule decide. */
   readonly kind: SleepKind | null;
+  /** The parent's word on the wake-up ending it; null (or left out) lets the night rule decide. */
+  readonly wakeKind?: WakeKind | null;
   /** Only in the sync form: when the log was deleted on the service. */
   readonly deletedAt: Date | null;
   /** Who logged it and who changed it last; left out by services that do not say. */
@@ -50,8 +53,8 @@ function optionalWriter(object: Record<string, unknown>, key: string): Writer | 
 export const SleepLog = {
   /**
    * Refuses a log whose "id", "clientId" or "startAt" is missing or not a text, whose dates are not
-   * ISO 8601, or whose "note" or "kind" is neither a text nor null. A kind the app does not know
-   * reads as "not set". Who wrote it is read when the service says (`createdBy`, `updatedBy`).
+   * ISO 8601, or whose "note", "kind" or "wakeKind" is neither a text nor null. A kind the app
+   * does not know reads as "not set", as does a missing one. Who wrote it is read when the service says (`createdBy`, `updatedBy`).
    */
   fromJson(json: unknown): SleepLog {
     const object = requireObject(json, 'sleep log');
@@ -62,6 +65,7 @@ export const SleepLog = {
     const updatedAt = optionalDate(object, 'updatedAt');
     optionalString(object, 'note', 'sleep log');
     const kind = parseSleepKind(optionalString(object, 'kind', 'sleep log'));
+    const wakeKind = parseWakeKind(optionalString(object, 'wakeKind', 'sleep log'));
     const deletedAt = optionalDate(object, 'deletedAt');
     const createdBy = optionalWriter(object, 'createdBy');
     const updatedBy = optionalWriter(object, 'updatedBy');
@@ -72,6 +76,7 @@ export const SleepLog = {
       endAt,
       updatedAt,
       kind,
+      wakeKind,
       deletedAt,
       ...(createdBy ? { createdBy } : {}),
       ...(updatedBy ? { updatedBy } : {}),

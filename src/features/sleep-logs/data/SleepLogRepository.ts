@@ -7,6 +7,7 @@ import { isJsonObject, objectsOf, optionalString, requireObject } from '@/core/n
 import { parseWireDate, toWireDate } from '@/core/network/wireDate';
 import { randomUuidV4 } from '@/platform/uuid';
 
+import type { WakeKind } from '../domain/nights';
 import type { SleepKind } from '../domain/sleepKind';
 import { SleepLog } from './SleepLog';
 
@@ -40,6 +41,8 @@ export interface SleepLogWrite {
   kind: SleepKind | null;
   /** Whether to send "kind" even when it is null (a hand-set kind given back to the rule). */
   sendKind?: boolean;
+  /** Sent when given, null too (the choice given back to the rule); left out keeps the stored one. */
+  wakeKind?: WakeKind | null;
   /**
    * The `updatedAt` of the service's version the write was made from, or null for a log the app
    * believes new; left out, the service takes the write as it is (writes queued by earlier versions).
@@ -122,6 +125,7 @@ export class SleepLogRepository {
     };
     if (log.endAt !== null) body.endAt = log.endAt;
     if (log.kind !== null || log.sendKind) body.kind = log.kind;
+    if (log.wakeKind !== undefined) body.wakeKind = log.wakeKind;
     if (log.baseUpdatedAt !== undefined) body.baseUpdatedAt = log.baseUpdatedAt;
     return this.api.request(() => this.api.http.post(Endpoints.sleepLogs, body), SleepLog.fromJson);
   }

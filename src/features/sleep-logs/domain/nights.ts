@@ -35,6 +35,11 @@ import { sleepsOnly } from './wakeMarker';
  */
 export type WakeKind = 'night' | 'day';
 
+/** Reads a wake-up's kind from the wire or the device: an unknown word is treated as "not set". */
+export function parseWakeKind(value: unknown): WakeKind | null {
+  return value === 'night' || value === 'day' ? value : null;
+}
+
 /** What the rules read of a log. */
 export interface NightLog {
   readonly startAt: Date;

@@ -110,6 +110,38 @@ describe('SleepDiary', () => {
     expect(storedWrites()).toEqual([]);
   });
 
+  it('carries the wake-up’s kind through the queue, a reload and the service, and keeps it when an edit leaves it out', async () => {
+    const service = fakeService();
+    const first = diaryFor(service);
+    await first.open('p1');
+    service.state.offline = true;
+    const night = saved(
+      first.save('p1', { startAt: at('01:00'), endAt: at('03:00'), kind: null, wakeKind: 'night' }),
+    );
+    await first.settled();
+
+    const second = diaryFor(service);
+    await second.open('p1');
+    expect(second.view('p1').logs[0]?.wakeKind).toBe('night');
+    service.state.offline = false;
+    await second.flush();
+    expect(service.logs.get(night.clientId)?.wakeKind).toBe('night');
+
+    second.save('p1', { clientId: night.clientId, startAt: at('01:05'), endAt: at('03:00'), kind: null });
+    await second.flush();
+    expect(service.logs.get(night.clientId)).toMatchObject({ startAt: at('01:05'), wakeKind: 'night' });
+    expect(second.view('p1').logs[0]?.wakeKind).toBe('night');
+    second.save('p1', {
+      clientId: night.clientId,
+      startAt: at('01:05'),
+      endAt: at('03:00'),
+      kind: null,
+      wakeKind: 'day',
+    });
+    await second.flush();
+    expect(service.logs.get(night.clientId)?.wakeKind).toBe('day');
+  });
+
   it('with no copy on the device, a failed first load is an error; with one, the copy is shown', async () => {
     const service = fakeService();
     service.state.offline = true;

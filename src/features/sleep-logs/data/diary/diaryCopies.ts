@@ -173,6 +173,11 @@ export class DiaryCopies {
       startAt: phone(op.startAt),
       endAt: op.endAt === null ? null : phone(op.endAt),
       kind: op.kind,
+      ...(op.wakeKind !== undefined
+        ? { wakeKind: op.wakeKind }
+        : shown?.wakeKind
+          ? { wakeKind: shown.wakeKind }
+          : {}),
       updatedAt: shown?.updatedAt ?? null,
       // Who wrote it as shown so far: the service names this account once it has the write.
       createdBy: shown?.createdBy,

@@ -11,7 +11,7 @@ export type ToPhone = (serviceMs: number) => number;
  * `updatedAt` stays the service's: it is the log's version.
  */
 export function fromWire(log: SleepLog, toPhone: ToPhone = (ms) => ms): DiaryLog {
-  const { clientId, id, kind, updatedAt, createdBy, updatedBy } = log;
+  const { clientId, id, kind, wakeKind, updatedAt, createdBy, updatedBy } = log;
   const startAt = new Date(toPhone(log.startAt.getTime()));
   const endAt = log.endAt === null ? null : new Date(toPhone(log.endAt.getTime()));
   return {
@@ -20,6 +20,7 @@ export function fromWire(log: SleepLog, toPhone: ToPhone = (ms) => ms): DiaryLog
     startAt,
     endAt,
     kind,
+    ...(wakeKind ? { wakeKind } : {}),
     updatedAt,
     ...(createdBy ? { createdBy } : {}),
     ...(updatedBy ? { updatedBy } : {}),

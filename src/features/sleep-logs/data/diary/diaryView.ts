@@ -1,3 +1,4 @@
+import type { WakeKind } from '../../domain/nights';
 import type { SleepKind } from '../../domain/sleepKind';
 import type { Writer } from '../SleepLog';
 
@@ -10,6 +11,8 @@ export interface DiaryLog {
   readonly endAt: Date | null;
   /** Set by hand; null lets the nap/night rule decide. */
   readonly kind: SleepKind | null;
+  /** The parent's word on the wake-up ending it; null (or left out) lets the night rule decide. */
+  readonly wakeKind?: WakeKind | null;
   readonly updatedAt: Date | null;
   /**
    * Who logged it and who changed it last, as the service said; a write made on this device names
@@ -40,6 +43,8 @@ export interface LogDraft {
   readonly startAt: Date;
   readonly endAt: Date | null;
   readonly kind: SleepKind | null;
+  /** Left out keeps what the log has. */
+  readonly wakeKind?: WakeKind | null;
 }
 
 /** What `save` did: the log as written, or the Persian sentence of the rule it would have broken. */

@@ -154,9 +154,14 @@ export class DiaryWrites {
   }
 
   /** The times of a log as the queue keeps them: the one place a phone's time becomes the service's text. */
-  fieldsOf(log: Pick<DiaryLog, 'startAt' | 'endAt' | 'kind'>): LogFields {
+  fieldsOf(log: Pick<DiaryLog, 'startAt' | 'endAt' | 'kind' | 'wakeKind'>): LogFields {
     const wire = (d: Date) => toWireDate(new Date(this.host.toService(d.getTime())));
-    return { startAt: wire(log.startAt), endAt: log.endAt === null ? null : wire(log.endAt), kind: log.kind };
+    return {
+      startAt: wire(log.startAt),
+      endAt: log.endAt === null ? null : wire(log.endAt),
+      kind: log.kind,
+      ...(log.wakeKind !== undefined ? { wakeKind: log.wakeKind } : {}),
+    };
   }
 
   private write(profileId: string, log: LogDraft, sendKind: boolean): DiaryLog {
@@ -165,12 +170,15 @@ export class DiaryWrites {
     const before = copy.logs.get(clientId);
     const self = this.host.self();
     const createdBy = before ? before.createdBy : (self ?? undefined);
+    // Left out of the draft, the wake-up keeps the kind the parent gave it before.
+    const wakeKind = log.wakeKind === undefined ? before?.wakeKind : log.wakeKind;
     const written: DiaryLog = {
       clientId,
       id: before?.id ?? null,
       startAt: log.startAt,
       endAt: log.endAt,
       kind: log.kind,
+      ...(wakeKind !== undefined ? { wakeKind } : {}),
       updatedAt: new Date(this.host.now()),
       ...(createdBy ? { createdBy } : {}),
       ...(self ? { updatedBy: self } : {}),

@@ -1,7 +1,7 @@
 import type { SleepLogWrite } from '../SleepLogRepository';
 
 /** The times and kind of a log as the service takes them (ISO texts, so the queue can be stored as it is). */
-export type LogFields = Pick<SleepLogWrite, 'startAt' | 'endAt' | 'kind'>;
+export type LogFields = Pick<SleepLogWrite, 'startAt' | 'endAt' | 'kind' | 'wakeKind'>;
 
 /** The service's version of a log that a write was made from. */
 export interface BasedOn {
@@ -193,7 +193,10 @@ export class Outbox {
   }
 
   /** Puts new fields and a new version on a waiting write (after the service answered with a newer one). */
-  replace(seq: string, change: Partial<Pick<UpsertOp, 'startAt' | 'endAt' | 'kind' | 'basedOn'>>): void {
+  replace(
+    seq: string,
+    change: Partial<Pick<UpsertOp, 'startAt' | 'endAt' | 'kind' | 'wakeKind' | 'basedOn'>>,
+  ): void {
     this._ops = this._ops.map((o) => (o.seq === seq && o.type === 'upsert' ? { ...o, ...change } : o));
   }
 

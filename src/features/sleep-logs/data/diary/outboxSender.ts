@@ -89,7 +89,12 @@ function basedOnOf(log: SleepLog): BasedOn | null {
   if (!log.updatedAt) return null;
   return {
     updatedAt: log.updatedAt.toISOString(),
-    fields: { startAt: log.startAt.toISOString(), endAt: log.endAt?.toISOString() ?? null, kind: log.kind },
+    fields: {
+      startAt: log.startAt.toISOString(),
+      endAt: log.endAt?.toISOString() ?? null,
+      kind: log.kind,
+      wakeKind: log.wakeKind ?? null,
+    },
   };
 }
 
@@ -180,6 +185,7 @@ export class OutboxSender {
         endAt: op.endAt,
         kind: op.kind,
         sendKind: op.sendKind,
+        ...(op.wakeKind !== undefined ? { wakeKind: op.wakeKind } : {}),
         ...(op.basedOn === undefined ? {} : { baseUpdatedAt: op.basedOn?.updatedAt ?? null }),
       });
     } catch {
@@ -223,8 +229,14 @@ export class OutboxSender {
       startAt: current.startAt.toISOString(),
       endAt: current.endAt?.toISOString() ?? null,
       kind: current.kind,
+      wakeKind: current.wakeKind ?? null,
     };
-    const mine: LogFields = { startAt: op.startAt, endAt: op.endAt, kind: op.kind };
+    const mine: LogFields = {
+      startAt: op.startAt,
+      endAt: op.endAt,
+      kind: op.kind,
+      ...(op.wakeKind !== undefined ? { wakeKind: op.wakeKind } : {}),
+    };
     const merged = mergeEdit(
       mine,
       op.basedOn?.fields ?? null,

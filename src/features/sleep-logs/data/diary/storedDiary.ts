@@ -1,6 +1,7 @@
 import { DAY_MS } from '@/core/time/units';
 import type { LocalData } from '@/platform/localData';
 
+import { parseWakeKind } from '../../domain/nights';
 import { parseSleepKind } from '../../domain/sleepKind';
 import type { Writer } from '../SleepLog';
 import type { DiaryLog } from './diaryView';
@@ -37,6 +38,7 @@ interface StoredLog {
   startAt: string;
   endAt: string | null;
   kind: string | null;
+  wakeKind?: string | null;
   updatedAt: string | null;
   createdBy?: Writer;
   updatedBy?: Writer;
@@ -49,6 +51,7 @@ function toStored(log: DiaryLog): StoredLog {
     startAt: log.startAt.toISOString(),
     endAt: log.endAt?.toISOString() ?? null,
     kind: log.kind,
+    ...(log.wakeKind ? { wakeKind: log.wakeKind } : {}),
     updatedAt: log.updatedAt?.toISOString() ?? null,
     ...(log.createdBy ? { createdBy: log.createdBy } : {}),
     ...(log.updatedBy ? { updatedBy: log.updatedBy } : {}),
@@ -74,12 +77,14 @@ function fromStored(value: unknown): DiaryLog | null {
   if (typeof log.clientId !== 'string' || startAt === null) return null;
   const createdBy = writer(log.createdBy);
   const updatedBy = writer(log.updatedBy);
+  const wakeKind = parseWakeKind(log.wakeKind);
   return {
     clientId: log.clientId,
     id: typeof log.id === 'string' ? log.id : null,
     startAt,
     endAt: date(log.endAt),
     kind: parseSleepKind(log.kind),
+    ...(wakeKind ? { wakeKind } : {}),
     updatedAt: date(log.updatedAt),
     ...(createdBy ? { createdBy } : {}),
     ...(updatedBy ? { updatedBy } : {}),

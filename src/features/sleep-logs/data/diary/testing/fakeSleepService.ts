@@ -128,6 +128,8 @@ export function fakeService(options: { legacy?: boolean; strict?: boolean; clock
             startAt: new Date(log.startAt),
             endAt: log.endAt === null ? null : new Date(log.endAt),
             kind: log.kind,
+            // Left out, the stored one stays, as on the service.
+            wakeKind: log.wakeKind === undefined ? (existing?.wakeKind ?? null) : log.wakeKind,
             updatedAt: stamp(),
             deletedAt: null,
           },
