@@ -33,7 +33,9 @@ export function DashboardScreen() {
   const container = useContainer();
   const router = useAppRouter();
   const profile = useAsyncValue(currentBabyProfileProvider);
-  const noProfile = profile.status === 'value' && profile.value === null;
+  // Only a settled answer listing no baby sends the parent to create one: while the list reloads (a push
+  // after the baby was just made, say) the value shown may still be the one from before.
+  const noProfile = profile.status === 'value' && !profile.reloading && profile.value === null;
 
   // After the frame, and only if the screen is still there: a go, so the dashboard does not stay below.
   useEffect(() => {
