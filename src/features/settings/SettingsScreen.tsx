@@ -9,9 +9,9 @@ import { sessionAccount } from '@/core/storage/sessionAccount';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { authRepositoryProvider } from '@/features/auth/data/AuthRepository';
 import { useMe } from '@/features/auth/data/meProvider';
-import { storedChoice } from '@/features/baby-profile/data/currentBabyChoice';
+import { dropChoice } from '@/features/baby-profile/data/currentBabyChoice';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import { storedProfile } from '@/features/baby-profile/data/storedProfile';
+import { storedProfiles } from '@/features/baby-profile/data/storedProfiles';
 import { canEditBaby } from '@/features/caregivers/domain/roles';
 import { askForName } from '@/features/caregivers/presentation/NameSheet';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
@@ -166,8 +166,8 @@ function SignOutRow() {
     await container.get(authRepositoryProvider).logout();
     await diary.forgetAccount();
     if (account !== null) {
-      await storedProfile.remove(account);
-      await storedChoice.write(account, null);
+      await storedProfiles.remove(account);
+      await dropChoice(container, account);
     }
     await themeModeProvider.notifier(container).reset();
     await learnFromDiaryProvider.reset(container);

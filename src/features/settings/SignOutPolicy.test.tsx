@@ -24,31 +24,35 @@ const tokenOf = (account: string) => `${part({ alg: 'HS256' })}.${part({ sub: ac
 const service = {
   down: false,
   sent: [] as { by: string | null; clientId: string }[],
+  logs: [] as (SleepLog & { babyProfileId: string })[],
 };
 let app: RenderedApp;
 
 beforeEach(() => {
   service.down = false;
   service.sent = [];
+  service.logs = [];
   const offline = () => ApiFailure(new ApiError('no_connection', 'به اینترنت متصل نیستید'));
-  jest
-    .spyOn(BabyProfileRepository.prototype, 'list')
-    .mockImplementation(async () =>
-      ApiSuccess([
-        {
-          id: 'p1',
-          name: 'آریا',
-          birthDate: new Date(Date.now() - 45 * DAY),
-          role: 'OWNER' as const,
-        },
-      ]),
-    );
+  jest.spyOn(BabyProfileRepository.prototype, 'list').mockImplementation(async () =>
+    ApiSuccess(
+      (['آریا', 'آوا'] as const).map((name, i) => ({
+        id: `p${i + 1}`,
+        name,
+        birthDate: new Date(Date.now() - (45 + 400 * i) * DAY),
+        role: 'OWNER' as const,
+      })),
+    ),
+  );
   jest
     .spyOn(AuthRepository.prototype, 'me')
     .mockResolvedValue(ApiSuccess(new AuthUser('u1', '09123456789', AuthRole.user)));
   jest
     .spyOn(SleepLogRepository.prototype, 'page')
-    .mockImplementation(async () => (service.down ? offline() : ApiSuccess({ logs: [], nextCursor: null })));
+    .mockImplementation(async (profileId: string) =>
+      service.down
+        ? offline()
+        : ApiSuccess({ logs: service.logs.filter((l) => l.babyProfileId === profileId), nextCursor: null }),
+    );
   jest
     .spyOn(SleepLogRepository.prototype, 'changes')
     .mockImplementation(async () =>
@@ -62,7 +66,7 @@ beforeEach(() => {
       by: sessionAccount(app.container.get(tokenStorageProvider)),
       clientId: log.clientId,
     });
-    const stored: SleepLog = {
+    const stored = {
       ...log,
       startAt: new Date(log.startAt),
       endAt: log.endAt === null ? null : new Date(log.endAt),
@@ -70,6 +74,7 @@ beforeEach(() => {
       updatedAt: new Date(),
       deletedAt: null,
     };
+    service.logs.push(stored);
     return ApiSuccess(stored);
   });
 });
@@ -79,7 +84,12 @@ afterEach(() => {
 
 const diaryKeysOf = (account: string) =>
   [...localDataDouble.values.keys()].filter((key) => key.startsWith(`sorvinel.diary.v1.account.${account}.`));
-const profileKeyOf = (account: string) => `sorvinel.profile.v1.account.${account}`;
+/** Whether anything the device keeps for the account still holds one of these entries. */
+const entriesKept = (account: string, clientIds: readonly string[]) =>
+  diaryKeysOf(account).some((key) =>
+    clientIds.some((clientId) => localDataDouble.values.get(key)!.includes(clientId)),
+  );
+const profileKeyOf = (account: string) => `sorvinel.profiles.v1.account.${account}`;
 
 async function signIn(account: string) {
   await act(async () => {
@@ -174,13 +184,19 @@ describe('signing out with sleep entries on the device', () => {
     app = await startScreens('/settings', { accessToken: tokenOf('u1') });
     const diary = app.container.get(sleepDiaryProvider);
     await act(() => diary.open('p1'));
+    await act(() => diary.open('p2'));
     service.down = true;
+    // The entries alternate between the two babies: the question counts them all.
+    const written: string[] = [];
     act(() => {
       for (let i = 0; i < waiting; i++) {
         const startAt = new Date(Date.now() - (i + 2) * 3_600_000);
-        diary.save('p1', { startAt, endAt: new Date(startAt.getTime() + 1_800_000), kind: null });
+        const end = new Date(startAt.getTime() + 1_800_000);
+        const outcome = diary.save(`p${(i % 2) + 1}`, { startAt, endAt: end, kind: null });
+        if (outcome.kind === 'saved') written.push(outcome.log.clientId);
       }
     });
+    expect(written).toHaveLength(waiting);
     await settle();
     expect(diary.waiting).toBe(waiting);
     expect(diaryKeysOf('u1').length).toBeGreaterThan(0);
@@ -207,15 +223,18 @@ describe('signing out with sleep entries on the device', () => {
         const signedOut = answer !== 'صبر می‌کنم';
         expect(app.container.get(tokenStorageProvider).isAuthenticated).toBe(!signedOut);
         expect(localDataDouble.values.has(profileKeyOf('u1'))).toBe(!signedOut);
+        // Every baby's copy and waiting entries go with a sign-out.
+        expect(diaryKeysOf('u1').length === 0).toBe(signedOut);
       }
     }
 
     expect(service.sent.map((s) => s.by)).toEqual(sent);
     expect(new Set(service.sent.map((s) => s.clientId)).size).toBe(sent.length);
-    expect(diaryKeysOf('u1').length > 0).toBe(u1Kept);
+    expect(entriesKept('u1', written)).toBe(u1Kept);
     // Whoever is signed in at the end sees only their own entries.
     if (sessionAccount(app.container.get(tokenStorageProvider)) === 'u2') {
       expect(diary.view('p1').logs).toEqual([]);
+      expect(diary.view('p2').logs).toEqual([]);
       expect(diary.waiting).toBe(0);
     }
   });

@@ -10,6 +10,7 @@ import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { localDataDouble } from '@/platform/localData.double';
 
 import type { BabyProfile } from './BabyProfile';
+import { babyProfilesProvider } from './babyProfilesProvider';
 import { currentBabyChoice, storedChoiceKey } from './currentBabyChoice';
 import { currentBabyProfileProvider } from './currentBabyProfileProvider';
 
@@ -88,6 +89,22 @@ describe('the baby this phone shows', () => {
     expect(await settled(offline)).toMatchObject({ status: 'value', value: { id: 'p2', role: 'CAREGIVER' } });
   });
 
+  it('switches at once, from the list as it stands, while the service is slow to answer', async () => {
+    const app = await start('u1');
+    expect(await shownId(app)).toBe('p1');
+    let answer = () => undefined as void;
+    server.handle(() => new Promise((resolve) => (answer = () => resolve(ok({ profiles: [ava, bardia] })))));
+    const requests = server.requests.length;
+    await currentBabyChoice(app).choose('p2');
+    expect(app.get(currentBabyProfileProvider.state)).toMatchObject({
+      status: 'value',
+      value: { id: 'p2' },
+      reloading: false,
+    });
+    expect(server.requests).toHaveLength(requests);
+    answer();
+  });
+
   it('forget goes back to the first baby', async () => {
     const app = await start('u1');
     await currentBabyChoice(app).choose('p2');
@@ -95,5 +112,40 @@ describe('the baby this phone shows', () => {
     await currentBabyChoice(app).forget();
     expect(await shownId(app)).toBe('p1');
     expect(await shownId(await start('u1'))).toBe('p1');
+  });
+});
+
+describe('the list of babies', () => {
+  const list = async (app: Container) => {
+    await shownId(app);
+    return app.get(babyProfilesProvider.promise);
+  };
+
+  it('says which babies this phone knew and the service no longer lists, the chosen one marked', async () => {
+    const app = await start('u1');
+    await currentBabyChoice(app).choose('p2');
+    await shownId(app);
+    server.handle(() => ok({ profiles: [ava] }));
+    const later = await list(await start('u1'));
+    expect(later.gone).toEqual([{ id: 'p2', name: 'بردیا', wasChosen: true }]);
+    // Told once: the next answer compares with the list kept since.
+    expect((await list(await start('u1'))).gone).toEqual([]);
+  });
+
+  it('with the service out of reach, is every baby as last listed, with nothing gone', async () => {
+    await list(await start('u1'));
+    const offline = await list(await start('u1', { unreachable: true }));
+    expect(offline.profiles.map((p) => [p.id, p.role])).toEqual([
+      ['p1', 'OWNER'],
+      ['p2', 'CAREGIVER'],
+    ]);
+    expect(offline.gone).toEqual([]);
+  });
+
+  it('reads the single baby an earlier version kept as a list of one', async () => {
+    const kept = { id: 'p9', name: 'نیلا', birthDate: '2024-01-01T00:00:00.000Z', role: 'OWNER' };
+    localDataDouble.values.set('sorvinel.profile.v1.account.u1', JSON.stringify(kept));
+    const offline = await list(await start('u1', { unreachable: true }));
+    expect(offline.profiles.map((p) => p.id)).toEqual(['p9']);
   });
 });

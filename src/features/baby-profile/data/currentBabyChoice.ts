@@ -30,15 +30,21 @@ export const storedChoice = {
   },
 };
 
+/** A choice made in this run, for the account that made it (null: back to the first baby). */
+export interface ChoiceInRun {
+  readonly account: string;
+  readonly id: string | null;
+}
+
 /**
- * Bumped by every choice made in this run, so the current profile loads again; it also holds the
- * choice, so the load never waits on (or races) the write to storage.
+ * The choice made in this run: the current profile follows it at once, from the list as it stands, so
+ * showing another baby never waits on (or races) the write to storage or the service.
  */
-export const chosenInRunAtom = atom<{ account: string; id: string | null } | null>(null);
+export const chosenInRunAtom = atom<ChoiceInRun | null>(null);
 
 /** Which of the account's babies this phone shows. */
 export interface CurrentBabyChoice {
-  /** Shows the baby `id` from now on, here and at the next start; the current profile loads again. */
+  /** Shows the baby `id` from now on, at once and at the next start. */
   choose(id: string): Promise<void>;
   /** Back to the first baby of the list (the chosen one left this phone). */
   forget(): Promise<void>;
@@ -54,14 +60,9 @@ export function currentBabyChoice(container: Container): CurrentBabyChoice {
   return { choose: (id) => set(id), forget: () => set(null) };
 }
 
-/**
- * The id the account chose: this run's choice if it made one, else the stored one. Read by the current
- * profile's load, which watches the run's choice.
- */
-export async function chosenBabyId(
-  account: string,
-  inRun: { account: string; id: string | null } | null,
-): Promise<string | null> {
-  if (inRun !== null && inRun.account === account) return inRun.id;
-  return storedChoice.read(account);
+/** Forgets the account's choice, stored and in memory (signing out). */
+export async function dropChoice(container: Container, account: string): Promise<void> {
+  const inRun = container.get(chosenInRunAtom);
+  if (inRun?.account === account) container.set(chosenInRunAtom, null);
+  await storedChoice.write(account, null);
 }

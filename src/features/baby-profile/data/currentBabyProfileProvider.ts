@@ -1,41 +1,33 @@
-import { asyncProvider } from '@/core/container';
-import { ApiFailureError } from '@/core/network/ApiResult';
-import { sessionAccount } from '@/core/storage/sessionAccount';
-import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { atom } from 'jotai';
+
+import type { AsyncProvider, AsyncValue } from '@/core/container';
 
 import { BabyProfile } from './BabyProfile';
-import { babyProfileRepositoryProvider } from './BabyProfileRepository';
-import { chosenBabyId, chosenInRunAtom, storedChoice } from './currentBabyChoice';
-import { isOutOfReach, storedProfile } from './storedProfile';
+import { babyProfilesProvider, type BabyList } from './babyProfilesProvider';
+import { chosenInRunAtom, type ChoiceInRun } from './currentBabyChoice';
 
 export { BabyProfile };
 
+/** The chosen baby of the list, or its first when none is chosen or the chosen one is not on it. */
+export function currentOf(list: BabyList, inRun: ChoiceInRun | null): BabyProfile | null {
+  const chosen = inRun !== null && inRun.account === list.account ? inRun.id : list.storedChoice;
+  return list.profiles.find((p) => p.id === chosen) ?? list.profiles[0] ?? null;
+}
+
 /**
  * The profile the app shows: the baby chosen on this phone (`currentBabyChoice`), or the first of the
- * account's list when none is chosen or the chosen one is no longer on it; none when the list is empty.
- * Each answer is kept on the device for the signed-in account; when the service is out of reach the
- * kept profile is shown, quietly. Without one, a failed call (or a profile that cannot be read) puts the
- * value into its error state: only an answer that really lists no profile may send the parent to create
- * one.
+ * account's list (`babyProfilesProvider`); none when the list is empty. A choice shows at once, from
+ * the list as it stands: it reads nothing from the service. Invalidating this reads the list again.
  */
-export const currentBabyProfileProvider = asyncProvider<BabyProfile | null>(async (get) => {
-  const repository = get(babyProfileRepositoryProvider);
-  const account = sessionAccount(get(tokenStorageProvider));
-  const inRun = get(chosenInRunAtom);
-  const result = await repository.list();
-  if (result.kind === 'success') {
-    const chosen = account === null ? null : await chosenBabyId(account, inRun);
-    const profile = result.data.find((p) => p.id === chosen) ?? result.data[0] ?? null;
-    if (account !== null) {
-      // A choice of a baby that left the list is dropped, so it cannot come back by itself.
-      if (chosen !== null && profile?.id !== chosen) await storedChoice.write(account, null);
-      await storedProfile.write(account, profile);
-    }
-    return profile;
-  }
-  if (account !== null && isOutOfReach(result.error)) {
-    const kept = await storedProfile.read(account);
-    if (kept) return kept;
-  }
-  throw new ApiFailureError(result.error);
-});
+export const currentBabyProfileProvider: AsyncProvider<BabyProfile | null> = {
+  version: babyProfilesProvider.version,
+  promise: atom((get) => {
+    const inRun = get(chosenInRunAtom);
+    return get(babyProfilesProvider.promise).then((list) => currentOf(list, inRun));
+  }),
+  state: atom((get): AsyncValue<BabyProfile | null> => {
+    const state = get(babyProfilesProvider.state);
+    if (state.status !== 'value') return state;
+    return { ...state, value: currentOf(state.value, get(chosenInRunAtom)) };
+  }),
+};

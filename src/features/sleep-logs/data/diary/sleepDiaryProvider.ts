@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { serviceClockProvider } from '@/core/network/ServiceClock';
 import { sessionAccount } from '@/core/storage/sessionAccount';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
-import { storedProfile } from '@/features/baby-profile/data/storedProfile';
+import { storedProfiles } from '@/features/baby-profile/data/storedProfiles';
 
 import { sleepLogRepositoryProvider } from '../SleepLogRepository';
 import { SleepDiary } from './SleepDiary';
@@ -26,7 +26,7 @@ export const sleepDiaryProvider = atom((get) => {
     void diary
       .switchAccount(account)
       .then(async ({ previous, removed }) => {
-        if (removed && previous !== null) await storedProfile.remove(previous);
+        if (removed && previous !== null) await storedProfiles.remove(previous);
       })
       .then(() => diary.flush());
   });
