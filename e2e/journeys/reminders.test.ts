@@ -60,7 +60,7 @@ describe('reminders in the browser', () => {
   it('turned on in settings, a wake-up schedules the reminder, it shows at its time, and a tap opens the dashboard', async () => {
     const phone = freshPhone();
     const token = await signInThroughService(stack.service.baseUrl, phone);
-    await createProfile(stack.service.baseUrl, token, {
+    const baby = await createProfile(stack.service.baseUrl, token, {
       name: 'آریا',
       birthDate: new Date(tehran('09:00').getTime() - 70 * 86_400_000),
       lastWakeAt: tehran('07:00'),
@@ -93,7 +93,8 @@ describe('reminders in the browser', () => {
       {
         title: 'وقت خواب آریا نزدیکه',
         body: '۱۵ دقیقه دیگه زودترین زمان خواب آریا می‌رسه؛ کم‌کم آماده‌ی خوابوندنش شو.',
-        tag: 'sleep-reminder.before-window',
+        // Each baby's reminders have ids of their own.
+        tag: `sleep-reminder.${baby.id}.before-window`,
       },
     ]);
 

@@ -54,14 +54,25 @@ export function SorvinelApp() {
     };
   }, [container, tokens]);
 
-  // A tapped reminder opens the dashboard (the access rule still applies, so signed out it is the landing).
+  // A tapped reminder opens the dashboard of its baby (the access rule still applies, so signed out it is
+  // the landing).
   const appRouter = useAppRouter();
   useEffect(
     () =>
       notifications.onOpen((path) => {
-        if (path === Routes.dashboard) appRouter.go(Routes.dashboard);
+        const [location, query] = path.split('?');
+        if (location !== Routes.dashboard) return;
+        const baby = new URLSearchParams(query ?? '').get('baby');
+        if (!baby) {
+          appRouter.go(Routes.dashboard);
+          return;
+        }
+        void withPages()
+          .then((pages) => pages.showBaby(container, baby))
+          .catch(() => undefined)
+          .finally(() => appRouter.go(Routes.dashboard));
       }),
-    [appRouter],
+    [appRouter, container],
   );
 
   // Sleep entries waiting from an earlier run go out as soon as the pages' chunk, which holds the diary, is

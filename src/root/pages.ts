@@ -17,8 +17,11 @@ import { ReportScreen } from '@/features/trends/presentation/report/ReportScreen
 import { TrendsScreen } from '@/features/trends/presentation/TrendsScreen';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
 
+import { followBabies } from './babies';
 import { NotFoundScreen } from './NotFoundScreen';
 import { followLiveChanges, tellDiaryNotices } from './sharedDiary';
+
+export { showBaby } from './babies';
 
 export { startSoundHandler } from '@/features/sounds/data/startSoundHandler';
 
@@ -46,22 +49,24 @@ export const pages = {
 
 /**
  * Starts sending the sleep entries an earlier run left waiting, and again whenever the connection comes
- * back, and follows what the other members of the babies do through the push channel. The diary comes
- * with this chunk, so a new visitor's first load does not carry it.
+ * back, follows what the other members of the babies do through the push channel, and keeps every
+ * baby's reminders. The diary comes with this chunk, so a new visitor's first load does not carry it.
  */
 export function startSleepDiary(container: Container): () => void {
   const diary = container.get(sleepDiaryProvider);
   const stopNotices = tellDiaryNotices(container, diary);
   const stopLive = followLiveChanges(container, diary, container.get(liveChannelProvider));
+  const stopBabies = followBabies(container, diary);
   const stop = diary.start();
   return () => {
     stopNotices();
     stopLive();
+    stopBabies();
     stop();
   };
 }
 
-/** Takes back every pending sleep reminder (signed out: none may come for a baby no longer shown). */
+/** Takes back every baby's pending sleep reminders (signed out: none may come for a baby no longer shown). */
 export function cancelSleepReminders(container: Container): Promise<void> {
   return sleepReminderScheduler(container).cancelAll();
 }

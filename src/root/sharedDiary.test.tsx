@@ -7,6 +7,7 @@ import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
 import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
 import { CaregiversRepository } from '@/features/caregivers/data/CaregiversRepository';
+import { reminderId } from '@/features/reminders/data/sleepReminderScheduler';
 import type { Member } from '@/features/caregivers/data/Member';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { wireLog } from '@/features/sleep-logs/data/diary/testing/fakeSleepService';
@@ -135,8 +136,8 @@ describe('following the other members', () => {
     const socket = await connected();
     expect([...localDataDouble.values.keys()].some((key) => key.endsWith('copy.p1'))).toBe(true);
 
-    notificationsDouble.pending.set('sleep-reminder.best-time', {
-      id: 'sleep-reminder.best-time',
+    notificationsDouble.pending.set(reminderId('p1', 'bestTime'), {
+      id: reminderId('p1', 'bestTime'),
       at: at('17:00'),
       title: 'الان بهترین زمان خواب آریاست',
       body: '…',

@@ -30,18 +30,16 @@ async function answerDialog(text: 'ادامه' | 'حالا نه') {
 }
 
 beforeEach(() => {
-  jest
-    .spyOn(BabyProfileRepository.prototype, 'list')
-    .mockResolvedValue(
-      ApiSuccess([
-        {
-          id: 'p1',
-          name: 'آریا',
-          birthDate: new Date(Date.now() - 90 * 86_400_000),
-          role: 'OWNER' as const,
-        },
-      ]),
-    );
+  jest.spyOn(BabyProfileRepository.prototype, 'list').mockResolvedValue(
+    ApiSuccess([
+      {
+        id: 'p1',
+        name: 'آریا',
+        birthDate: new Date(Date.now() - 90 * 86_400_000),
+        role: 'OWNER' as const,
+      },
+    ]),
+  );
   jest
     .spyOn(AuthRepository.prototype, 'me')
     .mockResolvedValue(ApiSuccess(new AuthUser('u1', '09123456789', AuthRole.user)));
@@ -101,7 +99,7 @@ describe('the reminders section', () => {
     expect(screen.queryByText('اجازه‌ی نمایش اعلان')).toBeNull();
     expect(notificationsDouble.state.asked).toBe(0);
     await act(() =>
-      sleepReminderScheduler(app.container).apply([
+      sleepReminderScheduler(app.container).apply('p1', [
         { kind: 'beforeWindow', at: new Date(Date.now() + 600_000), title: 't', body: 'b' },
       ]),
     );
@@ -124,7 +122,7 @@ describe('the reminders section', () => {
     notificationsDouble.state.permission = 'granted';
     const app = await startScreens('/settings');
     await act(() =>
-      sleepReminderScheduler(app.container).apply([
+      sleepReminderScheduler(app.container).apply('p1', [
         { kind: 'beforeWindow', at: new Date(Date.now() + 600_000), title: 't', body: 'b' },
         { kind: 'bestTime', at: new Date(Date.now() + 1_200_000), title: 't', body: 'b' },
       ]),
@@ -137,5 +135,40 @@ describe('the reminders section', () => {
     expect(app.pathname()).toBe('/landing');
     expect(notificationsDouble.pending.size).toBe(0);
     expect(preferencesDouble.values.has('pref.sleepReminders')).toBe(false);
+    expect(preferencesDouble.values.has('pref.sleepReminders.babies')).toBe(false);
+  });
+
+  it('with two babies, one switch each: both start as the one switch was, and each turns off alone', async () => {
+    jest.spyOn(BabyProfileRepository.prototype, 'list').mockResolvedValue(
+      ApiSuccess(
+        (['آریا', 'سارا'] as const).map((name, i) => ({
+          id: `p${i + 1}`,
+          name,
+          birthDate: new Date(Date.now() - (90 + i * 400) * 86_400_000),
+          role: 'OWNER' as const,
+        })),
+      ),
+    );
+    preferencesDouble.values.set('pref.sleepReminders', JSON.stringify({ enabled: true, leadMinutes: 10 }));
+    notificationsDouble.state.permission = 'granted';
+    const app = await startScreens('/settings');
+    expect(screen.queryByLabelText(SWITCH)).toBeNull();
+    expect(screen.getByLabelText('یادآوری قبل از خواب آریا')).toBeChecked();
+    expect(screen.getByLabelText('یادآوری قبل از خواب سارا')).toBeChecked();
+    const soon = [
+      { kind: 'beforeWindow' as const, at: new Date(Date.now() + 600_000), title: 't', body: 'b' },
+    ];
+    await act(async () => {
+      await sleepReminderScheduler(app.container).apply('p1', soon);
+      await sleepReminderScheduler(app.container).apply('p2', soon);
+    });
+
+    await flip('یادآوری قبل از خواب سارا', false);
+    expect(screen.getByLabelText('یادآوری قبل از خواب سارا')).not.toBeChecked();
+    expect(screen.getByLabelText('یادآوری قبل از خواب آریا')).toBeChecked();
+    expect([...notificationsDouble.pending.keys()]).toEqual(['sleep-reminder.p1.before-window']);
+    expect(JSON.parse(preferencesDouble.values.get('pref.sleepReminders.babies')!)).toEqual({ p2: false });
+    expect(stored()).toMatchObject({ enabled: true });
+    expect(screen.getByText('چند دقیقه قبل؟')).toBeTruthy();
   });
 });

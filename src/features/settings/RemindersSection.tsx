@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/core/container';
+import { useAsyncValue, useContainer } from '@/core/container';
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
+import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
+import { babyProfilesProvider } from '@/features/baby-profile/data/babyProfilesProvider';
 import {
+  settingsForBaby,
+  useBabyReminderSwitches,
   useReminderSettings,
   useReminderSettingsNotifier,
 } from '@/features/reminders/data/reminderSettingsProvider';
@@ -30,6 +34,8 @@ const inBrowser = Platform.OS === 'web';
 export const reminderTexts = {
   section: 'یادآورها',
   switch: 'یادآوری قبل از زمان خواب',
+  /** One switch per baby, when there are several. */
+  switchOf: (name: string) => `یادآوری قبل از خواب ${name}`,
   lead: 'چند دقیقه قبل؟',
   bestTime: 'یادآوری دوم در بهترین زمان خواب',
   browserOnly: 'مرورگر فقط تا وقتی این صفحه بازه یادآوری می\u200cکنه.',
@@ -45,19 +51,31 @@ export const reminderTexts = {
   askNo: 'حالا نه',
 };
 
-/** Reminders: the switch, how long before the window, and a second reminder at the best time. */
+/**
+ * Reminders: the switch (one per baby when there are several, each baby starting from the one switch
+ * of before), how long before the window, and a second reminder at the best time, both for all babies.
+ */
 export function RemindersSection() {
   const state = useReminderSettings();
+  const switchesState = useBabyReminderSwitches();
+  const babiesState = useAsyncValue(babyProfilesProvider);
   const notifier = useReminderSettingsNotifier();
   const container = useContainer();
   const settings = state.status === 'value' ? state.value : defaultReminderSettings;
+  const switches = switchesState.status === 'value' ? switchesState.value : {};
+  const babies: readonly BabyProfile[] = babiesState.status === 'value' ? babiesState.value.profiles : [];
+  const onFor = (baby: BabyProfile | null) =>
+    baby === null ? settings.enabled : settingsForBaby(settings, switches, baby.id).enabled;
+  // With one baby (or none yet) the one switch is also where every baby to come starts from.
+  const rows: (BabyProfile | null)[] = babies.length > 1 ? [...babies] : [babies[0] ?? null];
+  const anyOn = rows.some(onFor);
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
 
   // Turned on earlier, but the permission has since been taken back in the system's settings.
   useEffect(() => {
-    if (!settings.enabled) return;
+    if (!anyOn) return;
     let live = true;
     void notifications.permission().then((permission) => {
       if (live && permission !== 'granted') setProblem(reminderTexts.refused);
@@ -65,7 +83,7 @@ export function RemindersSection() {
     return () => {
       live = false;
     };
-  }, [settings.enabled]);
+  }, [anyOn]);
 
   const run = async (work: () => Promise<void>) => {
     if (busy) return;
@@ -79,7 +97,12 @@ export function RemindersSection() {
     }
   };
 
-  const turnOn = async () => {
+  const setOn = async (baby: BabyProfile | null, enabled: boolean) => {
+    if (baby !== null) await notifier.setBaby(baby.id, enabled);
+    if (baby === null || babies.length <= 1) await notifier.update({ enabled });
+  };
+
+  const turnOn = async (baby: BabyProfile | null) => {
     let permission = await notifications.permission();
     if (permission === 'unsupported') {
       setProblem(reminderTexts.unsupported);
@@ -95,34 +118,38 @@ export function RemindersSection() {
       return;
     }
     setProblem(null);
-    await notifier.update({ enabled: true });
+    await setOn(baby, true);
   };
 
-  const turnOff = async () => {
+  const turnOff = async (baby: BabyProfile | null) => {
     setProblem(null);
-    await notifier.update({ enabled: false });
-    await sleepReminderScheduler(container).cancelAll();
+    await setOn(baby, false);
+    const scheduler = sleepReminderScheduler(container);
+    await (baby === null ? scheduler.cancelAll() : scheduler.apply(baby.id, []));
   };
 
   const subtitle = problem ?? (inBrowser ? reminderTexts.browserOnly : null);
   return (
     <SettingsSection title={reminderTexts.section}>
-      <SettingsSwitchTile
-        icon={BellIcon}
-        title={reminderTexts.switch}
-        subtitle={subtitle}
-        subtitleIsProblem={problem !== null}
-        value={settings.enabled}
-        disabled={busy || state.status !== 'value'}
-        onValueChange={(on) => void run(on ? turnOn : turnOff)}
-      />
-      {settings.enabled ? (
+      {rows.map((baby, index) => (
+        <SettingsSwitchTile
+          key={baby?.id ?? 'all'}
+          icon={BellIcon}
+          title={rows.length > 1 && baby !== null ? reminderTexts.switchOf(baby.name) : reminderTexts.switch}
+          subtitle={index === 0 ? subtitle : null}
+          subtitleIsProblem={index === 0 && problem !== null}
+          value={onFor(baby)}
+          disabled={busy || state.status !== 'value' || switchesState.status !== 'value'}
+          onValueChange={(on) => void run(() => (on ? turnOn(baby) : turnOff(baby)))}
+        />
+      ))}
+      {anyOn ? (
         <LeadTimeRow
           value={settings.leadMinutes}
           onPick={(leadMinutes) => void run(() => notifier.update({ leadMinutes }))}
         />
       ) : null}
-      {settings.enabled ? (
+      {anyOn ? (
         <SettingsSwitchTile
           icon={BedtimeIcon}
           title={reminderTexts.bestTime}

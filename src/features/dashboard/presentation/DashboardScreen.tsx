@@ -12,7 +12,6 @@ import {
   type BabyProfile,
 } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
-import { useSleepReminders } from '@/features/reminders/presentation/useSleepReminders';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
 import { SleepWindowState } from '@/features/wake-windows/domain';
 import { ErrorView, errorMessage } from '@/shared/widgets/chrome/ErrorView';
@@ -70,11 +69,6 @@ export function DashboardScreen() {
 function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   const router = useAppRouter();
   const diary = useSleepDiary(profile);
-  useSleepReminders({
-    profile,
-    plan: diary.status === 'ready' ? diary.plan : null,
-    asleep: diary.asleep,
-  });
 
   if (diary.status === 'loading') return <LoadingView />;
   if (diary.status === 'error') {

@@ -7,54 +7,107 @@ import {
 } from '@/features/reminders/domain/planSleepReminders';
 import { notifications } from '@/platform/notifications';
 
-const ids: Record<ReminderKind, string> = {
-  beforeWindow: 'sleep-reminder.before-window',
-  bestTime: 'sleep-reminder.best-time',
+const kindIds: Record<ReminderKind, string> = {
+  beforeWindow: 'before-window',
+  bestTime: 'best-time',
 };
 
+/** Each baby's reminders under ids of its own, so one baby's plan never replaces another's. */
+export const reminderId = (babyId: string, kind: ReminderKind) => `sleep-reminder.${babyId}.${kindIds[kind]}`;
+
+/** Where a tap on the baby's reminder goes: the dashboard, showing that baby. */
+export const reminderPath = (babyId: string) => `${Routes.dashboard}?baby=${encodeURIComponent(babyId)}`;
+
+/** The two ids of the one baby reminders followed before there were several: taken back once. */
+const LEGACY_IDS = reminderKinds.map((kind) => `sleep-reminder.${kindIds[kind]}`);
+
 /**
- * Keeps the system's pending reminders equal to the latest plan. Plans are applied one after another in
- * the order they come, and a reminder that has not changed is left alone.
+ * Keeps the system's pending reminders of each baby equal to that baby's latest plan. Plans are applied
+ * one after another in the order they come, and a reminder that has not changed is left alone.
  */
 export class SleepReminderScheduler {
   private _queue: Promise<void> = Promise.resolve();
-  /** What each id was last set to ("" when cancelled); unknown after a start, so the first plan applies. */
-  private readonly _applied = new Map<ReminderKind, string>();
+  /**
+   * What each baby's ids were last set to ("" when cancelled), by baby; unknown after a start, so each
+   * baby's first plan applies.
+   */
+  private readonly _applied = new Map<string, Map<ReminderKind, string>>();
+  private _legacyGone = false;
 
-  apply(plan: readonly PlannedReminder[]): Promise<void> {
-    const run = this._queue.then(() => this._apply(plan));
+  /** Sets the baby's pending reminders to `plan`. */
+  apply(babyId: string, plan: readonly PlannedReminder[]): Promise<void> {
+    return this._enqueue(() => this._apply(babyId, plan));
+  }
+
+  /**
+   * No reminder of the baby pending any more, whatever this run set (it left the account), and the
+   * baby forgotten here.
+   */
+  cancel(babyId: string): Promise<void> {
+    return this._enqueue(async () => {
+      this._applied.delete(babyId);
+      for (const kind of reminderKinds) await notifications.cancel(reminderId(babyId, kind));
+    });
+  }
+
+  /** No reminder of any baby pending (signing out). */
+  cancelAll(): Promise<void> {
+    return this._enqueue(async () => {
+      for (const babyId of [...this._applied.keys()]) {
+        for (const kind of reminderKinds) await notifications.cancel(reminderId(babyId, kind));
+      }
+      this._applied.clear();
+      await this._dropLegacy();
+    });
+  }
+
+  /** The babies whose reminders this run has set or cancelled. */
+  babies(): string[] {
+    return [...this._applied.keys()];
+  }
+
+  private _enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(task);
     // A failed system call must not block the plans after it; the next change tries again.
     this._queue = run.catch(() => {
-      this._applied.clear();
+      for (const applied of this._applied.values()) applied.clear();
     });
     return run;
   }
 
-  /** No reminder pending any more (falling asleep, the switch off, signing out). */
-  cancelAll(): Promise<void> {
-    return this.apply([]);
+  private async _dropLegacy(): Promise<void> {
+    if (this._legacyGone) return;
+    for (const id of LEGACY_IDS) await notifications.cancel(id);
+    this._legacyGone = true;
   }
 
-  private async _apply(plan: readonly PlannedReminder[]): Promise<void> {
+  private async _apply(babyId: string, plan: readonly PlannedReminder[]): Promise<void> {
+    await this._dropLegacy();
+    let applied = this._applied.get(babyId);
+    if (!applied) {
+      applied = new Map();
+      this._applied.set(babyId, applied);
+    }
     // Without the permission a scheduled reminder would never show; the settings row says so.
     const allowed = plan.length > 0 && (await notifications.permission()) === 'granted';
     for (const kind of reminderKinds) {
       const reminder = allowed ? plan.find((r) => r.kind === kind) : undefined;
       const signature = reminder ? `${reminder.at.getTime()}|${reminder.title}|${reminder.body}` : '';
-      if (this._applied.get(kind) === signature) continue;
-      this._applied.delete(kind);
+      if (applied.get(kind) === signature) continue;
+      applied.delete(kind);
+      const id = reminderId(babyId, kind);
       if (reminder) {
         await notifications.schedule({
-          id: ids[kind],
+          id,
           at: reminder.at,
           title: reminder.title,
           body: reminder.body,
-          path: Routes.dashboard,
+          path: reminderPath(babyId),
         });
       } else {
-        await notifications.cancel(ids[kind]);
+        await notifications.cancel(id);
       }
-      this._applied.set(kind, signature);
+      applied.set(kind, signature);
     }
   }
 }

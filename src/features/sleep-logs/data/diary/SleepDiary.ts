@@ -326,6 +326,11 @@ export class SleepDiary {
     return this._serial(() => this._lose(profileId));
   }
 
+  /** Whether the baby was taken off this phone in this run (its loss told, or left from here). */
+  wasLost(profileId: string): boolean {
+    return this._gone.has(profileId);
+  }
+
   /**
    * Runs `request`, this phone leaving the baby (or deleting it); once it `succeeded`, the baby's copy
    * and waiting writes go without a notice, as does the loss the service tells of meanwhile.
