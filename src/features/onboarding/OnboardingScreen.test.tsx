@@ -7,6 +7,7 @@ import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
+import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { hapticsDouble } from '@/platform/haptics.double';
 
 // 10 Mehr 1404 (2 October 2025), 10:58:30: the wizard's first last-wake time is 10:55.
@@ -168,5 +169,34 @@ describe('OnboardingScreen', () => {
     expect(create).toHaveBeenCalledTimes(1);
     answer(ApiSuccess(created));
     await settle();
+  });
+
+  describe('for one more baby', () => {
+    const first: BabyProfile = { ...created, id: 'p0', name: 'سارا', birthDate: new Date(2024, 0, 5) };
+    beforeEach(() => {
+      list.mockResolvedValue(ApiSuccess([first]));
+      create.mockImplementation(async () => {
+        list.mockResolvedValue(ApiSuccess([first, created]));
+        return ApiSuccess(created);
+      });
+    });
+
+    it('back on the first step returns to the dashboard, signed in, with nothing asked', async () => {
+      const app = await startScreens('/onboarding', { now: NOW });
+      back();
+      await settle();
+      expect(screen.queryByText('خروج از حساب؟')).toBeNull();
+      expect(app.container.get(tokenStorageProvider).isAuthenticated).toBe(true);
+      expect(app.pathname()).toBe('/dashboard');
+    });
+
+    it('shows the new baby, not the first of the list, once it is made', async () => {
+      const app = await toLastWakeStep();
+      fireEvent.press(submitButton());
+      await settle();
+      expect(app.pathname()).toBe('/dashboard');
+      const shown = app.container.get(currentBabyProfileProvider.state);
+      expect(shown).toMatchObject({ status: 'value', value: { id: 'p1' } });
+    });
   });
 });

@@ -2,10 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { refresh, useContainer } from '@/core/container';
+import { refresh, useAsyncValue, useContainer } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
 import { babyProfileRepositoryProvider } from '@/features/baby-profile/data/BabyProfileRepository';
+import { babyProfilesProvider } from '@/features/baby-profile/data/babyProfilesProvider';
+import { currentBabyChoice } from '@/features/baby-profile/data/currentBabyChoice';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { haptics } from '@/platform/haptics';
 import { useGuardedSubmit } from '@/shared/hooks/useGuardedSubmit';
@@ -13,6 +15,7 @@ import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { confirmSignOut } from '@/shared/widgets/overlay/ConfirmDialog';
 import { SkyScaffold } from '@/shared/widgets/sky/SkyScaffold';
 
+import { isAddBaby } from './addBaby';
 import { initialTimeNow, lastWakeMoment } from './onboardingRules';
 import { BirthDateStep, LastWakeStep, NameStep } from './OnboardingSteps';
 import { StepIndicator } from './StepIndicator';
@@ -20,11 +23,18 @@ import { StepTransition } from './StepTransition';
 
 const STEPS = 3;
 
-/** The three-step wizard that creates the first baby profile: name, birth date, last wake-up. */
+/**
+ * The three-step wizard that creates a baby profile: name, birth date, last wake-up. For an account with
+ * no baby it is the way in, and its first step's back button signs out; for one more baby (from
+ * «کودک‌ها», or any account that has one) back leaves for the dashboard. The new baby is shown next.
+ */
 export function OnboardingScreen() {
   const container = useContainer();
   const appRouter = useAppRouter();
   const repository = useAtomValue(babyProfileRepositoryProvider);
+  const babies = useAsyncValue(babyProfilesProvider);
+  const [asked] = useState(() => isAddBaby(appRouter.extraFor(Routes.onboarding)));
+  const addMode = asked || (babies.status === 'value' && babies.value.profiles.length > 0);
 
   const [step, setStep] = useState(0);
   // Once the parent has moved between steps, each new step takes the focus to its heading.
@@ -52,6 +62,12 @@ export function OnboardingScreen() {
   };
 
   const back = () => {
+    if (step === 0 && addMode) {
+      haptics.selectionClick();
+      if (appRouter.canPop()) appRouter.pop();
+      else appRouter.go(Routes.dashboard);
+      return;
+    }
     if (step === 0) {
       void confirmExitToLogin();
       return;
@@ -74,6 +90,7 @@ export function OnboardingScreen() {
       { holdBusyOnSuccess: true },
     );
     if (!created) return;
+    await currentBabyChoice(container).choose(created.data.id);
     // A reload that fails leaves no profile, and the dashboard deals with that.
     await refresh(container, currentBabyProfileProvider).catch(() => undefined);
     if (mounted.current) appRouter.go(Routes.dashboard);

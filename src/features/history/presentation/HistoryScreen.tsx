@@ -15,6 +15,7 @@ import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { AppText } from '@/shared/widgets/text';
 
+import { BabyChips } from './BabyChips';
 import { dayTitle, duration } from './historyFormat';
 import { useHistory } from './useHistory';
 import { WeekChart } from './WeekChart';
@@ -24,7 +25,12 @@ export function HistoryScreen() {
   const profile = useAsyncValue(currentBabyProfileProvider);
   let body;
   if (profile.status === 'value' && profile.value) {
-    body = <HistoryOf profileId={profile.value.id} name={profile.value.name} />;
+    body = (
+      <>
+        <BabyChips shownId={profile.value.id} />
+        <HistoryOf key={profile.value.id} profileId={profile.value.id} name={profile.value.name} />
+      </>
+    );
   } else if (profile.status === 'value') body = <EmptyHint text="هنوز پروفایل کوچولوت ساخته نشده." />;
   else if (profile.status === 'error') body = <EmptyHint text={errorMessage(profile.error)} />;
   else body = <Loader />;

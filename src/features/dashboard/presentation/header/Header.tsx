@@ -5,13 +5,19 @@ import { BrandColors, useAppTheme } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 import { HistoryIcon } from '@/shared/widgets/icons/HistoryIcon';
 import { SettingsIcon } from '@/shared/widgets/icons/SettingsIcon';
+import { UnfoldMoreIcon } from '@/shared/widgets/icons/UnfoldMoreIcon';
 import { MoonGlyph } from '@/shared/widgets/sky/MoonGlyph';
 import { AppText } from '@/shared/widgets/text';
+
+import { BABIES_TITLE, useBabiesSheet } from './BabiesSheet';
 
 const BADGE = 32;
 const BADGE_GAP = 8;
 
-/** The baby's name and age beside a moon badge, and the settings button at the other end. */
+/**
+ * The baby's name and age beside a moon badge, which open «کودک‌ها» (another baby, or one more), and
+ * the history and settings buttons at the other end.
+ */
 export function Header({
   name,
   ageText,
@@ -24,9 +30,15 @@ export function Header({
   onHistory: () => void;
 }) {
   const theme = useAppTheme();
+  const openBabies = useBabiesSheet();
   return (
     <View style={styles.row}>
-      <View style={styles.identity}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${BABIES_TITLE}: ${name}`}
+        onPress={() => void openBabies()}
+        style={styles.identity}
+      >
         <View style={styles.nameRow}>
           <LinearGradient
             colors={[BrandColors.lightViolet, BrandColors.deepIndigo]}
@@ -46,11 +58,13 @@ export function Header({
           >
             {name}
           </AppText>
+          <View style={{ width: 4 }} />
+          <UnfoldMoreIcon size={18} color={theme.colors.onSurfaceVariant} />
         </View>
         <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.age}>
           {ageText}
         </AppText>
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={'تاریخچه\u200cی خواب'}
