@@ -24,6 +24,7 @@ import { SleepCard } from './sleep-card/SleepCard';
 import { SleepingCard } from './sleep-card/SleepingCard';
 import { TiredBabyTip } from './sleep-card/TiredBabyTip';
 import { TodayPlan } from './today-plan/TodayPlan';
+import { TwinRow } from './TwinRow';
 import { useSleepDiary } from './useSleepDiary';
 
 /** The home screen: waits for the current baby and sends an account without one to onboarding. */
@@ -94,6 +95,7 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
         onSettings={() => router.push(Routes.settings)}
         onHistory={() => router.push(Routes.history)}
       />
+      <TwinRow profile={profile} now={diary.now} />
       <PendingIndicator count={diary.pending} unsaved={diary.unsaved} />
       <UpdateBanner />
       <View style={{ height: 20 }} />

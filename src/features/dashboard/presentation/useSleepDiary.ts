@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { openLog } from '@/features/dashboard/domain/lastWake';
 import { readPickedWake } from '@/features/dashboard/domain/pickedWake';
-import type { LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
+import type { DiaryLog, LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { useWriterNames } from '@/features/sleep-logs/presentation/writers';
@@ -18,7 +18,10 @@ import { formatBabyAge, formatTimeInSentence } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
 import { askToConfirm } from '@/shared/widgets/overlay/ConfirmDialog';
 
-import { showSleepTimeSheet } from './sleep-sheet/showSleepTimeSheet';
+import { togetherLabel } from '../domain/twins';
+import { showSleepTimeSheet, type SleepSheetPick } from './sleep-sheet/showSleepTimeSheet';
+import { useTwins } from './TwinRow';
+import { asleepDraft, wakeDraft, writeForTwins, type TwinDraft } from './twinWrites';
 import { useSleepOutlook } from './useSleepOutlook';
 
 const TICK_MS = 10 * SECOND_MS;
@@ -38,6 +41,11 @@ export function useSleepDiary(profile: BabyProfile) {
   const mounted = useMountedRef();
   const logsRef = useRef(view.logs);
   logsRef.current = view.logs;
+  const twins = useTwins(profile);
+  const twinsRef = useRef(twins);
+  twinsRef.current = twins;
+  // Twins' sheets offer one tap for all of them («برای هر دو»).
+  const together = twins.length > 0 ? togetherLabel(twins.length + 1) : undefined;
 
   useEffect(() => {
     void diary.open(profile.id, profile.name);
@@ -56,6 +64,16 @@ export function useSleepDiary(profile: BabyProfile) {
       if (mounted.current) setNow(new Date());
     },
     [diary, mounted, profile.id],
+  );
+
+  /** The same tap for each twin too, when the sheet's «برای هر دو» was on. */
+  const alsoForTwins = useCallback(
+    (pick: SleepSheetPick, draftFor: (logs: readonly DiaryLog[]) => TwinDraft) => {
+      if (!pick.together) return;
+      const refusals = writeForTwins(diary, twinsRef.current, draftFor);
+      if (refusals.length > 0) showSnackBar(refusals.join('\n'));
+    },
+    [diary],
   );
 
   /**
@@ -93,30 +111,33 @@ export function useSleepDiary(profile: BabyProfile) {
   // A time later in the day than now is yesterday's, as in the sleep sheets: at 01:05 the last wake-up
   // may well be 22:50.
   const onNewTime = useCallback(async () => {
-    const at = await showSleepTimeSheet({ mode: 'awake', check: () => null });
-    if (!at || !mounted.current) return;
+    const pick = await showSleepTimeSheet({ mode: 'awake', check: () => null, together });
+    if (!pick || !mounted.current) return;
     haptics.mediumImpact();
-    await logWakeAt(at);
-  }, [logWakeAt, mounted]);
+    await logWakeAt(pick.at);
+    alsoForTwins(pick, wakeDraft(pick.at));
+  }, [alsoForTwins, logWakeAt, mounted, together]);
 
   const onFellAsleep = useCallback(async () => {
     const check = (at: Date) => diary.check(profile.id, { startAt: at, endAt: null });
-    const at = await showSleepTimeSheet({ mode: 'asleep', check });
-    if (!at || !mounted.current) return;
+    const pick = await showSleepTimeSheet({ mode: 'asleep', check, together });
+    if (!pick || !mounted.current) return;
     haptics.mediumImpact();
-    write({ startAt: at, endAt: null, kind: null });
-  }, [diary, mounted, profile.id, write]);
+    write({ startAt: pick.at, endAt: null, kind: null });
+    alsoForTwins(pick, asleepDraft(pick.at));
+  }, [alsoForTwins, diary, mounted, profile.id, together, write]);
 
   const onWokeUp = useCallback(async () => {
     const open = openLog(logsRef.current);
     if (!open) return;
     const check = (at: Date) =>
       diary.check(profile.id, { clientId: open.clientId, startAt: open.startAt, endAt: at });
-    const at = await showSleepTimeSheet({ mode: 'awake', check });
-    if (!at || !mounted.current) return;
+    const pick = await showSleepTimeSheet({ mode: 'awake', check, together });
+    if (!pick || !mounted.current) return;
     haptics.mediumImpact();
-    write({ clientId: open.clientId, startAt: open.startAt, endAt: at, kind: open.kind });
-  }, [diary, mounted, profile.id, write]);
+    write({ clientId: open.clientId, startAt: open.startAt, endAt: pick.at, kind: open.kind });
+    alsoForTwins(pick, wakeDraft(pick.at));
+  }, [alsoForTwins, diary, mounted, profile.id, together, write]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

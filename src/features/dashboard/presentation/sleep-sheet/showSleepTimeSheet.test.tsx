@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/shared/widgets/overlay';
 
-import { showSleepTimeSheet } from './showSleepTimeSheet';
+import { showSleepTimeSheet, type SleepSheetPick } from './showSleepTimeSheet';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -45,7 +45,7 @@ describe('the sleep time sheet', () => {
           <OverlayHost />
         </SafeAreaProvider>,
       );
-      let answer: Promise<Date | undefined> = Promise.resolve(undefined);
+      let answer: Promise<SleepSheetPick | undefined> = Promise.resolve(undefined);
       act(() => {
         answer = showSleepTimeSheet({ mode: 'asleep', check: () => null });
       });
@@ -57,7 +57,44 @@ describe('the sleep time sheet', () => {
       await act(async () => {
         jest.advanceTimersByTime(500);
       });
-      expect(await answer).toEqual(saved);
+      expect(await answer).toEqual({ at: saved, together: false });
     },
   );
+
+  it.each<[string, boolean]>([
+    ['left as it opens', false],
+    ['turned on', true],
+  ])('for twins, «برای هر دو» %s: the pick says whether it is for both', async (_case, turnOn) => {
+    jest.setSystemTime(new Date('2024-05-01T10:00:00'));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    let answer: Promise<SleepSheetPick | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showSleepTimeSheet({ mode: 'awake', check: () => null, together: 'برای هر دو' });
+    });
+    const both = screen.getByRole('switch', { name: 'برای هر دو' });
+    expect(both).not.toBeChecked();
+    if (turnOn) fireEvent.press(both);
+    fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(await answer).toEqual({ at: new Date('2024-05-01T10:00:00'), together: turnOn });
+  });
+
+  it('offers nothing for twins to a baby of its own', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void showSleepTimeSheet({ mode: 'asleep', check: () => null });
+    });
+    expect(screen.getByText('همین الان خوابید')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
 });

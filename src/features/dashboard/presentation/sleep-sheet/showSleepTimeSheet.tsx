@@ -10,6 +10,7 @@ import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
 import { AppText } from '@/shared/widgets/text';
+import { BrandSwitch } from '@/features/settings/BrandSwitch';
 
 import { SavePickedButton } from '../SavePickedButton';
 import { ON_AMBER } from '../sleep-card/SleepingCard';
@@ -21,6 +22,17 @@ export interface SleepSheetOptions {
   mode: SleepSheetMode;
   /** Why a moment cannot be saved (Persian), or null when it can. */
   check: (at: Date) => string | null;
+  /**
+   * For twins: the switch that logs the moment for every one of them («برای هر دو»), off until turned
+   * on; left out, the sheet is for this baby alone.
+   */
+  together?: string;
+}
+
+/** The moment picked, and whether it is for every twin. */
+export interface SleepSheetPick {
+  readonly at: Date;
+  readonly together: boolean;
 }
 
 const texts: Record<SleepSheetMode, { title: string; now: string; hint: string }> = {
@@ -40,11 +52,12 @@ const texts: Record<SleepSheetMode, { title: string; now: string; hint: string }
  * Asks when the baby fell asleep (or woke up): now, or a time of day on the wheels, which means
  * yesterday when it is later than now. Resolves with the moment, or undefined when dismissed.
  */
-export function showSleepTimeSheet(options: SleepSheetOptions): Promise<Date | undefined> {
+export function showSleepTimeSheet(options: SleepSheetOptions): Promise<SleepSheetPick | undefined> {
   const initial = formatTimeOfDay(timeOfDayOf(new Date()));
-  return showBottomSheet<Date>((close) => <Sheet initial={initial} options={options} close={close} />, {
-    label: texts[options.mode].title,
-  });
+  return showBottomSheet<SleepSheetPick>(
+    (close) => <Sheet initial={initial} options={options} close={close} />,
+    { label: texts[options.mode].title },
+  );
 }
 
 function Sheet({
@@ -54,10 +67,11 @@ function Sheet({
 }: {
   initial: string;
   options: SleepSheetOptions;
-  close: (at?: Date) => void;
+  close: (pick?: SleepSheetPick) => void;
 }) {
   const theme = useAppTheme();
   const [value, setValue] = useState(initial);
+  const [together, setTogether] = useState(false);
   const { mode, check } = options;
   const now = new Date();
   const picked = pickedMoment(parseTimeOfDay(value), now);
@@ -71,12 +85,21 @@ function Sheet({
   return (
     <View style={styles.content}>
       <SheetTitle>{texts[mode].title}</SheetTitle>
-      <View style={{ height: 20 }} />
+      {options.together === undefined ? (
+        <View style={{ height: 20 }} />
+      ) : (
+        <View style={styles.together}>
+          <AppText size={14} weight={600} color={theme.colors.onSurface} style={styles.warningText}>
+            {options.together}
+          </AppText>
+          <BrandSwitch accessibilityLabel={options.together} value={together} onValueChange={setTogether} />
+        </View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: nowProblem !== null }}
         disabled={nowProblem !== null}
-        onPress={() => close(new Date())}
+        onPress={() => close({ at: new Date(), together })}
         style={[styles.nowCta, { backgroundColor: nowColour, opacity: nowProblem === null ? 1 : 0.5 }]}
       >
         <Icon size={22} color={onNow} />
@@ -114,7 +137,7 @@ function Sheet({
         <View style={{ height: 16 }} />
       )}
       <View style={{ height: 8 }} />
-      <SavePickedButton enabled={problem === null} onPress={() => close(picked.at)} />
+      <SavePickedButton enabled={problem === null} onPress={() => close({ at: picked.at, together })} />
     </View>
   );
 }
@@ -130,6 +153,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   centred: { textAlign: 'center' },
+  together: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 4,
+  },
   warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   warningText: { flexShrink: 1 },
 });
