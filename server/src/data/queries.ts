@@ -30,13 +30,14 @@ const PROFILE_COLUMNS = 'id, user_id, name, birth_date, last_wake_at, created_at
 const MEMBER_PROFILE = `SELECT p.id, p.user_id, p.name, p.birth_date, p.last_wake_at, p.created_at, p.updated_at,
     p.due_date, m.role FROM baby_members m JOIN baby_profiles p ON p.id = m.profile_id`;
 const LOG_COLUMNS =
-  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at, created_by, updated_by, wake_kind';
+  'id, client_id, profile_id, start_at, end_at, note, created_at, updated_at, kind, deleted_at, created_by, updated_by, wake_kind, predicted_best_at, predicted_basis';
 /**
  * Logs as replies show them (`l`), with who wrote each first and last and their names as the accounts have
  * them now. A log stored without its writers (by a process of an earlier version) was the baby's creator's.
  */
 const NAMED_LOGS = `SELECT l.id, l.client_id, l.profile_id, l.start_at, l.end_at, l.note, l.created_at, l.updated_at,
-    l.kind, l.wake_kind, l.deleted_at, c.id AS created_by, c.name AS created_by_name, u.id AS updated_by, u.name AS updated_by_name
+    l.kind, l.wake_kind, l.predicted_best_at, l.predicted_basis, l.deleted_at,
+    c.id AS created_by, c.name AS created_by_name, u.id AS updated_by, u.name AS updated_by_name
     FROM sleep_logs l JOIN baby_profiles p ON p.id = l.profile_id
     JOIN users c ON c.id = COALESCE(l.created_by, p.user_id)
     JOIN users u ON u.id = COALESCE(l.updated_by, l.created_by, p.user_id)`;
@@ -160,7 +161,7 @@ const COMMON = {
   lockLogById: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE id = ?{lock}`,
   lockLogByClientId: `SELECT ${LOG_COLUMNS} FROM sleep_logs WHERE client_id = ?{lock}`,
   insertLogIfAbsent: `INSERT INTO sleep_logs (${LOG_COLUMNS})
-    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL, ?, ?, ?)
+    VALUES (?, ?, ?, ?, ?, NULL, ?, ${NEXT_CHANGE}, ?, NULL, ?, ?, ?, ?, ?)
     ON CONFLICT (client_id) DO NOTHING RETURNING ${LOG_COLUMNS}`,
   updateLog: `UPDATE sleep_logs SET start_at = ?, end_at = ?, kind = ?, wake_kind = ?, updated_by = ?, updated_at = ${NEXT_CHANGE}
     WHERE id = ? RETURNING ${LOG_COLUMNS}`,
@@ -519,6 +520,8 @@ export class Queries {
       row.created_by,
       row.created_by,
       row.wake_kind,
+      row.predicted_best_at,
+      row.predicted_basis,
     ]);
   }
   /** Its updatedAt becomes the baby's next change at `now`; last written by `userId`. */

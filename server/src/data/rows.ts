@@ -31,6 +31,9 @@ export interface SleepLogRow {
   updated_at: number;
   kind: string | null;
   wake_kind: string | null;
+  /** The best time shown when the sleep started; null with its basis when none was. */
+  predicted_best_at: number | null;
+  predicted_basis: string | null;
   deleted_at: number | null;
   /** Null only on a log written before logs named their writers (read as the baby's creator). */
   created_by: string | null;

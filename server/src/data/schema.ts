@@ -186,6 +186,12 @@ const STEPS: ((t: ColumnTypes) => string)[] = [
   ALTER TABLE sleep_logs ADD COLUMN wake_kind TEXT CHECK (wake_kind IN ('night', 'day'));
   ALTER TABLE baby_profiles ADD COLUMN due_date ${t.time};
   `,
+  // The best time the app showed when a sleep started, and whether the age table or the baby's own week
+  // gave it: the predictions' track record. Both or neither; kept from the log's first write only.
+  (t) => `
+  ALTER TABLE sleep_logs ADD COLUMN predicted_best_at ${t.time};
+  ALTER TABLE sleep_logs ADD COLUMN predicted_basis TEXT CHECK (predicted_basis IN ('age', 'diary'));
+  `,
 ];
 
 export type Migration = Record<EngineName, string>;

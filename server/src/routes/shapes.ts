@@ -8,7 +8,7 @@ import type {
   UserRecord,
   Writer as WriterRecord,
 } from '../service/records';
-import { nullable } from '../schema';
+import { dateTime, nullable } from '../schema';
 import { toIso } from '../time';
 
 // The objects as they travel to the app: their schemas (which also shape the serialised replies) and
@@ -30,6 +30,20 @@ export const WakeKindValue = Type.Unsafe<'night' | 'day' | null>({
   description: 'night: a night waking the baby went back to sleep after; day: the start of the day',
   'x-label': 'نوع بیداری',
 });
+
+/** The best time the app showed when a sleep started, and whether the age table or the baby's week gave it. */
+export const PredictionValue = Type.Object(
+  {
+    bestAt: dateTime('بهترین زمان پیش\u200cبینی\u200cشده'),
+    basis: Type.Unsafe<'age' | 'diary'>({
+      type: 'string',
+      enum: ['age', 'diary'],
+      description: 'age: the table of wake windows by age; diary: the baby\u2019s own recent windows',
+      'x-label': 'مبنای پیش\u200cبینی',
+    }),
+  },
+  { 'x-label': 'پیش\u200cبینی', additionalProperties: false },
+);
 
 export const User = Type.Object({
   id: Type.String(),
@@ -100,6 +114,7 @@ export const SleepLog = Type.Object({
   note: nullable(Type.String()),
   kind: SleepKindValue,
   wakeKind: WakeKindValue,
+  prediction: nullable(PredictionValue),
   deletedAt: nullable(Instant),
   createdAt: Instant,
   updatedAt: Instant,
@@ -141,6 +156,7 @@ export function sleepLogJson(log: SleepLogRecord): Static<typeof SleepLog> {
     note: log.note,
     kind: log.kind,
     wakeKind: log.wakeKind,
+    prediction: log.prediction && { bestAt: toIso(log.prediction.bestAt), basis: log.prediction.basis },
     deletedAt: log.deletedAt === null ? null : toIso(log.deletedAt),
     createdAt: toIso(log.createdAt),
     updatedAt: toIso(log.updatedAt),

@@ -102,6 +102,7 @@ describe('writing sleep logs', () => {
       note: null,
       kind: null,
       wakeKind: null,
+      prediction: null,
       deletedAt: null,
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
@@ -158,6 +159,40 @@ describe('writing sleep logs', () => {
     expect((await write({ ...base, ...end, [other]: 'night' })).body.data[field]).toBe(second);
     expect((await write({ ...base, ...end, [field]: null })).body.data[field]).toBeNull();
     expect(await write({ ...base, ...end, [field]: 'evening' }).then((reply) => reply.status)).toBe(400);
+  });
+
+  it('keeps the prediction of the write that created a log, whatever later writes send', async () => {
+    const baby = await createProfile(user, 'Predicted');
+    const shown = { bestAt: '2025-04-02T13:20:00.000Z', basis: 'diary' };
+    const base = { clientId: 'predicted-1', babyProfileId: baby, startAt: '2025-04-02T13:00:00Z' };
+    const created = await write({ ...base, prediction: { ...shown, bestAt: '2025-04-02T16:50:00+03:30' } });
+    expect(created.body.data.prediction).toEqual(shown);
+    const end = { endAt: '2025-04-02T14:00:00Z' };
+    for (const prediction of [undefined, null, { bestAt: '2025-04-02T12:00:00Z', basis: 'age' }]) {
+      const later = await write({ ...base, ...end, ...(prediction === undefined ? {} : { prediction }) });
+      expect([later.status, later.body.data.prediction]).toEqual([200, shown]);
+    }
+    // Nor does a log made without one take one later.
+    const after = { clientId: 'predicted-2', babyProfileId: baby, startAt: '2025-04-02T15:00:00Z' };
+    await write({ ...after, endAt: '2025-04-02T16:00:00Z' });
+    const added = await write({ ...after, endAt: '2025-04-02T16:30:00Z', prediction: shown });
+    expect([added.status, added.body.data.prediction]).toEqual([200, null]);
+
+    // Every form of the list has it, and so does a conflict's stored log.
+    const stored = (await list(baby)).find((log) => log.clientId === base.clientId);
+    const paged = (await get(`babyProfileId=${baby}&limit=10`)).body.data.logs as WireLog[];
+    const changed = (await get(`babyProfileId=${baby}&updatedSince=2000-01-01T00:00:00Z`)).body.data
+      .logs as WireLog[];
+    for (const logs of [[stored], paged, changed]) {
+      expect(logs.find((log) => log?.clientId === base.clientId)).toMatchObject({ prediction: shown });
+    }
+    const conflict = await write({
+      ...base,
+      endAt: '2025-04-02T14:10:00Z',
+      baseUpdatedAt: created.body.data.updatedAt,
+    });
+    expect(conflict.status).toBe(409);
+    expect(conflict.body.error.details.current.prediction).toEqual(shown);
   });
 
   it('refuses a client id already used under another profile and leaves that log alone', async () => {
@@ -221,6 +256,7 @@ describe('writing sleep logs', () => {
     expect((await list(profileId)).map((log) => log.clientId)).not.toContain('backwards');
   });
 
+  const at10 = { clientId: 'x1', startAt: '2025-01-01T10:00:00Z' };
   it.each([
     ['no client id', { startAt: '2025-01-01T10:00:00Z' }],
     ['a numeric client id', { clientId: 5, startAt: '2025-01-01T10:00:00Z' }],
@@ -234,6 +270,16 @@ describe('writing sleep logs', () => {
     ['a kind given as a number', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', kind: 1 }],
     ['a base without zone', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', baseUpdatedAt: '2025-01-01' }],
     ['a base given as a number', { clientId: 'x1', startAt: '2025-01-01T10:00:00Z', baseUpdatedAt: 1 }],
+    [
+      'a prediction of another basis',
+      { ...at10, prediction: { bestAt: '2025-01-01T10:20:00Z', basis: 'guess' } },
+    ],
+    ['a prediction without its best time', { ...at10, prediction: { basis: 'age' } }],
+    [
+      'a prediction of a best time without zone',
+      { ...at10, prediction: { bestAt: '2025-01-01T10:20', basis: 'age' } },
+    ],
+    ['a prediction given as a time', { ...at10, prediction: '2025-01-01T10:20:00Z' }],
   ])('refuses a write with %s', async (_case, body) => {
     expectFailure(await write({ babyProfileId: profileId, ...body }), 400, 'validation_failed');
   });

@@ -8,7 +8,7 @@ import { MAX_SLEEP_MS } from '../service/sleepLogs';
 import { END_OF_TIME, HOUR_MS, parseIsoDateTime, toIso } from '../time';
 import { authenticator, bearer, currentUser, type RouteContext } from './context';
 import { bodiless, profileNotFound } from './refusals';
-import { Instant, SleepKindValue, SleepLog, sleepLogJson, WakeKindValue } from './shapes';
+import { Instant, PredictionValue, SleepKindValue, SleepLog, sleepLogJson, WakeKindValue } from './shapes';
 
 const ProfileId = text('شناسه\u200cی پروفایل کودک', { max: 100 });
 const ClientId = text('شناسه\u200cی ثبت خواب', { max: 100, pattern: /^[A-Za-z0-9._:-]+$/ });
@@ -184,7 +184,9 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       'service\u2019s now), the sleep overlaps another live log of the baby (409; an open log occupies ' +
       'its start onwards; touching at one instant is allowed), or the log of that client id was deleted ' +
       '(410). A write that keeps a stored log\u2019s times is not judged again. `kind` and `wakeKind` left ' +
-      'out keep the stored ones. `baseUpdatedAt` is the `updatedAt` of the log the write was based on: when the ' +
+      'out keep the stored ones. `prediction` (the best time the app showed when the sleep started, and ' +
+      'its basis) is kept only from the write that creates the log; any later write leaves it as it is. ' +
+      '`baseUpdatedAt` is the `updatedAt` of the log the write was based on: when the ' +
       'stored log has another, nothing is written and the reply is 409 `sleep_log_conflict` with the ' +
       'stored log in `error.details.current`. Null says the writer made it as the log\u2019s first write ' +
       '(so any stored log is another\u2019s change: 409). Left out, the write replaces the stored log ' +
@@ -198,6 +200,7 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       endAt: Type.Optional(nullable(dateTime('زمان بیداری'))),
       kind: Type.Optional(SleepKindValue),
       wakeKind: Type.Optional(WakeKindValue),
+      prediction: Type.Optional(nullable(PredictionValue)),
       baseUpdatedAt: Type.Optional(nullable(dateTime('نسخه\u200cی ثبت خواب'))),
     }),
     response: replies({ 200: envelope(SleepLog), 201: envelope(SleepLog), 409: WriteConflict }),
@@ -212,6 +215,10 @@ export function registerSleepLogRoutes(app: FastifyInstance, ctx: RouteContext):
       endAt: body.endAt ? epochOf(body.endAt) : null,
       kind: body.kind,
       wakeKind: body.wakeKind,
+      prediction: body.prediction && {
+        bestAt: epochOf(body.prediction.bestAt),
+        basis: body.prediction.basis,
+      },
       // Left out: an older app naming no version. Null: the app's first write of the log, as it believes.
       baseUpdatedAt:
         body.baseUpdatedAt === undefined

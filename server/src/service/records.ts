@@ -59,6 +59,15 @@ export type SleepKind = 'nap' | 'night';
 /** What the wake-up ending a log was: a night waking, or the start of the day. */
 export type WakeKind = 'night' | 'day';
 
+/** Where the best time shown came from: the age table, or the baby's own recent windows. */
+export type PredictionBasis = 'age' | 'diary';
+
+/** The best time the app showed when a sleep started. */
+export interface Prediction {
+  bestAt: number;
+  basis: PredictionBasis;
+}
+
 export interface SleepLogRecord {
   id: string;
   clientId: string;
@@ -70,6 +79,8 @@ export interface SleepLogRecord {
   kind: SleepKind | null;
   /** Set by the parent; null leaves it to the app's night rule. */
   wakeKind: WakeKind | null;
+  /** Given with the log's first write only; null when none was shown (a sleep logged after the fact). */
+  prediction: Prediction | null;
   /** Set on a deleted log (a tombstone), which only the sync form hands out. */
   deletedAt: number | null;
   createdAt: number;
@@ -217,6 +228,10 @@ export function toLog(row: NamedLogRow): SleepLogRecord {
     note: row.note,
     kind: row.kind as SleepKind | null,
     wakeKind: (row.wake_kind ?? null) as WakeKind | null,
+    prediction:
+      row.predicted_best_at === null || row.predicted_basis === null
+        ? null
+        : { bestAt: row.predicted_best_at, basis: row.predicted_basis as PredictionBasis },
     deletedAt: row.deleted_at,
     createdAt: row.created_at,
     updatedAt: row.updated_at,

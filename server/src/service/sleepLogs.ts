@@ -6,6 +6,7 @@ import { DAY_MS, END_OF_TIME, MINUTE_MS } from '../time';
 import { lockMember } from './members';
 import {
   type LogPoint,
+  type Prediction,
   type SleepKind,
   type SleepLogChanges,
   type SleepLogDeleteResult,
@@ -41,6 +42,11 @@ export interface SleepLogWrite {
   kind?: SleepKind | null;
   /** undefined keeps what the log has (null for a new one). */
   wakeKind?: WakeKind | null;
+  /**
+   * The best time shown when the sleep started: kept only when this write creates the log, since a
+   * later one cannot know what was shown then.
+   */
+  prediction?: Prediction | null;
   /**
    * The updatedAt of the log this write was based on; null when the writer made it as the log's first
    * write; undefined when the writer names none (older apps).
@@ -202,6 +208,7 @@ export async function writeSleepLog(q: Queries, input: SleepLogWrite): Promise<S
         ...times,
         kind: input.kind ?? null,
         wakeKind: input.wakeKind ?? null,
+        prediction: input.prediction ?? null,
       });
       if (created) return { kind: 'created', log: created };
     }
@@ -271,6 +278,7 @@ export async function insertSleepLog(
     endAt: number | null;
     kind?: SleepKind | null;
     wakeKind?: WakeKind | null;
+    prediction?: Prediction | null;
     now: number;
   },
 ): Promise<SleepLogRecord | undefined> {
@@ -282,6 +290,8 @@ export async function insertSleepLog(
     end_at: log.endAt,
     kind: log.kind ?? null,
     wake_kind: log.wakeKind ?? null,
+    predicted_best_at: log.prediction?.bestAt ?? null,
+    predicted_basis: log.prediction?.basis ?? null,
     created_at: log.now,
     created_by: log.userId,
   });
