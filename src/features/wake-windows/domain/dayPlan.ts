@@ -1,4 +1,5 @@
 import { addMinutes, DAY_MS } from '@/core/time/units';
+import { isNightSleep } from '@/features/sleep-logs/domain/nights';
 
 import { napNormFor } from './napsByAge';
 import {
@@ -34,6 +35,11 @@ export interface DayPlan {
   readonly expectedWake: Date | null;
   /** The naps still expected today, then the bedtime window; empty once the night has begun. */
   readonly sleeps: readonly PlannedSleep[];
+  /**
+   * True while the night runs (asleep for the night, or up in a night waking): nothing is planned before
+   * the morning wake-up, so there is no next sleep to count down to or to remind of.
+   */
+  readonly night: boolean;
 }
 
 export interface PlanInput {
@@ -43,6 +49,13 @@ export interface PlanInput {
   readonly now: Date;
   /** When the sleep under way began; null while the baby is awake. */
   readonly asleepSince: Date | null;
+  /**
+   * Whether the sleep under way is the night's, as the diary's nights decide (a sleep after a night waking
+   * is, whatever its hour); left out, it is read from the sleep alone by the same rule.
+   */
+  readonly asleepAtNight?: boolean;
+  /** True while the baby is up in a night waking (`lastWake` is its start): the night is not over. */
+  readonly nightWaking?: boolean;
   /** Completed sleeps of the last days, oldest first (by start); older ones are ignored. */
   readonly diary: readonly DiarySleep[];
   /** False keeps every time on the age table, whatever the diary holds. */
@@ -82,8 +95,10 @@ export function planDay(input: PlanInput): DayPlan {
   let position = walk.currentPosition;
   let wake = input.lastWake;
   let expectedWake: Date | null = null;
+  if (asleepSince === null ? input.nightWaking : nightUnderWay(asleepSince, input)) {
+    return { expectedWake: null, sleeps: [], night: true };
+  }
   if (asleepSince) {
-    if (isNightTime(asleepSince, bedtime)) return { expectedWake: null, sleeps: [] };
     // A nap that has run past its usual length ends no earlier than now.
     const usualEnd = addMinutes(asleepSince, napLength(walk, position, norm.napMinutes));
     expectedWake = usualEnd.getTime() > now.getTime() ? usualEnd : now;
@@ -103,7 +118,13 @@ export function planDay(input: PlanInput): DayPlan {
     position = position === null ? null : position + 1;
   }
   sleeps.push(sleepAfter(wake, walk, 'bedtime', ageWindow, 'night'));
-  return { expectedWake, sleeps };
+  return { expectedWake, sleeps, night: false };
+}
+
+// The same rule as history's: a sleep begun from 19:00 or running past five hours is the night, whatever
+// the learned bedtime (a 19:25 bedtime is no nap that ends at 20:25).
+function nightUnderWay(asleepSince: Date, input: PlanInput): boolean {
+  return input.asleepAtNight ?? isNightSleep({ startAt: asleepSince, endAt: null }, input.now);
 }
 
 /**
@@ -120,7 +141,7 @@ export function nextSleepOf(plan: DayPlan): NextSleep | null {
   };
 }
 
-/** Whether `t` falls between the bedtime and the morning (local time). */
+/** Whether `t` falls between the bedtime and the morning (local time): no nap is planned there. */
 export function isNightTime(t: Date, bedtimeMinutes: number = DEFAULT_BEDTIME): boolean {
   const at = minutesOfDayFromNoon(t);
   return at >= fromNoon(bedtimeMinutes) && at < fromNoon(MORNING);
@@ -130,7 +151,13 @@ export function isNightTime(t: Date, bedtimeMinutes: number = DEFAULT_BEDTIME): 
 export function learnedBedtime(diary: readonly DiarySleep[], now: Date): number | null {
   const since = now.getTime() - DIARY_DAYS * DAY_MS;
   const nights = diary
-    .filter((s) => s.kind === 'night' && s.startAt.getTime() >= since && s.startAt.getTime() <= now.getTime())
+    .filter(
+      (s) =>
+        s.kind === 'night' &&
+        !s.afterNightWaking &&
+        s.startAt.getTime() >= since &&
+        s.startAt.getTime() <= now.getTime(),
+    )
     .map((s) => ({ minutes: minutesOfDayFromNoon(s.startAt), weight: 1 }));
   if (nights.length < MIN_NIGHTS_FOR_BEDTIME) return null;
   return (weightedQuantile(nights, 0.5) + NOON) % (24 * 60);

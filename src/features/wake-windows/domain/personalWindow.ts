@@ -9,6 +9,11 @@ export interface DiarySleep {
   readonly startAt: Date;
   readonly endAt: Date;
   readonly kind: SleepKind;
+  /**
+   * A sleep of the night begun after a night waking (back asleep, not put down): the waking before it is
+   * no wake window, and it is no bedtime.
+   */
+  readonly afterNightWaking?: boolean;
 }
 
 /**
@@ -90,6 +95,7 @@ export function walkDiary(sleeps: readonly DiarySleep[], ageWindow: WakeWindow, 
         minutes >= MIN_WINDOW_MINUTES &&
         durationMinutes(sleep) >= MIN_FOLLOWING_SLEEP_MINUTES &&
         // Waking between two parts of the night is not a wake window.
+        !sleep.afterNightWaking &&
         !(previous.kind === 'night' && sleep.kind === 'night')
       ) {
         const at: WindowPosition | null = sleep.kind === 'night' ? 'bedtime' : position;
