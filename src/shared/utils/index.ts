@@ -1,5 +1,6 @@
 export {
   formatBabyAge,
+  formatBabyAges,
   formatDurationMinutes,
   formatPhone,
   formatTimeInSentence,

@@ -4,6 +4,7 @@ import { DAY_MS, HOUR_MS } from '@/core/time/units';
 
 import {
   formatBabyAge,
+  formatBabyAges,
   formatDurationMinutes,
   formatPhone,
   formatTimeInSentence,
@@ -100,6 +101,21 @@ describe('formatBabyAge', () => {
       ),
       { numRuns: 20 },
     );
+  });
+});
+
+describe('formatBabyAges', () => {
+  const now = new Date(2025, 9, 2, 14, 20);
+  const daysAgo = (days: number) => new Date(now.getTime() - days * DAY_MS);
+
+  it.each([
+    ['born ten weeks early', daysAgo(72), daysAgo(30), '۱۰ هفته، اصلاح\u200cشده ۴ هفته'],
+    ['without a correction', daysAgo(72), null, '۱۰ هفته'],
+    ['before the due date', daysAgo(20), daysAgo(-30), '۲ هفته'],
+    ['on the due day itself', daysAgo(70), daysAgo(0.5), '۱۰ هفته'],
+    ['a day after the due date', daysAgo(70), daysAgo(1), '۱۰ هفته، اصلاح\u200cشده ۱ روز'],
+  ])('%s', (_case, birth, correctedFrom, expected) => {
+    expect(formatBabyAges(birth, correctedFrom, now)).toBe(expected);
   });
 });
 

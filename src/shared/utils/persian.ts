@@ -64,6 +64,17 @@ export function formatBabyAge(birthDate: Date, now: Date): string | null {
 }
 
 /**
+ * The age of a baby born early beside its corrected age (counted from `correctedFrom`, the due date):
+ * «۱۰ هفته، اصلاح\u200cشده ۶ هفته», with a Persian comma (a middle dot reads as a Persian zero). With no
+ * correction, or until a whole day after the due date, the age alone.
+ */
+export function formatBabyAges(birthDate: Date, correctedFrom: Date | null, now: Date): string | null {
+  const age = formatBabyAge(birthDate, now);
+  if (!correctedFrom || !age || now.getTime() - correctedFrom.getTime() < DAY_MS) return age;
+  return `${age}، اصلاح\u200cشده ${formatBabyAge(correctedFrom, now)!}`;
+}
+
+/**
  * What a duration of zero minutes reads as: on a live card the time is running, so «کمتر از یک
  * دقیقه»; in a total nothing was recorded, so «—».
  */

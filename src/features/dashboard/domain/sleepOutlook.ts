@@ -74,6 +74,8 @@ const NOTHING_PLANNED: DayPlan = { expectedWake: null, sleeps: [], night: false 
  */
 export function sleepOutlook(input: {
   birthDate: Date;
+  /** For a baby born early: the plan follows the corrected age. */
+  dueDate?: Date | null;
   logs: readonly OutlookLog[];
   now: Date;
   learn: boolean;
@@ -105,6 +107,7 @@ export function sleepOutlook(input: {
   const wake = lastWake ?? asleepSince!;
   const plan = planDay({
     birthDate,
+    dueDate: input.dueDate ?? null,
     lastWake: wake,
     now,
     diary: diaryOf(logs, now, reading),

@@ -12,9 +12,10 @@ import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryP
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
 import { useWriterNames } from '@/features/sleep-logs/presentation/writers';
 import { learnFromDiaryProvider } from '@/features/wake-windows/data/learnFromDiary';
+import { correctedFrom } from '@/features/wake-windows/domain';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
-import { formatBabyAge, formatTimeInSentence } from '@/shared/utils';
+import { formatBabyAges, formatTimeInSentence } from '@/shared/utils';
 import { showSnackBar } from '@/shared/widgets/overlay';
 import { askToConfirm } from '@/shared/widgets/overlay/ConfirmDialog';
 
@@ -153,6 +154,7 @@ export function useSleepDiary(profile: BabyProfile) {
   const open = openLog(view.logs);
   const outlook = useSleepOutlook({
     birthDate: profile.birthDate,
+    dueDate: profile.dueDate ?? null,
     logs: view.logs,
     now,
     // An unreadable setting counts as its default.
@@ -177,7 +179,9 @@ export function useSleepDiary(profile: BabyProfile) {
      * state, the day's plan and the naps begun today.
      */
     ...outlook,
-    ageText: formatBabyAge(profile.birthDate, now) ?? '',
+    // Both ages for a baby born early: the plan follows the corrected one.
+    ageText:
+      formatBabyAges(profile.birthDate, correctedFrom(profile.birthDate, profile.dueDate, now), now) ?? '',
     /** Writes waiting for the service. */
     pending: view.pending,
     /** They live only in memory: the device would not store them. */

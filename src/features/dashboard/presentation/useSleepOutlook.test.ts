@@ -55,4 +55,12 @@ describe('useSleepOutlook', () => {
     expect(outlook.result().napsToday).toBe(3);
     expect(outlook.result().plan.expectedWake).not.toBeNull();
   });
+
+  it('plans again within the minute when a due date is given, by the corrected age', () => {
+    const outlook = show(local('10:30', 5));
+    expect(outlook.result().next?.result.earliest).toEqual(local('11:15'));
+    // Born nine weeks early: one week old by the corrected count, a window of 30 to 60 minutes.
+    outlook.at({ now: local('10:30', 10), dueDate: new Date(BIRTH.getTime() + 63 * DAY_MS) });
+    expect(outlook.result().next?.result.earliest).toEqual(local('10:30'));
+  });
 });

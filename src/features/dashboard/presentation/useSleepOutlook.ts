@@ -6,6 +6,8 @@ import { sleepStateFor, type NextSleep, type SleepWindowState } from '@/features
 
 export interface OutlookInput {
   readonly birthDate: Date;
+  /** For a baby born early: the plan follows the corrected age. */
+  readonly dueDate?: Date | null;
   readonly logs: readonly OutlookLog[];
   readonly now: Date;
   readonly learn: boolean;
@@ -18,8 +20,8 @@ export interface DashboardOutlook extends Omit<SleepOutlook, 'next'> {
 
 /**
  * The plan is read to the minute, so it is worked out again only when the minute turns or the logs, the
- * birth date or the learning setting change, and then from the clock as it stands: a log just written
- * counts at once.
+ * birth or due date or the learning setting change, and then from the clock as it stands: a log just
+ * written counts at once.
  */
 function outlookPerMinute(): (input: OutlookInput) => SleepOutlook {
   let last: { input: OutlookInput; minute: number; outlook: SleepOutlook } | null = null;
@@ -30,6 +32,7 @@ function outlookPerMinute(): (input: OutlookInput) => SleepOutlook {
       last.minute !== minute ||
       last.input.logs !== input.logs ||
       last.input.birthDate.getTime() !== input.birthDate.getTime() ||
+      (last.input.dueDate?.getTime() ?? null) !== (input.dueDate?.getTime() ?? null) ||
       last.input.learn !== input.learn
     ) {
       last = { input, minute, outlook: sleepOutlook(input) };

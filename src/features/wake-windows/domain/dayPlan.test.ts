@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { MINUTE_MS } from '@/core/time/units';
+import { DAY_MS, MINUTE_MS } from '@/core/time/units';
 import { formatTimePersian } from '@/shared/utils';
 
 import { nextSleepOf, planDay, type PlanInput } from './dayPlan';
@@ -152,6 +152,15 @@ describe('planDay', () => {
     const plan = planDay(base({ now: at(14, '10:10'), asleepSince: at(14, '08:40') }));
     expect(plan.expectedWake).toEqual(at(14, '10:10'));
     expect(time(plan.sleeps[0]!.best)).toBe('۱۲:۲۰');
+  });
+
+  it('plans a baby born ten weeks early by its corrected age: window, nap count and nap length', () => {
+    const due = new Date(BIRTH_4M.getTime() + 70 * DAY_MS);
+    const day = { lastWake: at(14, '07:00'), now: at(14, '09:00'), diary: [] };
+    const corrected = planDay(base({ ...day, dueDate: due }));
+    expect(corrected).toEqual(planDay(base({ ...day, birthDate: due })));
+    // Two months old by the corrected count: a shorter window and a nap more than at four months.
+    expect(corrected.sleeps.length).toBeGreaterThan(planDay(base(day)).sleeps.length);
   });
 
   it('plans nothing once the night has begun', () => {

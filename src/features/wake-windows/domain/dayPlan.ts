@@ -1,6 +1,7 @@
 import { addMinutes, DAY_MS } from '@/core/time/units';
 import { isNightSleep } from '@/features/sleep-logs/domain/nights';
 
+import { ageCountedFrom } from './correctedAge';
 import { napNormFor } from './napsByAge';
 import {
   learnedWindow,
@@ -44,6 +45,8 @@ export interface DayPlan {
 
 export interface PlanInput {
   readonly birthDate: Date;
+  /** The due date, for a baby born early: the window and the naps follow the corrected age. */
+  readonly dueDate?: Date | null;
   /** The last wake-up: the end of the latest completed entry (a wake-up marker among them). */
   readonly lastWake: Date;
   readonly now: Date;
@@ -84,9 +87,10 @@ const NO_DIARY: DiaryWalk = { windows: [], currentPosition: null, napMinutes: ne
 
 /** The rest of the day: the expected naps and the bedtime window. */
 export function planDay(input: PlanInput): DayPlan {
-  const { birthDate, now, asleepSince } = input;
-  const ageWindow = calculator.calculate(birthDate, now, now).window;
-  const norm = napNormFor(birthDate, now);
+  const { now, asleepSince } = input;
+  const ageFrom = ageCountedFrom(input.birthDate, input.dueDate, now);
+  const ageWindow = calculator.calculate(ageFrom, now, now).window;
+  const norm = napNormFor(ageFrom, now);
   // While a nap is under way, the diary is read as it stood when the baby fell asleep.
   const readAt = asleepSince ?? now;
   const walk = input.learn ? walkDiary(input.diary, ageWindow, readAt) : NO_DIARY;
