@@ -159,7 +159,16 @@ export const ServiceContract = {
     method: 'POST',
     path: Endpoints.sleepLogs,
     token: true,
-    request: ['clientId', 'babyProfileId', 'startAt', 'endAt?', 'kind?', 'wakeKind?', 'baseUpdatedAt?'],
+    request: [
+      'clientId',
+      'babyProfileId',
+      'startAt',
+      'endAt?',
+      'kind?',
+      'wakeKind?',
+      'prediction?',
+      'baseUpdatedAt?',
+    ],
     reads: ['the log'],
   },
   deleteSleepLog: {

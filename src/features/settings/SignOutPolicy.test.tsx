@@ -70,6 +70,7 @@ beforeEach(() => {
       ...log,
       startAt: new Date(log.startAt),
       endAt: log.endAt === null ? null : new Date(log.endAt),
+      prediction: null,
       id: `s${service.sent.length}`,
       updatedAt: new Date(),
       deletedAt: null,

@@ -24,6 +24,22 @@ describe('SleepLog.fromJson', () => {
     ['no wake-up kind (an older service)', base, { wakeKind: null }],
     ['a wake-up kind it does not know', { ...base, wakeKind: 'dawn' }, { wakeKind: null }],
     [
+      'the best time shown when it started',
+      { ...base, prediction: { bestAt: '2024-06-01T04:50:00+03:30', basis: 'diary' } },
+      { prediction: { bestAt: new Date('2024-06-01T01:20:00Z'), basis: 'diary' } },
+    ],
+    ['no prediction (an older service)', base, { prediction: null }],
+    [
+      'a prediction of a basis it does not know',
+      { ...base, prediction: { bestAt: base.startAt, basis: 'moon' } },
+      { prediction: null },
+    ],
+    [
+      'a prediction whose time is not a date',
+      { ...base, prediction: { bestAt: 'soon', basis: 'age' } },
+      { prediction: null },
+    ],
+    [
       'a deletion time (the sync form)',
       { ...base, deletedAt: '2024-06-02T00:00:00.000Z' },
       { deletedAt: new Date('2024-06-02T00:00:00.000Z') },

@@ -8,6 +8,7 @@ import {
 import { parseWireDate } from '@/core/network/wireDate';
 
 import { parseWakeKind, type WakeKind } from '../domain/nights';
+import type { SleepPrediction } from '../domain/prediction';
 import { parseSleepKind, type SleepKind } from '../domain/sleepKind';
 
 /** A member of the baby who wrote a log: the account, and its name when the service read the log. */
@@ -29,6 +30,8 @@ export interface SleepLog {
   readonly kind: SleepKind | null;
   /** The parent's word on the wake-up ending it; null (or left out) lets the night rule decide. */
   readonly wakeKind?: WakeKind | null;
+  /** The best time shown when it was started; null (or left out) when none was. */
+  readonly prediction?: SleepPrediction | null;
   /** Only in the sync form: when the log was deleted on the service. */
   readonly deletedAt: Date | null;
   /** Who logged it and who changed it last; left out by services that do not say. */
@@ -50,11 +53,26 @@ function optionalWriter(object: Record<string, unknown>, key: string): Writer | 
   return { id: value.id, name: typeof value.name === 'string' ? value.name : null };
 }
 
+/**
+ * A prediction as the service or the device kept it. It is only a record: anything but a readable time
+ * and a known basis reads as none, never as a broken log.
+ */
+export function readPrediction(value: unknown): SleepPrediction | null {
+  if (!isJsonObject(value) || typeof value.bestAt !== 'string') return null;
+  if (value.basis !== 'age' && value.basis !== 'diary') return null;
+  try {
+    return { bestAt: parseWireDate(value.bestAt), basis: value.basis };
+  } catch {
+    return null;
+  }
+}
+
 export const SleepLog = {
   /**
    * Refuses a log whose "id", "clientId" or "startAt" is missing or not a text, whose dates are not
    * ISO 8601, or whose "note", "kind" or "wakeKind" is neither a text nor null. A kind the app
-   * does not know reads as "not set", as does a missing one. Who wrote it is read when the service says (`createdBy`, `updatedBy`).
+   * does not know reads as "not set", as does a missing one; so does a prediction it cannot read. Who
+   * wrote it is read when the service says (`createdBy`, `updatedBy`).
    */
   fromJson(json: unknown): SleepLog {
     const object = requireObject(json, 'sleep log');
@@ -66,6 +84,7 @@ export const SleepLog = {
     optionalString(object, 'note', 'sleep log');
     const kind = parseSleepKind(optionalString(object, 'kind', 'sleep log'));
     const wakeKind = parseWakeKind(optionalString(object, 'wakeKind', 'sleep log'));
+    const prediction = readPrediction(object.prediction);
     const deletedAt = optionalDate(object, 'deletedAt');
     const createdBy = optionalWriter(object, 'createdBy');
     const updatedBy = optionalWriter(object, 'updatedBy');
@@ -77,6 +96,7 @@ export const SleepLog = {
       updatedAt,
       kind,
       wakeKind,
+      prediction,
       deletedAt,
       ...(createdBy ? { createdBy } : {}),
       ...(updatedBy ? { updatedBy } : {}),

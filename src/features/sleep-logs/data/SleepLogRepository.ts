@@ -8,6 +8,7 @@ import { parseWireDate, toWireDate } from '@/core/network/wireDate';
 import { randomUuidV4 } from '@/platform/uuid';
 
 import type { WakeKind } from '../domain/nights';
+import type { WirePrediction } from '../domain/prediction';
 import type { SleepKind } from '../domain/sleepKind';
 import { SleepLog } from './SleepLog';
 
@@ -43,6 +44,8 @@ export interface SleepLogWrite {
   sendKind?: boolean;
   /** Sent when given, null too (the choice given back to the rule); left out keeps the stored one. */
   wakeKind?: WakeKind | null;
+  /** The best time shown as the sleep started; the service keeps it only from the write that makes the log. */
+  prediction?: WirePrediction;
   /**
    * The `updatedAt` of the service's version the write was made from, or null for a log the app
    * believes new; left out, the service takes the write as it is (writes queued by earlier versions).
@@ -118,7 +121,7 @@ export class SleepLogRepository {
    * "kind" only when set (or when asked to), so the plain writes stay what they always were.
    */
   write(log: SleepLogWrite): Promise<ApiResult<SleepLog>> {
-    const body: Record<string, string | null> = {
+    const body: Record<string, string | null | WirePrediction> = {
       clientId: log.clientId,
       babyProfileId: log.babyProfileId,
       startAt: log.startAt,
@@ -126,6 +129,7 @@ export class SleepLogRepository {
     if (log.endAt !== null) body.endAt = log.endAt;
     if (log.kind !== null || log.sendKind) body.kind = log.kind;
     if (log.wakeKind !== undefined) body.wakeKind = log.wakeKind;
+    if (log.prediction) body.prediction = log.prediction;
     if (log.baseUpdatedAt !== undefined) body.baseUpdatedAt = log.baseUpdatedAt;
     return this.api.request(() => this.api.http.post(Endpoints.sleepLogs, body), SleepLog.fromJson);
   }

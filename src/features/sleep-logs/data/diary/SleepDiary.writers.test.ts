@@ -11,6 +11,7 @@ import type { LocalData } from '@/platform/localData';
 import { localDataDouble } from '@/platform/localData.double';
 
 import { startTestServer, type TestServer } from '../../../../../server/src/testing/harness';
+import { readPrediction } from '../SleepLog';
 import { SleepLogRepository } from '../SleepLogRepository';
 import type { DiaryLog } from './diaryView';
 import { UNDO_MS } from './diaryWrites';
@@ -329,6 +330,56 @@ describe('one queue for every tab', () => {
     await sent(tabs[1]!);
     expect(await stored()).toHaveLength(2);
     expect([...localDataDouble.values.keys()].filter((k) => k.includes('.op.'))).toEqual([]);
+  });
+});
+
+describe('the best time shown as a sleep started', () => {
+  it('goes with the sleep’s first write, in the service’s clock, through the queue, another tab and a reload; later writes leave it', async () => {
+    const skewMs = 5 * MINUTE_MS;
+    const fast = phone({ skewMs, storage: localDataDouble.tab() });
+    const otherTab = phone({ skewMs, storage: localDataDouble.tab() });
+    for (const tab of [fast, otherTab]) await tab.diary.open(profileId);
+    const onPhone = (msAgo: number) => new Date(server.clock.now() + skewMs - msAgo);
+    const shown = { bestAt: onPhone(40 * MINUTE_MS), basis: 'diary' } as const;
+    const near = (prediction: DiaryLog['prediction'], expected: { bestAt: Date; basis: string }) => {
+      expect(prediction?.basis).toBe(expected.basis);
+      expect(Math.abs(prediction!.bestAt.getTime() - expected.bestAt.getTime())).toBeLessThan(SECOND_MS);
+    };
+    fast.offline.value = true;
+    otherTab.offline.value = true;
+    const asleep = fast.diary.save(profileId, {
+      startAt: onPhone(30 * MINUTE_MS),
+      endAt: null,
+      kind: null,
+      prediction: shown,
+    });
+    if (asleep.kind !== 'saved') throw new Error(asleep.message);
+    const { clientId, startAt } = asleep.log;
+    // Woken before anything went out: the one write left in the queue still carries it, and a draft's
+    // own prediction for a log that exists is not taken.
+    const woke = { clientId, startAt, endAt: onPhone(0), kind: null };
+    fast.diary.save(profileId, { ...woke, prediction: { bestAt: onPhone(0), basis: 'age' } });
+    await sent(fast);
+    await otherTab.diary.settled();
+    near(logsOf(otherTab)[0]!.prediction, shown);
+
+    fast.offline.value = false;
+    await sent(fast);
+    const onService = async () =>
+      (await call('GET', `/api/v1/sleep-logs?babyProfileId=${profileId}`, undefined, account.accessToken))
+        .data.logs[0].prediction as { bestAt: string; basis: string };
+    const inServiceClock = { bestAt: new Date(shown.bestAt.getTime() - skewMs), basis: 'diary' };
+    near(readPrediction(await onService()), inServiceClock);
+
+    fast.diary.save(profileId, { ...woke, endAt: onPhone(-SECOND_MS), kind: 'nap' });
+    await sent(fast);
+    near(readPrediction(await onService()), inServiceClock);
+    near(logsOf(fast)[0]!.prediction, shown);
+
+    const reloaded = phone({ skewMs, storage: localDataDouble.tab() });
+    reloaded.offline.value = true;
+    await reloaded.diary.open(profileId);
+    near(logsOf(reloaded)[0]!.prediction, shown);
   });
 });
 

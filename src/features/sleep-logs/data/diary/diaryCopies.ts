@@ -178,6 +178,11 @@ export class DiaryCopies {
         : shown?.wakeKind
           ? { wakeKind: shown.wakeKind }
           : {}),
+      ...(shown?.prediction
+        ? { prediction: shown.prediction }
+        : op.prediction
+          ? { prediction: { bestAt: phone(op.prediction.bestAt), basis: op.prediction.basis } }
+          : {}),
       updatedAt: shown?.updatedAt ?? null,
       // Who wrote it as shown so far: the service names this account once it has the write.
       createdBy: shown?.createdBy,

@@ -11,7 +11,7 @@ export type ToPhone = (serviceMs: number) => number;
  * `updatedAt` stays the service's: it is the log's version.
  */
 export function fromWire(log: SleepLog, toPhone: ToPhone = (ms) => ms): DiaryLog {
-  const { clientId, id, kind, wakeKind, updatedAt, createdBy, updatedBy } = log;
+  const { clientId, id, kind, wakeKind, prediction, updatedAt, createdBy, updatedBy } = log;
   const startAt = new Date(toPhone(log.startAt.getTime()));
   const endAt = log.endAt === null ? null : new Date(toPhone(log.endAt.getTime()));
   return {
@@ -21,6 +21,9 @@ export function fromWire(log: SleepLog, toPhone: ToPhone = (ms) => ms): DiaryLog
     endAt,
     kind,
     ...(wakeKind ? { wakeKind } : {}),
+    ...(prediction
+      ? { prediction: { ...prediction, bestAt: new Date(toPhone(prediction.bestAt.getTime())) } }
+      : {}),
     updatedAt,
     ...(createdBy ? { createdBy } : {}),
     ...(updatedBy ? { updatedBy } : {}),

@@ -1,4 +1,5 @@
 import type { WakeKind } from '../../domain/nights';
+import type { SleepPrediction } from '../../domain/prediction';
 import type { SleepKind } from '../../domain/sleepKind';
 import type { Writer } from '../SleepLog';
 
@@ -13,6 +14,8 @@ export interface DiaryLog {
   readonly kind: SleepKind | null;
   /** The parent's word on the wake-up ending it; null (or left out) lets the night rule decide. */
   readonly wakeKind?: WakeKind | null;
+  /** The best time shown when it was started; left out when none was. */
+  readonly prediction?: SleepPrediction | null;
   readonly updatedAt: Date | null;
   /**
    * Who logged it and who changed it last, as the service said; a write made on this device names
@@ -45,6 +48,8 @@ export interface LogDraft {
   readonly kind: SleepKind | null;
   /** Left out keeps what the log has. */
   readonly wakeKind?: WakeKind | null;
+  /** The best time on the card as the sleep starts: taken only by a draft that makes a new log. */
+  readonly prediction?: SleepPrediction | null;
 }
 
 /** What `save` did: the log as written, or the Persian sentence of the rule it would have broken. */

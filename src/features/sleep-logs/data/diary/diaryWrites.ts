@@ -3,6 +3,7 @@ import { SECOND_MS } from '@/core/time/units';
 import { randomUuidV4 } from '@/platform/uuid';
 
 import { breachMessage, checkSleepLog } from '../../domain/logRules';
+import type { SleepPrediction, WirePrediction } from '../../domain/prediction';
 import type { Writer } from '../SleepLog';
 import type { DiaryCopies } from './diaryCopies';
 import type { DiaryLog, LogDraft, SaveOutcome } from './diaryView';
@@ -164,6 +165,11 @@ export class DiaryWrites {
     };
   }
 
+  private wirePrediction(prediction: SleepPrediction): WirePrediction {
+    const bestAt = toWireDate(new Date(this.host.toService(prediction.bestAt.getTime())));
+    return { bestAt, basis: prediction.basis };
+  }
+
   private write(profileId: string, log: LogDraft, sendKind: boolean): DiaryLog {
     const copy = this.host.copies.get(profileId);
     const clientId = log.clientId ?? randomUuidV4();
@@ -172,6 +178,8 @@ export class DiaryWrites {
     const createdBy = before ? before.createdBy : (self ?? undefined);
     // Left out of the draft, the wake-up keeps the kind the parent gave it before.
     const wakeKind = log.wakeKind === undefined ? before?.wakeKind : log.wakeKind;
+    // What the card showed as the sleep started is the sleep's for good: only a new log takes a draft's.
+    const prediction = before ? before.prediction : log.prediction;
     const written: DiaryLog = {
       clientId,
       id: before?.id ?? null,
@@ -179,6 +187,7 @@ export class DiaryWrites {
       endAt: log.endAt,
       kind: log.kind,
       ...(wakeKind !== undefined ? { wakeKind } : {}),
+      ...(prediction ? { prediction } : {}),
       updatedAt: new Date(this.host.now()),
       ...(createdBy ? { createdBy } : {}),
       ...(self ? { updatedBy: self } : {}),
@@ -201,6 +210,8 @@ export class DiaryWrites {
       basedOn: this.basedOn(profileId, log.clientId),
       madeAt: this.host.toService(this.host.now()),
       ...this.fieldsOf(log),
+      // Every write of the log carries it: whichever reaches the service first makes the log.
+      ...(log.prediction ? { prediction: this.wirePrediction(log.prediction) } : {}),
     });
     this.host.saveOutbox();
     this.host.flush();

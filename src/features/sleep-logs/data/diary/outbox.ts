@@ -1,3 +1,4 @@
+import type { WirePrediction } from '../../domain/prediction';
 import type { SleepLogWrite } from '../SleepLogRepository';
 
 /** The times and kind of a log as the service takes them (ISO texts, so the queue can be stored as it is). */
@@ -36,6 +37,8 @@ export interface UpsertOp extends OpBase, LogFields {
   basedOn?: BasedOn | null;
   /** When the parent made it, in the service's clock (ms): between two edits of a field the later wins. */
   madeAt?: number;
+  /** The best time shown as the sleep started (service's clock); the service keeps it from the first write only. */
+  prediction?: WirePrediction;
 }
 
 /** A delete, with the log as it was (to learn its id, or to bring it back on undo). */

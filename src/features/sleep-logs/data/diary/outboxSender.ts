@@ -186,6 +186,7 @@ export class OutboxSender {
         kind: op.kind,
         sendKind: op.sendKind,
         ...(op.wakeKind !== undefined ? { wakeKind: op.wakeKind } : {}),
+        ...(op.prediction ? { prediction: op.prediction } : {}),
         ...(op.basedOn === undefined ? {} : { baseUpdatedAt: op.basedOn?.updatedAt ?? null }),
       });
     } catch {

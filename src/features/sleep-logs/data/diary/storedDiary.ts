@@ -3,7 +3,7 @@ import type { LocalData } from '@/platform/localData';
 
 import { parseWakeKind } from '../../domain/nights';
 import { parseSleepKind } from '../../domain/sleepKind';
-import type { Writer } from '../SleepLog';
+import { readPrediction, type Writer } from '../SleepLog';
 import type { DiaryLog } from './diaryView';
 import type { OutboxOp } from './outbox';
 import { accountPrefix, outboxKey, OutboxStore, type ReadOutbox } from './outboxStore';
@@ -39,6 +39,7 @@ interface StoredLog {
   endAt: string | null;
   kind: string | null;
   wakeKind?: string | null;
+  prediction?: { bestAt: string; basis: string };
   updatedAt: string | null;
   createdBy?: Writer;
   updatedBy?: Writer;
@@ -52,6 +53,9 @@ function toStored(log: DiaryLog): StoredLog {
     endAt: log.endAt?.toISOString() ?? null,
     kind: log.kind,
     ...(log.wakeKind ? { wakeKind: log.wakeKind } : {}),
+    ...(log.prediction
+      ? { prediction: { bestAt: log.prediction.bestAt.toISOString(), basis: log.prediction.basis } }
+      : {}),
     updatedAt: log.updatedAt?.toISOString() ?? null,
     ...(log.createdBy ? { createdBy: log.createdBy } : {}),
     ...(log.updatedBy ? { updatedBy: log.updatedBy } : {}),
@@ -78,6 +82,7 @@ function fromStored(value: unknown): DiaryLog | null {
   const createdBy = writer(log.createdBy);
   const updatedBy = writer(log.updatedBy);
   const wakeKind = parseWakeKind(log.wakeKind);
+  const prediction = readPrediction(log.prediction);
   return {
     clientId: log.clientId,
     id: typeof log.id === 'string' ? log.id : null,
@@ -85,6 +90,7 @@ function fromStored(value: unknown): DiaryLog | null {
     endAt: date(log.endAt),
     kind: parseSleepKind(log.kind),
     ...(wakeKind ? { wakeKind } : {}),
+    ...(prediction ? { prediction } : {}),
     updatedAt: date(log.updatedAt),
     ...(createdBy ? { createdBy } : {}),
     ...(updatedBy ? { updatedBy } : {}),

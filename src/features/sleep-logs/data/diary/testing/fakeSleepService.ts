@@ -130,6 +130,12 @@ export function fakeService(options: { legacy?: boolean; strict?: boolean; clock
             kind: log.kind,
             // Left out, the stored one stays, as on the service.
             wakeKind: log.wakeKind === undefined ? (existing?.wakeKind ?? null) : log.wakeKind,
+            // Only the write that makes the log gives it one.
+            prediction: existing
+              ? (existing.prediction ?? null)
+              : log.prediction
+                ? { bestAt: new Date(log.prediction.bestAt), basis: log.prediction.basis }
+                : null,
             updatedAt: stamp(),
             deletedAt: null,
           },
