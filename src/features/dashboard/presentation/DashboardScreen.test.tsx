@@ -57,6 +57,7 @@ interface Write {
   babyProfileId: string;
   startAt: string;
   endAt?: string;
+  prediction?: { bestAt: string; basis: string };
 }
 
 /** A stand-in for the service behind the app's own client: profiles, and logs stored by clientId. */
@@ -253,6 +254,34 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('الان بهترین زمان خوابه!')).toBeTruthy();
     expect(screen.queryByText('وقتی کوچولو زیادی خسته\u200cست')).toBeNull();
   });
+
+  // Woke at 10:00, the card's best time is 11:35 by the age table; at 02:30 the baby is up in a night waking.
+  it.each([
+    ['«همین الان خوابید»', local('11:14'), 'now', { bestAt: wire(local('11:35')), basis: 'age' }],
+    ['a time on the wheels', local('11:14'), 'wheels', undefined],
+    ['«همین الان خوابید» after a night waking', local('02:30'), 'now', undefined],
+  ] as const)(
+    '%s writes the new sleep with the card\u2019s best time only when it is begun now',
+    async (_case, at, answer, prediction) => {
+      const logs = [
+        completedLog('a', local('09:00'), local('10:00')),
+        completedLog('n', yesterday('19:00'), local('02:00')),
+      ].filter((log) => Date.parse(log.endAt!) <= at.getTime());
+      const service = fakeService({ logs });
+      await showDashboard(service, at);
+      fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
+      if (answer === 'now') {
+        fireEvent.press(screen.getByRole('button', { name: 'همین الان خوابید' }));
+      } else {
+        turn('دقیقه', 1);
+        fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      expect(service.state.writes).toHaveLength(1);
+      expect(service.state.writes[0]!.prediction).toEqual(prediction);
+    },
+  );
 
   it.each([
     ['no log at all', []],

@@ -23,7 +23,7 @@ import { togetherLabel } from '../domain/twins';
 import { showSleepTimeSheet, type SleepSheetPick } from './sleep-sheet/showSleepTimeSheet';
 import { useTwins } from './TwinRow';
 import { asleepDraft, wakeDraft, writeForTwins, type TwinDraft } from './twinWrites';
-import { useSleepOutlook } from './useSleepOutlook';
+import { useSleepOutlook, type DashboardOutlook } from './useSleepOutlook';
 
 const TICK_MS = 10 * SECOND_MS;
 
@@ -42,6 +42,7 @@ export function useSleepDiary(profile: BabyProfile) {
   const mounted = useMountedRef();
   const logsRef = useRef(view.logs);
   logsRef.current = view.logs;
+  const outlookRef = useRef<DashboardOutlook | null>(null);
   const twins = useTwins(profile);
   const twinsRef = useRef(twins);
   twinsRef.current = twins;
@@ -124,7 +125,11 @@ export function useSleepDiary(profile: BabyProfile) {
     const pick = await showSleepTimeSheet({ mode: 'asleep', check, together });
     if (!pick || !mounted.current) return;
     haptics.mediumImpact();
-    write({ startAt: pick.at, endAt: null, kind: null });
+    // The card's best time goes with a sleep begun «همین الان», for the predictions' record; not with
+    // one logged after the fact. In a night waking the card has no next sleep: nothing goes.
+    const next = outlookRef.current?.next;
+    const prediction = pick.now && next ? { bestAt: next.result.sweetSpot, basis: next.basis } : null;
+    write({ startAt: pick.at, endAt: null, kind: null, ...(prediction ? { prediction } : {}) });
     alsoForTwins(pick, asleepDraft(pick.at));
   }, [alsoForTwins, diary, mounted, profile.id, together, write]);
 
@@ -160,6 +165,7 @@ export function useSleepDiary(profile: BabyProfile) {
     // An unreadable setting counts as its default.
     learn: learnSetting.status === 'value' ? learnSetting.value : true,
   });
+  outlookRef.current = outlook;
   return {
     /**
      * `loading` / `error` only while no copy of the logs exists on this device. The learning setting

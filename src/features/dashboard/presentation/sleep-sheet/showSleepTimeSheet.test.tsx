@@ -82,7 +82,7 @@ describe('the sleep time sheet', () => {
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
-    expect(await answer).toEqual({ at: new Date('2024-05-01T10:00:00'), together: turnOn });
+    expect(await answer).toEqual({ at: new Date('2024-05-01T10:00:00'), together: turnOn, now: true });
   });
 
   it('offers nothing for twins to a baby of its own', () => {

@@ -33,6 +33,8 @@ export interface SleepSheetOptions {
 export interface SleepSheetPick {
   readonly at: Date;
   readonly together: boolean;
+  /** Set when the parent tapped «همین الان …»: the moment is the tap's, not one logged after the fact. */
+  readonly now?: true;
 }
 
 const texts: Record<SleepSheetMode, { title: string; now: string; hint: string }> = {
@@ -99,7 +101,7 @@ function Sheet({
         accessibilityRole="button"
         accessibilityState={{ disabled: nowProblem !== null }}
         disabled={nowProblem !== null}
-        onPress={() => close({ at: new Date(), together })}
+        onPress={() => close({ at: new Date(), together, now: true })}
         style={[styles.nowCta, { backgroundColor: nowColour, opacity: nowProblem === null ? 1 : 0.5 }]}
       >
         <Icon size={22} color={onNow} />
