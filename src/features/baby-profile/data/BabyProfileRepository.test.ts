@@ -55,6 +55,8 @@ describe('BabyProfileRepository', () => {
   it.each([
     [{ name: 'آوا جان' }, { name: 'آوا جان' }],
     [{ birthDate: new Date(2024, 4, 2) }, { birthDate: '2024-05-01T20:30:00.000Z' }],
+    [{ dueDate: new Date(2024, 6, 2) }, { dueDate: '2024-07-01T20:30:00.000Z' }],
+    [{ dueDate: null }, { dueDate: null }],
     [{}, {}],
   ])('updates with %p sending exactly %p', async (changes, body) => {
     server.handle(() => ok(ava));

@@ -26,10 +26,15 @@ export class BabyProfileRepository {
   }
 
   /** Sends only what is given; the service keeps the rest. */
-  update(id: string, changes: { name?: string; birthDate?: Date }): Promise<ApiResult<BabyProfile>> {
-    const body: { name?: string; birthDate?: string } = {};
+  update(
+    id: string,
+    changes: { name?: string; birthDate?: Date; dueDate?: Date | null },
+  ): Promise<ApiResult<BabyProfile>> {
+    const body: { name?: string; birthDate?: string; dueDate?: string | null } = {};
     if (changes.name !== undefined) body.name = changes.name;
     if (changes.birthDate !== undefined) body.birthDate = toWireDate(changes.birthDate);
+    // Null takes the due date away.
+    if (changes.dueDate !== undefined) body.dueDate = changes.dueDate && toWireDate(changes.dueDate);
     return this.api.request(() => this.api.http.patch(Endpoints.babyProfile(id), body), BabyProfile.fromJson);
   }
 }

@@ -3,9 +3,13 @@ import { settle, startScreens } from '@/root/testing/signedInScreens';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/network/ApiError';
+import { DAY_MS } from '@/core/time/units';
 import { ApiFailure, ApiSuccess } from '@/core/network/ApiResult';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
 import type { BabyProfile } from '@/features/baby-profile/data/BabyProfile';
+
+import { BORN_EARLY, BORN_ON_TIME } from './DueDateField';
+import { DUE_DATE_TOO_LATE } from './profileEditRules';
 
 // 10 Mehr 1404, 14:20. The stored baby was born on 27 Mordad 1404 (18 August 2025), kept as local noon.
 const NOW = new Date(2025, 9, 2, 14, 20);
@@ -102,6 +106,41 @@ describe('BabyProfileEditScreen', () => {
     expect(app.pathname()).toBe('/settings/baby');
     expect(nameField().props.value).toBe('آرین');
     expect(saveButton()).toBeEnabled();
+  });
+
+  // Due 20 weeks after the birth: 15 Dey 1404.
+  const bornEarly = { ...stored, dueDate: new Date(stored.birthDate.getTime() + 140 * DAY_MS) };
+  it.each<[string, BabyProfile, () => void, Record<string, unknown>]>([
+    [
+      'a due date picked for a baby born early',
+      stored,
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: BORN_EARLY }));
+        fireEvent.press(screen.getByLabelText('۱۵ مهر ۱۴۰۴'));
+      },
+      { dueDate: new Date(2025, 9, 7, 12) },
+    ],
+    [
+      'no due date any more',
+      bornEarly,
+      () => fireEvent.press(screen.getByRole('button', { name: BORN_ON_TIME })),
+      { dueDate: null },
+    ],
+  ])('sends %s', async (_case, profile, edit, body) => {
+    list.mockResolvedValue(ApiSuccess([profile]));
+    await openEditor();
+    edit();
+    fireEvent.press(saveButton());
+    await settle();
+    expect(update.mock.calls).toEqual([['p1', body]]);
+  });
+
+  it('says why a due date cannot stay with an earlier birth date, and keeps the button off', async () => {
+    list.mockResolvedValue(ApiSuccess([bornEarly]));
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('۲۰ مرداد ۱۴۰۴'));
+    expect(screen.getByRole('alert')).toHaveTextContent(DUE_DATE_TOO_LATE);
+    expect(saveButton()).toBeDisabled();
   });
 
   it('a second tap while saving sends nothing more', async () => {

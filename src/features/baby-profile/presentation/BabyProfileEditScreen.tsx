@@ -22,9 +22,10 @@ import { jalaliMonthNames, toJalaliMoment } from '@/shared/widgets/inputs/jalali
 import { AppTextField, useTextController, type TextController } from '@/shared/widgets/inputs/AppTextField';
 import { AppText } from '@/shared/widgets/text';
 
+import { DueDateField } from './DueDateField';
 import { canSubmit, changesToSend } from './profileEditRules';
 
-/** Corrects the baby's name and birth date, sends only what changed, and closes. */
+/** Corrects the baby's name, birth date and due date, sends only what changed, and closes. */
 export function BabyProfileEditScreen() {
   const state = useAsyncValue(currentBabyProfileProvider);
   const container = useContainer();
@@ -33,6 +34,7 @@ export function BabyProfileEditScreen() {
 
   const nameCtrl = useTextController('');
   const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [dueDate, setDueDate] = useState<Date | null>(null);
   const { busy: saving, error, submit } = useGuardedSubmit();
   const [profile, setProfile] = useState<BabyProfile | null>(null);
 
@@ -42,13 +44,14 @@ export function BabyProfileEditScreen() {
     setProfile(loaded);
     nameCtrl.setText(loaded.name);
     setBirthDate(loaded.birthDate);
+    setDueDate(loaded.dueDate ?? null);
   }
 
-  const submittable = canSubmit(profile, nameCtrl.text, birthDate);
+  const submittable = canSubmit(profile, nameCtrl.text, birthDate, dueDate);
 
   const save = async () => {
     if (!profile || !birthDate || !submittable) return;
-    const changes = changesToSend(profile, nameCtrl.text, birthDate);
+    const changes = changesToSend(profile, nameCtrl.text, birthDate, dueDate);
     // Stays busy until the page is gone, so a second tap cannot send again.
     const saved = await submit(() => repository.update(profile.id, changes), { holdBusyOnSuccess: true });
     if (!saved) return;
@@ -72,6 +75,8 @@ export function BabyProfileEditScreen() {
           nameCtrl={nameCtrl}
           birthDate={birthDate}
           onBirthDate={setBirthDate}
+          dueDate={dueDate}
+          onDueDate={setDueDate}
           saving={saving}
           canSubmit={submittable}
           error={error}
@@ -113,6 +118,8 @@ function Body({
   nameCtrl,
   birthDate,
   onBirthDate,
+  dueDate,
+  onDueDate,
   saving,
   canSubmit: submittable,
   error,
@@ -121,6 +128,8 @@ function Body({
   nameCtrl: TextController;
   birthDate: Date | null;
   onBirthDate: (date: Date) => void;
+  dueDate: Date | null;
+  onDueDate: (date: Date | null) => void;
   saving: boolean;
   canSubmit: boolean;
   error: string | null;
@@ -138,6 +147,7 @@ function Body({
         تاریخ تولد
       </AppText>
       <AppPersianDatePicker initialDate={birthDate} maxDate={now} onChange={onBirthDate} />
+      <DueDateField birthDate={birthDate} dueDate={dueDate} onChange={onDueDate} />
       {error ? (
         <AppText variant="bodyMedium" color={theme.colors.error} style={styles.centerText}>
           {error}

@@ -1,4 +1,11 @@
-import { canSubmit, changesToSend, sameDay } from './profileEditRules';
+import {
+  canSubmit,
+  changesToSend,
+  dueDateProblem,
+  sameDay,
+  DUE_DATE_NOT_AFTER_BIRTH,
+  DUE_DATE_TOO_LATE,
+} from './profileEditRules';
 
 // Stored by the wizard as local noon of 2 May 2024 (08:30 UTC in Tehran).
 const stored = {
@@ -26,6 +33,32 @@ describe('changesToSend', () => {
       birthDate: new Date(2024, 4, 1, 12),
     });
     expect(changesToSend(midnight, 'آریا', new Date(2024, 4, 2, 12))).toEqual({});
+  });
+});
+
+describe('the due date', () => {
+  const born = new Date(2024, 4, 2, 12);
+  it.each([
+    ['none', null, null],
+    ['the birth day itself', new Date(2024, 4, 2, 12), DUE_DATE_NOT_AFTER_BIRTH],
+    ['the day before the birth', new Date(2024, 4, 1, 12), DUE_DATE_NOT_AFTER_BIRTH],
+    ['the day after the birth', new Date(2024, 4, 3, 12), null],
+    ['20 weeks after the birth', new Date(2024, 8, 19, 12), null],
+    ['20 weeks and a day after the birth', new Date(2024, 8, 20, 12), DUE_DATE_TOO_LATE],
+  ])('%s', (_case, due, problem) => {
+    expect(dueDateProblem(born, due)).toBe(problem);
+    expect(canSubmit(stored, 'آریا', born, due)).toBe(problem === null);
+  });
+
+  const withDue = { ...stored, dueDate: new Date('2024-07-01T08:30:00.000Z') };
+  it.each([
+    ['the same day picked again', withDue, new Date(2024, 6, 1, 12), {}],
+    ['a new day', withDue, new Date(2024, 6, 8, 12), { dueDate: new Date(2024, 6, 8, 12) }],
+    ['taken away', withDue, null, { dueDate: null }],
+    ['none given nor stored', stored, null, {}],
+    ['a first one', stored, new Date(2024, 6, 1, 12), { dueDate: new Date(2024, 6, 1, 12) }],
+  ])('sends %s', (_case, profile, due, expected) => {
+    expect(changesToSend(profile, 'آریا', new Date(2024, 4, 2, 12), due)).toEqual(expected);
   });
 });
 
