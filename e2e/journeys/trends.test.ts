@@ -35,12 +35,19 @@ const NOW = at(0, '12:00');
  * Last 30 days: 28 days, one of them 405 → 781 a day (13 h 1 min). Every night 645 minutes, one waking,
  * bedtime 19:30, up at 6:30; the longest stretch 405 minutes.
  */
-const SLEEPS: [string, string, number][] = [
-  ['09:00', '10:30', 0],
-  ['13:00', '14:00', 0],
-  ['19:30', '23:30', 0],
-  ['23:45', '06:30', 1],
+const SLEEPS: [string, string, number, Shown][] = [
+  ['09:00', '10:30', 0, ['09:10', 'age']],
+  ['13:00', '14:00', 0, ['12:35', 'diary']],
+  ['19:30', '23:30', 0, ['19:15', 'diary']],
+  // Back to sleep after a night waking: no time anyone chose, so the record leaves it out.
+  ['23:45', '06:30', 1, ['22:00', 'age']],
 ];
+/**
+ * The best time shown as each sleep started. Over the month's 28 days: by age, every 9:00 nap 10 minutes
+ * before it (28 of 28 on time); by the baby's week, the 13:00 nap 25 minutes after it and bedtime 15
+ * after (28 of 56 within 20 minutes, the middle of the differences 20 minutes late).
+ */
+type Shown = [string, 'age' | 'diary'];
 const LOGGED_DAYS = Array.from({ length: 59 }, (_, i) => i + 2).filter((day) => day !== 5);
 
 async function figure(page: Page, label: string): Promise<string> {
@@ -108,12 +115,13 @@ describe('trends and the report for the doctor', () => {
     });
     const profile = await createProfile(base, token, { name: 'آوا', birthDate: at(152, '10:00') });
     for (const day of LOGGED_DAYS) {
-      for (const [index, [from, to, later]] of SLEEPS.entries()) {
+      for (const [index, [from, to, later, [bestAt, basis]]] of SLEEPS.entries()) {
         await writeSleepLog(base, token, {
           babyProfileId: profile.id,
           clientId: `trends-${day}-${index}`,
           startAt: at(day, from),
           endAt: at(day - later, to),
+          prediction: { bestAt: at(day, bestAt), basis },
         });
       }
     }
@@ -162,6 +170,20 @@ describe('trends and the report for the doctor', () => {
     );
     await page.getByText(`میانگین ۲۸ روز ثبت${ZWNJ}شده از ۳۰ روز، و ۲۸ شب کامل`).waitFor();
     await page.screenshot({ path: join(shots, '2-month.png'), fullPage: true });
+  });
+
+  it('says how close the month’s sleeps came to the best times shown, by age and by the baby’s week', async () => {
+    await page.getByRole('heading', { name: `دقت پیش${ZWNJ}بینی` }).waitFor();
+    for (const line of [
+      'بر اساس سن',
+      '۲۸ از ۲۸ خواب (۱۰۰٪) تا ۲۰ دقیقه پس و پیش بهترین زمان خواب شروع شد',
+      `معمولاً ۱۰ دقیقه زودتر از پیش${ZWNJ}بینی می${ZWNJ}خوابه`,
+      `بر اساس خواب${ZWNJ}های خود آوا`,
+      '۲۸ از ۵۶ خواب (۵۰٪) تا ۲۰ دقیقه پس و پیش بهترین زمان خواب شروع شد',
+      `معمولاً ۲۰ دقیقه دیرتر از پیش${ZWNJ}بینی می${ZWNJ}خوابه`,
+    ]) {
+      await page.getByText(line, { exact: true }).waitFor({ timeout: 10_000 });
+    }
   });
 
   it('prints the month’s report to A4, whose text holds the baby’s name and the averages', async () => {

@@ -70,11 +70,24 @@ export async function createProfile(
 export async function writeSleepLog(
   baseUrl: string,
   token: string,
-  log: { babyProfileId: string; clientId: string; startAt: Date; endAt: Date },
+  log: {
+    babyProfileId: string;
+    clientId: string;
+    startAt: Date;
+    endAt: Date;
+    /** The best time the app showed as the sleep started. */
+    prediction?: { bestAt: Date; basis: 'age' | 'diary' };
+  },
 ): Promise<void> {
+  const { prediction, ...times } = log;
   await call(baseUrl, '/sleep-logs', {
     token,
-    body: { ...log, startAt: log.startAt.toISOString(), endAt: log.endAt.toISOString() },
+    body: {
+      ...times,
+      startAt: log.startAt.toISOString(),
+      endAt: log.endAt.toISOString(),
+      ...(prediction ? { prediction: { ...prediction, bestAt: prediction.bestAt.toISOString() } } : {}),
+    },
   });
 }
 
