@@ -49,6 +49,23 @@ async function toLastWakeStep() {
 }
 
 describe('OnboardingScreen', () => {
+  it('sends the due date of a baby born early, given in the birth-date step', async () => {
+    await startScreens('/onboarding', { now: NOW });
+    fireEvent.changeText(screen.getByPlaceholderText('مثلاً: آریا'), 'آریا');
+    fireEvent.press(nextButton());
+    await settle();
+    fireEvent.press(screen.getByLabelText('۳ مهر ۱۴۰۴'));
+    fireEvent.press(screen.getByRole('button', { name: 'زودتر از موعد به دنیا اومد؟' }));
+    expect(screen.getByText('تاریخ تقریبی زایمان')).toBeTruthy();
+    // The due date's calendar is the second one, and runs past today.
+    fireEvent.press(screen.getAllByLabelText('۲۰ مهر ۱۴۰۴').at(-1)!);
+    fireEvent.press(nextButton());
+    await settle();
+    fireEvent.press(submitButton());
+    await settle();
+    expect(create.mock.calls[0]?.[3]).toEqual(new Date(2025, 9, 12, 12));
+  });
+
   it('walks name, birth date and last wake-up, creates the profile, reloads it and opens the dashboard', async () => {
     const app = await startScreens('/onboarding', { now: NOW });
     expect(screen.getByRole('header', { name: 'سلام، خسته نباشی!' })).toBeTruthy();
@@ -73,7 +90,9 @@ describe('OnboardingScreen', () => {
     const loadsBefore = list.mock.calls.length;
     fireEvent.press(submitButton());
     await settle();
-    expect(create.mock.calls).toEqual([['آریا', new Date(2025, 8, 25, 12), new Date(2025, 9, 2, 10, 55)]]);
+    expect(create.mock.calls).toEqual([
+      ['آریا', new Date(2025, 8, 25, 12), new Date(2025, 9, 2, 10, 55), null],
+    ]);
     expect(hapticsDouble.log).toContain('mediumImpact');
     expect(list.mock.calls.length).toBeGreaterThan(loadsBefore);
     expect(app.pathname()).toBe('/dashboard');

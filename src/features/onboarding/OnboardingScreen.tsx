@@ -41,6 +41,7 @@ export function OnboardingScreen() {
   const [moved, setMoved] = useState(false);
   const [name, setName] = useState('');
   const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [dueDate, setDueDate] = useState<Date | null>(null);
   const [lastWakeText, setLastWakeText] = useState(() => initialTimeNow(new Date()));
   const { busy: submitting, error, submit: submitCall } = useGuardedSubmit();
   const mounted = useMountedRef();
@@ -83,7 +84,7 @@ export function OnboardingScreen() {
     const created = await submitCall(
       () => {
         haptics.mediumImpact();
-        return repository.create(trimmed, birthDate, lastWakeMoment(lastWakeText, new Date()));
+        return repository.create(trimmed, birthDate, lastWakeMoment(lastWakeText, new Date()), dueDate);
       },
       // The profile exists now: stay busy until the dashboard takes over, so a second tap cannot
       // create another one.
@@ -113,6 +114,8 @@ export function OnboardingScreen() {
           name={name}
           birthDate={birthDate}
           onPick={setBirthDate}
+          dueDate={dueDate}
+          onDueDate={setDueDate}
           onNext={next}
           focusHeading={moved}
         />

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { BrandColors, useAppTheme, withAlpha } from '@/core/theme';
+import { DueDateField } from '@/features/baby-profile/presentation/DueDateField';
+import { dueDateProblem } from '@/features/baby-profile/presentation/profileEditRules';
 import { formatBabyAge } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { SparklesIcon } from '@/shared/widgets/icons/SparklesIcon';
@@ -153,21 +155,27 @@ export function BirthDateStep({
   name,
   birthDate,
   onPick,
+  dueDate,
+  onDueDate,
   onNext,
   focusHeading,
 }: {
   name: string;
   birthDate: Date | null;
   onPick: (date: Date) => void;
+  /** For a baby born early; null for none. */
+  dueDate: Date | null;
+  onDueDate: (date: Date | null) => void;
   onNext: () => void;
   focusHeading: boolean;
 }) {
   const [now] = useState(() => new Date());
   const hint = birthDate ? formatBabyAge(birthDate, new Date()) : null;
+  const ready = birthDate !== null && dueDateProblem(birthDate, dueDate) === null;
   return (
     <StepList
       button={
-        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPress={birthDate ? onNext : null} />
+        <AppButton label="بعدی" variant="primary" size="lg" fullWidth onPress={ready ? onNext : null} />
       }
     >
       <View style={styles.mark}>
@@ -184,6 +192,7 @@ export function BirthDateStep({
           {hint}
         </AppText>
       ) : null}
+      <DueDateField birthDate={birthDate} dueDate={dueDate} onChange={onDueDate} />
     </StepList>
   );
 }

@@ -52,6 +52,13 @@ describe('BabyProfileRepository', () => {
     });
   });
 
+  it('sends the due date of a baby born early with the profile it creates', async () => {
+    server.handle(() => ok(ava));
+    await repository.create('آوا', new Date(2024, 4, 2), new Date(2024, 5, 1, 7, 15), new Date(2024, 6, 2));
+    const [seen] = server.seen(Endpoints.babyProfiles);
+    expect(seen.json).toMatchObject({ dueDate: '2024-07-01T20:30:00.000Z' });
+  });
+
   it.each([
     [{ name: 'آوا جان' }, { name: 'آوا جان' }],
     [{ birthDate: new Date(2024, 4, 2) }, { birthDate: '2024-05-01T20:30:00.000Z' }],

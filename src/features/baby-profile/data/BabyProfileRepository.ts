@@ -20,8 +20,19 @@ export class BabyProfileRepository {
     );
   }
 
-  create(name: string, birthDate: Date, lastWakeAt: Date): Promise<ApiResult<BabyProfile>> {
-    const body = { name, birthDate: toWireDate(birthDate), lastWakeAt: toWireDate(lastWakeAt) };
+  /** A due date is sent only for a baby born early. */
+  create(
+    name: string,
+    birthDate: Date,
+    lastWakeAt: Date,
+    dueDate: Date | null = null,
+  ): Promise<ApiResult<BabyProfile>> {
+    const body = {
+      name,
+      birthDate: toWireDate(birthDate),
+      lastWakeAt: toWireDate(lastWakeAt),
+      ...(dueDate ? { dueDate: toWireDate(dueDate) } : {}),
+    };
     return this.api.request(() => this.api.http.post(Endpoints.babyProfiles, body), BabyProfile.fromJson);
   }
 
