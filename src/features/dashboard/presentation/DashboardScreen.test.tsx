@@ -50,6 +50,7 @@ interface StoredLog {
   note: null;
   updatedAt: string | null;
   createdBy?: { id: string; name: string | null };
+  wakeKind?: 'night' | 'day' | null;
 }
 
 interface Write {
@@ -58,6 +59,7 @@ interface Write {
   startAt: string;
   endAt?: string;
   prediction?: { bestAt: string; basis: string };
+  wakeKind?: 'night' | 'day' | null;
 }
 
 /** A stand-in for the service behind the app's own client: profiles, and logs stored by clientId. */
@@ -100,6 +102,8 @@ function fakeService(options: { profiles?: unknown[]; logs?: StoredLog[]; member
         endAt: body.endAt ?? null,
         note: null,
         updatedAt: new Date().toISOString(),
+        // As the service does: a write that leaves the wake-up's kind out keeps the stored one.
+        wakeKind: body.wakeKind ?? existing?.wakeKind ?? null,
       };
       state.logs = existing ? state.logs.map((l) => (l === existing ? stored : l)) : [...state.logs, stored];
       return reply(config, existing ? 200 : 201, { success: true, data: stored });
@@ -269,7 +273,8 @@ describe('DashboardScreen', () => {
       ].filter((log) => Date.parse(log.endAt!) <= at.getTime());
       const service = fakeService({ logs });
       await showDashboard(service, at);
-      fireEvent.press(screen.getByRole('button', { name: 'خوابید' }));
+      // In the night waking the card's button is «دوباره خوابید».
+      fireEvent.press(screen.getByRole('button', { name: /^(دوباره )?خوابید$/ }));
       if (answer === 'now') {
         fireEvent.press(screen.getByRole('button', { name: 'همین الان خوابید' }));
       } else {
@@ -352,6 +357,32 @@ describe('DashboardScreen', () => {
       'بیدار شدن، حدود ۱۳:۳۰',
       'چرت ۳، از ۱۴:۴۵ تا ۱۵:۲۵، بهترین زمان خواب ۱۵:۰۵',
     ]);
+  });
+
+  describe('in the night', () => {
+    // Down at 20:00, up at 01:10: a night waking, not a day's first wake window.
+    const night = () => fakeService({ logs: [completedLog('night', yesterday('20:00'), local('01:10'))] });
+
+    it('a night waking gets quiet words and «دوباره خوابید», never a countdown or «خسته شده»', async () => {
+      await showDashboard(night(), local('01:30'));
+      expect(screen.getByText('بیداری شبانه')).toBeTruthy();
+      expect(screen.getByText('از ساعت ۱:۱۰، ۲۰ دقیقه')).toBeTruthy();
+      expect(screen.queryByText(/خسته شده|تا خواب|بهترین زمان/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'دوباره خوابید' })).toBeTruthy();
+    });
+
+    it('«روز شروع شد» marks the wake-up as the day’s start, and the day card counts from it', async () => {
+      const service = night();
+      await showDashboard(service, local('02:30'));
+      expect(screen.getByText('بیداری شبانه')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'روز شروع شد' }));
+      await settle();
+      expect(service.state.writes).toEqual([
+        expect.objectContaining({ clientId: 'night', endAt: wire(local('01:10')), wakeKind: 'day' }),
+      ]);
+      expect(screen.queryByText('بیداری شبانه')).toBeNull();
+      expect(screen.getByText('از ساعت ۱:۱۰ بیداره')).toBeTruthy();
+    });
   });
 
   describe('recording a wake-up', () => {

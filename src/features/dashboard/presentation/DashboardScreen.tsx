@@ -19,6 +19,7 @@ import { LoadingView } from '@/shared/widgets/chrome/LoadingView';
 
 import { Header } from './header/Header';
 import { AskWakeCard } from './sleep-card/AskWakeCard';
+import { NightWakingCard } from './sleep-card/NightWakingCard';
 import { PendingIndicator } from './PendingIndicator';
 import { SleepCard } from './sleep-card/SleepCard';
 import { SleepingCard } from './sleep-card/SleepingCard';
@@ -105,6 +106,13 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
           now={diary.now}
           loggedBy={diary.openLoggedBy}
           onWokeUp={() => void diary.onWokeUp()}
+        />
+      ) : diary.nightWaking ? (
+        <NightWakingCard
+          since={diary.nightWaking.since}
+          now={diary.now}
+          onBackAsleep={() => void diary.onFellAsleep()}
+          onDayStarted={diary.onDayStarted}
         />
       ) : next && lastWake ? (
         <SleepCard

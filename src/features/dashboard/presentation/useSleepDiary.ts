@@ -5,7 +5,7 @@ import { SECOND_MS } from '@/core/time/units';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BabyProfile } from '@/features/baby-profile/data/currentBabyProfileProvider';
-import { openLog } from '@/features/dashboard/domain/lastWake';
+import { latestCompleted, openLog } from '@/features/dashboard/domain/lastWake';
 import { readPickedWake } from '@/features/dashboard/domain/pickedWake';
 import type { DiaryLog, LogDraft } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
@@ -120,6 +120,23 @@ export function useSleepDiary(profile: BabyProfile) {
     alsoForTwins(pick, wakeDraft(pick.at));
   }, [alsoForTwins, logWakeAt, mounted, together]);
 
+  /**
+   * A night waking that was the morning after all: the wake-up ending the last sleep is marked as the
+   * day's start, so the night ends there and the day's first window runs from it.
+   */
+  const onDayStarted = useCallback(() => {
+    const last = latestCompleted(logsRef.current);
+    if (!last) return;
+    haptics.selectionClick();
+    write({
+      clientId: last.clientId,
+      startAt: last.startAt,
+      endAt: last.endAt,
+      kind: last.kind,
+      wakeKind: 'day',
+    });
+  }, [write]);
+
   const onFellAsleep = useCallback(async () => {
     const check = (at: Date) => diary.check(profile.id, { startAt: at, endAt: null });
     const pick = await showSleepTimeSheet({ mode: 'asleep', check, together });
@@ -197,6 +214,7 @@ export function useSleepDiary(profile: BabyProfile) {
     onRetry,
     onNewTime,
     onFellAsleep,
+    onDayStarted,
     onWokeUp,
   };
 }

@@ -100,8 +100,8 @@ export function WokeUpButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-/** The "خوابید" action of the awake card. */
-export function FellAsleepButton({ onPress }: { onPress: () => void }) {
+/** The "خوابید" action of the awake card («دوباره خوابید» in a night waking). */
+export function FellAsleepButton({ label = 'خوابید', onPress }: { label?: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -111,7 +111,7 @@ export function FellAsleepButton({ onPress }: { onPress: () => void }) {
       <BedtimeIcon size={20} color="#FFFFFF" />
       <View style={{ width: 8 }} />
       <AppText size={15} weight={700} color="#FFFFFF">
-        خوابید
+        {label}
       </AppText>
     </Pressable>
   );
