@@ -33,13 +33,14 @@ export function Header({
   const openBabies = useBabiesSheet();
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${BABIES_TITLE}: ${name}`}
-        onPress={() => void openBabies()}
-        style={styles.identity}
-      >
-        <View style={styles.nameRow}>
+      <View style={styles.identity}>
+        {/* The name (not the age under it) is the button, so that what it says is what is read. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${BABIES_TITLE}: ${name}`}
+          onPress={() => void openBabies()}
+          style={[styles.nameRow, styles.nameButton]}
+        >
           <LinearGradient
             colors={[BrandColors.lightViolet, BrandColors.deepIndigo]}
             start={{ x: 0, y: 0 }}
@@ -60,11 +61,11 @@ export function Header({
           </AppText>
           <View style={{ width: 4 }} />
           <UnfoldMoreIcon size={18} color={theme.colors.onSurfaceVariant} />
-        </View>
+        </Pressable>
         <AppText size={12} color={theme.colors.onSurfaceVariant} style={styles.age}>
           {ageText}
         </AppText>
-      </Pressable>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={'تاریخچه\u200cی خواب'}
@@ -96,6 +97,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   identity: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
+  // A 48-point target around the 32-point row, without moving the age below it.
+  nameButton: { minHeight: BADGE + 16, marginVertical: -8 },
   badge: {
     width: BADGE,
     height: BADGE,
