@@ -1,6 +1,6 @@
 import { settle, startScreens } from '@/root/testing/signedInScreens';
 
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { invalidate } from '@/core/container';
 import { ApiError } from '@/core/network/ApiError';
@@ -10,10 +10,12 @@ import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileR
 import { babyProfilesProvider } from '@/features/baby-profile/data/babyProfilesProvider';
 import { currentBabyChoice } from '@/features/baby-profile/data/currentBabyChoice';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
+import { CaregiversRepository } from '@/features/caregivers/data/CaregiversRepository';
 import { reminderId } from '@/features/reminders/data/sleepReminderScheduler';
 import { SleepLogRepository } from '@/features/sleep-logs/data/SleepLogRepository';
 import { localDataDouble } from '@/platform/localData.double';
 import { notificationsDouble } from '@/platform/notifications.double';
+import { preferencesDouble } from '@/platform/preferences.double';
 import { overlayStore } from '@/shared/widgets/overlay/overlayStore';
 
 // A baby taken away while this phone was not told (removed, left or deleted with the app closed): the
@@ -81,5 +83,40 @@ describe('a baby gone from the list', () => {
     expect(app.container.get(currentBabyProfileProvider.state)).toMatchObject({ value: { id: 'p1' } });
     expect([...localDataDouble.values.keys()].filter((key) => key.includes('p2'))).toEqual([]);
     expect(notificationsDouble.pending.size).toBe(0);
+  });
+
+  it('deleted from this phone, it takes its copy, reminders and switch with it; the other baby keeps its own', async () => {
+    saraReadable = true;
+    preferencesDouble.values.set('pref.sleepReminders.babies', JSON.stringify({ p1: true, p2: true }));
+    jest.spyOn(CaregiversRepository.prototype, 'members').mockResolvedValue(ApiSuccess([]));
+    jest.spyOn(CaregiversRepository.prototype, 'invites').mockResolvedValue(ApiSuccess([]));
+    jest.spyOn(CaregiversRepository.prototype, 'deleteBaby').mockImplementation(async () => {
+      babies = [arya];
+      return ApiSuccess(null);
+    });
+    const app = await startScreens('/settings', { now: NOW });
+    await act(() => currentBabyChoice(app.container).choose('p2'));
+    await settle();
+    for (const id of ['p1', 'p2']) {
+      notificationsDouble.pending.set(reminderId(id, 'beforeWindow'), {
+        id: reminderId(id, 'beforeWindow'),
+        at: new Date(NOW.getTime() + 600_000),
+        title: '…',
+        body: '…',
+        path: `/dashboard?baby=${id}`,
+      });
+    }
+
+    fireEvent.press(screen.getByText('حذف کودک'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('برای حذف، اسم «سارا» رو بنویس'), 'سارا');
+    fireEvent.press(screen.getAllByText('حذف کودک').at(-1)!);
+    await settle(8);
+
+    expect(app.container.get(currentBabyProfileProvider.state)).toMatchObject({ value: { id: 'p1' } });
+    expect([...localDataDouble.values.keys()].filter((key) => key.includes('p2'))).toEqual([]);
+    expect([...localDataDouble.values.keys()].some((key) => key.endsWith('copy.p1'))).toBe(true);
+    expect([...notificationsDouble.pending.keys()]).toEqual([reminderId('p1', 'beforeWindow')]);
+    expect(JSON.parse(preferencesDouble.values.get('pref.sleepReminders.babies')!)).toEqual({ p1: true });
   });
 });

@@ -26,7 +26,14 @@ export function followBabies(container: Container, diary: SleepDiary): () => voi
     if (seen.has(list) || list.account === null || list.account !== diary.account) return;
     seen.add(list);
     for (const baby of list.gone) {
-      // Already told of, or left from this phone: nothing more to do or say.
+      void sleepReminderScheduler(container)
+        .cancel(baby.id)
+        .catch(() => undefined);
+      void reminderSettingsProvider
+        .notifier(container)
+        .forgetBaby(baby.id)
+        .catch(() => undefined);
+      // Already told of, or left from this phone: its copy has gone, and nothing more is said.
       if (diary.wasLost(baby.id)) continue;
       let told = false;
       const stopListening = diary.onNotice((notice) => {
@@ -37,13 +44,6 @@ export function followBabies(container: Container, diary: SleepDiary): () => voi
       } finally {
         stopListening();
       }
-      void sleepReminderScheduler(container)
-        .cancel(baby.id)
-        .catch(() => undefined);
-      void reminderSettingsProvider
-        .notifier(container)
-        .forgetBaby(baby.id)
-        .catch(() => undefined);
       if (!told && baby.wasChosen) showSnackBar(accessLostText(baby.name, 0));
     }
   };
