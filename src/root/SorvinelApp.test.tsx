@@ -3,6 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { analyticsServiceProvider } from '@/core/analytics/AnalyticsService';
 import { routerProvider } from '@/core/router/AppRouter';
 import { tokenStorageProvider } from '@/core/storage/TokenStorage';
+import { ApiSuccess } from '@/core/network/ApiResult';
+import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { updateCheckProvider } from '@/features/updates/data/updateCheckProvider';
 import type { AppStateStatus } from '@/platform/appState';
@@ -75,6 +77,36 @@ describe('the root and its access rule', () => {
       jest.runOnlyPendingTimers();
     });
     expect(notificationsDouble.pending.size).toBe(0);
+  });
+
+  it('a tapped reminder of one baby brings up that baby\u2019s dashboard', async () => {
+    const list = jest.spyOn(BabyProfileRepository.prototype, 'list').mockResolvedValue(
+      ApiSuccess(
+        ['p1', 'p2'].map((id) => ({
+          id,
+          name: id,
+          birthDate: new Date(2024, 0, 1),
+          role: 'OWNER' as const,
+        })),
+      ),
+    );
+    const app = await start('/settings', true);
+    const reminder = {
+      id: 'sleep-reminder.p2.before-window',
+      at: new Date(Date.now() + 600_000),
+      title: 'وقت خواب سارا نزدیکه',
+      body: '…',
+      path: '/dashboard?baby=p2',
+    };
+    await act(async () => {
+      notificationsDouble.tap(reminder);
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pathname()).toBe('/dashboard');
+    await expect(app.container.get(currentBabyProfileProvider.promise)).resolves.toMatchObject({ id: 'p2' });
+    list.mockRestore();
   });
 
   it('saving tokens on the code page moves the user to the dashboard without the page navigating', async () => {
