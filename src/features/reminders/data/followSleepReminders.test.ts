@@ -9,6 +9,7 @@ import { SleepDiary } from '@/features/sleep-logs/data/diary/SleepDiary';
 import { fakeService } from '@/features/sleep-logs/data/diary/testing/fakeSleepService';
 import { localData } from '@/platform/localData.double';
 import { notificationsDouble } from '@/platform/notifications.double';
+import { WakeWindowCalculator } from '@/features/wake-windows/domain/WakeWindowCalculator';
 import { preferencesDouble } from '@/platform/preferences.double';
 
 import { followSleepReminders } from './followSleepReminders';
@@ -62,6 +63,12 @@ afterEach(() => {
 });
 
 type Run = Awaited<ReturnType<typeof start>>;
+
+/** Minutes from now to 15 before Sara's earliest bedtime, for a baby whose age counts from `countedFrom`. */
+function correctedMinutes(countedFrom: Date): number {
+  const window = new WakeWindowCalculator().calculate(countedFrom, minutesAgo(100), new Date(NOW));
+  return Math.round((window.earliest.getTime() - NOW) / MINUTE_MS) - 15;
+}
 const ARYA = 'sleep-reminder.p1.before-window';
 const SARA = 'sleep-reminder.p2.before-window';
 
@@ -111,6 +118,19 @@ describe('every baby\u2019s reminders', () => {
         invalidate(container, babyProfilesProvider);
       },
       [[SARA, 35]],
+    ],
+    [
+      // Born 6 weeks early: her windows are those of a baby 42 days younger, shorter, so her reminder comes
+      // sooner.
+      'a baby born early is reminded by her corrected age',
+      ({ container }) => {
+        listed = [arya, { ...sara, dueDate: new Date(sara.birthDate.getTime() + 42 * DAY_MS) }];
+        invalidate(container, babyProfilesProvider);
+      },
+      [
+        [ARYA, 15],
+        [SARA, correctedMinutes(new Date(sara.birthDate.getTime() + 42 * DAY_MS))],
+      ],
     ],
     [
       'signing out stops the planning, what is pending stays for the sign-out to take back',

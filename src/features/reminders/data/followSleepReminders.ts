@@ -23,6 +23,8 @@ interface Planned {
   readonly learn: boolean;
   readonly name: string;
   readonly born: number;
+  /** The due date of a baby born early (its corrected age plans the windows); null for none. */
+  readonly due: number | null;
 }
 
 const samePlan = (a: Planned | undefined, b: Planned) =>
@@ -32,7 +34,8 @@ const samePlan = (a: Planned | undefined, b: Planned) =>
   a.settings === b.settings &&
   a.learn === b.learn &&
   a.name === b.name &&
-  a.born === b.born;
+  a.born === b.born &&
+  a.due === b.due;
 
 /**
  * Keeps every baby's reminders in step with that baby's own diary copy and plan, whichever baby is
@@ -68,11 +71,18 @@ export function followSleepReminders(container: Container, diary: SleepDiary): (
       learn: learn.status === 'value' ? learn.value : true,
       name: baby.name,
       born: baby.birthDate.getTime(),
+      due: baby.dueDate?.getTime() ?? null,
     };
     if (samePlan(planned.get(baby.id), input)) return;
     planned.set(baby.id, input);
     const now = new Date();
-    const { next } = sleepOutlook({ birthDate: baby.birthDate, logs: view.logs, now, learn: input.learn });
+    const { next } = sleepOutlook({
+      birthDate: baby.birthDate,
+      dueDate: baby.dueDate,
+      logs: view.logs,
+      now,
+      learn: input.learn,
+    });
     const reminders = planSleepReminders({
       settings: babySettings,
       babyName: baby.name,
