@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiSuccess } from '@/core/network/ApiResult';
 import { BabyProfileRepository } from '@/features/baby-profile/data/BabyProfileRepository';
@@ -60,33 +61,116 @@ function logRow(span: string, ...texts: string[]) {
 }
 const napRow = () => logRow('۹:۰۰ تا ۱۰:۳۰', '۱ ساعت و ۳۰ دقیقه', 'چرت');
 
+/** What a heading heads: its nearest ancestor holding a row. */
+function sectionOf(heading: ReactTestInstance) {
+  let element = heading;
+  while (element.parent && within(element).queryAllByRole('button').length === 0) element = element.parent;
+  return within(element);
+}
+
 describe('HistoryScreen', () => {
-  it('shows each Jalali day, newest first, with its totals, reading older pages as it goes', async () => {
+  it('shows each day with the night that followed it, newest first, reading older pages as it goes', async () => {
     await startScreens('/history', { now: NOW });
     await settle();
-    // Today: a night from yesterday evening in part, a morning nap, awake since 10:30.
-    const [today, yesterday] = screen.getAllByRole('header').slice(-2);
-    expect(today).toHaveTextContent('امروز');
+    const day = (title: string) => sectionOf(screen.getByRole('header', { name: title }));
+    // Today: a morning nap, awake since 10:30; last night is yesterday's, whole.
+    const today = day('امروز');
     for (const text of [
       'چرت\u200cها: ۱ ساعت و ۳۰ دقیقه',
-      'خواب شب: ۶ ساعت',
+      'خواب شب: —',
       'طولانی\u200cترین بیداری: ۵ ساعت و ۳۰ دقیقه',
+      '۱ چرت',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(today.getByText(text)).toBeTruthy();
     }
-    expect(yesterday).toHaveTextContent('دیروز');
-    for (const text of ['چرت\u200cها: ۱ ساعت', 'خواب شب: ۳ ساعت', 'طولانی\u200cترین بیداری: ۵ ساعت']) {
-      expect(screen.getByText(text)).toBeTruthy();
+    expect(today.queryByRole('header', { name: /^شب / })).toBeNull();
+    const yesterday = day('دیروز');
+    for (const text of [
+      'چرت\u200cها: ۱ ساعت',
+      'خواب شب: ۹ ساعت',
+      'طولانی\u200cترین بیداری: ۵ ساعت',
+      '۱ چرت',
+    ]) {
+      expect(yesterday.getByText(text)).toBeTruthy();
     }
-    expect(screen.getAllByText('۱ چرت')).toHaveLength(2);
+    expect(yesterday.getByRole('header', { name: 'شب ۳۱ شهریور: ۲۱:۰۰ تا ۶:۰۰، ۹ ساعت خواب' })).toBeTruthy();
     napRow();
     logRow('۲۱:۰۰ تا ۶:۰۰', '۹ ساعت', 'خواب شب');
     expect(page.mock.calls.map(([, options]) => options.before ?? null)).toEqual([null, 'c1']);
+    // The chart keeps its 24-hour rows: last night's hours after midnight are today's bar.
     expect(
       screen.getByRole('image', {
         name: /^نمودار خواب ۷ روز اخیر\. امروز: ۷ ساعت و ۳۰ دقیقه، دیروز: ۴ ساعت، جمعه: خوابی ثبت نشده، /,
       }),
     ).toBeTruthy();
+  });
+
+  describe('a night', () => {
+    // Down 20:05 on 31 Shahrivar, up at 0:10 and 3:00, up for the day at 6:30.
+    const sleeps = [
+      log('n1', at(21, '20:05'), at(22, '00:10')),
+      log('n2', at(22, '00:30'), at(22, '03:00')),
+      log('n3', at(22, '03:25'), at(22, '06:30')),
+    ];
+    const seed = (logs: SleepLog[]) =>
+      page.mockImplementation(async (_profile, { before }) =>
+        ApiSuccess<SleepLogPage>(before ? { logs: [], nextCursor: null } : { logs, nextCursor: null }),
+      );
+
+    it.each<[string, SleepLog[], Date, string, string, string[], string[]]>([
+      [
+        'two wakings, under the evening it began',
+        sleeps,
+        NOW,
+        'شب ۳۱ شهریور: ۲۰:۰۵ تا ۶:۳۰، ۹ ساعت و ۴۰ دقیقه خواب، ۲ بیداری (۴۵ دقیقه)',
+        '۲۰:۰۵ تا ۶:۳۰ · ۹ ساعت و ۴۰ دقیقه خواب · ۲ بیداری (۴۵ دقیقه)',
+        ['بیداری ۰:۱۰ تا ۰:۳۰ · ۲۰ دقیقه', 'بیداری ۳:۰۰ تا ۳:۲۵ · ۲۵ دقیقه'],
+        ['۲۰:۰۵ تا ۰:۱۰', '۰:۳۰ تا ۳:۰۰', '۳:۲۵ تا ۶:۳۰'],
+      ],
+      [
+        'still running at 3:10, in a waking',
+        sleeps.slice(0, 2),
+        at(22, '03:10'),
+        'شب ۳۱ شهریور: از ۲۰:۰۵، ۶ ساعت و ۳۵ دقیقه خواب، ۲ بیداری (۳۰ دقیقه)',
+        'از ۲۰:۰۵ · ۶ ساعت و ۳۵ دقیقه خواب · ۲ بیداری (۳۰ دقیقه)',
+        ['بیداری ۰:۱۰ تا ۰:۳۰ · ۲۰ دقیقه', 'بیداری شبانه از ۳:۰۰'],
+        ['۲۰:۰۵ تا ۰:۱۰', '۰:۳۰ تا ۳:۰۰'],
+      ],
+    ])('shows as one block: %s', async (_case, logs, now, heading, summary, wakings, titles) => {
+      seed(logs);
+      await startScreens('/history', { now });
+      await settle();
+      const block = sectionOf(screen.getByRole('header', { name: heading }));
+      expect(block.getByText(summary)).toBeTruthy();
+      for (const waking of wakings) expect(block.getByText(waking)).toBeTruthy();
+      // Each sleep is its own row, the night's whatever its hour, in the order the night went.
+      const rows = block.getAllByRole('button');
+      expect(rows).toHaveLength(titles.length);
+      rows.forEach((row, i) => {
+        within(row).getByText(titles[i]!);
+        within(row).getByText('خواب شب');
+      });
+      // The day's night total is the night's sleep, its wakings left out.
+      expect(screen.getByText(`خواب شب: ${summary.split(' · ')[1]!.replace(' خواب', '')}`)).toBeTruthy();
+    });
+
+    it('edits a sleep inside it as any other row', async () => {
+      seed(sleeps);
+      write.mockImplementation(async (w) =>
+        ApiSuccess({ ...sleeps[1]!, startAt: new Date(w.startAt), endAt: new Date(w.endAt!) }),
+      );
+      await startScreens('/history', { now: NOW });
+      await settle();
+      fireEvent.press(logRow('۰:۳۰ تا ۳:۰۰', '۲ ساعت و ۳۰ دقیقه'));
+      await settle();
+      expect(screen.getByRole('header', { name: 'ویرایش خواب' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'حذف این خواب' }));
+      await settle();
+      // Without its middle sleep the night is one waking of 3 h 15, longer than a night waking: the day began.
+      expect(
+        screen.getByRole('header', { name: 'شب ۳۱ شهریور: ۲۰:۰۵ تا ۰:۱۰، ۴ ساعت و ۵ دقیقه خواب' }),
+      ).toBeTruthy();
+    });
   });
 
   it('deletes a sleep from its sheet, and "بازگردانی" brings it back before anything is sent', async () => {

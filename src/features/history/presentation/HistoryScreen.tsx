@@ -4,8 +4,10 @@ import { useAsyncValue } from '@/core/container';
 import { BrandColors, sleepKindPalette, useAppTheme } from '@/core/theme';
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
-import { wholeMinutesBetween, type DiaryDay } from '@/features/sleep-logs/domain/dayTotals';
-import { sleepKindOf, sleepKindLabels } from '@/features/sleep-logs/domain/sleepKind';
+import { wholeMinutesBetween } from '@/features/sleep-logs/domain/dayTotals';
+import { nightLabel, type Night } from '@/features/sleep-logs/domain/nights';
+import type { ParentDay } from '@/features/sleep-logs/domain/parentDays';
+import { sleepKindOf, sleepKindLabels, type SleepKind } from '@/features/sleep-logs/domain/sleepKind';
 import { isWakeMarker } from '@/features/sleep-logs/domain/wakeMarker';
 import { useWriterNames, writtenByText, type NameOf } from '@/features/sleep-logs/presentation/writers';
 import { TrendsLink } from '@/features/trends/presentation/TrendsLink';
@@ -16,11 +18,14 @@ import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { AppText } from '@/shared/widgets/text';
 
 import { BabyChips } from './BabyChips';
-import { dayTitle, duration } from './historyFormat';
+import { dayTitle, duration, nightDuration, nightSummary } from './historyFormat';
 import { useHistory } from './useHistory';
 import { WeekChart } from './WeekChart';
 
-/** The baby's sleep diary: a chart of the week, then each day's totals and logs, older ones as it scrolls. */
+/**
+ * The baby's sleep diary: a chart of the week, then each day as a parent lives it (its totals, the night
+ * that followed it as one block, its naps), older ones as it scrolls.
+ */
 export function HistoryScreen() {
   const profile = useAsyncValue(currentBabyProfileProvider);
   let body;
@@ -108,7 +113,7 @@ function DaySection({
   names,
   onEdit,
 }: {
-  day: DiaryDay<DiaryLog>;
+  day: ParentDay<DiaryLog>;
   now: Date;
   /** Set while the baby has more than one member. */
   names: NameOf | null;
@@ -136,6 +141,10 @@ function DaySection({
           </AppText>
         ))}
       </View>
+      {/* Newest first, as the rows are: the night that followed the day above its naps. */}
+      {[...day.nights].reverse().map((night) => (
+        <NightBlock key={night.sleeps[0]!.clientId} night={night} now={now} names={names} onEdit={onEdit} />
+      ))}
       {day.logs.map((log) => (
         <LogRow
           key={log.clientId}
@@ -149,14 +158,75 @@ function DaySection({
   );
 }
 
+/**
+ * A night as one block: its heading reads «شب ۱۲ مهر» and what the night adds up to as one sentence, then
+ * each of its sleeps as a row to edit, oldest first, with the waking between two of them as a line.
+ */
+function NightBlock({
+  night,
+  now,
+  names,
+  onEdit,
+}: {
+  night: Night<DiaryLog>;
+  now: Date;
+  names: NameOf | null;
+  onEdit: (log: DiaryLog) => void;
+}) {
+  const theme = useAppTheme();
+  const secondary = theme.colors.onSurfaceVariant;
+  const label = nightLabel(night.evening);
+  const summary = nightSummary(night);
+  const wakingLine = (text: string) => (
+    <AppText size={12} color={secondary} style={styles.waking}>
+      {text}
+    </AppText>
+  );
+  return (
+    <View style={[styles.night, { borderColor: theme.colors.outlineVariant }]}>
+      <View accessible accessibilityRole="header" accessibilityLabel={`${label}: ${summary.join('، ')}`}>
+        <AppText size={14} weight={700} color={theme.colors.onSurface}>
+          {label}
+        </AppText>
+        <AppText size={12} color={secondary}>
+          {summary.join(' · ')}
+        </AppText>
+      </View>
+      {night.sleeps.map((sleep, i) => {
+        const next = night.sleeps[i + 1];
+        return (
+          <View key={sleep.clientId}>
+            <LogRow
+              log={sleep}
+              now={now}
+              kind="night"
+              writtenBy={names && writtenByText(sleep, names)}
+              onPress={() => onEdit(sleep)}
+            />
+            {next && sleep.endAt
+              ? wakingLine(
+                  `بیداری ${formatTimeInSentence(sleep.endAt)} تا ${formatTimeInSentence(next.startAt)} · ${nightDuration(wholeMinutesBetween(sleep.endAt, next.startAt))}`,
+                )
+              : null}
+          </View>
+        );
+      })}
+      {night.wakingSince ? wakingLine(`بیداری شبانه از ${formatTimeInSentence(night.wakingSince)}`) : null}
+    </View>
+  );
+}
+
 function LogRow({
   log,
   now,
+  kind: kindOfNight,
   writtenBy,
   onPress,
 }: {
   log: DiaryLog;
   now: Date;
+  /** Set for a sleep of a night: the night's, whatever hour it began at. */
+  kind?: SleepKind;
   /** «ثبت: بابا · ویرایش: مامان», for a baby shared by more than one member. */
   writtenBy: string | null;
   onPress: () => void;
@@ -168,7 +238,7 @@ function LogRow({
     </AppText>
   ) : null;
   const marker = isWakeMarker(log);
-  const kind = sleepKindOf(log);
+  const kind = kindOfNight ?? sleepKindOf(log);
   const kindColours = sleepKindPalette(theme.brightness)[kind];
   // A wake-up on its own is a moment, with no span, length or kind to show.
   const title = marker
@@ -256,6 +326,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  night: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 8, marginBottom: 4 },
+  waking: { paddingVertical: 4, paddingStart: 12 },
   chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   more: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   undoArea: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },

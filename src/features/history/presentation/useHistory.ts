@@ -5,7 +5,7 @@ import { MINUTE_MS, SECOND_MS } from '@/core/time/units';
 import type { DiaryLog } from '@/features/sleep-logs/data/diary/diaryView';
 import { sleepDiaryProvider } from '@/features/sleep-logs/data/diary/sleepDiaryProvider';
 import { useDiaryView } from '@/features/sleep-logs/data/diary/useDiary';
-import { diaryDays } from '@/features/sleep-logs/domain/dayTotals';
+import { parentDays } from '@/features/sleep-logs/domain/parentDays';
 import { haptics } from '@/platform/haptics';
 import { useMountedRef } from '@/shared/hooks/useMountedRef';
 import { showSnackBar } from '@/shared/widgets/overlay';
@@ -41,7 +41,7 @@ export function useHistory(profileId: string, name: string) {
     return () => clearTimeout(timer);
   }, [undo]);
 
-  const days = useMemo(() => diaryDays(view.logs, now), [view.logs, now]);
+  const days = useMemo(() => parentDays(view.logs, now), [view.logs, now]);
 
   const loadMore = useCallback(() => {
     if (view.older === 'idle' || view.older === 'error') void diary.loadOlder(profileId);
@@ -86,7 +86,7 @@ export function useHistory(profileId: string, name: string) {
     /** `loading` only while no copy of the logs exists on this device. */
     status: view.status,
     logs: view.logs,
-    /** The logs by Jalali day, newest first. */
+    /** The logs by the parent's day (its naps, then its night), newest first. */
     days,
     now,
     /** Writes waiting for the service. */
