@@ -20,18 +20,16 @@ let list: jest.SpyInstance;
 let me: jest.SpyInstance;
 
 beforeEach(() => {
-  list = jest
-    .spyOn(BabyProfileRepository.prototype, 'list')
-    .mockResolvedValue(
-      ApiSuccess([
-        {
-          id: 'p1',
-          name: 'آریا',
-          birthDate: new Date(Date.now() - 45 * DAY),
-          role: 'OWNER' as const,
-        },
-      ]),
-    );
+  list = jest.spyOn(BabyProfileRepository.prototype, 'list').mockResolvedValue(
+    ApiSuccess([
+      {
+        id: 'p1',
+        name: 'آریا',
+        birthDate: new Date(Date.now() - 45 * DAY),
+        role: 'OWNER' as const,
+      },
+    ]),
+  );
   me = jest.spyOn(AuthRepository.prototype, 'me').mockResolvedValue(ApiSuccess(user('09123456789')));
 });
 afterEach(() => {
@@ -119,6 +117,23 @@ describe('SettingsScreen', () => {
     await settle();
     expect(toggle()).toBeChecked();
     expect(preferencesDouble.values.get('pref.learnFromDiary')).toBe('on');
+  });
+
+  it('«صفحه\u200cی شب خودکار» is on by default, turns off, and is forgotten at sign-out', async () => {
+    await startScreens('/settings');
+    const toggle = () => screen.getByRole('switch', { name: 'صفحه\u200cی شب خودکار' });
+    expect(toggle()).toBeChecked();
+    fireEvent.press(screen.getByText('صفحه\u200cی شب خودکار'));
+    await settle();
+    expect(toggle()).not.toBeChecked();
+    expect(screen.getByText('شب\u200cها هم صفحه\u200cی معمولی')).toBeTruthy();
+    expect(preferencesDouble.values.get('pref.nightScreen')).toBe('off');
+
+    fireEvent.press(screen.getByText('خروج از حساب'));
+    await settle();
+    fireEvent.press(screen.getByText('خروج'));
+    await settle();
+    expect(preferencesDouble.values.has('pref.nightScreen')).toBe(false);
   });
 
   it('shows a stored "off" as off', async () => {

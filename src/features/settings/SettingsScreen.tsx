@@ -40,6 +40,8 @@ import { SettingsSection } from './SettingsSection';
 import { accent, SettingsTile } from './SettingsTile';
 import { RemindersSection } from './RemindersSection';
 import { LearnFromDiaryTile } from './LearnFromDiaryTile';
+import { NightScreenTile } from './NightScreenTile';
+import { nightScreenProvider } from './nightScreenPreference';
 import { ThemeModeTile } from './ThemeModeTile';
 import { confirmSignOutWithWaiting, SIGN_OUT_TEXT } from './WaitingEntriesDialog';
 
@@ -65,6 +67,7 @@ export function SettingsScreen() {
         </SettingsSection>
         <SettingsSection title="ظاهر اپ">
           <ThemeModeTile />
+          <NightScreenTile />
         </SettingsSection>
         <SettingsSection title="پیشنهاد خواب">
           <LearnFromDiaryTile />
@@ -171,6 +174,7 @@ function SignOutRow() {
     }
     await themeModeProvider.notifier(container).reset();
     await learnFromDiaryProvider.reset(container);
+    await nightScreenProvider.reset(container);
     // Another account must not be reminded of this baby.
     await reminderSettingsProvider.notifier(container).reset();
     await sleepReminderScheduler(container).cancelAll();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider, createContainer } from '@/core/container';
@@ -15,6 +15,7 @@ import { localDataDouble } from '@/platform/localData.double';
 import { preferencesDouble } from '@/platform/preferences.double';
 import { toPersianDigits } from '@/shared/utils';
 import { OverlayHost } from '@/shared/widgets/overlay';
+import { nightScreenProvider } from '@/features/settings/nightScreenPreference';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -142,11 +143,17 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 };
 
-async function showDashboard(service: ReturnType<typeof fakeService>, at: Date, accessToken = 'access-1') {
+async function showDashboard(
+  service: ReturnType<typeof fakeService>,
+  at: Date,
+  accessToken = 'access-1',
+  prepare?: (container: ReturnType<typeof createContainer>) => Promise<void>,
+) {
   jest.setSystemTime(at);
   const container = createContainer();
   container.get(apiClientProvider).http.defaults.adapter = service.adapter;
   await container.get(tokenStorageProvider).save(accessToken, 'refresh-1');
+  await prepare?.(container);
   render(
     <ContainerProvider container={container}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -382,6 +389,48 @@ describe('DashboardScreen', () => {
       ]);
       expect(screen.queryByText('بیداری شبانه')).toBeNull();
       expect(screen.getByText('از ساعت ۱:۱۰ بیداره')).toBeTruthy();
+    });
+
+    // Down at 20:00 and still asleep.
+    const asleep = () =>
+      fakeService({ logs: [{ ...completedLog('night', yesterday('20:00'), local('01:10')), endAt: null }] });
+
+    it.each<[string, string, string | null, Record<string, unknown>, string]>([
+      ['at 1:10, left as the rule has it', '01:10', null, {}, 'بیداری شبانه'],
+      ['at 1:10, switched to the day', '01:10', 'روز شروع شد', { wakeKind: 'day' }, 'از ساعت ۱:۱۰ بیداره'],
+      ['at 5:45, switched to the night', '05:45', 'بیداری شبانه', { wakeKind: 'night' }, 'بیداری شبانه'],
+    ])('the wake sheet in the night, %s', async (_case, at, tap, kept, shown) => {
+      const service = asleep();
+      await showDashboard(service, local(at));
+      fireEvent.press(screen.getByRole('button', { name: 'بیدار شد' }));
+      const rule = at === '01:10' ? 'بیداری شبانه' : 'روز شروع شد';
+      expect(screen.getByRole('radio', { name: rule })).toBeChecked();
+      if (tap) fireEvent.press(screen.getByRole('radio', { name: tap }));
+      fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      await settle();
+      const [write] = service.state.writes;
+      expect(write).toMatchObject({ clientId: 'night', endAt: wire(local(at)), ...kept });
+      if (tap === null) expect(write!.wakeKind ?? null).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+    });
+
+    it('the night screen: one big action, the night so far, and a way back to the usual dashboard', async () => {
+      await showDashboard(asleep(), local('01:00'));
+      const action = screen.getByRole('button', { name: 'بیدار شد' });
+      expect(StyleSheet.flatten(action.props.style).minHeight).toBeGreaterThanOrEqual(72);
+      expect(screen.getByText('از ساعت ۲۰:۰۰، ۵ ساعت')).toBeTruthy();
+      expect(screen.queryByText('برنامه\u200cی امروز')).toBeNull();
+      fireEvent.press(screen.getByRole('link', { name: 'صفحه\u200cی معمولی' }));
+      expect(screen.getByText('خوابه')).toBeTruthy();
+      expect(screen.queryByRole('link', { name: 'صفحه\u200cی معمولی' })).toBeNull();
+      expect(screen.getByText('مدت خواب: ۵ ساعت')).toBeTruthy();
+    });
+
+    it('with «صفحه\u200cی شب خودکار» off the night keeps the usual dashboard', async () => {
+      await showDashboard(asleep(), local('01:00'), 'access-1', (c) => nightScreenProvider.set(c, false));
+      expect(screen.queryByRole('link', { name: 'صفحه\u200cی معمولی' })).toBeNull();
+      expect(screen.getByText('مدت خواب: ۵ ساعت')).toBeTruthy();
     });
   });
 

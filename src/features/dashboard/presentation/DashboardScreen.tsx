@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,12 +12,14 @@ import {
   type BabyProfile,
 } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
+import { nightScreenProvider } from '@/features/settings/nightScreenPreference';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
 import { SleepWindowState } from '@/features/wake-windows/domain';
 import { ErrorView, errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { LoadingView } from '@/shared/widgets/chrome/LoadingView';
 
 import { Header } from './header/Header';
+import { NightColours, NightScreen } from './night/NightScreen';
 import { AskWakeCard } from './sleep-card/AskWakeCard';
 import { NightWakingCard } from './sleep-card/NightWakingCard';
 import { PendingIndicator } from './PendingIndicator';
@@ -37,6 +39,8 @@ export function DashboardScreen() {
   // Only a settled answer listing no baby sends the parent to create one: while the list reloads (a push
   // after the baby was just made, say) the value shown may still be the one from before.
   const noProfile = profile.status === 'value' && !profile.reloading && profile.value === null;
+  // The night screen darkens the page behind it too, the safe area's edges included.
+  const [dark, setDark] = useState(false);
 
   // After the frame, and only if the screen is still there: a go, so the dashboard does not stay below.
   useEffect(() => {
@@ -54,23 +58,37 @@ export function DashboardScreen() {
       />
     );
   } else if (profile.status === 'value' && profile.value !== null) {
-    body = <DashboardLoaded key={profile.value.id} profile={profile.value} />;
+    body = <DashboardLoaded key={profile.value.id} profile={profile.value} onNight={setDark} />;
   } else {
     body = <LoadingView />;
   }
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <StatusBar style="dark" />
+    <SafeAreaView style={[styles.page, { backgroundColor: dark ? NightColours.page : theme.pageBackground }]}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
       {body}
     </SafeAreaView>
   );
 }
 
 /** The dashboard of one baby: the card of its sleep state, and the recording of sleeps. */
-function DashboardLoaded({ profile }: { profile: BabyProfile }) {
+function DashboardLoaded({ profile, onNight }: { profile: BabyProfile; onNight: (on: boolean) => void }) {
   const router = useAppRouter();
   const diary = useSleepDiary(profile);
+  const nightSetting = useAsyncValue(nightScreenProvider);
+  // The night left for the usual dashboard, by when it began: the next night shows its screen again.
+  const [leftNight, setLeftNight] = useState<number | null>(null);
+  // A night open in a diary with a gap (no sleep open, no waking under way) has nothing to log here.
+  const night =
+    diary.status === 'ready' && (diary.openLog !== null || diary.nightWaking !== null) ? diary.night : null;
+  const showNight =
+    night !== null &&
+    (nightSetting.status === 'value' ? nightSetting.value : true) &&
+    leftNight !== night.start.getTime();
+  useEffect(() => {
+    onNight(showNight);
+    return () => onNight(false);
+  }, [onNight, showNight]);
 
   if (diary.status === 'loading') return <LoadingView />;
   if (diary.status === 'error') {
@@ -78,6 +96,19 @@ function DashboardLoaded({ profile }: { profile: BabyProfile }) {
   }
 
   const { next, openLog, lastWake } = diary;
+  if (showNight) {
+    return (
+      <NightScreen
+        night={night}
+        wakingSince={openLog ? null : (diary.nightWaking?.since ?? null)}
+        now={diary.now}
+        onWokeUp={() => void diary.onWokeUp()}
+        onBackAsleep={() => void diary.onFellAsleep()}
+        onDayStarted={diary.onDayStarted}
+        onLeave={() => setLeftNight(night.start.getTime())}
+      />
+    );
+  }
   return (
     <ScrollView
       contentContainerStyle={styles.list}

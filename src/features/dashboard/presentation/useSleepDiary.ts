@@ -20,6 +20,7 @@ import { showSnackBar } from '@/shared/widgets/overlay';
 import { askToConfirm } from '@/shared/widgets/overlay/ConfirmDialog';
 
 import { togetherLabel } from '../domain/twins';
+import { ruleWakeKind } from '../domain/wakeChoice';
 import { showSleepTimeSheet, type SleepSheetPick } from './sleep-sheet/showSleepTimeSheet';
 import { useTwins } from './TwinRow';
 import { asleepDraft, wakeDraft, writeForTwins, type TwinDraft } from './twinWrites';
@@ -155,10 +156,19 @@ export function useSleepDiary(profile: BabyProfile) {
     if (!open) return;
     const check = (at: Date) =>
       diary.check(profile.id, { clientId: open.clientId, startAt: open.startAt, endAt: at });
-    const pick = await showSleepTimeSheet({ mode: 'awake', check, together });
+    // In the night the sheet says whether the rule takes the wake-up for a night waking or the day's
+    // start; only a choice against the rule is kept, so the rule still reads an unmarked one later.
+    const wakeRule = (at: Date) => ruleWakeKind(logsRef.current, open, at);
+    const pick = await showSleepTimeSheet({ mode: 'awake', check, together, wakeRule });
     if (!pick || !mounted.current) return;
     haptics.mediumImpact();
-    write({ clientId: open.clientId, startAt: open.startAt, endAt: pick.at, kind: open.kind });
+    write({
+      clientId: open.clientId,
+      startAt: open.startAt,
+      endAt: pick.at,
+      kind: open.kind,
+      ...(pick.wakeKind ? { wakeKind: pick.wakeKind } : {}),
+    });
     alsoForTwins(pick, wakeDraft(pick.at));
   }, [alsoForTwins, diary, mounted, profile.id, together, write]);
 

@@ -85,6 +85,56 @@ describe('the sleep time sheet', () => {
     expect(await answer).toEqual({ at: new Date('2024-05-01T10:00:00'), together: turnOn, now: true });
   });
 
+  it.each<[string, string[], { wakeKind?: 'day' }]>([
+    ['left at the rule', [], {}],
+    ['switched to the day', ['روز شروع شد'], { wakeKind: 'day' }],
+    ['switched and switched back', ['روز شروع شد', 'بیداری شبانه'], {}],
+  ])('a wake-up at night, %s: only a choice against the rule is kept', async (_case, taps, kept) => {
+    jest.setSystemTime(new Date('2024-05-01T01:10:00'));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    let answer: Promise<SleepSheetPick | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showSleepTimeSheet({ mode: 'awake', check: () => null, wakeRule: () => 'night' });
+    });
+    expect(screen.getByRole('radio', { name: 'بیداری شبانه' })).toBeChecked();
+    for (const label of taps) fireEvent.press(screen.getByRole('radio', { name: label }));
+    const last = taps[taps.length - 1] ?? 'بیداری شبانه';
+    expect(screen.getByRole('radio', { name: last })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'همین الان بیدار شد' }));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(await answer).toEqual({
+      at: new Date('2024-05-01T01:10:00'),
+      together: false,
+      now: true,
+      ...kept,
+    });
+  });
+
+  it('follows the rule along the wheels until the parent chooses', () => {
+    jest.setSystemTime(new Date('2024-05-01T06:03:00'));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void showSleepTimeSheet({
+        mode: 'awake',
+        check: () => null,
+        wakeRule: (at) => (at.getHours() < 5 ? 'night' : 'day'),
+      });
+    });
+    expect(screen.getByRole('radio', { name: 'روز شروع شد' })).toBeChecked();
+    turnHour(24 + 3);
+    expect(screen.getByRole('radio', { name: 'بیداری شبانه' })).toBeChecked();
+  });
+
   it('offers nothing for twins to a baby of its own', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
@@ -96,5 +146,6 @@ describe('the sleep time sheet', () => {
     });
     expect(screen.getByText('همین الان خوابید')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { SunIcon } from '@/shared/widgets/icons/SunIcon';
 import { AppTimePicker } from '@/shared/widgets/inputs/AppTimePicker';
 import { showBottomSheet } from '@/shared/widgets/overlay';
 import { SheetTitle } from '@/shared/widgets/overlay/BottomSheetFrame';
+import type { WakeKind } from '@/features/sleep-logs/domain/nights';
 import { AppText } from '@/shared/widgets/text';
 import { BrandSwitch } from '@/features/settings/BrandSwitch';
 
@@ -27,6 +28,11 @@ export interface SleepSheetOptions {
    * on; left out, the sheet is for this baby alone.
    */
   together?: string;
+  /**
+   * For a wake-up: what the night rules take one at a moment for (null: no night's, nothing to choose).
+   * The sheet shows it, with the other choice one tap away.
+   */
+  wakeRule?: (at: Date) => WakeKind | null;
 }
 
 /** The moment picked, and whether it is for every twin. */
@@ -35,6 +41,8 @@ export interface SleepSheetPick {
   readonly together: boolean;
   /** Set when the parent tapped «همین الان …»: the moment is the tap's, not one logged after the fact. */
   readonly now?: true;
+  /** Set only when the parent chose otherwise than the rule: kept with the sleep, so every phone agrees. */
+  readonly wakeKind?: WakeKind;
 }
 
 const texts: Record<SleepSheetMode, { title: string; now: string; hint: string }> = {
@@ -74,7 +82,9 @@ function Sheet({
   const theme = useAppTheme();
   const [value, setValue] = useState(initial);
   const [together, setTogether] = useState(false);
-  const { mode, check } = options;
+  // Null until the parent taps a choice: the rule's answer follows the time on the wheels till then.
+  const [choice, setChoice] = useState<WakeKind | null>(null);
+  const { mode, check, wakeRule } = options;
   const now = new Date();
   const picked = pickedMoment(parseTimeOfDay(value), now);
   const problem = check(picked.at);
@@ -83,6 +93,11 @@ function Sheet({
   const Icon = mode === 'asleep' ? CrescentMoonIcon : SunIcon;
   const nowColour = mode === 'asleep' ? BrandColors.deepIndigo : BrandColors.amber;
   const onNow = mode === 'asleep' ? '#FFFFFF' : ON_AMBER;
+  const rule = wakeRule?.(picked.at) ?? null;
+  const chosen = (at: Date): { wakeKind?: WakeKind } => {
+    const taken = wakeRule?.(at) ?? null;
+    return taken !== null && choice !== null && choice !== taken ? { wakeKind: choice } : {};
+  };
 
   return (
     <View style={styles.content}>
@@ -101,7 +116,10 @@ function Sheet({
         accessibilityRole="button"
         accessibilityState={{ disabled: nowProblem !== null }}
         disabled={nowProblem !== null}
-        onPress={() => close({ at: new Date(), together, now: true })}
+        onPress={() => {
+          const at = new Date();
+          close({ at, together, now: true, ...chosen(at) });
+        }}
         style={[styles.nowCta, { backgroundColor: nowColour, opacity: nowProblem === null ? 1 : 0.5 }]}
       >
         <Icon size={22} color={onNow} />
@@ -127,6 +145,12 @@ function Sheet({
         {`${day}، ساعت ${formatTimeInSentence(picked.at)}`}
       </AppText>
       <View style={{ height: 8 }} />
+      {rule !== null ? (
+        <>
+          <WakeChoice value={choice ?? rule} onChange={setChoice} />
+          <View style={{ height: 8 }} />
+        </>
+      ) : null}
       {problem !== null ? (
         <View style={styles.warning} accessibilityLiveRegion="polite">
           <ErrorIcon size={16} color={BrandColors.errorRed} />
@@ -139,12 +163,66 @@ function Sheet({
         <View style={{ height: 16 }} />
       )}
       <View style={{ height: 8 }} />
-      <SavePickedButton enabled={problem === null} onPress={() => close({ at: picked.at, together })} />
+      <SavePickedButton
+        enabled={problem === null}
+        onPress={() => close({ at: picked.at, together, ...chosen(picked.at) })}
+      />
+    </View>
+  );
+}
+
+const wakeChoices: readonly [WakeKind, string][] = [
+  ['night', 'بیداری شبانه'],
+  ['day', 'روز شروع شد'],
+];
+
+/** A night waking or the day's start: a radio pair, the rule's answer picked until the parent taps. */
+function WakeChoice({ value, onChange }: { value: WakeKind; onChange: (kind: WakeKind) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View accessibilityRole="radiogroup" style={styles.choices}>
+      {wakeChoices.map(([kind, label]) => {
+        const on = kind === value;
+        return (
+          <Pressable
+            key={kind}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={label}
+            onPress={() => onChange(kind)}
+            style={[
+              styles.choice,
+              {
+                borderColor: on ? theme.colors.primary : theme.colors.outline,
+                backgroundColor: on ? theme.colors.primaryContainer : 'transparent',
+              },
+            ]}
+          >
+            <AppText
+              size={14}
+              weight={on ? 700 : 400}
+              color={on ? theme.colors.onPrimaryContainer : theme.colors.onSurface}
+            >
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
   nowCta: {
     flexDirection: 'row',
