@@ -17,6 +17,12 @@ async function phone(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** Leaves the night screen a journey run at night meets after a night waking, for the usual dashboard. */
+async function usualDashboard(page: Page): Promise<void> {
+  const usual = page.getByRole('link', { name: 'صفحه\u200cی معمولی' });
+  if (await usual.isVisible()) await usual.click();
+}
+
 /** Answers «اسم شما چیه؟» with `name`. */
 async function giveName(page: Page, name: string): Promise<void> {
   await page.getByRole('heading', { name: 'اسم شما چیه؟' }).waitFor();
@@ -158,6 +164,7 @@ describe('two phones share one baby', () => {
     await mother.getByRole('button', { name: 'بیدار شد', exact: true }).click();
     await mother.getByRole('button', { name: 'همین الان بیدار شد' }).click();
     await father.getByRole('heading', { name: 'خوابه' }).waitFor({ state: 'detached', timeout: LIVE });
+    await usualDashboard(father);
     await father.getByRole('button', { name: 'تاریخچه\u200cی خواب' }).click();
     await waitForPath(father, '/history');
     await father.getByText('ثبت: بابا · ویرایش: مامان', { exact: true }).waitFor();
@@ -174,6 +181,7 @@ describe('two phones share one baby', () => {
     );
     assert.deepEqual(kept, []);
     // Mum's phone keeps the baby and its diary.
+    await usualDashboard(mother);
     await mother.getByText('آریا', { exact: true }).waitFor();
 
     for (const page of [mother, father]) await page.context().close();

@@ -28,12 +28,15 @@ async function parentOn(stack: Stack, page: Page, lastWakeAt = new Date(Date.now
     lastWakeAt,
   });
   await signInThroughApp(page, stack.web.origin, phone, '/dashboard');
-  await page.getByRole('button', { name: 'خوابید', exact: true }).waitFor({ timeout: 15_000 });
+  await asleepButton(page).waitFor({ timeout: 15_000 });
   return { token, profileId: profile.id };
 }
 
+/** «خوابید», or «دوباره خوابید» when the journey runs in the night and a wake-up was a night waking. */
+const asleepButton = (page: Page) => page.getByRole('button', { name: /^(دوباره )?خوابید$/ });
+
 async function fellAsleepNow(page: Page) {
-  await page.getByRole('button', { name: 'خوابید', exact: true }).click();
+  await asleepButton(page).click();
   await page.getByRole('button', { name: 'همین الان خوابید' }).click();
   await page.getByRole('heading', { name: 'خوابه' }).waitFor();
 }
@@ -60,7 +63,7 @@ describe('several writers of one diary, and answers that are not the service', (
     const context = first.context();
     const second = await context.newPage();
     await second.goto(`${stack.web.origin}/dashboard`);
-    await second.getByRole('button', { name: 'خوابید', exact: true }).waitFor({ timeout: 15_000 });
+    await asleepButton(second).waitFor({ timeout: 15_000 });
     const before = sleepLogRows(stack.service.dataDir, profileId).length;
 
     const back = await unreachable(context, stack.service.baseUrl);

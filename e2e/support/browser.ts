@@ -41,13 +41,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh page in a fresh context (its own storage), sized like a phone, in the app's zone. */
+/**
+ * A fresh page in a fresh context (its own storage), sized like a phone, in the app's zone.
+ * E2E_TIMEZONE moves every phone elsewhere: a way to run at night the journeys that use the real clock.
+ */
 export async function newPhonePage(browser: Browser, options: { timezoneId?: string } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'fa-IR',
-    timezoneId: options.timezoneId ?? 'Asia/Tehran',
+    timezoneId: options.timezoneId ?? process.env.E2E_TIMEZONE ?? 'Asia/Tehran',
   });
   return context.newPage();
 }

@@ -106,6 +106,8 @@ function DashboardLoaded({ profile, onNight }: { profile: BabyProfile; onNight: 
         onBackAsleep={() => void diary.onFellAsleep()}
         onDayStarted={diary.onDayStarted}
         onLeave={() => setLeftNight(night.start.getTime())}
+        loggedBy={diary.openLoggedBy}
+        pending={<PendingIndicator count={diary.pending} unsaved={diary.unsaved} />}
       />
     );
   }

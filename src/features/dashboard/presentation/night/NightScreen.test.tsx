@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { contrastRatio } from '@/core/theme/contrastRatio';
 import type { Night } from '@/features/sleep-logs/domain/nights';
@@ -71,4 +72,25 @@ describe('the night screen', () => {
       expect(!!screen.queryByRole('button', { name: 'روز شروع شد' })).toBe(since !== null);
     },
   );
+
+  it('says who logged the sleep and what is still unsent, since a parent at 2 a.m. must know both', () => {
+    const handlers = {
+      onWokeUp: jest.fn(),
+      onBackAsleep: jest.fn(),
+      onDayStarted: jest.fn(),
+      onLeave: jest.fn(),
+    };
+    render(
+      <NightScreen
+        night={nightOf([{ ...down, endAt: null }], null)}
+        wakingSince={null}
+        now={at(4, 1, 30)}
+        loggedBy="بابا"
+        pending={<Text>۱ خواب هنوز ارسال نشده</Text>}
+        {...handlers}
+      />,
+    );
+    expect(screen.getByText('بابا ثبت کرد')).toBeTruthy();
+    expect(screen.getByText('۱ خواب هنوز ارسال نشده')).toBeTruthy();
+  });
 });

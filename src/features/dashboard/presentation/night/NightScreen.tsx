@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, AppThemeProvider } from '@/core/theme';
@@ -38,8 +39,14 @@ export function NightScreen({
   onBackAsleep,
   onDayStarted,
   onLeave,
+  loggedBy,
+  pending,
 }: {
   night: Night;
+  /** Who logged the sleep under way («بابا» in «بابا ثبت کرد»), on a baby shared by more than one member. */
+  loggedBy?: string | null;
+  /** Writes still waiting for the service, said here too: a tired parent must know one is not sent. */
+  pending?: ReactNode;
   /** While the baby is up in a night waking: since when; null while asleep. */
   wakingSince: Date | null;
   now: Date;
@@ -66,10 +73,16 @@ export function NightScreen({
               ? `از ساعت ${formatTimeInSentence(wakingSince)}، ${lasted(wakingSince)}`
               : `از ساعت ${formatTimeInSentence(sleepSince)}، ${lasted(sleepSince)}`}
           </AppText>
+          {loggedBy && !wakingSince ? (
+            <AppText size={13} color={NightColours.quiet} style={styles.centred}>
+              {`${loggedBy} ثبت کرد`}
+            </AppText>
+          ) : null}
           <View style={{ height: 4 }} />
           <AppText size={13} color={NightColours.quiet} style={styles.centred}>
             {`شب از ساعت ${formatTimeInSentence(night.start)}، ${lasted(night.start)}`}
           </AppText>
+          {pending}
         </View>
         <Pressable
           accessibilityRole="button"
