@@ -170,10 +170,19 @@ describe('BabyProfileEditScreen', () => {
     expect(screen.queryByPlaceholderText('مثلاً: آریا')).toBeNull();
   });
 
-  it('shows a caregiver the baby without a form, and why', async () => {
-    list.mockResolvedValue(ApiSuccess([{ ...stored, role: 'CAREGIVER' }]));
+  it.each([
+    ['without a due date', undefined, null],
+    ['born early', new Date('2025-10-13T08:30:00.000Z'), '۲۱ مهر ۱۴۰۴'],
+  ])('shows a caregiver the baby without a form, and why (%s)', async (_, dueDate, dueText) => {
+    list.mockResolvedValue(ApiSuccess([{ ...stored, dueDate, role: 'CAREGIVER' }]));
     await startScreens('/settings/baby', { now: NOW });
     expect(screen.getByText('۲۷ مرداد ۱۴۰۴')).toBeTruthy();
+    if (dueText) {
+      expect(screen.getByText('تاریخ تقریبی زایمان')).toBeTruthy();
+      expect(screen.getByText(dueText)).toBeTruthy();
+    } else {
+      expect(screen.queryByText('تاریخ تقریبی زایمان')).toBeNull();
+    }
     expect(screen.getByText('اسم و تاریخ تولد رو فقط والدین کوچولو می\u200cتونن عوض کنن')).toBeTruthy();
     expect(screen.queryByPlaceholderText('مثلاً: آریا')).toBeNull();
     expect(screen.queryByRole('button', { name: 'ذخیره\u200cی تغییرات' })).toBeNull();

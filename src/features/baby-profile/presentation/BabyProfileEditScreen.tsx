@@ -89,14 +89,20 @@ export function BabyProfileEditScreen() {
 
 export const CAREGIVER_CANNOT_EDIT = 'اسم و تاریخ تولد رو فقط والدین کوچولو می\u200cتونن عوض کنن';
 
+function jalaliDate(date: Date): string {
+  const day = toJalaliMoment(date);
+  return toPersianDigits(`${day.jd} ${jalaliMonthNames[day.jm - 1]} ${day.jy}`);
+}
+
 /** What a caregiver sees: the baby's details, and why they cannot be changed here. */
 function ReadOnlyBody({ profile }: { profile: BabyProfile }) {
   const theme = useAppTheme();
-  const born = toJalaliMoment(profile.birthDate);
-  const rows = [
+  const rows: (readonly [string, string])[] = [
     ['اسم کوچولو', profile.name],
-    ['تاریخ تولد', toPersianDigits(`${born.jd} ${jalaliMonthNames[born.jm - 1]} ${born.jy}`)],
-  ] as const;
+    ['تاریخ تولد', jalaliDate(profile.birthDate)],
+  ];
+  // A baby born early is planned by the age from its due date, so a caregiver sees that date too.
+  if (profile.dueDate) rows.push(['تاریخ تقریبی زایمان', jalaliDate(profile.dueDate)]);
   return (
     <ScrollView contentContainerStyle={styles.form}>
       {rows.map(([label, value]) => (

@@ -14,7 +14,7 @@ import {
 import { DashboardPanicButton } from '@/features/dashboard/presentation/panic/DashboardPanicButton';
 import { nightScreenProvider } from '@/features/settings/nightScreenPreference';
 import { DashboardSoundPlayer } from '@/features/sounds/presentation/DashboardSoundPlayer';
-import { SleepWindowState } from '@/features/wake-windows/domain';
+import { SleepWindowState, correctedFrom } from '@/features/wake-windows/domain';
 import { ErrorView, errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { LoadingView } from '@/shared/widgets/chrome/LoadingView';
 
@@ -153,6 +153,7 @@ function DashboardLoaded({ profile, onNight }: { profile: BabyProfile; onNight: 
           state={next.state}
           result={next.result}
           basis={next.basis}
+          ageCorrected={correctedFrom(profile.birthDate, profile.dueDate, diary.now) !== null}
           kind={next.kind}
           now={diary.now}
           lastWake={lastWake}

@@ -152,11 +152,20 @@ describe('SleepCard', () => {
       expect(screen.getByText(/^پنجره\u200cی بیداری یعنی نیلوفر چقدر می\u200cتونه بیدار بمونه/)).toBeTruthy();
       expect(screen.getByText(source)).toBeTruthy();
       expect(screen.getByText(/^زودترین و دیرترین یعنی/)).toBeTruthy();
+      expect(screen.queryByText(/زودتر از موعد/)).toBeNull();
       // The rest stays folded until asked for.
       expect(screen.queryByText(/^«بر اساس سن» یعنی/)).toBeNull();
       expect(screen.getByRole('button', { name: 'بیشتر بخون' })).not.toBeExpanded();
     },
   );
+
+  it('the info sheet says in one line when the age is counted from the due date', () => {
+    render(card({ name: 'نیلوفر', ageCorrected: true }));
+    fireEvent.press(screen.getByLabelText('پنجره\u200cی بیداری'));
+    expect(
+      screen.getByText('سن نیلوفر از تاریخ تقریبی زایمان حساب می\u200cشه، چون زودتر از موعد به دنیا اومده.'),
+    ).toBeTruthy();
+  });
 
   it('«بیشتر بخون» unfolds the rest, in plain words, and folds it again', () => {
     render(card({ name: 'نیلوفر' }));

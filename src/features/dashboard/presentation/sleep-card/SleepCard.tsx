@@ -29,6 +29,8 @@ export interface SleepCardProps {
   result: SweetSpotResult;
   /** Whether the times come from the baby's own diary or from the age table. */
   basis: PredictionBasis;
+  /** Whether the baby's age is counted from its due date, which the info sheet says. */
+  ageCorrected?: boolean;
   kind: SleepKind;
   /** The dashboard's clock, refreshed every 10 seconds. */
   now: Date;
@@ -74,6 +76,7 @@ export function SleepCard({
   state,
   result,
   basis,
+  ageCorrected = false,
   kind,
   now,
   lastWake,
@@ -117,7 +120,7 @@ export function SleepCard({
         ) : null}
       </View>
       <View style={styles.info}>
-        <SleepCardInfoButton name={name} basis={basis} accent={accent} />
+        <SleepCardInfoButton name={name} basis={basis} ageCorrected={ageCorrected} accent={accent} />
       </View>
     </ColorTransitionView>
   );

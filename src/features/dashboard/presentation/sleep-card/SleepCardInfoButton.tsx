@@ -17,16 +17,38 @@ import { AppText } from '@/shared/widgets/text';
 
 const ZWNJ = '\u200c';
 
-// The three lines a tired parent reads first: what a wake window is, where this baby's times come from
-// now, and what the two bounds mean. Everything else waits behind «بیشتر بخون».
-function summary(name: string, basis: PredictionBasis): readonly string[] {
-  return [
-    `پنجره${ZWNJ}ی بیداری یعنی ${name} چقدر می${ZWNJ}تونه بیدار بمونه و زیادی خسته نشه.`,
-    basis === 'diary'
-      ? `الان زمان${ZWNJ}های ${name} از خواب${ZWNJ}های ۷ روز اخیر خودش گرفته می${ZWNJ}شن.`
-      : `الان زمان${ZWNJ}های ${name} از جدول سنی گرفته می${ZWNJ}شن.`,
-    `زودترین و دیرترین یعنی از کِی تا کِی خوابوندنش راحت${ZWNJ}تره؛ بهترین زمان خواب بین این دوتاست.`,
+// The lines a tired parent reads first: what a wake window is, where this baby's times come from now
+// (and, for a baby born early, which age they follow), and what the two bounds mean. Everything else
+// waits behind «بیشتر بخون».
+function summary(name: string, basis: PredictionBasis, ageCorrected: boolean): readonly Fact[] {
+  const lines: Fact[] = [
+    {
+      icon: ClockIcon,
+      text: `پنجره${ZWNJ}ی بیداری یعنی ${name} چقدر می${ZWNJ}تونه بیدار بمونه و زیادی خسته نشه.`,
+    },
+    {
+      icon: BabyFaceIcon,
+      text:
+        basis === 'diary'
+          ? `الان زمان${ZWNJ}های ${name} از خواب${ZWNJ}های ۷ روز اخیر خودش گرفته می${ZWNJ}شن.`
+          : `الان زمان${ZWNJ}های ${name} از جدول سنی گرفته می${ZWNJ}شن.`,
+    },
   ];
+  if (ageCorrected) lines.push({ icon: BabyFaceIcon, text: correctedAgeFact(name) });
+  lines.push({
+    icon: CrescentMoonIcon,
+    text: `زودترین و دیرترین یعنی از کِی تا کِی خوابوندنش راحت${ZWNJ}تره؛ بهترین زمان خواب بین این دوتاست.`,
+  });
+  return lines;
+}
+
+interface Fact {
+  icon: ComponentType<IconProps>;
+  text: string;
+}
+
+function correctedAgeFact(name: string): string {
+  return `سن ${name} از تاریخ تقریبی زایمان حساب می${ZWNJ}شه، چون زودتر از موعد به دنیا اومده.`;
 }
 
 function overtiredFact(name: string): string {
@@ -100,15 +122,20 @@ const LESS = 'کمتر نشون بده';
 export function SleepCardInfoButton({
   name,
   basis,
+  ageCorrected = false,
   accent,
 }: {
   name: string;
   basis: PredictionBasis;
+  /** Whether the baby's age is counted from its due date. */
+  ageCorrected?: boolean;
   accent: string;
 }) {
   const open = async () => {
     haptics.selectionClick();
-    await showBottomSheet(() => <InfoSheet name={name} basis={basis} />, { label: TITLE });
+    await showBottomSheet(() => <InfoSheet name={name} basis={basis} ageCorrected={ageCorrected} />, {
+      label: TITLE,
+    });
   };
   return (
     <Pressable
@@ -122,18 +149,24 @@ export function SleepCardInfoButton({
   );
 }
 
-const summaryIcons: readonly ComponentType<IconProps>[] = [ClockIcon, BabyFaceIcon, CrescentMoonIcon];
-
-function InfoSheet({ name, basis }: { name: string; basis: PredictionBasis }) {
+function InfoSheet({
+  name,
+  basis,
+  ageCorrected,
+}: {
+  name: string;
+  basis: PredictionBasis;
+  ageCorrected: boolean;
+}) {
   const theme = useAppTheme();
   const [more, setMore] = useState(false);
   const secondary = theme.colors.onSurfaceVariant;
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <SheetTitle>{TITLE}</SheetTitle>
-      {summary(name, basis).map((line, i) => (
+      {summary(name, basis, ageCorrected).map((line, i) => (
         <View key={i} style={styles.gap8}>
-          <InfoFactRow icon={summaryIcons[i]!} text={line} />
+          <InfoFactRow icon={line.icon} text={line.text} />
         </View>
       ))}
       <Pressable
