@@ -188,6 +188,8 @@ function WakeChoice({ value, onChange }: { value: WakeKind; onChange: (kind: Wak
             key={kind}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            // The browser build drops the native state's checked; aria-checked it passes on as is.
+            aria-checked={on}
             accessibilityLabel={label}
             onPress={() => onChange(kind)}
             style={[
