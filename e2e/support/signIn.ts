@@ -54,13 +54,14 @@ export async function signInThroughService(baseUrl: string, phone: string): Prom
 export async function createProfile(
   baseUrl: string,
   token: string,
-  profile: { name: string; birthDate: Date; lastWakeAt?: Date },
+  profile: { name: string; birthDate: Date; lastWakeAt?: Date; dueDate?: Date },
 ): Promise<{ id: string }> {
   return call<{ id: string }>(baseUrl, '/baby-profiles', {
     token,
     body: {
       name: profile.name,
       birthDate: profile.birthDate.toISOString(),
+      ...(profile.dueDate ? { dueDate: profile.dueDate.toISOString() } : {}),
       ...(profile.lastWakeAt ? { lastWakeAt: profile.lastWakeAt.toISOString() } : {}),
     },
   });
