@@ -32,6 +32,8 @@ export function ChoiceChips<T extends string | number>({
             key={String(choice.value)}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // The browser build drops the checked state; this says it there.
+            aria-checked={chosen}
             onPress={() => {
               if (chosen) return;
               haptics.selectionClick();
