@@ -7,6 +7,9 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { ContainerProvider, type Container } from '@/core/container';
+// Loaded with the bundle: it defines the task Android runs for a notification's button tapped while the
+// app is behind or not running.
+import '@/platform/notifications';
 import { bootstrap } from '@/root/bootstrap';
 import { installErrorHandlers } from '@/root/errorHandlers';
 

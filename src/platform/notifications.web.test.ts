@@ -98,6 +98,36 @@ describe('browser notifications', () => {
     expect(await notifications.requestPermission()).toBe(ours);
   });
 
+  it('an ongoing notification shows at once without its button, replaced by id, and taken back', async () => {
+    const ongoing = (title: string) => ({
+      id: 'a',
+      title,
+      body: 'آریا',
+      action: { id: 'asleep-again', label: 'دوباره خوابید' },
+      data: {},
+    });
+    await notifications.showOngoing(ongoing('آریا خوابه · از ۲۰:۰۵'));
+    await notifications.showOngoing(ongoing('بیداری شبانه · از ۱:۱۰'));
+    expect(FakeNotification.shown.map((n) => [n.title, n.closed, 'actions' in n.options])).toEqual([
+      ['آریا خوابه · از ۲۰:۰۵', true, false],
+      ['بیداری شبانه · از ۱:۱۰', false, false],
+    ]);
+    await notifications.cancel('a');
+    expect(FakeNotification.shown[1]!.closed).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['denied', () => (FakeNotification.permission = 'denied')],
+    ['unsupported', () => (host.window = {})],
+  ])(
+    'an ongoing notification where notifications are %s shows nothing and does not throw',
+    async (_, set) => {
+      set();
+      await notifications.showOngoing({ id: 'a', title: 't', body: 'b', action: null, data: {} });
+      expect(shown()).toEqual([]);
+    },
+  );
+
   it('shows nothing once the permission has been taken back', async () => {
     await notifications.schedule(reminder('a', 1));
     FakeNotification.permission = 'denied';

@@ -1,6 +1,18 @@
-import type { LocalNotification, NotificationPermission, NotificationsAdapter } from './notifications';
+import type {
+  LocalNotification,
+  NotificationPermission,
+  NotificationsAdapter,
+  OngoingNotification,
+} from './notifications';
 
-export type { LocalNotification, NotificationPermission, NotificationsAdapter } from './notifications';
+export type {
+  LocalNotification,
+  NotificationActionTap,
+  NotificationButton,
+  NotificationPermission,
+  NotificationsAdapter,
+  OngoingNotification,
+} from './notifications';
 
 /** The longest wait a browser timer takes (about 24.8 days); longer ones are waited for in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
@@ -24,7 +36,7 @@ function _current(): NotificationPermission {
   return answer === 'default' ? 'undetermined' : answer;
 }
 
-function _show(notification: LocalNotification): void {
+function _show(notification: Pick<LocalNotification, 'id' | 'title' | 'body'> & { path?: string }): void {
   if (_current() !== 'granted') return;
   let shown: Notification;
   try {
@@ -45,7 +57,8 @@ function _show(notification: LocalNotification): void {
   shown.onclick = () => {
     window.focus();
     shown.close();
-    for (const listener of [..._listeners]) listener(notification.path);
+    const { path } = notification;
+    if (path !== undefined) for (const listener of [..._listeners]) listener(path);
   };
 }
 
@@ -99,5 +112,13 @@ export const notifications: NotificationsAdapter = {
     return () => {
       _listeners.delete(listener);
     };
+  },
+  /** The same words without the button (page notifications have none); a tap only brings the page up. */
+  async showOngoing(notification: OngoingNotification) {
+    await notifications.cancel(notification.id);
+    _show(notification);
+  },
+  onAction() {
+    return () => undefined;
   },
 };

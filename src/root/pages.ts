@@ -7,6 +7,7 @@ import { AuthPhoneScreen } from '@/features/auth/presentation/screens/AuthPhoneS
 import { currentBabyProfileProvider } from '@/features/baby-profile/data/currentBabyProfileProvider';
 import { BabyProfileEditScreen } from '@/features/baby-profile/presentation/BabyProfileEditScreen';
 import { JoinScreen } from '@/features/caregivers/presentation/JoinScreen';
+import { followNightNotification } from '@/features/dashboard/data/nightNotification';
 import { DashboardScreen } from '@/features/dashboard/presentation/DashboardScreen';
 import { HistoryScreen } from '@/features/history/presentation/HistoryScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
@@ -50,15 +51,18 @@ export const pages = {
 /**
  * Starts sending the sleep entries an earlier run left waiting, and again whenever the connection comes
  * back, follows what the other members of the babies do through the push channel, and keeps every
- * baby's reminders. The diary comes with this chunk, so a new visitor's first load does not carry it.
+ * baby's reminders and the shown baby's ongoing sleep notification. The diary comes with this chunk, so
+ * a new visitor's first load does not carry it.
  */
 export function startSleepDiary(container: Container): () => void {
   const diary = container.get(sleepDiaryProvider);
   const stopNotices = tellDiaryNotices(container, diary);
   const stopLive = followLiveChanges(container, diary, container.get(liveChannelProvider));
   const stopBabies = followBabies(container, diary);
+  const stopOngoing = followNightNotification(container, diary);
   const stop = diary.start();
   return () => {
+    stopOngoing();
     stopNotices();
     stopLive();
     stopBabies();
