@@ -100,6 +100,31 @@ describe('the ongoing notification', () => {
     stop();
   });
 
+  it('a kept tap waits for the baby’s copy to be read', async () => {
+    const first = await start({ p1: [{ startAt: at('20:05', EVENING), endAt: null }] });
+    const { data } = notificationsDouble.ongoing.get(SLEEP_ONGOING_ID)!;
+    first.stop();
+    // The app starts again: its diary has not read the baby's copy yet when the kept tap comes.
+    const diary = new SleepDiary({
+      repository: () => first.service.repository,
+      account: 'u1',
+      storage: localData,
+    });
+    const stop = followNightNotification(first.container, diary);
+    jest.setSystemTime(at('06:50'));
+    notificationsDouble.deliver({
+      notificationId: SLEEP_ONGOING_ID,
+      actionId: 'woke',
+      data,
+      at: at('01:40'),
+    });
+    await diary.open('p1');
+    await pass();
+
+    expect(diary.view('p1').logs.map((l) => l.endAt)).toEqual([at('01:40')]);
+    stop();
+  });
+
   it('starts one sleep after a night waking, a tap handed over again later finding it started', async () => {
     const { diary, stop } = await start({ p1: [{ startAt: at('20:05', EVENING), endAt: at('01:10') }] });
     jest.setSystemTime(at('01:32'));
