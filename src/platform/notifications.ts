@@ -68,7 +68,7 @@ const reminderChannel = {
 const ongoingChannel = {
   id: 'sleep-ongoing',
   name: 'خواب در جریان',
-  description: 'خواب یا بیداری شبانه‌ای که الان در جریانه، با دکمه‌ای برای ثبتش',
+  description: 'خواب یا بیداری شبانه\u200cای که الان در جریانه، با دکمه\u200cای برای ثبتش',
 } as const;
 
 let _setUp: Promise<void> | null = null;
