@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '@/core/container';
 import { Routes, useAppRouter } from '@/core/router';
-import { BrandColors, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import {
   currentBabyProfileProvider,
   type BabyProfile,
@@ -11,7 +11,6 @@ import {
 import { toPersianDigits } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
-import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { AppText } from '@/shared/widgets/text';
 
@@ -26,6 +25,7 @@ import { FigureGrid } from './FigureGrid';
 import { rangeDatesText, rangeLabel, tooFewText } from './trendsText';
 import { useDiarySince } from './useDiarySince';
 import { useOffFrame } from './useOffFrame';
+import { ProgressSpinner } from './ProgressSpinner';
 
 const TITLE = 'روند خواب';
 const choices = TREND_RANGES.map((days) => ({ value: days, label: rangeLabel(days) }));
@@ -40,7 +40,7 @@ export function TrendsScreen() {
   if (profile.status === 'value' && profile.value) body = <TrendsOf profile={profile.value} />;
   else if (profile.status === 'value') body = <Hint text="هنوز پروفایل کوچولوت ساخته نشده." />;
   else if (profile.status === 'error') body = <Hint text={errorMessage(profile.error)} />;
-  else body = <Spinner />;
+  else body = <ProgressSpinner />;
   return <AppScaffold title={TITLE}>{body}</AppScaffold>;
 }
 
@@ -67,7 +67,7 @@ function TrendsOf({ profile }: { profile: BabyProfile }) {
           </AppText>
         </Pressable>
       ) : diary.status === 'loading' ? (
-        <Spinner
+        <ProgressSpinner
           text={
             diary.progress > 0
               ? toPersianDigits(`بارگیری خواب\u200cهای قبلی… ${Math.round(diary.progress * 100)}٪`)
@@ -75,7 +75,7 @@ function TrendsOf({ profile }: { profile: BabyProfile }) {
           }
         />
       ) : summary === null || summary.current.range.days !== days ? (
-        <Spinner />
+        <ProgressSpinner />
       ) : (
         <Figures summary={summary} profile={profile} dueDate={dueDate} now={now} />
       )}
@@ -124,24 +124,6 @@ function Figures({
   );
 }
 
-function Spinner({ text }: { text?: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={styles.spinner}
-      accessibilityLabel={text ?? 'در حال بارگیری'}
-      accessibilityLiveRegion="polite"
-    >
-      <CircularSpinner size={28} strokeWidth={2.4} color={BrandColors.violet} />
-      {text ? (
-        <AppText size={13} color={theme.colors.onSurfaceVariant} style={styles.spinnerText}>
-          {text}
-        </AppText>
-      ) : null}
-    </View>
-  );
-}
-
 function Hint({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
@@ -159,8 +141,6 @@ const styles = StyleSheet.create({
   note: { borderRadius: 16, padding: 16, marginTop: 12 },
   report: { marginTop: 20 },
   retry: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 24 },
-  spinner: { padding: 32, alignItems: 'center', justifyContent: 'center' },
-  spinnerText: { marginTop: 12 },
   hint: { padding: 32 },
   centred: { textAlign: 'center' },
 });

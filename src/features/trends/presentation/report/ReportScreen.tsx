@@ -12,7 +12,6 @@ import { printing } from '@/platform/printing';
 import { toPersianDigits } from '@/shared/utils';
 import { AppButton } from '@/shared/widgets/buttons/AppButton';
 import { AppScaffold } from '@/shared/widgets/chrome/AppScaffold';
-import { CircularSpinner } from '@/shared/widgets/chrome/CircularSpinner';
 import { errorMessage } from '@/shared/widgets/chrome/ErrorView';
 import { AppPersianDatePicker } from '@/shared/widgets/inputs/AppPersianDatePicker';
 import { showBottomSheet, showSnackBar } from '@/shared/widgets/overlay';
@@ -30,6 +29,7 @@ import { useOffFrame } from '../useOffFrame';
 import { reportHtml } from './reportHtml';
 import { reportModel, type ReportInput, type ReportModel } from './reportModel';
 import { REPORT_ELEMENT_ID, ReportView } from './ReportView';
+import { ProgressSpinner } from '../ProgressSpinner';
 
 /** Longer than this and the report would not fit on two pages. */
 const MOST_DAYS = 31;
@@ -57,7 +57,7 @@ export function ReportScreen() {
   if (profile.status === 'value' && profile.value) body = <ReportOf profile={profile.value} />;
   else if (profile.status === 'value') body = <Note text="هنوز پروفایل کوچولوت ساخته نشده." />;
   else if (profile.status === 'error') body = <Note text={errorMessage(profile.error)} />;
-  else body = <Spinner />;
+  else body = <ProgressSpinner />;
   return <AppScaffold title="گزارش برای پزشک">{body}</AppScaffold>;
 }
 
@@ -140,7 +140,7 @@ function ReportOf({ profile }: { profile: BabyProfile }) {
           </AppText>
         </Pressable>
       ) : !ready ? (
-        <Spinner
+        <ProgressSpinner
           text={
             diary.status === 'loading' && diary.progress > 0
               ? toPersianDigits(`بارگیری خواب\u200cهای قبلی… ${Math.round(diary.progress * 100)}٪`)
@@ -206,24 +206,6 @@ function DateButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-function Spinner({ text }: { text?: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={styles.spinner}
-      accessibilityLabel={text ?? 'در حال بارگیری'}
-      accessibilityLiveRegion="polite"
-    >
-      <CircularSpinner size={28} strokeWidth={2.4} color={BrandColors.violet} />
-      {text ? (
-        <AppText size={13} color={theme.colors.onSurfaceVariant} style={styles.spinnerText}>
-          {text}
-        </AppText>
-      ) : null}
-    </View>
-  );
-}
-
 function Note({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
@@ -249,7 +231,5 @@ const styles = StyleSheet.create({
   actions: { marginTop: 16 },
   csv: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   retry: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 24 },
-  spinner: { padding: 32, alignItems: 'center', justifyContent: 'center' },
-  spinnerText: { marginTop: 12 },
   note: { borderRadius: 16, padding: 16, marginTop: 16 },
 });
