@@ -168,7 +168,7 @@ async function showDashboard(
   await settle();
 }
 
-const ASKING = 'آوا آخرین بار کی بیدار شد؟';
+const ASKING = 'آخرین بار آوا کِی بیدار شد؟';
 
 /** Answers the wake sheet, opened from the awake card or, with `asked`, from the card that asks. */
 async function answerSheet(answer: 'now' | { hour: number; minute: number }, asked = false) {

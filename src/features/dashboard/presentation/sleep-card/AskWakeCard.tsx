@@ -26,7 +26,7 @@ export function AskWakeCard({
       <CardIcon Icon={SunIcon} />
       <View style={{ height: 12 }} />
       <AppText size={18} weight={700} color={accent} style={styles.centred} accessibilityRole="header">
-        {`${name} آخرین بار کی بیدار شد؟`}
+        {`آخرین بار ${name} کِی بیدار شد؟`}
       </AppText>
       <View style={{ height: 4 }} />
       <AppText size={13} color={theme.colors.onSurface} style={styles.centred}>
